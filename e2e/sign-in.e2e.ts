@@ -1,0 +1,65 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import md5 from 'blueimp-md5'
+import type { Browser, Page } from 'playwright-core'
+import { currentRoute, fingerprint, launch, phone, see, signIn } from './support/browser'
+import { DEMO_PASSWORD } from './support/constants'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+async function onWorkTab(page: Page) {
+  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/index/index')
+}
+
+describe('sign-in', () => {
+  it('signs in with password and SMS code, then again automatically on reload', async () => {
+    const { context, page } = await phone(browser)
+    await signIn(page, '10001')
+    await onWorkTab(page)
+    await expect.poll(() => page.getByRole('tab', { name: '工作' }).getAttribute('aria-selected')).toBe('true')
+
+    // the password digest never reaches plain storage
+    const plain = await page.evaluate(() => JSON.stringify({ ...localStorage }))
+    expect(plain).toContain('$user')
+    expect(plain).not.toContain(md5(DEMO_PASSWORD))
+
+    await page.reload()
+    await see(page.getByText('自动登录中...'))
+    await onWorkTab(page)
+    await context.close()
+  })
+
+  it('shows the server message for a wrong password and stays on the form', async () => {
+    const { context, page } = await phone(browser)
+    await signIn(page, '10002', { password: 'Wrong#pass1' })
+    await see(page.getByText('用户名或密码错误'))
+    expect(await currentRoute(page)).toBe('pages/login/login')
+    expect(await page.getByPlaceholder('工资号 | 手机号').inputValue()).toBe('10002')
+    await context.close()
+  })
+
+  it('opens behind a fingerprint check, and quits when the check fails', async () => {
+    const { context, page } = await phone(browser)
+    const finger = await fingerprint(page, true)
+    await signIn(page, '13800000003')
+    await onWorkTab(page)
+    // switch the fingerprint gate on for this user, as the settings page does
+    await page.evaluate(() => {
+      const user = JSON.parse(localStorage.getItem('native:$user') ?? '{}')
+      localStorage.setItem(`native:$_${user.id}`, JSON.stringify({ useHandPwd: true, autoUpdate: true, tryTime: 5 }))
+    })
+    await page.reload()
+    await see(page.getByText('指纹验证成功！'))
+    await onWorkTab(page)
+
+    await finger.setVerifies(false)
+    await page.reload()
+    await page.locator('[data-app-closed]').waitFor({ state: 'attached', timeout: 15000 })
+    await context.close()
+  })
+})

@@ -1,0 +1,76 @@
+import { execFileSync } from 'node:child_process'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { inject } from 'vitest'
+import { DEMO_CODE, DEMO_PASSWORD } from './constants'
+
+/** Chromium named by CHROMIUM_PATH, else the one found on PATH; never downloaded. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+export const baseUrl = () => inject('baseUrl')
+
+/** A phone-sized screen in simplified Chinese. */
+export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    hasTouch: true,
+    baseURL: baseUrl(),
+  })
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Fingerprint hardware: a virtual platform authenticator that verifies, or one that refuses. */
+export async function fingerprint(page: Page, verifies: boolean) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('WebAuthn.enable')
+  const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+    options: {
+      protocol: 'ctap2',
+      transport: 'internal',
+      hasResidentKey: true,
+      hasUserVerification: true,
+      isUserVerified: verifies,
+      automaticPresenceSimulation: true,
+    },
+  })
+  return {
+    setVerifies: (v: boolean) => cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: v }),
+  }
+}
+
+export const currentRoute = (page: Page) =>
+  page.locator('.platform-page:visible').first().getAttribute('data-route')
+
+/** Signs in through the form as a person would. */
+export async function signIn(page: Page, account: string, opts: { password?: string; autoLogin?: boolean } = {}) {
+  await page.goto('/')
+  await page.getByPlaceholder('工资号 | 手机号').fill(account)
+  await page.getByPlaceholder('密码').fill(opts.password ?? DEMO_PASSWORD)
+  await page.getByPlaceholder('验证码').fill(DEMO_CODE)
+  if (opts.autoLogin === false) await page.getByRole('switch', { name: '自动登录' }).click()
+  await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** Waits until a person would see the element. */
+export async function see(locator: import('playwright-core').Locator, timeout = 15000) {
+  await locator.first().waitFor({ state: 'visible', timeout })
+}

@@ -1,0 +1,139 @@
+import type { Api, Envelope } from '../http/api.js'
+import { fail, namesOtherUser, ok } from '../http/api.js'
+import { issueToken, revokeTokens } from '../http/session.js'
+import type { Db } from '../db/database.js'
+import { accountKey, clearFailures, lockedMinutes, lockMessage, recordFailure } from './lockout.js'
+import { checkPassword, hashForStore, hashSecret, isDigest, newSa, verifyDecoy } from './password.js'
+import { createSmsCodes, type SmsPurpose } from './smsCode.js'
+import { findByAccount, findByCode, findByMobile, topOrg, userOrgs, type UserRow } from './users.js'
+
+const BAD_LOGIN = '用户名或密码错误'
+const BAD_CODE = '验证码错误或已过期'
+const NO_USER = '用户不存在'
+
+/** The answer of a refused attempt: the lock message when this failure locked the account. */
+function failed(db: Db, key: string, now: number, message: string): Envelope {
+  const minutes = recordFailure(db, key, now)
+  return fail(minutes > 0 ? lockMessage(minutes) : message)
+}
+
+export function registerCustomUser(api: Api): void {
+  const sms = createSmsCodes(api.config.demoSmsCode)
+
+  function sendCode(db: Db, user: UserRow | undefined, purpose: SmsPurpose, now: number, log: (l: string) => void): Envelope {
+    if (!user) return fail(NO_USER)
+    // No gateway: the console stands in for the phone.
+    if (sms.demoCode !== undefined) {
+      log(`短信验证码 ${user.code}: ${sms.demoCode}`)
+      return ok(null, '验证码已发送')
+    }
+    const sent = db.transaction(() => sms.issue(db, user.id, purpose, now))()
+    if ('waitSeconds' in sent) return fail(`验证码发送过于频繁，请${sent.waitSeconds}秒后再试`)
+    log(`短信验证码 ${user.code}: ${sent.code}`)
+    return ok(null, '验证码已发送')
+  }
+
+  api.post('center/customUser/getAppLoginSmsCode', ({ params, db, now, log }) =>
+    sendCode(db, findByAccount(db, (params.account ?? '').trim()), 'login', now, log), { auth: false })
+
+  api.post('center/customUser/getSmsCode', ({ params, db, now, log }) =>
+    sendCode(db, findByMobile(db, (params.mobile ?? '').trim()), 'reset', now, log), { auth: false })
+
+  api.post('center/customUser/validate', async ({ params, db, now, config }) => {
+    const account = (params.userName ?? '').trim()
+    const md5Pwd = (params.userPwd ?? '').toLowerCase()
+    const msgCode = (params.loginMsgCode ?? '').trim()
+    // Anything but an explicit "false" is a form sign-in and needs a fresh code.
+    const firstLogin = params.firstLogin !== 'false'
+
+    const user = findByAccount(db, account)
+    const key = accountKey(user, account)
+    const locked = lockedMinutes(db, key, now)
+    if (locked > 0) return fail(lockMessage(locked))
+
+    const passwordOk = user && isDigest(md5Pwd) ? await checkPassword(md5Pwd, user) : await verifyDecoy(md5Pwd)
+
+    // Decided in one transaction, after the slow check: attempts that raced past the lock above see it here.
+    return db.transaction((): Envelope => {
+      const lockedNow = lockedMinutes(db, key, now)
+      if (lockedNow > 0) return fail(lockMessage(lockedNow))
+      if (!user || !passwordOk) return failed(db, key, now, BAD_LOGIN)
+      const codeOk = firstLogin ? sms.consume(db, user.id, 'login', msgCode, now) : sms.isGranted(db, user.id, msgCode)
+      if (!codeOk) return failed(db, key, now, BAD_CODE)
+      clearFailures(db, key)
+      if (firstLogin) sms.grant(db, user.id, msgCode, now)
+      const token = issueToken(db, user.id, now, config.tokenTtlMinutes)
+      return ok({
+        id: user.id,
+        name: user.name,
+        code: user.code,
+        sex: user.sex,
+        avatars: user.avatars,
+        avatarname: user.avatarname,
+        token,
+        orgs: userOrgs(db, user.id),
+      })
+    })()
+  }, { auth: false })
+
+  /** A new password ends the sessions and the remembered sign-in codes of the old one. */
+  function storePassword(db: Db, user: UserRow, sa: string, hash: string): void {
+    db.prepare('UPDATE users SET pwd_sa = ?, pwd_hash = ? WHERE id = ?').run(sa, hash, user.id)
+    revokeTokens(db, user.id)
+    sms.revokeGrants(db, user.id)
+  }
+
+  // Forgotten password: the SMS code sent to the mobile is the proof.
+  api.post('center/customUser/changePassword', async ({ params, db, now }) => {
+    const mobile = (params.mobile ?? '').trim()
+    const code = (params.code ?? '').trim()
+    const password = (params.password ?? '').toLowerCase()
+    const sa = params.sa ?? ''
+    if (!isDigest(password) || !/^[0-9A-Za-z]{1,64}$/.test(sa)) return fail('参数错误')
+    const user = findByMobile(db, mobile)
+    if (!user) return fail(BAD_CODE)
+    const key = accountKey(user, mobile)
+    const locked = lockedMinutes(db, key, now)
+    if (locked > 0) return fail(lockMessage(locked))
+    const hash = await hashSecret(password)
+    return db.transaction((): Envelope => {
+      const lockedNow = lockedMinutes(db, key, now)
+      if (lockedNow > 0) return fail(lockMessage(lockedNow))
+      // Wrong codes count toward the lock-out: four digits would not stand unlimited guessing.
+      if (!sms.consume(db, user.id, 'reset', code, now)) return failed(db, key, now, BAD_CODE)
+      storePassword(db, user, sa, hash)
+      clearFailures(db, key)
+      return ok(null, '修改成功')
+    })()
+  }, { auth: false })
+
+  // Change of a known password: the old one is the proof.
+  api.post('center/customUser/modifyPwd', async ({ params, db, now }) => {
+    const account = (params.userName ?? '').trim()
+    const oldPwd = (params.md5OldPwd ?? '').toLowerCase()
+    const newPwd = (params.md5Pwd ?? '').toLowerCase()
+    if (!isDigest(newPwd)) return fail('参数错误')
+    if (newPwd === oldPwd) return fail('新密码不能和旧密码相同')
+    const user = findByCode(db, account)
+    const key = accountKey(user, account)
+    const locked = lockedMinutes(db, key, now)
+    if (locked > 0) return fail(lockMessage(locked))
+    const oldOk = user && isDigest(oldPwd) ? await checkPassword(oldPwd, user) : await verifyDecoy(oldPwd)
+    const sa = newSa()
+    const hash = oldOk ? await hashForStore(newPwd, sa) : ''
+    return db.transaction((): Envelope => {
+      const lockedNow = lockedMinutes(db, key, now)
+      if (lockedNow > 0) return fail(lockMessage(lockedNow))
+      if (!user || !oldOk) return failed(db, key, now, BAD_LOGIN)
+      storePassword(db, user, sa, hash)
+      clearFailures(db, key)
+      return ok(null, '修改成功')
+    })()
+  }, { auth: false })
+
+  api.get('center/customUser/getUserOrgTop', (ctx) => {
+    if (namesOtherUser(ctx)) return fail('无权访问')
+    const top = topOrg(ctx.db, ctx.user.id)
+    return top ? ok(top) : fail('未找到所属部门')
+  })
+}

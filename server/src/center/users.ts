@@ -1,0 +1,68 @@
+import type { Db } from '../db/database.js'
+
+export interface UserRow {
+  id: number
+  code: string
+  name: string
+  mobile: string
+  sex: number
+  phone: string
+  email: string
+  avatars: string
+  avatarname: string
+  pwd_sa: string
+  pwd_hash: string
+}
+
+/** A department as the app's records hold it. */
+export interface OrgRecord {
+  id: number
+  code: string
+  name: string
+  parent_name: string
+  is_default_org: 0 | 1
+}
+
+const MAX_ACCOUNT = 64
+
+/** The account the app sends: a staff number, or else a mobile number. */
+export function findByAccount(db: Db, account: string): UserRow | undefined {
+  if (!account || account.length > MAX_ACCOUNT) return undefined
+  return db.prepare('SELECT * FROM users WHERE code = ? OR mobile = ? ORDER BY code = ? DESC LIMIT 1')
+    .get(account, account, account) as UserRow | undefined
+}
+
+export function findByCode(db: Db, code: string): UserRow | undefined {
+  if (!code || code.length > MAX_ACCOUNT) return undefined
+  return db.prepare('SELECT * FROM users WHERE code = ?').get(code) as UserRow | undefined
+}
+
+export function findByMobile(db: Db, mobile: string): UserRow | undefined {
+  if (!mobile || mobile.length > MAX_ACCOUNT) return undefined
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+}
+
+export function findById(db: Db, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+}
+
+export function userOrgs(db: Db, userId: number): OrgRecord[] {
+  return db.prepare(
+    `SELECT o.id, o.code, o.name, COALESCE(p.name, '') AS parent_name, uo.is_default AS is_default_org
+     FROM user_orgs uo JOIN orgs o ON o.id = uo.org_id LEFT JOIN orgs p ON p.id = o.parent_id
+     WHERE uo.user_id = ? ORDER BY uo.position, o.id`,
+  ).all(userId) as OrgRecord[]
+}
+
+/** The root of the tree that holds the user's default department (or the first one when none is marked). */
+export function topOrg(db: Db, userId: number): OrgRecord | undefined {
+  const orgs = userOrgs(db, userId)
+  const start = orgs.filter((o) => o.is_default_org === 1).pop() ?? orgs[0]
+  if (!start) return undefined
+  const parentOf = db.prepare('SELECT id, code, name, parent_id FROM orgs WHERE id = ?')
+  let node = parentOf.get(start.id) as { id: number; code: string; name: string; parent_id: number | null }
+  for (let depth = 0; node.parent_id !== null && depth < 100; depth++) {
+    node = parentOf.get(node.parent_id) as typeof node
+  }
+  return { id: node.id, code: node.code, name: node.name, parent_name: '', is_default_org: node.id === start.id && start.is_default_org === 1 ? 1 : 0 }
+}

@@ -1,0 +1,46 @@
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+
+export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
+
+export interface Settings {
+  port: number
+  host: string
+  /** folder of the SQLite file, created when missing */
+  dataDir: string
+  dbFile: string
+  seedFile: string
+  /** demo mode: this code passes every SMS check */
+  demoSmsCode: string | undefined
+  tokenTtlMinutes: number
+  staticDir: string
+}
+
+/** Relative paths count from the repo root, so the server finds its files from any working directory. */
+function fromRoot(value: string): string {
+  return path.resolve(repoRoot, value)
+}
+
+function positiveInt(name: string, raw: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (raw === undefined || raw.trim() === '') return fallback
+  const n = Number(raw)
+  if (!Number.isInteger(n) || n < 1 || n > max) throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`)
+  return n
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const dataDir = fromRoot(env.DATA_DIR || 'data/')
+  const demo = env.DEMO_SMS_CODE?.trim() || undefined
+  // The sign-in form only takes four letters or digits, so any other demo code could never be typed.
+  if (demo !== undefined && !/^[0-9A-Za-z]{4}$/.test(demo)) throw new Error('DEMO_SMS_CODE must be four letters or digits')
+  return {
+    port: positiveInt('PORT', env.PORT, 8443, 65535),
+    host: env.HOST || '127.0.0.1',
+    dataDir,
+    dbFile: path.join(dataDir, 'mobile-office.sqlite'),
+    seedFile: fromRoot(env.SEED_FILE || 'server/seed/demo.json'),
+    demoSmsCode: demo,
+    tokenTtlMinutes: positiveInt('TOKEN_TTL_MINUTES', env.TOKEN_TTL_MINUTES, 480),
+    staticDir: fromRoot(env.STATIC_DIR || 'dist/'),
+  }
+}

@@ -1,0 +1,1 @@
+export { default as ZelHeader } from './zel-header.vue'

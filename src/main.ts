@@ -1,0 +1,33 @@
+import { createApp } from 'vue'
+import 'vant/lib/index.css'
+import {
+  closeStartScreen,
+  configureDevice,
+  configureRuntime,
+  loadCredentialVault,
+  onFirstRender,
+  restartOn,
+} from '@/platform'
+import App from './App.vue'
+import { routes, tabBar } from './app/routes'
+import { appConfig } from './app/config'
+import { $_, $md5Libs } from './app/globals'
+import { zel } from './utils/zel'
+
+async function start() {
+  configureDevice(import.meta.env.VITE_PLATFORM)
+  // the sign-in record must be readable before the first page renders
+  await loadCredentialVault()
+  configureRuntime(routes, tabBar)
+
+  const app = createApp(App)
+  app.config.globalProperties.$zel = zel
+  app.config.globalProperties.$_ = $_
+  app.config.globalProperties.$md5Libs = $md5Libs
+  app.mount('#app')
+
+  onFirstRender(closeStartScreen)
+  restartOn(appConfig.entryPage)
+}
+
+void start()

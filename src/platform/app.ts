@@ -1,0 +1,34 @@
+import { openVault, type CredentialVault } from './vault'
+
+/** Foreground and background of the app. */
+export function onAppShow(fn: () => void): void {
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'visible' && fn())
+}
+
+export function onAppHide(fn: () => void): void {
+  document.addEventListener('visibilitychange', () => document.visibilityState === 'hidden' && fn())
+}
+
+/** The start screen stays until the first page has rendered. */
+export function closeStartScreen(): void {
+  document.getElementById('start-screen')?.remove()
+}
+
+let opened: CredentialVault | null = null
+
+/** The vault of this device, usable once loadCredentialVault has resolved. */
+export const credentialVault: CredentialVault = {
+  get: (n) => must().get(n),
+  set: (n, v) => must().set(n, v),
+  remove: (n) => must().remove(n),
+  flush: () => must().flush(),
+}
+
+function must(): CredentialVault {
+  if (!opened) throw new Error('credential vault not loaded')
+  return opened
+}
+
+export async function loadCredentialVault(vault?: CredentialVault): Promise<void> {
+  opened = vault ?? (await openVault())
+}

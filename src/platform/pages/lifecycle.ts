@@ -1,0 +1,21 @@
+import { inject, type InjectionKey } from 'vue'
+import { stopPullDownRefresh, startPullDownRefresh, type PageEntry } from './runtime'
+
+export const PAGE: InjectionKey<PageEntry> = Symbol('page')
+
+/** The page a component belongs to: its query and its lifecycle. */
+export function usePage() {
+  const entry = inject(PAGE, null)
+  const hooks = entry?.hooks
+  return {
+    query: entry?.query ?? {},
+    onShow: (fn: () => void) => hooks?.show.push(fn),
+    onHide: (fn: () => void) => hooks?.hide.push(fn),
+    onUnload: (fn: () => void) => hooks?.unload.push(fn),
+    /** return true to keep the page */
+    onBackPress: (fn: () => boolean | void) => hooks?.back.push(fn),
+    onPullDownRefresh: (fn: () => void) => hooks?.pullDown.push(fn),
+    startPullDownRefresh: () => entry && startPullDownRefresh(entry),
+    stopPullDownRefresh: () => entry && stopPullDownRefresh(entry),
+  }
+}

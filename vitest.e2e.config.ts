@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config'
+
+// Browser scenarios: the built app on the real stand-in server, driven in Chromium.
+export default defineConfig({
+  test: {
+    environment: 'node',
+    include: ['e2e/**/*.e2e.ts'],
+    globalSetup: ['e2e/support/global-setup.ts'],
+    testTimeout: 60000,
+    hookTimeout: 60000,
+    maxWorkers: 4,
+  },
+})
