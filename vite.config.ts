@@ -2,12 +2,19 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { logPlace } from './build/log-place.ts'
+import { vantStyles } from './build/vant-styles.ts'
+import { deferredStyles } from './build/deferred-styles.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
 
 export default defineConfig({
-  plugins: [logPlace(src), vue()],
+  plugins: [
+    logPlace(src),
+    vue(),
+    vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))),
+    deferredStyles(),
+  ],
   resolve: { alias: { '@': src } },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

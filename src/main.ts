@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
-import 'vant/lib/index.css'
 import {
+  awaitStyles,
   closeStartScreen,
   configureDevice,
   configureRuntime,
@@ -17,7 +17,7 @@ import { zel } from './utils/zel'
 async function start() {
   configureDevice(import.meta.env.VITE_PLATFORM)
   // the sign-in record must be readable before the first page renders
-  await loadCredentialVault()
+  await Promise.all([loadCredentialVault(), awaitStyles()])
   configureRuntime(routes, tabBar)
 
   const app = createApp(App)

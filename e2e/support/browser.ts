@@ -1,42 +1,13 @@
-import { execFileSync } from 'node:child_process'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, Page } from 'playwright-core'
+import { phone as phoneAt } from './browser-core'
+export { chromiumPath, launch } from './browser-core'
 import { inject } from 'vitest'
 import { DEMO_CODE, DEMO_PASSWORD } from './constants'
 
-/** Chromium named by CHROMIUM_PATH, else the one found on PATH; never downloaded. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('no Chromium found: install it or set CHROMIUM_PATH')
-}
-
-export function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  })
-}
-
 export const baseUrl = () => inject('baseUrl')
 
-/** A phone-sized screen in simplified Chinese. */
-export async function phone(browser: Browser): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    hasTouch: true,
-    baseURL: baseUrl(),
-  })
-  const page = await context.newPage()
-  return { context, page }
-}
+/** A phone-sized screen in simplified Chinese, on the test server. */
+export const phone = (browser: Browser) => phoneAt(browser, baseUrl())
 
 /** Fingerprint hardware: a virtual platform authenticator that verifies, or one that refuses. */
 export async function fingerprint(page: Page, verifies: boolean) {

@@ -32,3 +32,18 @@ function must(): CredentialVault {
 export async function loadCredentialVault(vault?: CredentialVault): Promise<void> {
   opened = vault ?? (await openVault())
 }
+
+/** Resolves once the app's deferred stylesheets apply, so that no page shows unstyled. */
+export function awaitStyles(): Promise<void> {
+  const links = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-style]')]
+  return Promise.all(
+    links.map(
+      (link) =>
+        new Promise<void>((resolve) => {
+          if (link.rel === 'stylesheet' && link.sheet) return resolve()
+          link.addEventListener('load', () => resolve(), { once: true })
+          link.addEventListener('error', () => resolve(), { once: true })
+        }),
+    ),
+  ).then(() => undefined)
+}

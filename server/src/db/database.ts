@@ -13,7 +13,27 @@ export function openDatabase(file: string): Db {
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
+  cachePreparedStatements(db)
   return db
+}
+
+/**
+ * Handlers prepare their statements on every request; compiling SQL costs more than running it,
+ * so each distinct text is compiled once and handed out again with its read modes reset.
+ */
+function cachePreparedStatements(db: Db): void {
+  const compile = db.prepare.bind(db)
+  const cache = new Map<string, Database.Statement>()
+  db.prepare = ((sql: string) => {
+    let stmt = cache.get(sql)
+    if (!stmt) {
+      stmt = compile(sql)
+      cache.set(sql, stmt)
+    } else if (stmt.reader) {
+      stmt.pluck(false).expand(false).raw(false)
+    }
+    return stmt
+  }) as Db['prepare']
 }
 
 interface Migration {
