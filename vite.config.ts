@@ -12,7 +12,8 @@ export default defineConfig({
   plugins: [
     logPlace(src),
     vue(),
-    vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url))),
+    // component tests load no stylesheets
+    ...(process.env.VITEST ? [] : [vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))]),
     deferredStyles(),
   ],
   resolve: { alias: { '@': src } },
