@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
 import { logPlace } from './build/log-place.ts'
+import { modulePages } from './build/module-pages.ts'
 import { vantStyles } from './build/vant-styles.ts'
 import { deferredStyles } from './build/deferred-styles.ts'
 import pkg from './package.json' with { type: 'json' }
@@ -15,6 +16,8 @@ export default defineConfig({
     // component tests load no stylesheets
     ...(process.env.VITEST ? [] : [vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))]),
     deferredStyles(),
+    // module pages: one document per page file; E2E_PAGES=1 adds the test-only pages
+    modulePages({ root: fileURLToPath(new URL('.', import.meta.url)), sharedIn: ['cars', 'danger', 'patrol', 'receive'], testPages: process.env.E2E_PAGES === '1' }),
   ],
   resolve: { alias: { '@': src } },
   define: {

@@ -11,7 +11,9 @@ export function deferredStyles(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html) {
+      handler(html, ctx) {
+        // module page documents are not behind the start screen
+        if (ctx.path !== '/index.html') return html
         return html.replace(
           /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
           `<link rel="preload" as="style"$1 href="$2" data-app-style onload="this.rel='stylesheet'">`,

@@ -7,10 +7,12 @@ import {
   loadCredentialVault,
   onFirstRender,
   restartOn,
+  setModuleSettingsProvider,
+  setNativeTokenProvider,
 } from '@/platform'
 import App from './App.vue'
 import { routes, tabBar } from './app/routes'
-import { appConfig } from './app/config'
+import { appConfig, settings } from './app/config'
 import { $_, $md5Libs } from './app/globals'
 import { zel } from './utils/zel'
 
@@ -19,6 +21,10 @@ async function start() {
   // the sign-in record must be readable before the first page renders
   await Promise.all([loadCredentialVault(), awaitStyles()])
   configureRuntime(routes, tabBar)
+  // module requests carry the token of the user signed in here, read when they are sent
+  setNativeTokenProvider(() => (zel.getUser() || null)?.token)
+  // module pages dial with the same prefixes as the native ones
+  setModuleSettingsProvider(() => ({ areaCode: settings.areaCode, switchboardNumber: settings.switchboardNumber }))
 
   const app = createApp(App)
   app.config.globalProperties.$zel = zel

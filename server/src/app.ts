@@ -6,6 +6,20 @@ import { seedIfNew } from './db/seed.js'
 import { createApi, installFallbacks, type Api } from './http/api.js'
 import { registerCustomUser } from './center/customUser.js'
 import { registerUserProfile } from './user/userProfile.js'
+import { registerContracts, seedContacts } from './contracts/contracts.js'
+import { registerChat } from './chat/chat.js'
+import { registerCustomUserProfile } from './center/customUserProfile.js'
+import { registerFeedback } from './feedback/feedback.js'
+import { registerQuestion, seedQuestions } from './service/question.js'
+import { registerCustomUserPower, seedTimesys } from './center/customUserPower.js'
+import { registerConvenience, seedConvenience } from './service/convenience.js'
+import { registerDistribution } from './distribution/service.js'
+import { seedDistribution } from './distribution/seed.js'
+import { registerVehicle, seedVehicle } from './vehicle/index.js'
+import { registerVehicleStat } from './vehicle/vehicleStat.js'
+import { registerCarmaQr } from './scanner/carmaQr.js'
+import { registerDownloadFiles } from './downloads/files.js'
+import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
   dbFile: string
@@ -21,14 +35,30 @@ export interface ServerOptions {
 }
 
 /** One entry per server module; each adds its resources through the registrar. */
-const modules: Array<(api: Api) => void> = [registerCustomUser, registerUserProfile]
+const modules: Array<(api: Api) => void> = [
+  registerCustomUser,
+  registerUserProfile,
+  registerContracts,
+  registerChat,
+  registerCustomUserProfile,
+  registerFeedback,
+  registerQuestion,
+  registerCustomUserPower,
+  registerConvenience,
+  registerVehicle,
+  registerVehicleStat,
+  registerCarmaQr,
+]
+
+/** Modules' own sections of the seed file, seeded after the departments and users. */
+const seedSections: SeedSection[] = [seedContacts, seedQuestions, seedTimesys, seedConvenience, seedDistribution, seedVehicle]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const log = opts.log ?? ((line: string) => console.log(line))
   const db = openDatabase(opts.dbFile)
   try {
     migrate(db)
-    await seedIfNew(db, opts.seedFile)
+    await seedIfNew(db, opts.seedFile, seedSections)
   } catch (err) {
     db.close()
     throw err
@@ -48,6 +78,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     config: { demoSmsCode: opts.demoSmsCode, tokenTtlMinutes: opts.tokenTtlMinutes },
   })
   for (const register of modules) register(api)
+  // an outside service's stand-in: its own base address and JSON, no application-server envelope
+  registerDistribution(app, db)
+  // files for the download manager to fetch
+  await registerDownloadFiles(app)
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })

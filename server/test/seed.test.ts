@@ -9,7 +9,8 @@ const demo = () => JSON.parse(fs.readFileSync(SEED, 'utf8'))
 
 it('reads the shipped seed', () => {
   const seed = readSeedFile(SEED)
-  expect(seed.users.map((u) => u.code)).toEqual(['10001', '10002', '10003', '10004'])
+  // the four demo accounts come first; the address book's staff follow them
+  expect(seed.users.slice(0, 4).map((u) => u.code)).toEqual(['10001', '10002', '10003', '10004'])
   expect(seed.users[0]).toMatchObject({ orgs: [4, 2], defaultOrg: 4 })
 })
 

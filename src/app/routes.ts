@@ -9,6 +9,19 @@ const empty = () => import('@/pages/common/EmptyPage.vue')
 /** Pages that exist; every other route falls back to the empty page. */
 const built: Record<string, RouteDef['load']> = {
   'pages/login/login': () => import('@/pages/login/login.vue'),
+  'pages/index/index': () => import('@/pages/index/index.vue'),
+  'pages/index/sure_login': () => import('@/pages/index/sure_login.vue'),
+  'pages/cars/cars': () => import('@/pages/cars/cars.vue'),
+  'pages/hazardousWork/hazardousWork': () => import('@/pages/hazardousWork/hazardousWork.vue'),
+  'pages/receive/receive': () => import('@/pages/receive/receive.vue'),
+  'pages/patrol/patrol': () => import('@/pages/patrol/patrol.vue'),
+  'pages/material/material': () => import('@/pages/material/material.vue'),
+  'pages/learningCenter/index': () => import('@/pages/learningCenter/index.vue'),
+  'pages/address/address': () => import('@/pages/address/address.vue'),
+  'pages/address/userDetail': () => import('@/pages/address/userDetail.vue'),
+  'pages/my/my': () => import('@/pages/my/my.vue'),
+  'pages/jobContent/jobContent': () => import('@/pages/jobContent/jobContent.vue'),
+  'pages/mySetup/mySetup': () => import('@/pages/mySetup/mySetup.vue'),
 }
 
 function route(path: string, pullDown = false): RouteDef {

@@ -137,15 +137,20 @@ export function parseSeed(raw: unknown): Seed {
   return { departments, users }
 }
 
-export function readSeedFile(file: string): Seed {
-  let raw: unknown
+function readSeedJson(file: string): unknown {
   try {
-    raw = JSON.parse(fs.readFileSync(file, 'utf8'))
+    return JSON.parse(fs.readFileSync(file, 'utf8'))
   } catch (err) {
     throw new Error(`seed: cannot read ${file}: ${(err as Error).message}`)
   }
-  return parseSeed(raw)
 }
+
+export function readSeedFile(file: string): Seed {
+  return parseSeed(readSeedJson(file))
+}
+
+/** A server module's own section of the seed file, written in the same transaction, after the users. */
+export type SeedSection = (db: Db, raw: Record<string, unknown>) => void
 
 /** Parents before children, so the foreign key holds at every insert. */
 function parentsFirst(departments: SeedDepartment[]): SeedDepartment[] {
@@ -163,9 +168,10 @@ function parentsFirst(departments: SeedDepartment[]): SeedDepartment[] {
 }
 
 /** Seeds a new database once; later starts find the mark and leave the data alone. */
-export async function seedIfNew(db: Db, seedFile: string): Promise<boolean> {
+export async function seedIfNew(db: Db, seedFile: string, sections: SeedSection[] = []): Promise<boolean> {
   if (getMeta(db, 'seeded_at') !== undefined) return false
-  const seed = readSeedFile(seedFile)
+  const raw = readSeedJson(seedFile)
+  const seed = parseSeed(raw)
   // Hashing is slow and asynchronous, so it happens before the one synchronous transaction.
   const stored = await Promise.all(
     seed.users.map(async (u) => {
@@ -196,6 +202,7 @@ export async function seedIfNew(db: Db, seedFile: string): Promise<boolean> {
         r.receivePower.dataPower, r.receivePower.auditLeader, r.receivePower.auditSafe)
       for (const role of u.roles) insRole.run(u.id, role)
     })
+    for (const section of sections) section(db, raw as Record<string, unknown>)
     setMeta(db, 'seeded_at', String(Date.now()))
   })()
   return true

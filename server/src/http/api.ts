@@ -36,12 +36,17 @@ export interface RequestContext<U> {
 
 export type Handler<U> = (ctx: RequestContext<U>) => Envelope | Promise<Envelope>
 
+/** `bodyLimit`: bytes a POST body may hold, for the few resources that take pictures (default 1 MiB). */
+export interface RouteOptions {
+  bodyLimit?: number
+}
+
 export interface Api {
   readonly config: ApiConfig
   get(path: string, handler: Handler<Caller>, opts?: { auth?: true }): void
   get(path: string, handler: Handler<null>, opts: { auth: false }): void
-  post(path: string, handler: Handler<Caller>, opts?: { auth?: true }): void
-  post(path: string, handler: Handler<null>, opts: { auth: false }): void
+  post(path: string, handler: Handler<Caller>, opts?: { auth?: true } & RouteOptions): void
+  post(path: string, handler: Handler<null>, opts: { auth: false } & RouteOptions): void
 }
 
 /** Flat parse: no nesting, the last of repeated keys wins, and no prototype to collide with. */
@@ -87,7 +92,7 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
   app.removeAllContentTypeParsers()
   app.register(formbody, { parser: parseFlat })
 
-  function add(method: 'GET' | 'POST', path: string, handler: Handler<Caller | null>, auth: boolean): void {
+  function add(method: 'GET' | 'POST', path: string, handler: Handler<Caller | null>, auth: boolean, bodyLimit?: number): void {
     if (!PATH.test(path)) throw new Error(`bad resource path "${path}"`)
     const run = async (request: FastifyRequest, reply: FastifyReply) => {
       const query = queryOf(request)
@@ -104,14 +109,15 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
       const answer = await handler({ params, value, user, db: env.db, now, log: env.log, config: env.config })
       return send(reply, answer)
     }
-    app.route({ method, url: `/${path}`, handler: run })
+    app.route({ method, url: `/${path}`, handler: run, bodyLimit })
     if (method === 'GET') app.route({ method, url: `/${path}/:value`, handler: run })
   }
 
   return {
     config: env.config,
     get: (path: string, handler: Handler<any>, opts?: { auth?: boolean }) => add('GET', path, handler, opts?.auth !== false),
-    post: (path: string, handler: Handler<any>, opts?: { auth?: boolean }) => add('POST', path, handler, opts?.auth !== false),
+    post: (path: string, handler: Handler<any>, opts?: { auth?: boolean } & RouteOptions) =>
+      add('POST', path, handler, opts?.auth !== false, opts?.bodyLimit),
   }
 }
 

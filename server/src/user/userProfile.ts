@@ -24,7 +24,20 @@ const getUserInfo: Handler<Caller> = (ctx) => {
   })
 }
 
+/** Makes one of the caller's own departments the default; any other department is refused. */
+const setDefaultOrg: Handler<Caller> = ({ user, db, params }) => {
+  const org = /^[1-9]\d{0,15}$/.test(params.defaultOrgId ?? '') ? Number(params.defaultOrgId) : undefined
+  const mine = org !== undefined && db.prepare('SELECT 1 FROM user_orgs WHERE user_id = ? AND org_id = ?').get(user.id, org)
+  if (!mine) return fail('不属于该部门')
+  db.transaction(() => {
+    db.prepare('UPDATE user_orgs SET is_default = 0 WHERE user_id = ?').run(user.id)
+    db.prepare('UPDATE user_orgs SET is_default = 1 WHERE user_id = ? AND org_id = ?').run(user.id, org)
+  })()
+  return ok(null, '设置成功')
+}
+
 export function registerUserProfile(api: Api): void {
   api.post('user/userProfile/getUserInfo', getUserInfo)
   api.get('user/userProfile/getUserInfo', getUserInfo)
+  api.post('user/userProfile/setDefaultOrg', setDefaultOrg)
 }

@@ -1,0 +1,329 @@
+import type { Db } from '../db/database.js'
+import type { Caller, Envelope } from '../http/api.js'
+import { fail } from '../http/api.js'
+import { tripCost, type PriceStandard } from './cost.js'
+import { userPower } from './roles.js'
+import { siteParts } from './siteTime.js'
+import { dueAt, minutesLeft, type DriverAnswer, type Role, type Situation } from './workflow.js'
+
+/** One row of `vehicle_applies`. */
+export interface ApplyRow {
+  id: number
+  sernum: string
+  applyuser_id: number
+  applyuser: string
+  applydep: string
+  applyorg_id: number | null
+  applytime: number
+  category: string
+  categoryid: string
+  bustype: number
+  spetype: number
+  hasdriver: 0 | 1
+  isorgdata: number
+  censor: string
+  censorcode: string
+  contact: string
+  mobile: string
+  passager: string
+  passagermobile: string
+  passagernum: number
+  msgtopa: number
+  source: string
+  destination: string
+  usereason: string
+  engage: string
+  ticketno: string
+  reason: string
+  usestarttime: number
+  useendtime: number
+  arrivaltime: number | null
+  state: number
+  grantlayer: number
+  grantname1: string
+  result1: number | null
+  remark1: string
+  granttime1: number | null
+  grantname2: string
+  result2: number | null
+  remark2: string
+  granttime2: number | null
+  vehicleid: number | null
+  licence: string
+  costtype: string
+  applytype: string
+  timecharge: number
+  driverid: number | null
+  driverreceivestate: DriverAnswer
+  driverreject: string
+  trip_t2: number | null
+  trip_m1: number | null
+  trip_m2: number | null
+  trip_remark: string
+  rentmile: number | null
+  backmile: number | null
+  isrank: number
+  driverstar: number
+  carstar: number
+  backremark: string
+  km: number | null
+  during: number | null
+  cost: number | null
+  overcost: number | null
+  startcost: number | null
+  milecost: number | null
+  timecost: number | null
+  totalcost: number | null
+  duringstr: string
+  worktime: number | null
+  resttime: number | null
+  totaltime: number | null
+}
+
+export interface RegisterRow {
+  id: number
+  applyid: number
+  isrent: 1 | 2
+  vehicleid: number | null
+  licence: string
+  mileage: number | null
+  isfull: number
+  isgood: number
+  conditions: string
+  operman: string
+  opercontact: string
+  driverid: number | null
+  driver: string
+  contact: string
+  driverremark: string
+  registertime: number
+  rtime: number
+  registerman: string
+  timecharge: number
+}
+
+/** A refusal thrown inside a transaction, so that nothing written before it stays. */
+export class Refused extends Error {}
+export const refuse = (message: string): never => {
+  throw new Refused(message)
+}
+
+export function inTransaction(db: Db, work: () => Envelope): Envelope {
+  try {
+    return db.transaction(work)()
+  } catch (err) {
+    if (err instanceof Refused) return fail(err.message)
+    throw err
+  }
+}
+
+export const loadApply = (db: Db, id: number): ApplyRow | undefined =>
+  db.prepare('SELECT * FROM vehicle_applies WHERE id = ?').get(id) as ApplyRow | undefined
+
+export const loadRegister = (db: Db, applyId: number, isrent: 1 | 2): RegisterRow | undefined =>
+  db.prepare('SELECT * FROM vehicle_registers WHERE applyid = ? AND isrent = ?').get(applyId, isrent) as RegisterRow | undefined
+
+export const situation = (a: ApplyRow): Situation => ({
+  state: a.state,
+  hasdriver: a.hasdriver,
+  driverAnswer: a.driverreceivestate,
+  grantlayer: a.grantlayer,
+})
+
+/** The caller's standing toward the application, from the server's records only. */
+export function rolesToward(db: Db, caller: Caller, a: ApplyRow): Set<Role> {
+  const power = userPower(db, caller.id)
+  const roles = new Set<Role>()
+  if (a.applyuser_id === caller.id) roles.add('applicant')
+  if (power.depLeader && db.prepare('SELECT 1 FROM vehicle_apply_censors WHERE apply_id = ? AND user_id = ?').get(a.id, caller.id)) {
+    roles.add('approver')
+  }
+  if (power.manager) roles.add('manager')
+  if (power.driver && a.driverid === caller.id) roles.add('driver')
+  return roles
+}
+
+const blank = <T>(v: T | null): T | '' => (v === null ? '' : v)
+const idText = (v: number | null): string => (v === null ? '' : String(v))
+
+/** An application as the lists answer it (`vehicleApplyInfo`); `diff1` only while a step is due. */
+export function applyInfo(a: ApplyRow, now: number): Record<string, unknown> {
+  const row: Record<string, unknown> = {
+    id: String(a.id),
+    sernum: a.sernum,
+    applyuser: a.applyuser,
+    applydep: a.applydep,
+    applytime: a.applytime,
+    category: a.category,
+    categoryid: a.categoryid,
+    bustype: a.bustype,
+    spetype: a.spetype,
+    hasdriver: a.hasdriver,
+    isorgdata: a.isorgdata,
+    censor: a.censor,
+    censorcode: a.censorcode,
+    contact: a.contact,
+    mobile: a.mobile,
+    passager: a.passager,
+    passagermobile: a.passagermobile,
+    passagernum: a.passagernum,
+    msgtopa: a.msgtopa,
+    source: a.source,
+    destination: a.destination,
+    usereason: a.usereason === '' ? '' : Number(a.usereason),
+    engage: a.engage,
+    ticketno: a.ticketno,
+    reason: a.reason,
+    usestarttime: a.usestarttime,
+    useendtime: a.useendtime,
+    arrivaltime: blank(a.arrivaltime),
+    state: a.state,
+    grantlayer: a.grantlayer,
+    grantname1: a.grantname1,
+    result1: blank(a.result1),
+    remark1: a.remark1,
+    granttime1: blank(a.granttime1),
+    grantname2: a.grantname2,
+    result2: blank(a.result2),
+    remark2: a.remark2,
+    granttime2: blank(a.granttime2),
+    vehicleid: idText(a.vehicleid),
+    licence: a.licence,
+    costtype: a.costtype,
+    applytype: a.applytype,
+    timecharge: a.timecharge,
+    driverid: idText(a.driverid),
+    driverreceivestate: a.driverreceivestate,
+    rentmile: blank(a.rentmile),
+    backmile: blank(a.backmile),
+    isrank: a.isrank,
+    driverstar: a.driverstar,
+    carstar: a.carstar,
+    backremark: a.backremark,
+  }
+  const due = dueAt(a)
+  if (due !== undefined) row.diff1 = minutesLeft(due, now)
+  return row
+}
+
+/** A registration (`vehicleregister`); every field empty before anything is registered. */
+export function registerRecord(r: RegisterRow | undefined, applyId: number, isrent: 1 | 2): Record<string, unknown> {
+  if (!r) {
+    return {
+      id: '', applyid: String(applyId), isrent, vehicleid: '', licence: '', mileage: '', isfull: '', isgood: '',
+      conditions: '', operman: '', opercontact: '', driverid: '', driver: '', contact: '', driverremark: '',
+      registertime: '', rtime: '', registerman: '', timecharge: 0,
+    }
+  }
+  return {
+    id: String(r.id),
+    applyid: String(r.applyid),
+    isrent: r.isrent,
+    vehicleid: idText(r.vehicleid),
+    licence: r.licence,
+    mileage: blank(r.mileage),
+    isfull: r.isfull,
+    isgood: r.isgood,
+    conditions: r.conditions,
+    operman: r.operman,
+    opercontact: r.opercontact,
+    driverid: idText(r.driverid),
+    driver: r.driver,
+    contact: r.contact,
+    driverremark: r.driverremark,
+    registertime: r.registertime,
+    rtime: r.rtime,
+    registerman: r.registerman,
+    timecharge: r.timecharge,
+  }
+}
+
+export function writeStep(db: Db, id: number, next: { state: number | null; driverAnswer: DriverAnswer; grantlayer: number }): void {
+  if (next.state === null) {
+    db.prepare('DELETE FROM vehicle_applies WHERE id = ?').run(id)
+    return
+  }
+  db.prepare('UPDATE vehicle_applies SET state = ?, driverreceivestate = ?, grantlayer = ? WHERE id = ?')
+    .run(next.state, next.driverAnswer, next.grantlayer, id)
+}
+
+/**
+ * A vehicle's occupancy follows the running applications that hold it: out (2) while a self-drive
+ * trip is out, assigned (4) while a driver holds it, reserved (3) while a self-drive dispatch
+ * waits for the applicant, else idle (1).
+ */
+export function refreshVehicleState(db: Db, vehicleId: number | null | undefined): void {
+  if (vehicleId === null || vehicleId === undefined) return
+  db.prepare(
+    `UPDATE vehicles SET state = COALESCE((
+       SELECT CASE WHEN SUM(a.state = 129) > 0 THEN 2 WHEN SUM(a.state = 73) > 0 THEN 4 WHEN SUM(a.state = 65) > 0 THEN 3 END
+       FROM vehicle_applies a WHERE a.vehicleid = vehicles.id), 1)
+     WHERE id = ?`,
+  ).run(vehicleId)
+}
+
+/** Odometers only go forward: a registered reading raises the vehicle's, never lowers it. */
+export function raiseMileage(db: Db, vehicleId: number | null, reading: number): void {
+  if (vehicleId === null) return
+  db.prepare('UPDATE vehicles SET mileage = MAX(mileage, ?) WHERE id = ?').run(reading, vehicleId)
+}
+
+/** 流水号: "YC", the site date of the application, and its number that day. */
+export function nextSernum(db: Db, applytime: number): string {
+  const { year, month, day } = siteParts(applytime)
+  const prefix = `YC${year}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`
+  const last = db.prepare('SELECT sernum FROM vehicle_applies WHERE sernum LIKE ? ORDER BY sernum DESC LIMIT 1')
+    .pluck().get(`${prefix}%`) as string | undefined
+  const n = last ? Number(last.slice(prefix.length)) + 1 : 1
+  return prefix + String(n).padStart(3, '0')
+}
+
+export const loadStandard = (db: Db, type: string): PriceStandard | undefined =>
+  db.prepare('SELECT * FROM vehicle_prices WHERE type = ?').get(type) as PriceStandard | undefined
+
+/**
+ * Prices the trip from its dispatch and return registrations and the standard of the vehicle's
+ * type as it stands now; `costtype` records which standard that was.
+ */
+export function recomputeCost(db: Db, applyId: number): void {
+  const a = loadApply(db, applyId)
+  const out = loadRegister(db, applyId, 1)
+  const back = loadRegister(db, applyId, 2)
+  if (!a || !out || !back || a.rentmile === null || a.backmile === null) return
+  const vehicleType = a.vehicleid === null
+    ? a.costtype
+    : ((db.prepare('SELECT type FROM vehicles WHERE id = ?').pluck().get(a.vehicleid) as string | undefined) ?? a.costtype)
+  const c = tripCost(loadStandard(db, vehicleType), {
+    bustype: a.bustype,
+    spetype: a.spetype,
+    t1: out.registertime,
+    t2: back.registertime,
+    km: a.backmile - a.rentmile,
+    timecharge: a.timecharge,
+    vehicleType,
+  })
+  db.prepare(
+    `UPDATE vehicle_applies SET costtype = @vehicleType, km = @km, during = @during, cost = @cost, overcost = @overcost,
+       startcost = @startcost, milecost = @milecost, timecost = @timecost, totalcost = @totalcost, duringstr = @duringstr,
+       worktime = @worktime, resttime = @resttime, totaltime = @totaltime
+     WHERE id = @id`,
+  ).run({ ...c, vehicleType, id: applyId })
+}
+
+/** The cost record; every field empty until the return is registered. */
+export function costRecord(a: ApplyRow): Record<string, unknown> {
+  return {
+    km: blank(a.km),
+    during: blank(a.during),
+    cost: blank(a.cost),
+    overcost: blank(a.overcost),
+    startcost: blank(a.startcost),
+    milecost: blank(a.milecost),
+    timecost: blank(a.timecost),
+    totalcost: blank(a.totalcost),
+    duringstr: a.duringstr,
+    worktime: blank(a.worktime),
+    resttime: blank(a.resttime),
+    totaltime: blank(a.totaltime),
+  }
+}

@@ -1,0 +1,23 @@
+import type { Api } from '../http/api.js'
+import { registerDict } from '../dict/dict.js'
+import { registerApplyList } from './applyList.js'
+import { registerOtherGenerations } from './otherGenerations.js'
+import { registerTopOrgs } from './topOrgs.js'
+import { registerVehicleApply } from './vehicleApply.js'
+import { registerVehicleInfo } from './vehicleInfo.js'
+import { registerVehicleOrgLeader } from './vehicleOrgLeader.js'
+import { registerVehiclePrice } from './vehiclePrice.js'
+
+export { seedVehicle } from './seed.js'
+
+/** The institute fleet's resources, the dictionaries its forms read, and the rights of the later generations. */
+export function registerVehicle(api: Api): void {
+  registerDict(api)
+  registerVehicleApply(api)
+  registerApplyList(api)
+  registerVehicleInfo(api)
+  registerVehiclePrice(api)
+  registerVehicleOrgLeader(api)
+  registerOtherGenerations(api)
+  registerTopOrgs(api)
+}

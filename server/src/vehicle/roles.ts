@@ -1,0 +1,82 @@
+import type { Db } from '../db/database.js'
+
+/** The roles of the seed and the user records that the institute fleet reads. */
+export const ROLE = {
+  approver: 'deptApprover',
+  manager: 'fleetManager',
+  driver: 'fleetDriver',
+} as const
+
+export interface UserPower {
+  apply: 1
+  depLeader: 0 | 1
+  manager: 0 | 1
+  driver: 0 | 1
+}
+
+function rolesOf(db: Db, userId: number): Set<string> {
+  return new Set(db.prepare('SELECT role FROM user_roles WHERE user_id = ?').pluck().all(userId) as string[])
+}
+
+/** The caller's rights in the institute fleet, from the server's own records. */
+export function userPower(db: Db, userId: number): UserPower {
+  const roles = rolesOf(db, userId)
+  return {
+    apply: 1,
+    depLeader: roles.has(ROLE.approver) ? 1 : 0,
+    manager: roles.has(ROLE.manager) ? 1 : 0,
+    driver: roles.has(ROLE.driver) ? 1 : 0,
+  }
+}
+
+export const hasRole = (db: Db, userId: number, role: string): boolean =>
+  db.prepare('SELECT 1 FROM user_roles WHERE user_id = ? AND role = ?').get(userId, role) !== undefined
+
+export interface ApproverEntry {
+  id: number
+  username: string
+  usercode: string
+  sex: number
+}
+
+/**
+ * Who may approve the caller's applications: holders of the approver role in one of the caller's
+ * departments or a department above them. Nobody approves his own application.
+ */
+export function approversFor(db: Db, userId: number): ApproverEntry[] {
+  return db.prepare(
+    `WITH RECURSIVE up(id) AS (
+       SELECT org_id FROM user_orgs WHERE user_id = ?
+       UNION SELECT o.parent_id FROM orgs o JOIN up ON o.id = up.id WHERE o.parent_id IS NOT NULL
+     )
+     SELECT DISTINCT u.id, u.name AS username, u.code AS usercode, u.sex
+     FROM users u
+     JOIN user_roles r ON r.user_id = u.id AND r.role = ?
+     JOIN user_orgs uo ON uo.user_id = u.id
+     WHERE uo.org_id IN (SELECT id FROM up) AND u.id <> ?
+     ORDER BY u.code`,
+  ).all(userId, ROLE.approver, userId) as ApproverEntry[]
+}
+
+/** The fleet's drivers; `occupy` 1 while one has an assigned trip that he has not refused. */
+export function fleetDrivers(db: Db): { id: number; username: string; mobile: string; occupy: 0 | 1 }[] {
+  return db.prepare(
+    `SELECT u.id, u.name AS username, u.mobile,
+       EXISTS (SELECT 1 FROM vehicle_applies a WHERE a.driverid = u.id AND a.state = 73 AND a.driverreceivestate IN (0, 1)) AS occupy
+     FROM users u JOIN user_roles r ON r.user_id = u.id AND r.role = ?
+     ORDER BY u.code`,
+  ).all(ROLE.driver) as { id: number; username: string; mobile: string; occupy: 0 | 1 }[]
+}
+
+/**
+ * Rights of the department-vehicle generation. That generation is not built yet, so nobody holds
+ * a role there; the form's "入部门库" switch and the home's tiles read this.
+ */
+export function secondGenerationPower(_db: Db, _userId: number): { manager: 0; depLeader: 0; driver: 0 } {
+  return { manager: 0, depLeader: 0, driver: 0 }
+}
+
+/** Rights of the rental generation, likewise not built yet. */
+export function thirdGenerationPower(_db: Db, _userId: number): { manager: 0; depLeader: 0; overLeader: 0; accountant: 0 } {
+  return { manager: 0, depLeader: 0, overLeader: 0, accountant: 0 }
+}

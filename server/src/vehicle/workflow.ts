@@ -1,0 +1,206 @@
+/**
+ * The institute-fleet application as a state machine: which role may take which step in which
+ * state, and where the step leads. Pure: the handlers load the application, ask `step`, and write
+ * what it answers.
+ *
+ * A state code is a stage bit (8 department, 64 dispatch, 128 return, 256 returned, 512 confirmed)
+ * plus 1 for passed or 4 for rejected; 73 is dispatch + department + passed. The pages test ranges
+ * of these numbers, so they never change.
+ */
+
+export const STATE = {
+  WITHDRAWN: 0,
+  SUBMITTED: 8,
+  DEPT_PASSED: 9,
+  DEPT_REJECTED: 12,
+  WAIT_DISPATCH: 33,
+  SELF_DISPATCHED: 65,
+  FLEET_REJECTED: 68,
+  DRIVER_DISPATCHED: 73,
+  OUT: 129,
+  DISPATCH_REJECTED: 132,
+  RETURNED: 257,
+  CONFIRMED: 513,
+  OBJECTED: 516,
+} as const
+
+export const STATE_TEXT: Readonly<Record<number, string>> = {
+  0: '申请已撤销',
+  8: '部门待审批',
+  9: '派车待登记',
+  12: '部门已驳回',
+  33: '派车待登记',
+  65: '派车待确认',
+  68: '车队已驳回',
+  73: '司机待登记',
+  129: '还车待登记',
+  132: '派车已驳回',
+  257: '还车待确认',
+  513: '还车已确认',
+  516: '还车有异议',
+}
+
+/** The driver's answer to an assignment, shown in state 73 instead of the state text. */
+export type DriverAnswer = 0 | 1 | 2
+export const DRIVER_ANSWER_TEXT: Readonly<Record<DriverAnswer, string>> = { 0: '司机待接收', 1: '司机待登记', 2: '司机已驳回' }
+
+/**
+ * The caller's standing toward one application: `applicant` made it, `approver` is named among its
+ * approvers and holds the approver right, `manager` runs the fleet, `driver` is its assigned driver.
+ */
+export type Role = 'applicant' | 'approver' | 'manager' | 'driver'
+
+export type Operation =
+  | 'apply'
+  | 'resubmit'
+  | 'approve'
+  | 'deptReject'
+  | 'fleetReject'
+  | 'dispatchDriver'
+  | 'dispatchSelf'
+  | 'confirmDispatch'
+  | 'driverAccept'
+  | 'driverReject'
+  | 'redispatch'
+  | 'changeSelfDispatch'
+  | 'driverSaveTrip'
+  | 'driverRegister'
+  | 'registerReturn'
+  | 'confirmTrip'
+  | 'object'
+  | 'withdraw'
+  | 'delete'
+  | 'correct'
+
+/** What the workflow needs to know of an application; `state` null before it is first saved. */
+export interface Situation {
+  state: number | null
+  hasdriver: 0 | 1
+  driverAnswer: DriverAnswer
+  grantlayer: number
+}
+
+export interface StepRequest {
+  op: Operation
+  roles: ReadonlySet<Role>
+  /** the `layer` the page sent back; required by the steps that carry it */
+  layer?: string
+  /** re-dispatch only: another driver than the one assigned */
+  driverChanged?: boolean
+}
+
+export type Refusal = 'role' | 'state' | 'layer'
+
+export type Outcome =
+  | { ok: true; state: number | null; driverAnswer: DriverAnswer; grantlayer: number }
+  | { ok: false; refusal: Refusal; message: string }
+
+export const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = {
+  role: '无权进行此操作',
+  state: '申请当前状态不允许此操作',
+  layer: '申请已有新的进展，请刷新后再试',
+}
+
+interface Rule {
+  role: Role
+  /** whether the step may be taken from this situation */
+  from: (s: Situation) => boolean
+  /** where it leads; null state: the application is removed */
+  to: (s: Situation, r: StepRequest) => { state: number | null; driverAnswer: DriverAnswer }
+  /** the page sends `layer`, which must match the current `grantlayer` */
+  layered: boolean
+}
+
+const is = (...states: number[]) => (s: Situation) => s.state !== null && states.includes(s.state)
+const go = (state: number | null, driverAnswer: DriverAnswer = 0) => () => ({ state, driverAnswer })
+const stay = (s: Situation) => ({ state: s.state, driverAnswer: s.driverAnswer })
+const withDriver = (s: Situation) => s.hasdriver === 1
+const selfDrive = (s: Situation) => s.hasdriver === 0
+
+const RULES: Readonly<Record<Operation, Rule>> = {
+  apply: { role: 'applicant', from: (s) => s.state === null, to: go(8), layered: false },
+  resubmit: { role: 'applicant', from: is(12, 68), to: go(8), layered: false },
+  approve: { role: 'approver', from: is(8), to: go(9), layered: true },
+  deptReject: { role: 'approver', from: is(8), to: go(12), layered: true },
+  // with a driver the fleet may also reject while it re-dispatches (73)
+  fleetReject: { role: 'manager', from: (s) => is(9, 33)(s) || (withDriver(s) && is(73)(s)), to: go(68), layered: true },
+  dispatchDriver: { role: 'manager', from: (s) => withDriver(s) && is(9, 33)(s), to: go(73, 0), layered: true },
+  dispatchSelf: { role: 'manager', from: (s) => selfDrive(s) && is(9)(s), to: go(65), layered: true },
+  confirmDispatch: { role: 'applicant', from: (s) => selfDrive(s) && is(65)(s), to: go(129), layered: true },
+  driverAccept: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 0, to: go(73, 1), layered: false },
+  driverReject: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 0, to: go(73, 2), layered: false },
+  // A new driver, or the same one asked again after he refused, has to answer afresh.
+  redispatch: {
+    role: 'manager',
+    from: (s) => withDriver(s) && s.state !== null && s.state >= 65 && s.state <= 129 && s.state !== 68,
+    to: (s, r) => ({ state: s.state, driverAnswer: r.driverChanged || s.driverAnswer === 2 ? 0 : s.driverAnswer }),
+    layered: false,
+  },
+  changeSelfDispatch: { role: 'manager', from: (s) => selfDrive(s) && is(129)(s), to: stay, layered: false },
+  driverSaveTrip: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 1, to: stay, layered: true },
+  driverRegister: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 1, to: (s) => ({ state: 257, driverAnswer: s.driverAnswer }), layered: true },
+  registerReturn: { role: 'manager', from: (s) => selfDrive(s) && is(129)(s), to: go(257), layered: true },
+  confirmTrip: { role: 'applicant', from: is(257), to: (s) => ({ state: 513, driverAnswer: s.driverAnswer }), layered: true },
+  object: { role: 'applicant', from: is(257), to: (s) => ({ state: 516, driverAnswer: s.driverAnswer }), layered: true },
+  withdraw: { role: 'applicant', from: is(8, 9, 12, 33, 65, 68, 73), to: go(0), layered: false },
+  delete: { role: 'applicant', from: is(0, 12, 68), to: go(null), layered: false },
+  // A corrected objection goes back to the applicant for confirmation.
+  correct: { role: 'manager', from: is(257, 513, 516), to: (s) => ({ state: s.state === 516 ? 257 : s.state, driverAnswer: s.driverAnswer }), layered: false },
+}
+
+/** Steps that carry `layer`. */
+export const isLayered = (op: Operation): boolean => RULES[op].layered
+
+/**
+ * Decides one step. The role is checked first, so that someone without a part in the application
+ * learns nothing of its state; then the state; then the layer. Every step but the driver's draft
+ * save moves `grantlayer` on by one, so a page that acts on what it loaded before another step is
+ * refused.
+ */
+export function step(s: Situation, r: StepRequest): Outcome {
+  const rule = RULES[r.op]
+  if (!r.roles.has(rule.role)) return { ok: false, refusal: 'role', message: REFUSAL_TEXT.role }
+  if (!rule.from(s)) return { ok: false, refusal: 'state', message: REFUSAL_TEXT.state }
+  if (rule.layered && r.layer !== String(s.grantlayer)) return { ok: false, refusal: 'layer', message: REFUSAL_TEXT.layer }
+  const next = rule.to(s, r)
+  const grantlayer = s.state === null ? 1 : r.op === 'driverSaveTrip' ? s.grantlayer : s.grantlayer + 1
+  return { ok: true, ...next, grantlayer }
+}
+
+/** `audit` serves the department's decision and the fleet's rejection. */
+export function auditOperation(state: number, isPass: boolean): Operation {
+  if (isPass) return 'approve'
+  return state === STATE.SUBMITTED ? 'deptReject' : 'fleetReject'
+}
+
+/** `confirm` serves the applicant's confirmation of a self-drive dispatch and of the finished trip. */
+export function confirmOperation(state: number, isPass: boolean): Operation {
+  if (!isPass) return 'object'
+  return state === STATE.SELF_DISPATCHED ? 'confirmDispatch' : 'confirmTrip'
+}
+
+/**
+ * The due time behind `diff1`: the moment by which the step the application waits for should be
+ * done. Until the vehicle has left (the department's decision, the dispatch, the applicant's
+ * confirmation of a self-drive dispatch, the driver's answer) it is the start of use; while the
+ * trip runs (the driver accepted, or the self-drive vehicle is out) it is the end of use. Other
+ * states wait for nobody in time and have no due time.
+ */
+export function dueAt(a: { state: number; driverreceivestate: number; usestarttime: number; useendtime: number }): number | undefined {
+  switch (a.state) {
+    case STATE.SUBMITTED:
+    case STATE.DEPT_PASSED:
+    case STATE.WAIT_DISPATCH:
+    case STATE.SELF_DISPATCHED:
+      return a.usestarttime
+    case STATE.DRIVER_DISPATCHED:
+      return a.driverreceivestate === 1 ? a.useendtime : a.usestarttime
+    case STATE.OUT:
+      return a.useendtime
+    default:
+      return undefined
+  }
+}
+
+/** Whole minutes left until `due`, negative as soon as it has passed. */
+export const minutesLeft = (due: number, now: number): number => Math.floor((due - now) / 60_000)

@@ -1,0 +1,149 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import Database from 'better-sqlite3'
+import { expect } from 'vitest'
+import { SEED, START, startServer, tempDbFile, type Answer } from './helpers.js'
+
+export const HOUR = 3_600_000
+export const DAY = 24 * HOUR
+
+/** Staff numbers of the demo people. */
+export const ZHANG = '10001'
+export const LI = '10002'
+export const WANG = '10003'
+export const ZHAO = '10004'
+export const BAO = '10007'
+
+/**
+ * A stand-in server on a fresh database, with the people signed in by staff number. `applies`
+ * false leaves the seeded applications out, for tests that count list rows.
+ */
+export async function vehicleServer(opts: { applies?: boolean } = {}) {
+  let seedFile = SEED
+  if (opts.applies === false) {
+    const seed = JSON.parse(fs.readFileSync(SEED, 'utf8'))
+    delete seed.vehicleApplies
+    seedFile = path.join(path.dirname(tempDbFile()), 'seed.json')
+    fs.writeFileSync(seedFile, JSON.stringify(seed))
+  }
+  const s = await startServer({ demoSmsCode: '0000', seedFile })
+  const db = new Database(s.dbFile, { readonly: true })
+  const tokens = new Map<string, string>()
+  const token = async (who: string) => {
+    if (!tokens.has(who)) {
+      const answer = await s.validate(who, 'Demo@2026', '0000')
+      if (!answer.success) throw new Error(answer.message)
+      tokens.set(who, answer.data.token)
+    }
+    return tokens.get(who)!
+  }
+  const get = async (who: string, resource: string, fields: Record<string, string> = {}): Promise<Answer> =>
+    s.get(`${resource}?${new URLSearchParams({ ...fields, token: await token(who) })}`)
+  const post = async (who: string, resource: string, fields: Record<string, string> = {}): Promise<Answer> =>
+    s.post(resource, { ...fields, token: await token(who) })
+  /** The application as the database holds it. */
+  const apply = (id: string) => db.prepare('SELECT * FROM vehicle_applies WHERE id = ?').get(Number(id)) as Record<string, any>
+  const vehicle = (licence: string) => db.prepare('SELECT * FROM vehicles WHERE licence = ?').get(licence) as Record<string, any>
+  const layer = (id: string) => String(apply(id).grantlayer)
+  return {
+    s, db, get, post, apply, vehicle, layer,
+    close: async () => {
+      db.close()
+      await s.close()
+    },
+  }
+}
+
+export type VehicleServer = Awaited<ReturnType<typeof vehicleServer>>
+
+/** The form's post for a car with driver (专车, 单次用车), starting a day after the test clock. */
+export function applyFields(over: Record<string, string> = {}, start = START + DAY): Record<string, string> {
+  return {
+    'vehicleapply.id': '',
+    'vehicleapply.category': '小型客车',
+    'vehicleapply.categoryid': '1',
+    'vehicleapply.censor': '李四',
+    'vehicleapply.censorcode': '2',
+    'vehicleapply.contact': '6101',
+    'vehicleapply.mobile': '13800000001',
+    'vehicleapply.destination': '北京南站',
+    'vehicleapply.reason': '接来访专家',
+    useendtime: String(start + 4 * HOUR),
+    usestarttime: String(start),
+    'vehicleapply.hasdriver': '1',
+    'vehicleapply.engage': '',
+    'vehicleapply.ticketno': '',
+    'vehicleapply.source': '所本部',
+    'vehicleapply.passager': '王教授',
+    'vehicleapply.passagermobile': '13700000001',
+    'vehicleapply.passagernum': '1',
+    arrivaltime: '',
+    'vehicleapply.usereason': '3',
+    'vehicleapply.isorgdata': '0',
+    'vehicleapply.msgtopa': '0',
+    'vehicleapply.bustype': '2',
+    'vehicleapply.spetype': '1',
+    ...over,
+  }
+}
+
+/** What the form posts for self-drive (租车): the passenger fields empty. */
+export const SELF_DRIVE = {
+  'vehicleapply.bustype': '1',
+  'vehicleapply.hasdriver': '0',
+  'vehicleapply.spetype': '0',
+  'vehicleapply.passager': '',
+  'vehicleapply.passagermobile': '',
+  'vehicleapply.passagernum': '0',
+  'vehicleapply.usereason': '',
+}
+
+export function expectOk(answer: Answer): Answer {
+  expect(answer, answer.message).toMatchObject({ success: true })
+  return answer
+}
+
+/** The steps of the road, each taken by the person who takes it, with the layer the page would send back. */
+export function steps(v: VehicleServer) {
+  const vehicleId = (licence: string) => String(v.vehicle(licence).id)
+  return {
+    apply: async (over: Record<string, string> = {}, who = ZHANG, start?: number): Promise<string> =>
+      expectOk(await v.post(who, 'vehicle/vehicleApply/save', applyFields(over, start))).data.id,
+    approve: async (id: string) =>
+      expectOk(await v.post(LI, 'vehicle/vehicleApply/audit', { id, isPass: '1', remark: '', layer: v.layer(id) })),
+    deptReject: async (id: string) =>
+      expectOk(await v.post(LI, 'vehicle/vehicleApply/audit', { id, isPass: '0', remark: '请补充事由', layer: v.layer(id) })),
+    fleetReject: async (id: string) =>
+      expectOk(await v.post(WANG, 'vehicle/vehicleApply/audit', { id, isPass: '0', remark: '无车可派', layer: v.layer(id) })),
+    dispatchDriver: async (id: string, licence = '京A·C0101', driverId = '4') =>
+      expectOk(await v.post(WANG, 'vehicle/vehicleApply/registerDriver', {
+        id: '', applyId: id, vehicleId: vehicleId(licence), licence, driverId, driverName: '', contact: '', layer: v.layer(id),
+        t1: String(v.apply(id).usestarttime), driverRemark: '', mile: '0', timeCharge: '0',
+      })),
+    dispatchSelf: async (id: string, licence = '京A·C0102', mileage = String(v.vehicle(licence).mileage)) =>
+      expectOk(await v.post(WANG, 'vehicle/vehicleApply/register', {
+        'vehicleregister.id': '', 'vehicleregister.applyid': id, 'vehicleregister.vehicleid': vehicleId(licence), 'vehicleregister.isfull': '1',
+        'vehicleregister.conditions': '', 'vehicleregister.isgood': '1', 'vehicleregister.isrent': '1', 'vehicleregister.licence': licence,
+        'vehicleregister.mileage': mileage, 'vehicleregister.operman': '张三', 'vehicleregister.opercontact': '13800000001',
+        layer: v.layer(id), timeCharge: '0', regCarTime: String(v.apply(id).usestarttime),
+      })),
+    confirm: async (id: string, isPass = '1', extra: Record<string, string> = {}) =>
+      expectOk(await v.post(ZHANG, 'vehicle/vehicleApply/confirm', {
+        applyId: id, isPass, layer: v.layer(id), remark: '', driverstar: '0', carstar: '0', ...extra,
+      })),
+    driverAnswer: async (id: string, isPass = '1', who = ZHAO) =>
+      expectOk(await v.post(who, 'vehicle/vehicleApply/driverConfirm', { id, isPass, remark: isPass === '1' ? '' : '另有任务' })),
+    driverRegister: async (id: string, m1: string, m2: string, hours = 3.5, who = ZHAO) =>
+      expectOk(await v.post(who, 'vehicle/vehicleApply/registerDriverPlus', {
+        applyId: id, t1: String(v.apply(id).usestarttime), t2: String(v.apply(id).usestarttime + hours * HOUR), m1, m2, driverRemark: '', layer: v.layer(id),
+      })),
+    registerReturn: async (id: string, mileage: string, hours = 5) =>
+      expectOk(await v.post(WANG, 'vehicle/vehicleApply/register', {
+        'vehicleregister.applyid': id, 'vehicleregister.vehicleid': '', 'vehicleregister.isfull': '1', 'vehicleregister.conditions': '',
+        'vehicleregister.isgood': '1', 'vehicleregister.isrent': '2', 'vehicleregister.licence': '', 'vehicleregister.mileage': mileage,
+        'vehicleregister.operman': '张三', 'vehicleregister.opercontact': '13800000001',
+        layer: v.layer(id), regCarTime: String(v.apply(id).usestarttime + hours * HOUR),
+      })),
+    withdraw: async (id: string) => expectOk(await v.post(ZHANG, 'vehicle/vehicleApply/stopFlow', { applyId: id })),
+  }
+}

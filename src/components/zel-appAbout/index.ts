@@ -1,0 +1,1 @@
+export { default as ZelAppAbout } from './zel-appAbout.vue'

@@ -1,0 +1,1 @@
+export { default as ZelChangePassword } from './zel-changePassword.vue'

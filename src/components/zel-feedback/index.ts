@@ -1,0 +1,1 @@
+export { default as ZelFeedback } from './zel-feedback.vue'

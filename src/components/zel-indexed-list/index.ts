@@ -1,0 +1,1 @@
+export { default as ZelIndexedList } from './zel-indexed-list.vue'

@@ -1,0 +1,2 @@
+export { default as ZelModuleHost } from './zel-moduleHost.vue'
+export * from './hosts'

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { shallowRef } from 'vue'
+
+const h = vi.hoisted(() => ({
+  addresses: [] as string[],
+  styles: [] as Record<string, unknown>[],
+  shows: [] as (() => void)[],
+  logs: [] as unknown[][],
+  height: 812,
+}))
+
+vi.mock('@/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform')>()
+  return {
+    ...real,
+    useModuleWebview: (address: string) => {
+      h.addresses.push(address)
+      return shallowRef({ setStyle: (s: Record<string, unknown>) => h.styles.push(s) })
+    },
+    getWindowSize: () => Promise.resolve({ windowWidth: 375, windowHeight: h.height }),
+    usePage: () => ({ ...real.usePage(), onShow: (fn: () => void) => h.shows.push(fn), onPullDownRefresh: () => undefined }),
+    log: (...parts: unknown[]) => h.logs.push(parts),
+  }
+})
+
+import { zel } from '@/utils/zel'
+import Cars from '@/pages/cars/cars.vue'
+import Material from '@/pages/material/material.vue'
+import Learning from '@/pages/learningCenter/index.vue'
+import Patrol from '@/pages/patrol/patrol.vue'
+
+const AUTHS = { schedule: 0, resources: 0, car: 1, patrol: 1, support: 1, receive: {} }
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  h.addresses = []
+  h.styles = []
+  h.shows = []
+  h.logs = []
+  h.height = 812
+  vi.spyOn(zel, 'getUser').mockReturnValue({ id: 1, name: '张三', code: '10001', token: 'T', org: { id: 4, name: '科研一部' } })
+  vi.spyOn(zel, 'getAuths').mockReturnValue(AUTHS)
+})
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+async function settle(ms: number) {
+  await vi.advanceTimersByTimeAsync(ms)
+  await flushPromises()
+}
+
+describe('host pages', () => {
+  it('loads the address built when the page is created, under a header with its colour', async () => {
+    const w = mount(Cars)
+    expect(h.addresses).toHaveLength(1)
+    expect(h.addresses[0]).toMatch(/^\/static\/zel-h5\/modules\/cars\/index\.html\?code=10001&name=/)
+    expect(w.find('.zel-header').attributes('style')).toContain('#1868E8')
+    expect(w.find('button[aria-label="返回"]').exists()).toBe(true)
+    expect(w.find('button[aria-label="刷新"]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('places the web view 100 ms after mounting: 70 px down, the window height less 75 px', async () => {
+    mount(Cars)
+    await settle(99)
+    expect(h.styles).toEqual([])
+    await settle(1)
+    expect(h.styles).toEqual([{ top: '70px', height: '737px' }])
+    // showing the page again moves nothing on this host
+    h.shows.forEach((fn) => fn())
+    await settle(200)
+    expect(h.styles).toHaveLength(1)
+  })
+
+  it('places the procurement web view again every time its page shows', async () => {
+    const w = mount(Material)
+    expect(w.find('.zel-header__center').text()).toBe('采购进度')
+    expect(h.addresses[0]).toBe('/static/zel-h5/modules/material/index.html')
+    await settle(100)
+    h.height = 640
+    h.shows.forEach((fn) => fn())
+    await settle(100)
+    expect(h.styles).toEqual([
+      { top: '70px', height: '737px' },
+      { top: '70px', height: '565px' },
+    ])
+  })
+
+  it('gives the learning module the whole page less its own bar: no header, 40 px down', async () => {
+    const w = mount(Learning)
+    expect(w.find('.zel-header').exists()).toBe(false)
+    await settle(100)
+    expect(h.styles).toEqual([{ top: '40px', height: '767px' }])
+  })
+
+  it('logs the rights record when the inspection host loads', () => {
+    mount(Patrol)
+    expect(h.logs).toContainEqual([expect.stringMatching(/^at pages\/patrol\/patrol:\d+$/), JSON.stringify(AUTHS)])
+    expect(h.addresses[0]).toBe('/static/zel-h5/modules/patrol/index.html?auths=' + encodeURIComponent(JSON.stringify(AUTHS)))
+  })
+})

@@ -1,0 +1,1 @@
+export { default as ZelMyAccountSecurity } from './zel-myAccountSecurity.vue'

@@ -1,0 +1,1 @@
+export { default as ZelMySetupList } from './zel-mySetupList.vue'

@@ -1,0 +1,1 @@
+export { default as ZelPersonInfo } from './zel-personInfo.vue'

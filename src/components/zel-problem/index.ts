@@ -1,0 +1,1 @@
+export { default as ZelProblem } from './zel-problem.vue'

@@ -1,0 +1,1 @@
+export { default as ZelUseSetting } from './zel-useSetting.vue'

@@ -1,0 +1,1 @@
+export { default as ZelUserdepTree } from './zel-userdep-tree.vue'

@@ -1,0 +1,2 @@
+export { default as ZelVersionUpdate } from './zel-versionUpdate.vue'
+export { useVersionUpdate } from './useVersionUpdate'

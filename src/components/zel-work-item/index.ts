@@ -1,0 +1,2 @@
+export { default as ZelWorkItem } from './zel-work-item.vue'
+export * from './entry'

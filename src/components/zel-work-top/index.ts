@@ -1,0 +1,2 @@
+export { default as ZelWorkTop } from './zel-work-top.vue'
+export { topEntries, topPages } from './entries'

@@ -1,0 +1,2 @@
+export { default as ZelWork } from './zel-work.vue'
+export * from './entries'

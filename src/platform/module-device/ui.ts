@@ -1,0 +1,107 @@
+import type { WaitingDialog, WaitingOptions } from './types'
+
+/**
+ * The module document's own overlays: the waiting dialog and the folder chooser. They are drawn
+ * inside the page's window, above everything of the page.
+ */
+
+let styled = false
+function style(): void {
+  if (styled) return
+  styled = true
+  const css = document.createElement('style')
+  css.textContent = `
+.md-mask{position:fixed;inset:0;z-index:9000;display:flex;align-items:center;justify-content:center}
+.md-mask.is-modal{background:rgba(0,0,0,.15)}
+.md-waiting{display:flex;align-items:center;gap:10px;max-width:70%;padding:14px 18px;border-radius:8px;color:#fff;font-size:15px}
+.md-waiting.is-stacked{flex-direction:column}
+.md-spin{width:20px;height:20px;flex:none;border:2px solid rgba(255,255,255,.35);border-top-color:#fff;border-radius:50%;animation:md-spin .8s linear infinite}
+@keyframes md-spin{to{transform:rotate(360deg)}}
+.md-sheet-mask{position:fixed;inset:0;z-index:9000;background:rgba(0,0,0,.5);display:flex;align-items:flex-end}
+.md-sheet{width:100%;background:#fff;border-radius:12px 12px 0 0;overflow:hidden;font-size:16px}
+.md-sheet h2{margin:0;padding:14px;font-size:15px;font-weight:500;color:#666;text-align:center}
+.md-sheet button{display:block;width:100%;padding:14px;border:0;border-top:1px solid #eee;background:#fff;font-size:16px}
+.md-sheet button.md-cancel{border-top:8px solid #f2f3f5}`
+  document.head.appendChild(css)
+}
+
+export function showWaitingDialog(title: string, options: WaitingOptions, onBack: (fn: () => boolean | void) => () => void): WaitingDialog {
+  style()
+  const mask = document.createElement('div')
+  mask.className = 'md-mask' + (options.modal === false ? '' : ' is-modal')
+  if (options.modal === false) mask.style.pointerEvents = 'none'
+  const box = document.createElement('div')
+  box.className = 'md-waiting' + (options.inline === false ? ' is-stacked' : '')
+  box.setAttribute('role', 'status')
+  box.style.background = options.background ?? 'rgba(0,0,0,.7)'
+  const spin = document.createElement('span')
+  spin.className = 'md-spin'
+  const text = document.createElement('span')
+  text.textContent = title
+  box.append(spin, text)
+  mask.append(box)
+  document.body.append(mask)
+
+  const closers: (() => void)[] = []
+  let closed = false
+  const offBack = onBack(() => {
+    if (closed) return undefined
+    if (options.closeOnBack) dialog.close()
+    // while it shows, the back key is the dialog's
+    return false
+  })
+  if (options.closeOnTouch) mask.addEventListener('click', (e) => e.target === mask && dialog.close())
+
+  const dialog: WaitingDialog = {
+    get closed() {
+      return closed
+    },
+    setTitle(t) {
+      if (!closed) text.textContent = t
+    },
+    close() {
+      if (closed) return
+      closed = true
+      offBack()
+      mask.remove()
+      for (const fn of closers.splice(0)) fn()
+    },
+    onClose(fn) {
+      if (closed) fn()
+      else closers.push(fn)
+    },
+  }
+  return dialog
+}
+
+/** A sheet of folders; a tap on one answers it, "取消" or the mask closes it without an answer. */
+export function chooseFolder(title: string, folders: string[], answer: (folder: string) => void): void {
+  style()
+  const mask = document.createElement('div')
+  mask.className = 'md-sheet-mask'
+  const sheet = document.createElement('div')
+  sheet.className = 'md-sheet'
+  const head = document.createElement('h2')
+  head.textContent = title
+  sheet.append(head)
+  const close = () => mask.remove()
+  for (const folder of folders) {
+    const b = document.createElement('button')
+    b.type = 'button'
+    b.textContent = folder
+    b.addEventListener('click', () => {
+      close()
+      answer(folder)
+    })
+    sheet.append(b)
+  }
+  const cancel = document.createElement('button')
+  cancel.type = 'button'
+  cancel.className = 'md-cancel'
+  cancel.textContent = '取消'
+  cancel.addEventListener('click', close)
+  sheet.append(cancel)
+  mask.append(sheet)
+  mask.addEventListener('click', (e) => e.target === mask && close())
+  document.body.append(mask)
+}

@@ -1,0 +1,706 @@
+import './webview.css'
+import { appOrigin, getPlatform } from '../device'
+import { addBackInterceptor, switchTab, type PageEntry } from '../pages/runtime'
+import { toast } from '../ui/ui'
+import { credentialVault } from '../app'
+import { devicePort } from './devicePort'
+import {
+  HOST_BRIDGE,
+  PAGE_MARK,
+  type ClientHooks,
+  type HostPort,
+  type WindowEvent,
+  type WindowInfo,
+  type WindowOptions,
+  type WindowStyles,
+} from './types'
+
+/**
+ * The host side of the web views: every window is an iframe in the phone screen's web-view
+ * layer, kept by id. Module documents reach the host only through a port that the host
+ * hands to a document of its own origin loaded in a window it created.
+ */
+
+interface Sub {
+  fn: () => void
+  /** the window whose document subscribed; its subscriptions end with that document */
+  owner: HostWindow | null
+  doc: Document | null
+}
+
+interface Client {
+  win: Window
+  doc: Document
+  hooks: ClientHooks
+}
+
+interface HostWindow {
+  id: string
+  url: string
+  outside: boolean
+  box: HTMLDivElement
+  frame: HTMLIFrameElement
+  mask: HTMLDivElement | null
+  waiting: HTMLDivElement | null
+  parent: HostWindow | null
+  children: HostWindow[]
+  opener: HostWindow | null
+  /** the native page whose web view this is; its module's windows belong to it */
+  page: PageEntry | null
+  /** id of the page window this window's module was started from */
+  family: string | null
+  preload: boolean
+  extras: Record<string, unknown>
+  styles: WindowStyles
+  loaded: boolean
+  title: string
+  visible: boolean
+  closed: boolean
+  lastShow: string
+  showOnLoad: { animation?: string; duration?: number } | null
+  pending: [string, string][]
+  subs: Record<WindowEvent, Set<Sub>>
+  client: Client | null
+  animToken: number
+}
+
+const windows = new Map<string, HostWindow>()
+let zCounter = 10
+let tokenProvider: () => unknown = () => ''
+let backOff: (() => void) | null = null
+let pageSeq = 0
+
+export const DEFAULT_DURATION = 200
+const SANDBOX = 'allow-scripts allow-forms allow-popups'
+/** module entries of the vault live under their own prefix: a module never reads the native ones */
+const MODULE_VAULT = 'webview:'
+
+function vault<T>(op: () => T): T | null {
+  try {
+    return op()
+  } catch {
+    return null
+  }
+}
+
+/**
+ * The app tells the platform how to read the token of the user signed in on the native side;
+ * module requests read it through the bridge at the moment they are sent.
+ */
+export function setNativeTokenProvider(fn: () => string | null | undefined): void {
+  tokenProvider = fn
+}
+
+let settingsProvider: () => Record<string, string> = () => ({})
+
+/** The app hands module documents the settings they read (dialling prefixes); read at each ask. */
+export function setModuleSettingsProvider(fn: () => Record<string, string>): void {
+  settingsProvider = fn
+}
+
+function layer(): HTMLElement {
+  return document.getElementById('platform-webviews') ?? document.body
+}
+
+/** Where an address leads: paths are under the app; a page name without extension is an .html file. */
+export function resolveAddress(url: string): { href: string; outside: boolean } {
+  const origin = appOrigin()
+  let u: URL
+  try {
+    u = new URL(url, origin + '/')
+  } catch {
+    return { href: 'about:blank', outside: false }
+  }
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') return { href: 'about:blank', outside: false }
+  const last = u.pathname.split('/').pop() ?? ''
+  if (last !== '' && !last.includes('.')) u.pathname += '.html'
+  return { href: u.href, outside: u.origin !== origin }
+}
+
+const SHOW: Record<string, string> = {
+  auto: 'slide-in-right',
+  'pop-in': 'slide-in-right',
+  'fade-out': 'fade-in',
+  'slide-out-right': 'slide-in-right',
+  'slide-out-left': 'slide-in-left',
+  'slide-out-top': 'slide-in-top',
+  'slide-out-bottom': 'slide-in-bottom',
+  'zoom-in': 'zoom-out',
+  'zoom-fade-in': 'zoom-fade-out',
+}
+const HIDE: Record<string, string> = {
+  'fade-in': 'fade-out',
+  'slide-in-right': 'slide-out-right',
+  'slide-in-left': 'slide-out-left',
+  'slide-in-top': 'slide-out-top',
+  'slide-in-bottom': 'slide-out-bottom',
+  'pop-in': 'slide-out-right',
+  'pop-out': 'slide-out-right',
+  'zoom-out': 'zoom-in',
+  'zoom-fade-out': 'zoom-fade-in',
+}
+const KNOWN = new Set([
+  'none', 'fade-in', 'fade-out', 'slide-in-right', 'slide-out-right', 'slide-in-left', 'slide-out-left',
+  'slide-in-top', 'slide-out-top', 'slide-in-bottom', 'slide-out-bottom', 'zoom-out', 'zoom-fade-out', 'zoom-in', 'zoom-fade-in',
+])
+
+function play(w: HostWindow, name: string, duration: number, done?: () => void) {
+  const token = ++w.animToken
+  if (!KNOWN.has(name) || name === 'none' || !(duration > 0)) {
+    w.box.style.animation = ''
+    done?.()
+    return
+  }
+  w.box.style.animation = 'none'
+  void w.box.offsetWidth
+  w.box.style.animation = `platform-wv-${name} ${duration}ms ease both`
+  setTimeout(() => {
+    if (w.animToken !== token) return
+    w.box.style.animation = ''
+    done?.()
+  }, duration)
+}
+
+const css = (v: unknown) => (typeof v === 'number' ? `${v}px` : typeof v === 'string' && v !== '' ? v : undefined)
+
+function applyStyles(w: HostWindow) {
+  const s = w.styles
+  const st = w.box.style
+  const axis = (start: 'top' | 'left', size: 'height' | 'width', end: 'bottom' | 'right') => {
+    const a = css(s[start])
+    const b = css(s[end])
+    const len = css(s[size])
+    st[start] = a ?? (b !== undefined && len !== undefined ? 'auto' : '0px')
+    st[end] = b ?? 'auto'
+    st[size] = len ?? (b !== undefined ? 'auto' : '100%')
+  }
+  axis('top', 'height', 'bottom')
+  axis('left', 'width', 'right')
+  if (typeof s.background === 'string') w.frame.style.background = s.background
+  const mask = typeof s.mask === 'string' && s.mask !== '' && s.mask !== 'none' ? s.mask : null
+  if (mask) {
+    if (!w.mask) {
+      w.mask = document.createElement('div')
+      w.mask.className = 'platform-webview__mask'
+      w.mask.dataset.webviewMask = w.id
+      w.mask.addEventListener('click', () => emit(w, 'maskClick'))
+      w.box.append(w.mask)
+    }
+    w.mask.style.background = mask
+  } else if (w.mask) {
+    w.mask.remove()
+    w.mask = null
+  }
+}
+
+function emit(w: HostWindow, event: WindowEvent) {
+  for (const sub of [...w.subs[event]]) {
+    if (sub.owner && (sub.owner.closed || docOf(sub.owner) !== sub.doc)) {
+      w.subs[event].delete(sub)
+      continue
+    }
+    try {
+      sub.fn()
+    } catch (err) {
+      console.error('webview listener failed', err instanceof Error ? err.name : '')
+    }
+  }
+}
+
+function hrefOf(w: HostWindow): string {
+  try {
+    return w.frame.contentWindow?.location.href ?? ''
+  } catch {
+    return ''
+  }
+}
+
+function docOf(w: HostWindow): Document | null {
+  try {
+    return w.frame.contentDocument
+  } catch {
+    return null
+  }
+}
+
+/** The client of a window, while the document that registered it is still there. */
+function liveClient(w: HostWindow): Client | null {
+  const c = w.client
+  if (!c || w.closed) return null
+  try {
+    if (w.frame.contentWindow !== c.win || c.win.document !== c.doc) return null
+  } catch {
+    return null
+  }
+  return c
+}
+
+function showWaiting(w: HostWindow, title?: string) {
+  const el = document.createElement('div')
+  el.className = 'platform-webview-waiting'
+  el.setAttribute('role', 'status')
+  el.textContent = title ?? ''
+  layer().append(el)
+  w.waiting = el
+}
+
+function hideWaiting(w: HostWindow) {
+  w.waiting?.remove()
+  w.waiting = null
+}
+
+function onLoad(w: HostWindow) {
+  if (w.closed) return
+  const doc = w.outside ? null : docOf(w)
+  if (doc && hrefOf(w) !== 'about:blank' && !doc.querySelector(`meta[name="${PAGE_MARK}"]`)) {
+    // nothing at this address is a page (a missing page answers 404): show an empty page
+    w.frame.src = 'about:blank'
+    return
+  }
+  w.loaded = true
+  w.title = doc?.title || w.url
+  w.frame.style.visibility = ''
+  hideWaiting(w)
+  if (w.showOnLoad) {
+    const { animation, duration } = w.showOnLoad
+    w.showOnLoad = null
+    showWindow(w, animation, duration)
+  }
+  const held = w.pending
+  w.pending = []
+  for (const [type, detail] of held) deliver(w, type, detail)
+  emit(w, 'loaded')
+}
+
+function deliver(w: HostWindow, type: string, detail: string) {
+  if (!w.loaded) {
+    w.pending.push([type, detail])
+    return
+  }
+  const c = liveClient(w)
+  if (!c) return
+  try {
+    c.hooks.deliver(type, detail)
+  } catch (err) {
+    console.error('webview event failed', err instanceof Error ? err.name : '')
+  }
+}
+
+function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEntry | null = null): HostWindow {
+  const found = windows.get(o.id)
+  if (found) return found
+  installHost()
+  const { href, outside } = resolveAddress(o.url)
+  const box = document.createElement('div')
+  box.className = 'platform-webview'
+  box.dataset.webviewId = o.id
+  box.style.display = 'none'
+  const frame = document.createElement('iframe')
+  frame.className = 'platform-webview__frame'
+  frame.title = o.id
+  // the document stays out of sight until the platform knows it is a page
+  frame.style.visibility = 'hidden'
+  if (outside) {
+    // an outside address gets no access to the bridge, the stores or the token
+    frame.setAttribute('sandbox', SANDBOX)
+    frame.referrerPolicy = 'no-referrer'
+  } else {
+    frame.setAttribute('allow', 'geolocation')
+  }
+  frame.src = href
+  box.append(frame)
+  const parent = o.parent ? (windows.get(o.parent) ?? null) : null
+  const w: HostWindow = {
+    id: o.id,
+    url: href,
+    outside,
+    box,
+    frame,
+    mask: null,
+    waiting: null,
+    parent,
+    children: [],
+    opener,
+    page,
+    family: page ? o.id : (parent?.family ?? opener?.family ?? null),
+    preload: o.preload === true,
+    extras: o.extras && typeof o.extras === 'object' ? o.extras : {},
+    styles: { ...(o.styles ?? {}) },
+    loaded: false,
+    title: '',
+    visible: false,
+    closed: false,
+    lastShow: 'slide-in-right',
+    showOnLoad: null,
+    pending: [],
+    subs: { loaded: new Set(), show: new Set(), hide: new Set(), close: new Set(), maskClick: new Set() },
+    client: null,
+    animToken: 0,
+  }
+  frame.addEventListener('load', () => onLoad(w))
+  applyStyles(w)
+  windows.set(w.id, w)
+  if (parent) parent.children.push(w)
+  ;(parent ? parent.box : layer()).append(box)
+  if (o.waiting?.autoShow === true) showWaiting(w, o.waiting.title)
+  return w
+}
+
+function showWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATION) {
+  if (w.closed) return
+  w.showOnLoad = null
+  w.box.style.zIndex = String(++zCounter)
+  if (w.visible) return
+  w.visible = true
+  w.box.style.display = ''
+  const name = !animation || animation === 'auto' ? 'slide-in-right' : (SHOW[animation] ?? animation)
+  w.lastShow = name
+  play(w, name, duration)
+  emit(w, 'show')
+}
+
+function hideWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATION) {
+  w.showOnLoad = null
+  if (w.closed || !w.visible) return
+  w.visible = false
+  const name = !animation || animation === 'auto' ? (HIDE[w.lastShow] ?? 'none') : (HIDE[animation] ?? animation)
+  play(w, name, duration, () => {
+    if (!w.visible) w.box.style.display = 'none'
+  })
+  emit(w, 'hide')
+}
+
+function closeWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATION) {
+  if (w.closed) return
+  for (const child of [...w.children]) closeWindow(child, 'none')
+  if (w.page) for (const other of familyOf(w)) closeWindow(other, 'none')
+  const wasVisible = w.visible
+  w.closed = true
+  w.visible = false
+  if (windows.get(w.id) === w) windows.delete(w.id)
+  if (w.parent) w.parent.children = w.parent.children.filter((c) => c !== w)
+  hideWaiting(w)
+  w.pending = []
+  w.client = null
+  emit(w, 'close')
+  for (const set of Object.values(w.subs)) set.clear()
+  const name = !animation || animation === 'auto' ? (HIDE[w.lastShow] ?? 'none') : (HIDE[animation] ?? animation)
+  if (wasVisible) play(w, name, duration, () => w.box.remove())
+  else w.box.remove()
+}
+
+/** The module windows started from a page window (not the page window itself). */
+function familyOf(root: HostWindow): HostWindow[] {
+  return [...windows.values()].filter((x) => x !== root && x.family === root.id)
+}
+
+function openWindow(o: WindowOptions, opener: HostWindow | null): HostWindow {
+  const autoShow = o.show?.autoShow !== false
+  const found = windows.get(o.id)
+  if (found) {
+    if (autoShow) showWindow(found, o.show?.aniShow, o.show?.duration)
+    return found
+  }
+  const w = createWindow(o, opener)
+  if (autoShow) w.showOnLoad = { animation: o.show?.aniShow, duration: o.show?.duration }
+  return w
+}
+
+function info(w: HostWindow | undefined): WindowInfo | null {
+  if (!w || w.closed) return null
+  return {
+    id: w.id,
+    url: w.url,
+    loaded: w.loaded,
+    title: w.loaded ? w.title : '',
+    visible: w.visible,
+    parent: w.parent?.id ?? null,
+    opener: w.opener?.id ?? null,
+    children: w.children.map((c) => c.id),
+    extras: JSON.parse(JSON.stringify(w.extras)),
+  }
+}
+
+/** Runs the back handling inside a window: its page decides first, then the platform. */
+function backIn(w: HostWindow): boolean {
+  const c = liveClient(w)
+  if (c) {
+    try {
+      return c.hooks.back() === true
+    } catch {
+      return defaultBack(w)
+    }
+  }
+  return defaultBack(w)
+}
+
+function defaultBack(w: HostWindow): boolean {
+  if (w.closed) return false
+  // a child window hands the back to the window it lives in
+  if (w.parent) return backIn(w.parent)
+  // a native page's own web view: the page stack decides
+  if (w.page) return false
+  if (w.preload) hideWindow(w, 'auto')
+  else closeWindow(w, 'auto')
+  return true
+}
+
+function pickTop(list: HostWindow[]): HostWindow | null {
+  let best: HostWindow | null = null
+  for (const w of list) if (w.visible && (!best || Number(w.box.style.zIndex) > Number(best.box.style.zIndex))) best = w
+  return best
+}
+
+/** The window the back key reaches first: the topmost visible one, down into its children. */
+function topmost(): HostWindow | null {
+  let top = pickTop([...windows.values()].filter((w) => !w.parent))
+  for (let c = top ? pickTop(top.children) : null; c; c = pickTop(c.children)) top = c
+  return top
+}
+
+function onBackKey(): boolean {
+  const top = topmost()
+  return top ? backIn(top) : false
+}
+
+function parseOptions(text: string): WindowOptions | null {
+  let o: unknown
+  try {
+    o = JSON.parse(text)
+  } catch {
+    return null
+  }
+  if (!o || typeof o !== 'object') return null
+  const r = o as WindowOptions
+  if (typeof r.id !== 'string' || r.id === '' || typeof r.url !== 'string') return null
+  return r
+}
+
+function parseStyles(text: string): WindowStyles {
+  try {
+    const s = JSON.parse(text)
+    return s && typeof s === 'object' ? s : {}
+  } catch {
+    return {}
+  }
+}
+
+function makePort(self: HostWindow, win: Window, doc: Document): HostPort {
+  // every call acts for the document that connected; once it is gone the port is dead
+  const alive = () => !self.closed && windows.get(self.id) === self && liveDoc(self) === doc
+  const get = (id: string) => (alive() ? windows.get(String(id)) : undefined)
+  return {
+    selfId: self.id,
+    platform: getPlatform(),
+    register(hooks) {
+      if (alive()) self.client = { win, doc, hooks }
+    },
+    info: (id) => (alive() ? info(windows.get(String(id))) : null),
+    ids: () => (alive() ? [...windows.keys()] : []),
+    open(options) {
+      const o = alive() ? parseOptions(options) : null
+      return o ? openWindow(o, self).id : ''
+    },
+    create(options) {
+      const o = alive() ? parseOptions(options) : null
+      return o ? createWindow(o, self).id : ''
+    },
+    show(id, animation, duration) {
+      const w = get(id)
+      if (w) showWindow(w, animation, duration)
+    },
+    hide(id, animation, duration) {
+      const w = get(id)
+      if (w) hideWindow(w, animation, duration)
+    },
+    close(id, animation, duration) {
+      const w = get(id)
+      if (w) closeWindow(w, animation, duration)
+    },
+    setStyle(id, styles) {
+      const w = get(id)
+      if (!w) return
+      w.styles = { ...w.styles, ...parseStyles(styles) }
+      applyStyles(w)
+    },
+    append(parentId, childId) {
+      const p = get(parentId)
+      const c = get(childId)
+      if (p && c) attach(p, c)
+    },
+    fire(id, type, detail) {
+      const w = get(id)
+      if (w && typeof type === 'string' && typeof detail === 'string') deliver(w, type, detail)
+    },
+    on(id, event, fn) {
+      const w = get(id)
+      if (!w || !(event in w.subs) || typeof fn !== 'function') return () => undefined
+      const sub: Sub = { fn, owner: self, doc }
+      w.subs[event].add(sub)
+      return () => void w.subs[event].delete(sub)
+    },
+    back: (id) => {
+      const w = get(id)
+      return w ? backIn(w) : false
+    },
+    defaultBack: (id) => {
+      const w = get(id)
+      return w ? defaultBack(w) : false
+    },
+    nativeToken: () => {
+      if (!alive()) return ''
+      const t = tokenProvider()
+      return typeof t === 'string' ? t : t === null || t === undefined ? '' : String(t)
+    },
+    settings: () => {
+      if (!alive()) return '{}'
+      try {
+        return JSON.stringify(settingsProvider() ?? {})
+      } catch {
+        return '{}'
+      }
+    },
+    toast: (text) => {
+      if (alive()) toast({ title: String(text) })
+    },
+    switchTab: (url) => {
+      if (alive()) switchTab(String(url))
+    },
+    vaultGet: (name) => (alive() ? vault(() => credentialVault.get(MODULE_VAULT + name)) : null),
+    vaultSet: (name, value) => void (alive() && vault(() => credentialVault.set(MODULE_VAULT + name, String(value)))),
+    vaultRemove: (name) => void (alive() && vault(() => credentialVault.remove(MODULE_VAULT + name))),
+    ...devicePort(alive),
+  }
+}
+
+function liveDoc(w: HostWindow): Document | null {
+  try {
+    return w.frame.contentWindow?.document ?? null
+  } catch {
+    return null
+  }
+}
+
+/** Moving an iframe reloads its document: attach windows at creation where possible. */
+function attach(parent: HostWindow, child: HostWindow) {
+  if (child.parent === parent || child === parent) return
+  if (child.parent) child.parent.children = child.parent.children.filter((c) => c !== child)
+  child.parent = parent
+  parent.children.push(child)
+  parent.box.append(child.box)
+}
+
+/** The bridge on the app document: it answers only documents of this origin in windows it made. */
+function installHost() {
+  if (!backOff) backOff = addBackInterceptor(onBackKey)
+  if (Object.prototype.hasOwnProperty.call(window, HOST_BRIDGE)) return
+  Object.defineProperty(window, HOST_BRIDGE, {
+    configurable: true,
+    enumerable: false,
+    value: Object.freeze({
+      connect(win: Window): HostPort | null {
+        const w = [...windows.values()].find((x) => !x.outside && x.frame.contentWindow === win)
+        if (!w) return null
+        let doc: Document
+        try {
+          if (win.location.origin !== appOrigin()) return null
+          doc = win.document
+        } catch {
+          return null
+        }
+        return makePort(w, win, doc)
+      },
+    }),
+  })
+}
+
+/** A handle on a window for the native side (host pages and the like). */
+export interface Webview {
+  readonly id: string
+  info(): WindowInfo | null
+  setStyle(styles: WindowStyles): void
+  show(animation?: string, duration?: number): void
+  hide(animation?: string, duration?: number): void
+  close(animation?: string, duration?: number): void
+  /** fire an event into the window; held until its document has loaded */
+  fire(type: string, detail?: unknown): void
+  on(event: WindowEvent, fn: () => void): () => void
+}
+
+function handle(w: HostWindow): Webview {
+  const live = () => (windows.get(w.id) === w ? w : null)
+  return {
+    id: w.id,
+    info: () => info(live() ?? undefined),
+    setStyle(styles) {
+      const x = live()
+      if (!x) return
+      x.styles = { ...x.styles, ...styles }
+      applyStyles(x)
+    },
+    show: (a, d) => void (live() && showWindow(w, a, d)),
+    hide: (a, d) => void (live() && hideWindow(w, a, d)),
+    close: (a, d) => void (live() && closeWindow(w, a, d)),
+    fire: (type, detail) => void (live() && deliver(w, type, JSON.stringify(detail ?? {}))),
+    on(event, fn) {
+      if (!live()) return () => undefined
+      const sub: Sub = { fn, owner: null, doc: null }
+      w.subs[event].add(sub)
+      return () => void w.subs[event].delete(sub)
+    },
+  }
+}
+
+export interface PageWebviewOptions {
+  url: string
+  id?: string
+  styles?: WindowStyles
+}
+
+/**
+ * A web view that belongs to a native page: shown while the page shows, hidden with it, and
+ * closed (with every module window started from it) when the page unloads. The back key
+ * reaches its module first; when the module lets it through, the page stack goes back.
+ */
+export function openPageWebview(entry: PageEntry | undefined, o: PageWebviewOptions): Webview {
+  const id = o.id ?? `page-webview-${++pageSeq}`
+  const w = createWindow({ id, url: o.url, styles: o.styles }, null, entry ?? null)
+  showWindow(w, 'none')
+  if (entry && w.page === entry) {
+    let suspended: HostWindow[] = []
+    entry.hooks.hide.push(() => {
+      // kept in their stacking order, so that showing them again keeps it
+      suspended = [w, ...familyOf(w)].filter((x) => x.visible).sort((a, b) => Number(a.box.style.zIndex) - Number(b.box.style.zIndex))
+      suspended.forEach((x) => hideWindow(x, 'none'))
+    })
+    entry.hooks.show.push(() => {
+      suspended.forEach((x) => showWindow(x, 'none'))
+      suspended = []
+    })
+    entry.hooks.unload.push(() => closeWindow(w, 'none'))
+  }
+  return handle(w)
+}
+
+/** The web views a native page opened, in the order it opened them. */
+export function pageWebviews(entry: PageEntry): Webview[] {
+  return [...windows.values()].filter((w) => w.page === entry).map(handle)
+}
+
+export function getWebview(id: string): Webview | null {
+  const w = windows.get(id)
+  return w ? handle(w) : null
+}
+
+export function allWebviews(): Webview[] {
+  return [...windows.values()].map(handle)
+}
+
+/** For tests: close every window and forget the back interceptor. */
+export function resetWebviews(): void {
+  for (const w of [...windows.values()]) closeWindow(w, 'none')
+  windows.clear()
+  backOff?.()
+  backOff = null
+  tokenProvider = () => ''
+}

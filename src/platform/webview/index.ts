@@ -1,0 +1,26 @@
+import { currentPage } from '../pages/runtime'
+import { openPageWebview } from './host'
+
+export {
+  setNativeTokenProvider,
+  setModuleSettingsProvider,
+  openPageWebview,
+  pageWebviews,
+  getWebview,
+  allWebviews,
+  resolveAddress,
+  resetWebviews,
+  type Webview,
+  type PageWebviewOptions,
+} from './host'
+export { useModuleWebview } from './useModuleWebview'
+export type { WindowStyles, WindowOptions, WindowInfo, WindowEvent, Animation, ShowOptions, WaitingOptions } from './types'
+declare const __MODULE_TEST_PAGES__: boolean
+
+// Test builds only: the browser scenarios start a module in a web view of the current page.
+if (__MODULE_TEST_PAGES__ && typeof window !== 'undefined') {
+  Object.defineProperty(window, '__platformTest', {
+    configurable: true,
+    value: { openWebview: (url: string) => openPageWebview(currentPage(), { url }).id },
+  })
+}

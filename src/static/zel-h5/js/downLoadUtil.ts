@@ -1,0 +1,479 @@
+import md5 from 'blueimp-md5'
+import type { DownloadTask } from '@/platform/module-device'
+import { DownloadTaskState } from '@/platform/module-device'
+import { plat } from './platform'
+
+/**
+ * The download manager with its local cache: each file is kept as a local copy and handed to the
+ * caller by its local path. At most `concurrentDownloadCount` downloads run at a time; any number
+ * of requests for one file share one download. A small module loader holds its four modules.
+ */
+
+type Factory = (exports: Record<string, unknown>) => unknown
+
+const SUFFIX = '.js'
+const factories = new Map<string, Factory>()
+const modules = new Map<string, unknown>()
+const moduleId = (id: string) => (id.endsWith(SUFFIX) ? id : id + SUFFIX)
+
+export function define(id: string, factory: Factory): void {
+  factories.set(moduleId(id), factory)
+}
+
+function requireModule<T = unknown>(id: string): T | undefined {
+  const key = moduleId(id)
+  if (modules.has(key)) return modules.get(key) as T
+  const factory = factories.get(key)
+  if (!factory) return undefined
+  const made = factory({})
+  modules.set(key, made)
+  return made as T
+}
+export { requireModule as require }
+
+// ---- scripts/Core/MobileFrame
+
+const NETWORK_TEXT: Record<string, string> = {
+  unknown: '未知',
+  none: '未连接网络',
+  ethernet: '有线网络',
+  wifi: 'WiFi网络',
+  cell2g: '2G蜂窝网络',
+  cell3g: '3G蜂窝网络',
+  cell4g: '4G蜂窝网络',
+}
+
+export interface MobileFrameModule {
+  plusReady(callback: () => void): void
+  GetNetWorkState(): string
+  IsNetWorkCanUse(): boolean
+  each(elements: unknown, callback: (this: unknown, key: any, value: any) => unknown, ownOnly?: boolean): void
+  noop(): void
+  IsInclude(name: string): boolean
+}
+
+define('scripts/Core/MobileFrame', (): MobileFrameModule => {
+  let ready = false
+  plat().ready(() => (ready = true))
+  const frame: MobileFrameModule = {
+    plusReady(callback) {
+      if (ready) setTimeout(callback, 0)
+      else plat().ready(callback)
+    },
+    GetNetWorkState: () => NETWORK_TEXT[plat().device.networkType()] ?? '',
+    IsNetWorkCanUse() {
+      const state = frame.GetNetWorkState()
+      return state !== '未知' && state !== '未连接网络'
+    },
+    each(elements, callback, ownOnly) {
+      if (!elements) return
+      if (Array.isArray(elements)) {
+        for (let i = 0; i < elements.length; i++) if (callback.call(elements[i], i, elements[i]) === false) return
+        return
+      }
+      if (typeof elements !== 'object') return
+      const record = elements as Record<string, unknown>
+      for (const key in record) {
+        if (ownOnly && !Object.prototype.hasOwnProperty.call(record, key)) continue
+        if (callback.call(record[key], key, record[key]) === false) return
+      }
+    },
+    noop: () => undefined,
+    IsInclude(name) {
+      const isScript = /js$/i.test(name)
+      const found = isScript
+        ? [...document.querySelectorAll('script')].map((s) => s.getAttribute('src') ?? '')
+        : [...document.querySelectorAll('link')].map((l) => l.getAttribute('href') ?? '')
+      return found.some((address) => address.includes(name))
+    },
+  }
+  return frame
+})
+
+// ---- scripts/Core/MobileFrame_CommonUtil
+
+export interface CommonUtilModule {
+  compareVersion(old: string, now: string): boolean
+  getRelativePathKey(text: string): string
+  changImgUrlTypeWithRandomKey(address?: string | null): string
+}
+
+export function compareVersion(old: string, now: string): boolean {
+  if (!old || !now) return false
+  const a = String(old).split('.', 4)
+  const b = String(now).split('.', 4)
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const x = parseInt(a[i], 10)
+    const y = parseInt(b[i], 10)
+    if (y > x) return true
+    if (y < x) return false
+  }
+  return b.length > a.length && String(now).startsWith(String(old))
+}
+
+export const getRelativePathKey = (text: string): string => String(text ?? '').replace(/[&|\\*^%$#@\-./]/g, '')
+
+define('scripts/Core/MobileFrame_CommonUtil', (): CommonUtilModule => ({
+  compareVersion,
+  getRelativePathKey,
+  changImgUrlTypeWithRandomKey(address) {
+    const text = address ?? ''
+    return text + (text.includes('?') ? '&' : '?') + 'timeRandKey=' + Math.random()
+  },
+}))
+
+// ---- scripts/Core/MobileFrame_FileUtil
+
+type Report = (message: unknown) => void
+
+export interface FileUtilModule {
+  delFile(path: string, ok?: Report, err?: Report): void
+}
+
+define('scripts/Core/MobileFrame_FileUtil', (): FileUtilModule => ({
+  delFile(path, ok, err) {
+    if (!path) return
+    frame().plusReady(async () => {
+      const files = plat().device.files
+      const entry = await files.resolve(path)
+      if (!entry || !entry.isFile) return err?.('打开文件路径失败!')
+      try {
+        await files.remove(path)
+      } catch {
+        return err?.('删除文件失败!')
+      }
+      ok?.(true)
+    })
+  },
+}))
+
+// ---- scripts/Core/DownLoadUtil
+
+export interface DownloadCallbacks {
+  beforeDownload?(): void
+  downloading?(percent: number, text: string): void
+  successDownload?(localPath: string, ok: true): void
+  errorDownload?(message: string, ok?: false): void
+}
+
+export interface DownloadOptions {
+  downloadStoragePath: string
+  fileCacheTimeStamp: number
+  concurrentDownloadCount: number
+  timeout: number
+  retryInterval: number
+  maxTimeSingleDownloadTaskSpend: number
+  getRelativePathFromLoadUrlCallback: ((address: string) => string) | null
+  ListenerProgressStep: number
+}
+
+export const defaultSettingOptions: Readonly<DownloadOptions> = Object.freeze({
+  downloadStoragePath: '_downloads/downloadFiles/',
+  fileCacheTimeStamp: 365 * 24 * 3600 * 1000,
+  concurrentDownloadCount: 3,
+  timeout: 3,
+  retryInterval: 3,
+  maxTimeSingleDownloadTaskSpend: 10000,
+  getRelativePathFromLoadUrlCallback: null,
+  ListenerProgressStep: 5,
+})
+
+export interface DownLoadUtilModule {
+  setOptions(options?: Partial<DownloadOptions> | null): void
+  getOptions(): DownloadOptions
+  RestoreOptions(): void
+  downloadFileWidthLocalCache(address: string | null | undefined, callbacks?: DownloadCallbacks, IsUseCache?: unknown): void
+  getRelativePathFromLoadUrl(address: string): string
+  clearNetUrlFileCache(address: string, ok?: Report, err?: Report): void
+  clearAllLocalFileCache(ok?: Report, err?: Report): void
+  abortTaskByUrl(address: string): void
+  abortAllTask(): void
+  /** the page's view record: `pkgdata.isforceupdate` 1 makes every download one that cannot be cancelled */
+  setPageView(view: { pkgdata?: { isforceupdate?: unknown } } | null): void
+}
+
+const CACHE_KEY = 'downloadFile_SessionKey_util_caches_'
+const MANAGER_KEY = 'downloadFile_SessionKey_util_Manager'
+const QUEUE_ABORTED = '下载队列中的任务被外部强行终结,url:'
+
+// the extensions a cached file may keep; anything else is stored as ".file"
+const EXTENSIONS = new Set([
+  'pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'wps', 'txt', 'csv', 'rtf', 'zip', 'rar', '7z', 'apk',
+  'jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'mp3', 'mp4', 'wav', 'amr', 'm4a', 'mov', 'avi',
+])
+
+/** The extension of the file an address or name points to, from the known list, else "file". */
+export function cacheExtension(text: string): string {
+  const path = String(text).split(/[?#]/)[0]
+  const last = path.slice(path.lastIndexOf('/') + 1)
+  const dot = last.lastIndexOf('.')
+  const ext = dot < 0 ? '' : last.slice(dot + 1).toLowerCase()
+  return EXTENSIONS.has(ext) ? ext : 'file'
+}
+
+/** The address as downloaded: one with Chinese characters is URI-encoded, so that naming and download agree. */
+export const netAddress = (address: string): string => (/[\u4e00-\u9fa5]/.test(address) ? encodeURI(address) : address)
+
+interface Queued {
+  task: DownloadTask
+  callbacks: DownloadCallbacks
+  url: string
+  key: string
+  localPath: string
+}
+
+interface Running extends Queued {
+  start: number
+  ended: boolean
+}
+
+const frame = () => requireModule<MobileFrameModule>('scripts/Core/MobileFrame')!
+const fileUtil = () => requireModule<FileUtilModule>('scripts/Core/MobileFrame_FileUtil')!
+
+define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
+  const options: DownloadOptions = { ...defaultSettingOptions }
+  const requestUrlCachePool: Record<string, DownloadCallbacks[]> = {}
+  const queue: Queued[] = []
+  const running = new Map<string, Running>()
+  let runningCount = 0
+  let pageView: { pkgdata?: { isforceupdate?: unknown } } | null = null
+
+  const store = () => plat().store
+  const safely = (fn: () => void) => {
+    try {
+      fn()
+    } catch (err) {
+      // a caller's failing callback must not stop the manager
+      setTimeout(() => {
+        throw err
+      }, 0)
+    }
+  }
+
+  function managerList(): string[] {
+    try {
+      const list = JSON.parse(store().get(MANAGER_KEY) ?? '[]')
+      return Array.isArray(list) ? list.map(String) : []
+    } catch {
+      return []
+    }
+  }
+
+  function readRecord(address: string): { time?: unknown; localPath?: string } | null {
+    try {
+      const r = JSON.parse(store().get(CACHE_KEY + getRelativePathKey(address)) ?? 'null')
+      return r && typeof r === 'object' ? r : null
+    } catch {
+      return null
+    }
+  }
+
+  function writeRecord(address: string, localPath: string) {
+    store().set(CACHE_KEY + getRelativePathKey(address), JSON.stringify({ time: Date.now(), localPath }))
+    const list = managerList()
+    if (!list.includes(address)) store().set(MANAGER_KEY, JSON.stringify([...list, address]))
+  }
+
+  function removeRecord(address: string) {
+    store().remove(CACHE_KEY + getRelativePathKey(address))
+    const list = managerList()
+    const i = list.indexOf(address)
+    if (i >= 0) {
+      list.splice(i, 1)
+      store().set(MANAGER_KEY, JSON.stringify(list))
+    }
+  }
+
+  function localPathOf(address: string): string {
+    const url = netAddress(address)
+    const name = options.getRelativePathFromLoadUrlCallback ? String(options.getRelativePathFromLoadUrlCallback(url)) : url
+    // no outside text becomes a path: the name is a digest of the whole text, plus a known extension
+    return options.downloadStoragePath + md5(name) + '.' + cacheExtension(name)
+  }
+
+  // downloads ended by an abort or the time cap: their later reports are not passed on
+  const silenced = new WeakSet<DownloadTask>()
+
+  function endRunning(run: Running): boolean {
+    if (run.ended) return false
+    run.ended = true
+    silenced.add(run.task)
+    if (running.get(run.url) === run) running.delete(run.url)
+    runningCount = Math.max(0, runningCount - 1)
+    return true
+  }
+
+  function takeList(key: string): DownloadCallbacks[] {
+    const list = requestUrlCachePool[key] ?? []
+    delete requestUrlCachePool[key]
+    return list
+  }
+
+  function checkQueue() {
+    const now = Date.now()
+    for (const run of [...running.values()]) {
+      if (now - run.start <= options.maxTimeSingleDownloadTaskSpend) continue
+      run.task.abort()
+      endRunning(run)
+      for (const c of takeList(run.key)) safely(() => c.errorDownload?.('下载失败', false))
+    }
+    if (runningCount < options.concurrentDownloadCount && queue.length > 0) {
+      const next = queue.shift()!
+      const run: Running = { ...next, start: now, ended: false }
+      running.set(next.url, run)
+      runningCount++
+      next.task.start()
+    }
+  }
+
+  function completed(task: DownloadTask, url: string, status: number) {
+    const run = running.get(url)
+    // an abort or the time cap has ended this download already: its report changes nothing
+    if (!run || run.task !== task || run.ended) return
+    endRunning(run)
+    const list = takeList(run.key)
+    if (status === 200) {
+      writeRecord(url, run.localPath)
+      for (const c of list) safely(() => c.successDownload?.(run.localPath, true))
+    } else {
+      void plat().device.files.remove(run.localPath).catch(() => undefined)
+      for (const c of list) safely(() => c.errorDownload?.('下载失败', false))
+    }
+    checkQueue()
+  }
+
+  function listen(task: DownloadTask, callbacks: DownloadCallbacks) {
+    let last = 0
+    const forced = () => Number(pageView?.pkgdata?.isforceupdate) === 1
+    const say = (p: number, text: string, forcedText?: string) => {
+      safely(() => callbacks.downloading?.(p, text))
+      if (forcedText && forced()) safely(() => callbacks.downloading?.(p, forcedText))
+    }
+    task.addEventListener('statechanged', (t) => {
+      if (silenced.has(t)) return
+      switch (t.state) {
+        case DownloadTaskState.Started:
+          return say(0, '开始下载,点击取消下载', '开始下载,无法取消下载')
+        case DownloadTaskState.Connected:
+          return say(0, '已连接到服务器,点击取消下载', '已连接到服务器,无法取消下载')
+        case DownloadTaskState.Receiving: {
+          if (!t.totalSize) return
+          const p = Math.round((t.downloadedSize / t.totalSize) * 100)
+          if (p - last < options.ListenerProgressStep) return
+          last = p
+          return say(p, '下载中,点击取消下载', '下载中,无法取消下载')
+        }
+        case DownloadTaskState.Finished:
+          return say(100, '下载完成100%')
+      }
+    })
+  }
+
+  const manager: DownLoadUtilModule = {
+    setOptions(given) {
+      if (!given) return
+      for (const key of Object.keys(defaultSettingOptions) as (keyof DownloadOptions)[]) {
+        const v = given[key]
+        if (v !== undefined && v !== null) (options as unknown as Record<string, unknown>)[key] = v
+      }
+    },
+    getOptions: () => options,
+    RestoreOptions() {
+      Object.assign(options, defaultSettingOptions)
+    },
+    getRelativePathFromLoadUrl: localPathOf,
+    setPageView(view) {
+      pageView = view
+    },
+    downloadFileWidthLocalCache(address, callbacks, IsUseCache) {
+      if (address === null || address === undefined) return
+      const cb: DownloadCallbacks = callbacks ?? {}
+      const useCache = typeof IsUseCache === 'boolean' ? IsUseCache : true
+      frame().plusReady(async () => {
+        const url = netAddress(String(address))
+        const localPath = localPathOf(url)
+        const record = readRecord(url)
+        const expired = !!record && record.time !== undefined && record.time !== null && Date.now() - Number(record.time) > options.fileCacheTimeStamp
+        if (!expired && useCache) {
+          const entry = await plat().device.files.resolve(localPath)
+          if (entry?.isFile) return cb.successDownload?.(localPath, true)
+        }
+        if (!frame().IsNetWorkCanUse()) return cb.errorDownload?.(['下载失败:', '没有网络!', ',url:'].join('') + address)
+        const key = getRelativePathKey(localPath)
+        if (requestUrlCachePool[key]) {
+          requestUrlCachePool[key].push(cb)
+          return cb.beforeDownload?.()
+        }
+        requestUrlCachePool[key] = [cb]
+        safely(() => cb.beforeDownload?.())
+        const task = plat().device.createDownload(url, { filename: localPath, timeout: options.timeout, retryInterval: options.retryInterval }, (t, status) =>
+          completed(t, url, status),
+        )
+        listen(task, cb)
+        queue.push({ task, callbacks: cb, url, key, localPath })
+        checkQueue()
+      })
+    },
+    clearNetUrlFileCache(address, ok, err) {
+      frame().plusReady(() => {
+        const url = netAddress(String(address ?? ''))
+        removeRecord(url)
+        fileUtil().delFile(localPathOf(url), ok, err)
+      })
+    },
+    clearAllLocalFileCache(ok, err) {
+      frame().plusReady(async () => {
+        const folder = options.downloadStoragePath
+        const files = plat().device.files
+        const entry = await files.resolve(folder)
+        if (!entry || entry.isFile) return err?.('打开本地缓存目录失败!' + folder)
+        try {
+          await files.removeFolder(folder)
+        } catch {
+          return err?.('清除本地缓存失败!路径:' + folder)
+        }
+        for (const address of managerList()) store().remove(CACHE_KEY + getRelativePathKey(address))
+        store().remove(MANAGER_KEY)
+        ok?.('清除本地缓存成功!路径:' + folder)
+      })
+    },
+    abortTaskByUrl(address) {
+      const url = netAddress(String(address ?? ''))
+      const run = running.get(url)
+      if (run && !run.ended) {
+        run.task.abort()
+        endRunning(run)
+      }
+      for (const c of takeList(getRelativePathKey(localPathOf(url)))) safely(() => c.errorDownload?.('下载任务取消', false))
+      for (let i = queue.length - 1; i >= 0; i--) {
+        if (queue[i].url !== url) continue
+        const [gone] = queue.splice(i, 1)
+        safely(() => gone.callbacks.errorDownload?.(QUEUE_ABORTED + address))
+      }
+      checkQueue()
+    },
+    abortAllTask() {
+      for (const run of [...running.values()]) {
+        run.task.abort()
+        run.ended = true
+        silenced.add(run.task)
+        for (const c of takeList(run.key)) safely(() => c.errorDownload?.('下载任务取消', false))
+      }
+      running.clear()
+      for (const q of queue.splice(0)) {
+        const list = takeList(q.key)
+        // the creating request first
+        const ordered = list.includes(q.callbacks) ? [q.callbacks, ...list.filter((c) => c !== q.callbacks)] : [q.callbacks, ...list]
+        for (const c of ordered) safely(() => c.errorDownload?.(QUEUE_ABORTED + q.url))
+      }
+      runningCount = 0
+    },
+  }
+  return manager
+})
+
+/** The page's download manager and its helpers. */
+export const DownLoadUtil = (): DownLoadUtilModule => requireModule<DownLoadUtilModule>('scripts/Core/DownLoadUtil')!
+export const MobileFrame = (): MobileFrameModule => frame()
+export const CommonUtil = (): CommonUtilModule => requireModule<CommonUtilModule>('scripts/Core/MobileFrame_CommonUtil')!
+export const FileUtil = (): FileUtilModule => fileUtil()

@@ -1,0 +1,13 @@
+import { createApp, type Component } from 'vue'
+import { moduleConfig, plat, plusReady, wireLinks } from './index'
+import { pageView } from './view'
+
+/** Mounts a module page's view on its document and wires its links once the bridge is ready. */
+export function mountPage(page: Component): void {
+  createApp(page).use(pageView).mount('#app')
+  plusReady(() => {
+    wireLinks(document)
+    // "debug" lists the open windows
+    if (moduleConfig.logging === 'debug') plat().log(plat().allWindows().map((w) => w.id).join(','))
+  })
+}
