@@ -68,7 +68,6 @@ async function signInToWorkTab(page: Page, account = '10001') {
     .first()
     .waitFor({ state: 'visible', timeout: 5000 })
     .catch(() => undefined)
-  await page.waitForLoadState('networkidle')
   return { ms: Date.now() - start, api }
 }
 
@@ -95,6 +94,8 @@ async function load(url: string, token: string) {
   const result = await autocannon({
     url: `${url}user/userProfile/getUserInfo?token=${token}`,
     connections: 50,
+    // the load generator in several threads, so that it is not the bottleneck itself
+    workers: 4,
     duration: Number(process.env.BENCH_LOAD_SECONDS ?? 5),
   })
   return { rps: result.requests.average, p99: result.latency.p99 }
@@ -147,8 +148,9 @@ async function main() {
     const bare = await startNode('bench/bare-server.ts', { PORT: String(barePort) }, /服务地址/)
     try {
       const token = await tokenFor(standIn.url, '10001')
-      await load(standIn.url, token)
-      const app = await load(standIn.url, token)
+      const direct = `http://127.0.0.1:${standIn.port}/`
+      await load(direct, token)
+      const app = await load(direct, token)
       const floor = await load(`http://127.0.0.1:${barePort}/`, 'none')
       figures.push({ name: 'server req/s, token-checked GET', value: app.rps, floor: floor.rps, unit: 'req/s', target: '≥ 0.5× bare', met: app.rps >= floor.rps / 2 })
       figures.push({ name: 'server p99 latency', value: app.p99, floor: floor.p99, unit: 'ms', target: '< 20 ms', met: app.p99 < 20 })

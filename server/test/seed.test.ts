@@ -43,3 +43,18 @@ it('serves the built app at "/", and the API before any file of the same name', 
     await s.close()
   }
 })
+
+it('seeds staff without a password as accounts that cannot sign in', async () => {
+  const seed = demo()
+  seed.users.push({ id: 900, code: '90000', name: '只在名单', mobile: '15900000000', orgs: [seed.departments[0].id] })
+  const file = path.join(path.dirname(tempDbFile()), 'seed.json')
+  fs.writeFileSync(file, JSON.stringify(seed))
+  const s = await startServer({ seedFile: file, demoSmsCode: '2468' })
+  try {
+    for (const password of ['', 'Demo@2026'])
+      expect((await s.validate('90000', password, '2468')).success).toBe(false)
+    expect((await s.validate('10001', 'Demo@2026', '2468')).success).toBe(true)
+  } finally {
+    await s.close()
+  }
+})

@@ -24,7 +24,8 @@ export interface SeedUser {
   code: string
   name: string
   mobile: string
-  password: string
+  /** absent: the account cannot sign in (staff who only appear in lists) */
+  password: string | undefined
   sex: 0 | 1 | 2
   phone: string
   email: string
@@ -120,7 +121,7 @@ export function parseSeed(raw: unknown): Seed {
       code: need(/^[0-9A-Za-z]{4,11}$/.test(String(o.code)), String(o.code), `${at}.code`, 'must be 4 to 11 letters or digits'),
       name: text(o.name, `${at}.name`),
       mobile: need(/^1\d{10}$/.test(String(o.mobile)), String(o.mobile), `${at}.mobile`, 'must be an 11-digit mobile number'),
-      password: text(o.password, `${at}.password`),
+      password: o.password === undefined ? undefined : text(o.password, `${at}.password`),
       sex: sex as 0 | 1 | 2,
       phone: optText(o.phone, `${at}.phone`),
       email: optText(o.email, `${at}.email`),
@@ -175,6 +176,8 @@ export async function seedIfNew(db: Db, seedFile: string, sections: SeedSection[
   // Hashing is slow and asynchronous, so it happens before the one synchronous transaction.
   const stored = await Promise.all(
     seed.users.map(async (u) => {
+      // no stored hash matches any digest: such an account cannot sign in
+      if (u.password === undefined) return { sa: newSa(), hash: '' }
       const sa = newSa()
       return { sa, hash: await hashForStore(md5hex(u.password), sa) }
     }),

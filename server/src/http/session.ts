@@ -18,16 +18,45 @@ export function issueToken(db: Db, userId: number, now: number, ttlMinutes: numb
   return token
 }
 
+/**
+ * Every request checks its token, so callers found once are kept in memory until their token
+ * expires; ending a user's sessions drops them here too. Bounded, oldest out first.
+ */
+const known = new WeakMap<Db, Map<string, { caller: Caller; expiresAt: number }>>()
+const KNOWN_MAX = 10_000
+
+function knownOf(db: Db) {
+  let map = known.get(db)
+  if (!map) known.set(db, (map = new Map()))
+  return map
+}
+
 export function callerForToken(db: Db, token: string | undefined, now: number): Caller | null {
   if (!token || token.length > 256) return null
+  const hash = hashToken(token)
+  const cache = knownOf(db)
+  const hit = cache.get(hash)
+  if (hit && hit.expiresAt > now) return { ...hit.caller }
+  if (hit) cache.delete(hash)
   const row = db.prepare(
-    `SELECT u.id, u.code, u.name FROM tokens t JOIN users u ON u.id = t.user_id
+    `SELECT u.id, u.code, u.name, t.expires_at AS expiresAt FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
-  ).get(hashToken(token), now) as Caller | undefined
-  return row ?? null
+  ).get(hash, now) as (Caller & { expiresAt: number }) | undefined
+  if (!row) return null
+  const { expiresAt, ...caller } = row
+  if (cache.size >= KNOWN_MAX) cache.delete(cache.keys().next().value!)
+  cache.set(hash, { caller, expiresAt })
+  return { ...caller }
 }
 
 /** Ends every session of a user, e.g. when the password changes. */
 export function revokeTokens(db: Db, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+  forgetCaller(db, userId)
+}
+
+/** Drops what is kept in memory of a user's sessions (after a change to the user's record). */
+export function forgetCaller(db: Db, userId: number): void {
+  const cache = knownOf(db)
+  for (const [hash, entry] of cache) if (entry.caller.id === userId) cache.delete(hash)
 }
