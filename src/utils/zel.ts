@@ -1,7 +1,7 @@
-import qs from 'qs'
 import md5 from 'blueimp-md5'
 import {
   credentialVault,
+  encodeForm,
   fetchTransport,
   hideLoading,
   log,
@@ -113,7 +113,7 @@ function parse<T>(text: string | null): T | '' {
   }
 }
 
-const encode = (data: Record<string, unknown>) => qs.stringify(data, { arrayFormat: 'repeat' })
+const encode = (data: Record<string, unknown>) => encodeForm(data)
 
 export function createZel(deps: ZelDeps) {
   const { store, vault } = deps

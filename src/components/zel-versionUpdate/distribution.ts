@@ -1,4 +1,4 @@
-import qs from 'qs'
+import { encodeForm } from '@/platform/form'
 import { fetchTransport } from '@/platform'
 import { appConfig } from '@/app/config'
 
@@ -21,7 +21,7 @@ export async function postForm(settings: DistributionSettings, path: string, fie
     const reply = await fetchTransport({
       url: `${settings.distributionBaseUrl}/${path}`,
       method: 'POST',
-      body: qs.stringify(fields),
+      body: encodeForm(fields),
       headers: FORM,
       timeout: appConfig.networkTimeout,
     })
@@ -35,7 +35,7 @@ export async function postForm(settings: DistributionSettings, path: string, fie
 }
 
 export const installUrl = (s: DistributionSettings) =>
-  `${s.distributionBaseUrl}/apiv2/app/install?${qs.stringify({ _api_key: s.api_key, appKey: s.appKey_Android })}`
+  `${s.distributionBaseUrl}/apiv2/app/install?${encodeForm({ _api_key: s.api_key, appKey: s.appKey_Android })}`
 
 export const iosInstallLink = (s: DistributionSettings, buildKey: string) =>
   `itms-services://?action=download-manifest&url=${s.distributionBaseUrl}/app/plist/${buildKey}`

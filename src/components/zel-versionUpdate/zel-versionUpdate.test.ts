@@ -110,7 +110,8 @@ vi.mock('@/platform', async (importOriginal) => {
   }
 })
 
-import { configureDevice, HtmlFragment } from '@/platform'
+import { configureDevice } from '@/platform'
+import HtmlFragment from '@/platform/HtmlFragment.vue'
 import { settings } from '@/app/config'
 import { globalData } from '@/app/globals'
 import VersionUpdate from './zel-versionUpdate.vue'

@@ -4,6 +4,7 @@ import { moduleConfig } from './config'
 import { globalEvents } from './events'
 import { os, plat } from './platform'
 import { queue } from './queue'
+import { encodeForm } from '@/platform/form'
 
 /** The server's answer. */
 export interface Envelope<T = any> {
@@ -31,20 +32,7 @@ export const loginQueue = queue()
 
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8'
 
-/** Form encoding: lists repeat their key, nested records use brackets, null is empty. */
-export function encodeForm(data: Data): string {
-  const out = new URLSearchParams()
-  const put = (key: string, value: unknown) => {
-    if (value === undefined || typeof value === 'function') return
-    if (value === null) out.append(key, '')
-    else if (Array.isArray(value)) value.forEach((v) => put(key, v))
-    else if (Object.prototype.toString.call(value) === '[object Date]') out.append(key, (value as Date).toISOString())
-    else if (typeof value === 'object') for (const [k, v] of Object.entries(value)) put(`${key}[${k}]`, v)
-    else out.append(key, String(value))
-  }
-  for (const [k, v] of Object.entries(data)) put(k, v)
-  return out.toString()
-}
+export { encodeForm }
 
 /**
  * The failure text for a request that got no usable answer. The block page of the site's
