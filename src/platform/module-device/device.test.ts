@@ -151,3 +151,27 @@ describe('download task', () => {
     expect(done).not.toHaveBeenCalled()
   })
 })
+
+describe('waiting dialog', () => {
+  it('shows its title over the page, keeps the back key while open, and closes once', async () => {
+    const { showWaitingDialog } = await import('./ui')
+    const hooks: (() => boolean | void)[] = []
+    const onBack = (fn: () => boolean | void) => {
+      hooks.push(fn)
+      return () => void hooks.splice(hooks.indexOf(fn), 1)
+    }
+    const closed = vi.fn()
+    const dialog = showWaitingDialog('正在加载数据……', { background: '#666666' }, onBack)
+    dialog.onClose(closed)
+    const box = document.querySelector<HTMLElement>('[role="status"]')!
+    expect(box.textContent).toBe('正在加载数据……')
+    expect(box.style.background).toMatch(/#666666|rgb\(102, 102, 102\)/)
+    dialog.setTitle('第二页')
+    expect(box.textContent).toBe('第二页')
+    expect(hooks[0]()).toBe(false)
+    expect(dialog.closed).toBe(false)
+    dialog.close()
+    dialog.close()
+    expect([closed.mock.calls.length, hooks.length, document.querySelector('[role="status"]')]).toEqual([1, 0, null])
+  })
+})

@@ -92,7 +92,10 @@ export const localFiles: LocalFiles = {
     // an area itself is emptied, never removed
     if (parts.length === 1) {
       const dir = await folderOf(parts, false)
-      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) await dir.removeEntry(name, { recursive: true })
+      // names first: removing while walking the folder may skip entries
+      const names: string[] = []
+      for await (const name of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) names.push(name)
+      for (const name of names) await dir.removeEntry(name, { recursive: true })
       return
     }
     const parent = await folderOf(parts.slice(0, -1), false)

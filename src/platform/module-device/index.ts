@@ -3,7 +3,7 @@ import { createDownloadTask } from './downloads'
 import { localFiles, pathSegments } from './files'
 import { createPluginBridge, trevikPlugin, tunnelVpnPlugin } from './plugins'
 import { chooseFolder, showWaitingDialog } from './ui'
-import type { ModuleDevice, NetworkType } from './types'
+import type { ModuleDevice, NetworkType, ScanView } from './types'
 
 export type * from './types'
 export { DownloadTaskState } from './types'
@@ -82,13 +82,13 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
     createDownload,
     createScanView(area, handlers) {
       // the camera code and its decoder load with the first scan view
-      let view: import('./types').ScanView | null = null
-      const pending: ((v: import('./types').ScanView) => void)[] = []
+      let view: ScanView | null = null
+      const pending: ((v: ScanView) => void)[] = []
       void import('./scanner').then(({ createCameraScanView }) => {
         view = createCameraScanView(area, handlers)
         for (const fn of pending.splice(0)) fn(view)
       })
-      const later = (fn: (v: import('./types').ScanView) => void) => (view ? fn(view) : pending.push(fn))
+      const later = (fn: (v: ScanView) => void) => (view ? fn(view) : pending.push(fn))
       return {
         start: () => later((v) => v.start()),
         cancel: () => later((v) => v.cancel()),

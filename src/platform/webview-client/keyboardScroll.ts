@@ -61,3 +61,9 @@ export function watchKeyboard(offset: () => number, rowSelector = '.form-row'): 
   window.addEventListener('resize', onResize)
   return () => window.removeEventListener('resize', onResize)
 }
+
+/** Calls fn whenever the viewport changes size (the keyboard opens or closes). */
+export function onViewportResize(fn: () => void): () => void {
+  window.addEventListener('resize', fn)
+  return () => window.removeEventListener('resize', fn)
+}

@@ -7,17 +7,10 @@ import { plat } from './platform'
  * e-mail, the page's progress dialog, and three small utilities.
  */
 
-/** The dialling settings (build settings, the same as the native side's). */
-export const dialSettings = {
-  /** the site's telephone area code */
-  areaCode: (import.meta.env.VITE_AREA_CODE as string | undefined) || '0555',
-  /** the site switchboard's number */
-  switchboardNumber: (import.meta.env.VITE_SWITCHBOARD_NUMBER as string | undefined) || '8828',
-}
-
-/** The number as the module pages dial it: a four-character extension behind both settings. */
+/** The number as the module pages dial it: a four-character extension behind both dialling settings. */
 export function numberToDial(number: string): string {
-  return number.length === 4 ? `${dialSettings.areaCode}-${dialSettings.switchboardNumber}-${number}` : number
+  const { areaCode, switchboardNumber } = plat().settings()
+  return number.length === 4 ? `${areaCode}-${switchboardNumber}-${number}` : number
 }
 
 /** Asks, then dials; the phone asks its own confirmation as well. */

@@ -20,6 +20,7 @@ export { dateFormat, toRelativeDate, toLatestTime, toHour, toCurrency, nextDate,
 export { filters } from './filters'
 export { vFocus, vMaxlength, vAutogrow } from './directives'
 export { confirmBack, pageView, setAutoScrollOffset } from './view'
+export { makeCall, sendEmail, showProgressbar, randomString, GetQueryString, removeItem, numberToDial, emailBody } from './device'
 
 /** Runs fn once the phone bridge is ready. */
 export function plusReady(fn: () => void): void {

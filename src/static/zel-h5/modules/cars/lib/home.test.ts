@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { applyRole2, applyRole3, applyTips, applyUserPower, createTiles, firstGridColumns, panelTitle, renderData, type HomeTiles } from './home'
+import { applyRole2, applyRole3, applyTips, applyUserPower, createTiles, firstGridColumns, launchApplicant, launchParams, panelTitle, renderData, type HomeTiles } from './home'
 
 const shown = (tiles: HomeTiles, table: keyof HomeTiles, from = 0, to = 99) =>
   tiles[table]
@@ -102,5 +102,21 @@ describe('opening', () => {
     const data = renderData(tiles.links_3out[5], role)
     role.manager = 0
     expect(data).toEqual({ updateTips: true, role_2: { manager: 1 }, title: '会计待办' })
+  })
+})
+
+describe('launch parameters', () => {
+  it('takes the first occurrence of each, decoded, and leaves out the absent ones', () => {
+    const org = JSON.stringify({ id: 1, name: '研发&测试部' })
+    const address = `http://x/static/zel-h5/modules/cars/index.html?code=10001&name=${encodeURIComponent('张 三')}&xid=9&id=7&id=8&masterOrg=${encodeURIComponent(org)}`
+    expect(launchParams(address)).toEqual({ code: '10001', name: '张 三', id: '7', masterOrg: org })
+    expect(launchParams('http://x/index.html')).toEqual({})
+  })
+
+  it('reads the applicant back from the stored keys', () => {
+    const keys: Record<string, string> = { name: '张三', id: '7', masterOrg: '{"id":1,"name":"沃颀所"}' }
+    expect(launchApplicant((k) => keys[k] ?? null)).toEqual({ name: '张三', id: '7', masterOrgName: '沃颀所' })
+    expect(launchApplicant(() => null)).toEqual({ name: '', id: '', masterOrgName: '' })
+    expect(launchApplicant((k) => (k === 'masterOrg' ? '""' : null)).masterOrgName).toBe('')
   })
 })

@@ -205,3 +205,38 @@ export function renderData(link: VehicleLink, role_2: Role2) {
 export function firstGridColumns(flags: HomeFlags): 3 | 4 {
   return (flags.depLeader || flags.driver) && !flags.manager ? 4 : 3
 }
+
+/** The module query parameters the home keeps for every vehicle page (`moduleLaunchStorage`). */
+export const LAUNCH_KEYS = ['code', 'name', 'id', 'org', 'masterOrg', 'auths'] as const
+export type LaunchKey = (typeof LAUNCH_KEYS)[number]
+
+/** Each parameter's first occurrence in the address's query, URL-decoded; absent ones are left out. */
+export function launchParams(address: string): Partial<Record<LaunchKey, string>> {
+  const at = address.indexOf('?')
+  const query = at < 0 ? '' : address.slice(at + 1).split('#')[0]
+  const out: Partial<Record<LaunchKey, string>> = {}
+  const parts = query.split('&')
+  for (const key of LAUNCH_KEYS) {
+    const part = parts.find((p) => p.startsWith(key + '='))
+    if (part === undefined) continue
+    const raw = part.slice(key.length + 1)
+    try {
+      out[key] = decodeURIComponent(raw)
+    } catch {
+      out[key] = raw
+    }
+  }
+  return out
+}
+
+/** The applicant's name and top department, as the home stored them. */
+export function launchApplicant(read: (key: string) => string | null): { name: string; id: string; masterOrgName: string } {
+  let masterOrgName = ''
+  try {
+    const org = JSON.parse(read('masterOrg') ?? '')
+    if (org && typeof org === 'object' && typeof org.name === 'string') masterOrgName = org.name
+  } catch {
+    // no top department passed
+  }
+  return { name: read('name') ?? '', id: read('id') ?? '', masterOrgName }
+}
