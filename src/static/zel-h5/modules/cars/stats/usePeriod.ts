@@ -1,6 +1,6 @@
 import { computed, reactive } from 'vue'
 import { App } from '@/static/zel-h5/js'
-import { useAnswerGate } from '../lib/useBusy'
+import { useAnswerGate } from '@/static/zel-h5/js/useBusy'
 import { periodOf, periodTitle, stepPeriod, type Period } from './period'
 
 /**
