@@ -33,11 +33,13 @@ async function vehicleHome(browser: Browser, base: string): Promise<number | nul
   try {
     await signIn(page, base)
     const start = Date.now()
-    await page.getByText('车辆管理').first().click()
-    const home = page.frameLocator('iframe').first()
-    await home.getByText('用车申请').first().waitFor({ state: 'visible', timeout: 10000 })
+    await page.locator('.platform-page:visible .zel-work').getByText('车辆管理').click()
+    // drawn: the home's sections, which come after its rights requests
+    const home = page.frameLocator('iframe[src*="/modules/cars/index.html"]')
+    await home.getByRole('button', { name: /院级用车/ }).waitFor({ state: 'visible', timeout: 10000 })
     return Date.now() - start
-  } catch {
+  } catch (err) {
+    console.error('vehicle home:', err instanceof Error ? err.message : err)
     return null
   } finally {
     await context.close()
