@@ -17,7 +17,11 @@ export default defineConfig({
     ...(process.env.VITEST ? [] : [vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))]),
     deferredStyles(),
     // module pages: one document per page file; E2E_PAGES=1 adds the test-only pages
-    modulePages({ root: fileURLToPath(new URL('.', import.meta.url)), sharedIn: ['cars', 'danger', 'patrol', 'receive'], testPages: process.env.E2E_PAGES === '1' }),
+    modulePages({
+      root: fileURLToPath(new URL('.', import.meta.url)),
+      sharedIn: ['cars', 'danger', 'patrol', 'receive'],
+      testPages: process.env.E2E_PAGES === '1',
+    }),
   ],
   resolve: { alias: { '@': src } },
   define: {

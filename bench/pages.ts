@@ -115,7 +115,8 @@ async function reopenWindow(browser: Browser, base: string, times: number): Prom
 function seedWithFriends(): string {
   const seed = JSON.parse(fs.readFileSync(path.join(root, 'server/seed/demo.json'), 'utf8'))
   const given = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红'
-  const family = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
+  const family =
+    '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金石廖贾夏韦付方白邹孟熊秦邱江尹薛闫段雷侯龙史陶黎贺顾毛郝龚邵万钱严覃武戴莫孔向汤'
   const dept = seed.departments[seed.departments.length - 1].id
   const ids: number[] = []
   for (let i = 0; i < FRIENDS; i++) {
@@ -156,9 +157,8 @@ async function addressBook(browser: Browser, base: string): Promise<number | nul
     await page.getByText('通讯录').last().click()
     await page.waitForFunction(() => (window as unknown as { drawnAt?: number }).drawnAt !== undefined, null, { timeout: 15000 })
     return await page.evaluate(() => {
-      const answer = performance
-        .getEntriesByType('resource')
-        .find((e) => e.name.includes('contracts/contracts/infoList')) as PerformanceResourceTiming | undefined
+      const answer = performance.getEntriesByType('resource').find((e) => e.name.includes('contracts/contracts/infoList')) as
+        PerformanceResourceTiming | undefined
       const drawn = (window as unknown as { drawnAt: number }).drawnAt
       return answer ? drawn - answer.responseEnd : null
     })
@@ -178,7 +178,13 @@ export async function pageFigures(browser: Browser, base: string, runs: number):
 
   const reopen = await reopenWindow(browser, base, runs)
   if (reopen)
-    figures.push({ name: 'module window re-opened with new start data', value: median(reopen), unit: 'ms', target: '≤ 100 ms', met: median(reopen) <= 100 })
+    figures.push({
+      name: 'module window re-opened with new start data',
+      value: median(reopen),
+      unit: 'ms',
+      target: '≤ 100 ms',
+      met: median(reopen) <= 100,
+    })
   else figures.push({ name: 'module window re-opened (needs E2E_PAGES=1 build)', value: NaN, unit: 'ms' })
 
   const seedFile = seedWithFriends()

@@ -102,8 +102,20 @@ async function load(url: string, token: string) {
 }
 
 async function tokenFor(base: string, account: string) {
-  const body = new URLSearchParams({ userName: account, userPwd: (await import('blueimp-md5')).default(PASSWORD), autoLogin: 'true', firstLogin: 'true', loginMsgCode: CODE, isLogin: 'true', version: '1.2.2' })
-  const res = await fetch(base + 'center/customUser/validate', { method: 'POST', body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  const body = new URLSearchParams({
+    userName: account,
+    userPwd: (await import('blueimp-md5')).default(PASSWORD),
+    autoLogin: 'true',
+    firstLogin: 'true',
+    loginMsgCode: CODE,
+    isLogin: 'true',
+    version: '1.2.2',
+  })
+  const res = await fetch(base + 'center/customUser/validate', {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
   return (await res.json()).data.token as string
 }
 
@@ -118,7 +130,14 @@ async function main() {
     await firstContentfulPaint(browser, staticPage.url)
     const appFcp = median(await repeat(RUNS, () => firstContentfulPaint(browser, standIn.url)))
     const floorFcp = median(await repeat(RUNS, () => firstContentfulPaint(browser, staticPage.url)))
-    figures.push({ name: '首屏绘制 sign-in FCP', value: appFcp, floor: floorFcp, unit: 'ms', target: '≤ 1.3× static', met: appFcp <= floorFcp * 1.3 })
+    figures.push({
+      name: '首屏绘制 sign-in FCP',
+      value: appFcp,
+      floor: floorFcp,
+      unit: 'ms',
+      target: '≤ 1.3× static',
+      met: appFcp <= floorFcp * 1.3,
+    })
 
     const w = await signInWeight(browser, standIn.url)
     figures.push({ name: 'sign-in JS (raw)', value: w.jsRaw, unit: 'KB' })
@@ -152,7 +171,14 @@ async function main() {
       await load(direct, token)
       const app = await load(direct, token)
       const floor = await load(`http://127.0.0.1:${barePort}/`, 'none')
-      figures.push({ name: 'server req/s, token-checked GET', value: app.rps, floor: floor.rps, unit: 'req/s', target: '≥ 0.5× bare', met: app.rps >= floor.rps / 2 })
+      figures.push({
+        name: 'server req/s, token-checked GET',
+        value: app.rps,
+        floor: floor.rps,
+        unit: 'req/s',
+        target: '≥ 0.5× bare',
+        met: app.rps >= floor.rps / 2,
+      })
       figures.push({ name: 'server p99 latency', value: app.p99, floor: floor.p99, unit: 'ms', target: '< 20 ms', met: app.p99 < 20 })
     } finally {
       bare.kill('SIGTERM')
@@ -162,7 +188,9 @@ async function main() {
     staticPage.stop()
     standIn.stop()
   }
-  console.log(`\n${os.cpus()[0]?.model ?? 'cpu'} × ${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, node ${process.version}, median of ${RUNS} runs\n`)
+  console.log(
+    `\n${os.cpus()[0]?.model ?? 'cpu'} × ${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, node ${process.version}, median of ${RUNS} runs\n`,
+  )
   print(figures)
 }
 

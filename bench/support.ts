@@ -112,6 +112,6 @@ export function print(figures: Figure[]): void {
   for (const r of rows) console.log(line(r))
 }
 
-const round = (v: number) => (Number.isNaN(v) ? "n/a" : v >= 100 ? Math.round(v).toString() : v.toFixed(1))
+const round = (v: number) => (Number.isNaN(v) ? 'n/a' : v >= 100 ? Math.round(v).toString() : v.toFixed(1))
 // CJK characters take two columns in a terminal
 const width = (s: string) => [...s].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)

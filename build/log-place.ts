@@ -15,7 +15,10 @@ export function logPlace(srcRoot: string): Plugin {
       const file = id.split('?')[0]
       if (!file.startsWith(root + path.sep) || !/\.(ts|vue)$/.test(file)) return null
       if (id.includes('?') || !/\bHERE\b/.test(code)) return null
-      const rel = path.relative(root, file).replace(/\\/g, '/').replace(/\.(ts|vue)$/, '')
+      const rel = path
+        .relative(root, file)
+        .replace(/\\/g, '/')
+        .replace(/\.(ts|vue)$/, '')
       const lines = code.split('\n')
       let changed = false
       for (let i = 0; i < lines.length; i++) {

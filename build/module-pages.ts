@@ -147,7 +147,14 @@ export function modulePages(opts: ModulePagesOptions): Plugin {
     name: 'module-pages',
     config() {
       const input: Record<string, string> = { index: path.join(root, 'index.html') }
-      for (const p of pages.values()) input['page-' + p.out.slice(MODULES_OUT.length + 1).replace(/\.html$/, '').replace(/\//g, '-')] = htmlId(p.out)
+      for (const p of pages.values())
+        input[
+          'page-' +
+            p.out
+              .slice(MODULES_OUT.length + 1)
+              .replace(/\.html$/, '')
+              .replace(/\//g, '-')
+        ] = htmlId(p.out)
       return {
         define: { __MODULE_TEST_PAGES__: JSON.stringify(opts.testPages) },
         build: { rolldownOptions: { input } },

@@ -36,7 +36,12 @@ function png(width: number, height: number): Buffer {
   header.set([8, 2, 0, 0, 0], 8)
   const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(width * 3, 0x66)])
   const pixels = deflateSync(Buffer.concat(Array.from({ length: height }, () => row)))
-  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', header), chunk('IDAT', pixels), chunk('IEND', Buffer.alloc(0))])
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ])
 }
 
 /** The numbers the app handed to the dialler, caught before the system would take them. */
@@ -322,8 +327,11 @@ describe('personal tab', () => {
     // one answer arrives with markup that must never run
     await page.route('**/service/question/info?*', async (route) => {
       if (!route.request().url().includes('id=2&')) return route.continue()
-      const hostile = '<p>打开<strong>账号安全</strong></p><img src="x" onerror="window.pwned=1"><script>window.pwned=2</script><a href="javascript:window.pwned=3">详情</a>'
-      await route.fulfill({ json: { success: true, message: '', code: '200', data: { id: 2, title: '如何开启指纹解锁？', infocontent: hostile } } })
+      const hostile =
+        '<p>打开<strong>账号安全</strong></p><img src="x" onerror="window.pwned=1"><script>window.pwned=2</script><a href="javascript:window.pwned=3">详情</a>'
+      await route.fulfill({
+        json: { success: true, message: '', code: '200', data: { id: 2, title: '如何开启指纹解锁？', infocontent: hostile } },
+      })
     })
     await signedIn(page, '10004')
     await openTab(page, '我的')

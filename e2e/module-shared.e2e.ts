@@ -16,7 +16,13 @@ beforeAll(async () => {
   camera = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--no-first-run', '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', `--use-file-for-fake-video-capture=${QR_VIDEO}`],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${QR_VIDEO}`,
+    ],
   })
 })
 afterAll(async () => {
@@ -31,7 +37,9 @@ async function startModule(page: Page): Promise<ReturnType<typeof frame> & { id:
   await signIn(page, '10001')
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/index/index')
   const id = await page.evaluate(() =>
-    (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview('static/zel-h5/modules/e2eshared/index.html'),
+    (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview(
+      'static/zel-h5/modules/e2eshared/index.html',
+    ),
   )
   const index = Object.assign(frame(page, id), { id })
   await see(index.getByText('共享页面测试'))

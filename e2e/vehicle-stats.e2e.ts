@@ -18,7 +18,11 @@ async function vehicleHome(page: Page, account: string): Promise<Frame> {
   await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/index/index')
   await page.getByText('车辆管理', { exact: true }).first().click()
   let home: Frame | undefined
-  await expect.poll(() => (home = page.frames().find((f) => f.url().includes('/static/zel-h5/modules/cars/index.html'))) !== undefined, { timeout: 15000 }).toBe(true)
+  await expect
+    .poll(() => (home = page.frames().find((f) => f.url().includes('/static/zel-h5/modules/cars/index.html'))) !== undefined, {
+      timeout: 15000,
+    })
+    .toBe(true)
   await see(home!.getByRole('button', { name: /院级用车/ }))
   return home!
 }
@@ -46,12 +50,9 @@ describe('vehicle statistics', () => {
     await see(stats.getByRole('button', { name: monthText(new Date(now.getFullYear(), now.getMonth() - 1, 1)) }))
     const c0101 = table.getByRole('row', { name: /京A·C0101/ })
     await see(c0101)
-    await expect.poll(() => c0101.getByRole('cell').allTextContents()).toEqual([
-      '2',
-      expect.stringMatching(/^0\.42$/),
-      '136',
-      expect.stringMatching(/^\d+(\.\d+)?$/),
-    ])
+    await expect
+      .poll(() => c0101.getByRole('cell').allTextContents())
+      .toEqual(['2', expect.stringMatching(/^0\.42$/), '136', expect.stringMatching(/^\d+(\.\d+)?$/)])
     await see(table.getByRole('row', { name: /京A·C0201 1 .* 205 / }))
 
     // the month picker, loaded when first wanted, sets the period

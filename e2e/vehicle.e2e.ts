@@ -69,7 +69,11 @@ async function pickTime(f: FrameLocator, option?: string) {
 
 async function choose(f: FrameLocator, row: string, entry: string) {
   await f.getByText(row, { exact: true }).click()
-  await f.getByRole('menu').getByRole('menuitemcheckbox', { name: entry }).or(f.getByRole('menu').getByRole('menuitemradio', { name: entry })).click()
+  await f
+    .getByRole('menu')
+    .getByRole('menuitemcheckbox', { name: entry })
+    .or(f.getByRole('menu').getByRole('menuitemradio', { name: entry }))
+    .click()
 }
 
 const year = new Date().getFullYear()
@@ -164,7 +168,8 @@ describe('the institute fleet', () => {
     await expect.poll(() => tile(h, '部门审批').count()).toBe(0)
     const homeFrame = page.frames().find((f) => f.url().includes('/modules/cars/index.html'))!
     await homeFrame.evaluate((item) => {
-      const bridge = (window.parent as unknown as Record<string, { connect(w: Window): Record<string, (...a: unknown[]) => unknown> }>).__platformWebviews
+      const bridge = (window.parent as unknown as Record<string, { connect(w: Window): Record<string, (...a: unknown[]) => unknown> }>)
+        .__platformWebviews
       const port = bridge.connect(window)
       port.open(JSON.stringify({ id: 'carAuditDetail', url: '/static/zel-h5/modules/cars/car_audit_detail.html', preload: true }))
       port.fire('carAuditDetail', 'initData', JSON.stringify({ item, viewId: port.selfId, role: 'driver' }))
@@ -242,7 +247,7 @@ describe('the institute fleet', () => {
     await context.close()
   })
 
-  it('runs a self-drive application to an objection and the fleet manager\'s correction', async () => {
+  it("runs a self-drive application to an objection and the fleet manager's correction", async () => {
     const reason = `自驾用车${Date.now() % 1000000}`
     const { context, page } = await phone(browser)
 
@@ -311,7 +316,9 @@ describe('the institute fleet', () => {
     await openFleet(page)
     const todo = await openList(page, '车队待办', 'carAuditList')
     await todo.getByRole('tab', { name: '异议', exact: true }).click()
-    await card(todo, reason).getByRole('button', { name: /修改登记信息/ }).click()
+    await card(todo, reason)
+      .getByRole('button', { name: /修改登记信息/ })
+      .click()
     const correct = win(page, 'carCorrect')
     await see(correct.getByRole('heading', { name: '修改登记信息' }))
     await see(correct.getByText(plate))

@@ -28,7 +28,7 @@ async function topDepartmentStored(page: Page) {
 }
 
 describe('work tab', () => {
-  it('shows 10001 the grids by rights, the server\'s hours and services, and says nothing of updates', async () => {
+  it("shows 10001 the grids by rights, the server's hours and services, and says nothing of updates", async () => {
     const { context, page } = await phone(browser)
     const checked = page.waitForResponse((r) => r.url().includes('/distribution/apiv2/app/check'))
     await signIn(page, '10001')
@@ -67,7 +67,7 @@ describe('work tab', () => {
     await context.close()
   })
 
-  it('opens the vehicle module under its header with the user\'s launch query, and goes back', async () => {
+  it("opens the vehicle module under its header with the user's launch query, and goes back", async () => {
     const { context, page } = await phone(browser)
     await signIn(page, '10001')
     await onWorkTab(page)
@@ -104,7 +104,8 @@ describe('work tab', () => {
     // this deployment's app key names the demo app that has a newer build
     await page.route('**/distribution/apiv2/app/**', async (route) => {
       const req = route.request()
-      if (req.method() === 'POST') return route.continue({ postData: (req.postData() ?? '').replace(`appKey=${CURRENT_APP}`, `appKey=${NEWER_APP}`) })
+      if (req.method() === 'POST')
+        return route.continue({ postData: (req.postData() ?? '').replace(`appKey=${CURRENT_APP}`, `appKey=${NEWER_APP}`) })
       return route.continue({ url: req.url().replace(`appKey=${CURRENT_APP}`, `appKey=${NEWER_APP}`) })
     })
     await signIn(page, '10003')

@@ -28,8 +28,7 @@ export async function fingerprint(page: Page, verifies: boolean) {
   }
 }
 
-export const currentRoute = (page: Page) =>
-  page.locator('.platform-page:visible').first().getAttribute('data-route')
+export const currentRoute = (page: Page) => page.locator('.platform-page:visible').first().getAttribute('data-route')
 
 /** Signs in through the form as a person would. */
 export async function signIn(page: Page, account: string, opts: { password?: string; autoLogin?: boolean } = {}) {

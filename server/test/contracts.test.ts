@@ -14,7 +14,8 @@ afterAll(() => s.close())
 const get = (code: string, path: string, query: Record<string, string> = {}) =>
   s.get(`${path}?${new URLSearchParams({ ...query, token: tokens[code] })}`)
 const post = (code: string, path: string, fields: Record<string, string>) => s.post(path, { ...fields, token: tokens[code] })
-const friendIds = async (code: string) => ((await get(code, 'contracts/contracts/infoList')).data as { userid: number }[]).map((r) => r.userid)
+const friendIds = async (code: string) =>
+  ((await get(code, 'contracts/contracts/infoList')).data as { userid: number }[]).map((r) => r.userid)
 
 it.each([
   ['张三', 'zhangsan'],
@@ -48,29 +49,47 @@ it.each([
 })
 
 describe('friends list', () => {
-  it('lists the caller\'s own friends as rows with their pinyin and default department, by pinyin', async () => {
+  it("lists the caller's own friends as rows with their pinyin and default department, by pinyin", async () => {
     const rows = (await get('10001', 'contracts/contracts/infoList')).data as Record<string, unknown>[]
     expect(rows.find((r) => r.name === '李四')).toEqual({
-      id: expect.any(Number), userid: 2, name: '李四', code: '10002', orgname: '科研一部', pinyin: 'lisi',
-      sex: 2, avatars: '', avatarname: '', mobile: '13800000002',
+      id: expect.any(Number),
+      userid: 2,
+      name: '李四',
+      code: '10002',
+      orgname: '科研一部',
+      pinyin: 'lisi',
+      sex: 2,
+      avatars: '',
+      avatarname: '',
+      mobile: '13800000002',
     })
     const pinyins = rows.map((r) => r.pinyin as string)
     expect(pinyins).toEqual([...pinyins].sort())
     expect(rows).toHaveLength(22)
   })
 
-  it('tells in a profile whether the person is in the caller\'s list, with department path and departments', async () => {
+  it("tells in a profile whether the person is in the caller's list, with department path and departments", async () => {
     const profile = (await get('10001', 'contracts/contracts/getUserInfoById', { userId: '43' })).data
     expect(profile).toMatchObject({
-      id: 43, username: '曾毅', usercode: '10043', iscontact: 1,
-      orgpath: [{ id: 1, name: '沃颀所' }, { id: 4, name: '科研一部' }, { id: 8, name: '材料研究室' }],
-      orgs: [{ id: 8, name: '材料研究室', is_default_org: 1 }, { id: 10, name: '信息研究室', is_default_org: 0 }],
+      id: 43,
+      username: '曾毅',
+      usercode: '10043',
+      iscontact: 1,
+      orgpath: [
+        { id: 1, name: '沃颀所' },
+        { id: 4, name: '科研一部' },
+        { id: 8, name: '材料研究室' },
+      ],
+      orgs: [
+        { id: 8, name: '材料研究室', is_default_org: 1 },
+        { id: 10, name: '信息研究室', is_default_org: 0 },
+      ],
     })
     expect((await get('10036', 'contracts/contracts/getUserInfoById', { userId: '43' })).data.iscontact).toBe(0)
     expect(await get('10001', 'contracts/contracts/getUserInfoById', { userId: '999' })).toMatchObject({ success: false })
   })
 
-  it('adds to and removes from the caller\'s own list only', async () => {
+  it("adds to and removes from the caller's own list only", async () => {
     expect(await post('10036', 'contracts/contracts/add2', { targetId: '2', remark: '请求添加好友' })).toMatchObject({ success: true })
     // adding again keeps one row
     await post('10036', 'contracts/contracts/add2', { targetId: '2', remark: '请求添加好友' })
@@ -83,7 +102,10 @@ describe('friends list', () => {
     expect(await post('10036', 'contracts/contracts/delete', { ids: String(foreign) })).toMatchObject({ success: false })
     expect(await friendIds('10002')).toContain(1)
 
-    expect(await post('10036', 'contracts/contracts/delete', { ids: String(await rowOf('10036', 2)) })).toMatchObject({ success: true, message: '删除成功' })
+    expect(await post('10036', 'contracts/contracts/delete', { ids: String(await rowOf('10036', 2)) })).toMatchObject({
+      success: true,
+      message: '删除成功',
+    })
     expect(await friendIds('10036')).toEqual([])
   })
 
@@ -96,13 +118,16 @@ describe('friends list', () => {
     expect(await post('10036', 'contracts/contracts/add2', fields)).toMatchObject({ success: false, message })
   })
 
-  it.each([['no ids', {}], ['a text id', { ids: '1;DROP TABLE contacts' }]])('refuses to delete with %s', async (_what, fields) => {
+  it.each([
+    ['no ids', {}],
+    ['a text id', { ids: '1;DROP TABLE contacts' }],
+  ])('refuses to delete with %s', async (_what, fields) => {
     expect(await post('10036', 'contracts/contracts/delete', fields)).toMatchObject({ success: false })
   })
 })
 
 describe('organisation', () => {
-  it('answers the top departments at the root, and a department\'s sub-departments and people', async () => {
+  it("answers the top departments at the root, and a department's sub-departments and people", async () => {
     expect((await get('10001', 'chat/chat/getSubOrgsAndUsers', { id: 'root', lastTime: '1' })).data).toEqual({
       orglist: [{ id: 1, code: 'WQS', name: '沃颀所', parent_name: '' }],
       userlist: [],
@@ -112,7 +137,11 @@ describe('organisation', () => {
     expect(level.userlist[0]).toEqual({ id: 1, name: '张三', usercode: '10001', sex: 1, mobile: '13800000001', loginname: '10001' })
   })
 
-  it.each([['an unknown department', '999'], ['no id', ''], ['a text', 'x']])('refuses %s', async (_what, id) => {
+  it.each([
+    ['an unknown department', '999'],
+    ['no id', ''],
+    ['a text', 'x'],
+  ])('refuses %s', async (_what, id) => {
     expect(await get('10001', 'chat/chat/getSubOrgsAndUsers', { id })).toMatchObject({ success: false })
   })
 

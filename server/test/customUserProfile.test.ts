@@ -27,7 +27,7 @@ describe('saveUserInfo', () => {
     ['ext.phone', '0555-88281234', 'phone', '0555-88281234'],
     ['ext.phone', '8828123', 'phone', '8828123'],
     ['ext.email', 'wu.di_2@lab-1.example.org', 'email', 'wu.di_2@lab-1.example.org'],
-  ])('saves %s %j on the caller\'s own record', async (field, value, column, stored) => {
+  ])("saves %s %j on the caller's own record", async (field, value, column, stored) => {
     expect(await post('10037', 'center/customUser/saveUserInfo', { 'user.id': '37', [field]: value })).toMatchObject({ success: true })
     expect((await profile('10037'))[column]).toBe(stored)
   })
@@ -48,13 +48,15 @@ describe('saveUserInfo', () => {
     expect(await profile('10043')).toEqual(before)
   })
 
-  it('refuses a mobile number that is someone\'s staff number, as both are sign-in accounts', async () => {
+  it("refuses a mobile number that is someone's staff number, as both are sign-in accounts", async () => {
     // the demo's staff numbers have five digits: make one of eight for the case
     const db = new Database(s.dbFile)
     db.prepare("UPDATE users SET code = '10001000' WHERE id = 42").run()
     db.close()
-    expect(await post('10043', 'center/customUser/saveUserInfo', { 'user.id': '43', 'ext.mobile': '10001000' }))
-      .toMatchObject({ success: false, message: '该手机号已被使用' })
+    expect(await post('10043', 'center/customUser/saveUserInfo', { 'user.id': '43', 'ext.mobile': '10001000' })).toMatchObject({
+      success: false,
+      message: '该手机号已被使用',
+    })
   })
 
   it('acts on nobody else, whatever user.id is sent', async () => {
@@ -67,27 +69,42 @@ describe('saveUserInfo', () => {
   it('keeps a picture as a data address made from its checked bytes', async () => {
     const answer = await post('10043', 'center/customUser/saveUserInfo', { 'user.id': '43', 'ext.avatars': PNG.toString('base64') })
     expect(answer.success).toBe(true)
-    expect(await profile('10043')).toMatchObject({ avatarname: 'avatar_43.png', avatars: `data:image/png;base64,${PNG.toString('base64')}` })
+    expect(await profile('10043')).toMatchObject({
+      avatarname: 'avatar_43.png',
+      avatars: `data:image/png;base64,${PNG.toString('base64')}`,
+    })
     // the friends list carries it too
-    const friend = (await s.get(`contracts/contracts/infoList?token=${tokens['10001']}`)).data.find((r: { userid: number }) => r.userid === 43)
+    const friend = (await s.get(`contracts/contracts/infoList?token=${tokens['10001']}`)).data.find(
+      (r: { userid: number }) => r.userid === 43,
+    )
     expect(friend.avatarname).toBe('avatar_43.png')
   })
 
   it('takes a picture over the usual body size, and refuses one over the picture limit', async () => {
-    expect(await post('10043', 'center/customUser/saveUserInfo', { 'ext.avatars': JPEG(500 * 1024).toString('base64') })).toMatchObject({ success: true })
-    expect(await post('10043', 'center/customUser/saveUserInfo', { 'ext.avatars': JPEG(600 * 1024).toString('base64') })).toMatchObject({ success: false, message: '图片过大' })
+    expect(await post('10043', 'center/customUser/saveUserInfo', { 'ext.avatars': JPEG(500 * 1024).toString('base64') })).toMatchObject({
+      success: true,
+    })
+    expect(await post('10043', 'center/customUser/saveUserInfo', { 'ext.avatars': JPEG(600 * 1024).toString('base64') })).toMatchObject({
+      success: false,
+      message: '图片过大',
+    })
   })
 })
 
 describe('setDefaultOrg', () => {
-  it('switches among the caller\'s own departments only', async () => {
+  it("switches among the caller's own departments only", async () => {
     const orgsOf = async () => (await s.get(`contracts/contracts/getUserInfoById?userId=43&token=${tokens['10043']}`)).data.orgs
     expect(await post('10043', 'user/userProfile/setDefaultOrg', { defaultOrgId: '10' })).toMatchObject({ success: true })
-    expect(await orgsOf()).toEqual([{ id: 8, name: '材料研究室', is_default_org: 0 }, { id: 10, name: '信息研究室', is_default_org: 1 }])
+    expect(await orgsOf()).toEqual([
+      { id: 8, name: '材料研究室', is_default_org: 0 },
+      { id: 10, name: '信息研究室', is_default_org: 1 },
+    ])
     for (const other of ['4', '999', '', 'x']) {
       expect(await post('10043', 'user/userProfile/setDefaultOrg', { defaultOrgId: other })).toMatchObject({ success: false })
     }
-    expect((await orgsOf()).filter((o: { is_default_org: number }) => o.is_default_org === 1)).toEqual([{ id: 10, name: '信息研究室', is_default_org: 1 }])
+    expect((await orgsOf()).filter((o: { is_default_org: number }) => o.is_default_org === 1)).toEqual([
+      { id: 10, name: '信息研究室', is_default_org: 1 },
+    ])
   })
 })
 
@@ -97,7 +114,9 @@ describe('feedback', () => {
     const db = new Database(s.dbFile, { readonly: true })
     try {
       const rows = db.prepare('SELECT id, user_id, problem, device_info FROM feedback ORDER BY id').all() as { id: number }[]
-      const pics = db.prepare('SELECT feedback_id, slot, mime, length(bytes) AS size FROM feedback_pictures ORDER BY feedback_id, slot').all()
+      const pics = db
+        .prepare('SELECT feedback_id, slot, mime, length(bytes) AS size FROM feedback_pictures ORDER BY feedback_id, slot')
+        .all()
       return { rows, pics }
     } finally {
       db.close()
@@ -106,8 +125,13 @@ describe('feedback', () => {
 
   it('keeps the text, the device record and the pictures of their slots', async () => {
     const answer = await post('10001', 'feedback/feedback/save', {
-      'feedback.problem': '界面显示错乱；', ...device,
-      pic1: PNG.toString('base64'), pic2: '', pic3: JPEG(3 * 1024 * 1024).toString('base64'), pic4: '', pic5: '',
+      'feedback.problem': '界面显示错乱；',
+      ...device,
+      pic1: PNG.toString('base64'),
+      pic2: '',
+      pic3: JPEG(3 * 1024 * 1024).toString('base64'),
+      pic4: '',
+      pic5: '',
     })
     expect(answer).toMatchObject({ success: true })
     const { rows, pics } = stored()
@@ -123,7 +147,11 @@ describe('feedback', () => {
   it.each([
     ['an empty text', { 'feedback.problem': '  ' }, '请填写问题和反馈'],
     ['a picture that is no picture', { 'feedback.problem': 'x', pic2: 'aGVsbG8=' }, '第2张图片格式不正确'],
-    ['pictures over 10 MiB together', { 'feedback.problem': 'x', pic1: JPEG(6 * 1024 * 1024).toString('base64'), pic2: JPEG(5 * 1024 * 1024).toString('base64') }, '文件过大,请重新选择'],
+    [
+      'pictures over 10 MiB together',
+      { 'feedback.problem': 'x', pic1: JPEG(6 * 1024 * 1024).toString('base64'), pic2: JPEG(5 * 1024 * 1024).toString('base64') },
+      '文件过大,请重新选择',
+    ],
   ])('refuses %s and keeps nothing', async (_what, fields, message) => {
     const before = stored()
     expect(await post('10001', 'feedback/feedback/save', fields)).toMatchObject({ success: false, message })

@@ -44,7 +44,11 @@ describe('versions', () => {
   })
 
   it('forces an update only for a forced build above the installed version', () => {
-    const builds = [{ version: '1.4.0', forced: 0 }, { version: '1.3.0', forced: 1 }, { version: '1.2.0', forced: 1 }]
+    const builds = [
+      { version: '1.4.0', forced: 0 },
+      { version: '1.3.0', forced: 1 },
+      { version: '1.2.0', forced: 1 },
+    ]
     expect(verdict(builds, builds[0], '1.2.2')).toEqual({ newer: true, forced: true })
     expect(verdict(builds, builds[0], '1.3.0')).toEqual({ newer: true, forced: false })
     expect(verdict(builds, builds[0], '1.4.0')).toEqual({ newer: false, forced: false })
@@ -108,7 +112,11 @@ describe('packages', () => {
   })
 
   it('answers the install manifest of a build, naming a package that downloads', async () => {
-    const res = await s.app.inject({ method: 'GET', url: '/distribution/app/plist/0a6bb6cd64af8077e27c2aac450813ba', headers: { host: 'office.example:8443' } })
+    const res = await s.app.inject({
+      method: 'GET',
+      url: '/distribution/app/plist/0a6bb6cd64af8077e27c2aac450813ba',
+      headers: { host: 'office.example:8443' },
+    })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toContain('application/xml')
     expect(res.body).toContain('<key>bundle-version</key><string>1.2.2</string>')

@@ -23,9 +23,13 @@ describe('registrar', () => {
     api.post('t/echo/open', ({ params, user }) => ok({ params: { ...params }, user }), { auth: false })
     api.get('t/echo/open', ({ params, value }) => ok({ params: { ...params }, value }), { auth: false })
     api.post('t/echo/mine', ({ params, user }) => ok({ params: { ...params }, user }))
-    api.get('t/echo/boom', () => {
-      throw new Error('kaputt')
-    }, { auth: false })
+    api.get(
+      't/echo/boom',
+      () => {
+        throw new Error('kaputt')
+      },
+      { auth: false },
+    )
     await app.ready()
   })
   afterAll(async () => {
@@ -61,8 +65,12 @@ describe('registrar', () => {
     expect(res.json().data).toEqual({ params: { userid: '2' }, user: { id: 1, code: '10001', name: '张三' } })
   })
 
-  const unsupported = (type: string) =>
-    ({ method: 'POST' as const, url: '/t/echo/open', headers: { 'content-type': type }, payload: '{"a":{"b":1}}' })
+  const unsupported = (type: string) => ({
+    method: 'POST' as const,
+    url: '/t/echo/open',
+    headers: { 'content-type': type },
+    payload: '{"a":{"b":1}}',
+  })
 
   it.each([
     ['a thrown error', { method: 'GET' as const, url: '/t/echo/boom' }, '500'],
@@ -94,7 +102,10 @@ describe('token check', () => {
     ['unknown', { token: 'f'.repeat(64) }],
   ])('refuses a %s token with code 401', async (_name, fields) => {
     expect(await s.post('user/userProfile/getUserInfo', fields)).toEqual({
-      success: false, message: '登录已过期，请重新登录', data: null, code: '401',
+      success: false,
+      message: '登录已过期，请重新登录',
+      data: null,
+      code: '401',
     })
     expect((await s.get(`center/customUser/getUserOrgTop?${new URLSearchParams(fields)}`)).code).toBe('401')
   })

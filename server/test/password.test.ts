@@ -86,12 +86,14 @@ it('keeps its data across restarts: the seed fills a new database only', async (
   const again = await buildServer({ dbFile: s.dbFile, seedFile: SEED, tokenTtlMinutes: 480, log: () => {}, demoSmsCode: '1111' })
   try {
     const signIn = (password: string) =>
-      again.inject({
-        method: 'POST',
-        url: '/center/customUser/validate',
-        headers: { 'content-type': 'application/x-www-form-urlencoded' },
-        payload: new URLSearchParams({ userName: '10001', userPwd: md5(password), firstLogin: 'true', loginMsgCode: '1111' }).toString(),
-      }).then((r) => r.json().success)
+      again
+        .inject({
+          method: 'POST',
+          url: '/center/customUser/validate',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: new URLSearchParams({ userName: '10001', userPwd: md5(password), firstLogin: 'true', loginMsgCode: '1111' }).toString(),
+        })
+        .then((r) => r.json().success)
     expect(await signIn(NEW)).toBe(true)
     expect(await signIn(PASSWORD)).toBe(false)
   } finally {

@@ -20,10 +20,19 @@ it.each([
   expect(await s.get(url())).toMatchObject({ success: true, data: TOP })
 })
 
-it('answers the caller\'s own profile by POST and by GET', async () => {
+it("answers the caller's own profile by POST and by GET", async () => {
   const profile = {
-    id: 1, name: '张三', code: '10001', username: '张三', usercode: '10001', sex: 1,
-    mobile: '13800000001', phone: '6101', email: 'zhangsan@example.org', avatars: '', avatarname: '',
+    id: 1,
+    name: '张三',
+    code: '10001',
+    username: '张三',
+    usercode: '10001',
+    sex: 1,
+    mobile: '13800000001',
+    phone: '6101',
+    email: 'zhangsan@example.org',
+    avatars: '',
+    avatarname: '',
   }
   expect((await s.post('user/userProfile/getUserInfo', { userid: '1', token })).data).toEqual(profile)
   expect((await s.get(`user/userProfile/getUserInfo?userid=1&token=${token}`)).data).toEqual(profile)
@@ -35,9 +44,7 @@ it.each([
   ['GET', 'center/customUser/getUserOrgTop/2?x=1'],
   ['GET', 'user/userProfile/getUserInfo?userid=3'],
   ['POST', 'user/userProfile/getUserInfo'],
-])('refuses someone else\'s id: %s %s', async (method, url) => {
-  const answer = method === 'GET'
-    ? await s.get(`${url}&token=${token}`)
-    : await s.post(url, { userid: '2', token })
+])("refuses someone else's id: %s %s", async (method, url) => {
+  const answer = method === 'GET' ? await s.get(`${url}&token=${token}`) : await s.post(url, { userid: '2', token })
   expect(answer).toMatchObject({ success: false, message: '无权访问', data: null })
 })

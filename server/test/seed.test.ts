@@ -15,11 +15,41 @@ it('reads the shipped seed', () => {
 })
 
 it.each([
-  ['a parent loop', (s: any) => { s.departments[0].parent = 2 }, /loop/],
-  ['an unknown department', (s: any) => { s.users[0].orgs.push(99) }, /department 99 does not exist/],
-  ['a default outside the orgs', (s: any) => { s.users[0].defaultOrg = 3 }, /defaultOrg/],
-  ['a mobile used as another staff number', (s: any) => { s.users[1].code = s.users[0].mobile }, /must all differ/],
-  ['a sex other than 0, 1, 2', (s: any) => { s.users[0].sex = 3 }, /sex/],
+  [
+    'a parent loop',
+    (s: any) => {
+      s.departments[0].parent = 2
+    },
+    /loop/,
+  ],
+  [
+    'an unknown department',
+    (s: any) => {
+      s.users[0].orgs.push(99)
+    },
+    /department 99 does not exist/,
+  ],
+  [
+    'a default outside the orgs',
+    (s: any) => {
+      s.users[0].defaultOrg = 3
+    },
+    /defaultOrg/,
+  ],
+  [
+    'a mobile used as another staff number',
+    (s: any) => {
+      s.users[1].code = s.users[0].mobile
+    },
+    /must all differ/,
+  ],
+  [
+    'a sex other than 0, 1, 2',
+    (s: any) => {
+      s.users[0].sex = 3
+    },
+    /sex/,
+  ],
 ])('refuses %s', (_name, spoil, message) => {
   const seed = demo()
   spoil(seed)
@@ -51,8 +81,7 @@ it('seeds staff without a password as accounts that cannot sign in', async () =>
   fs.writeFileSync(file, JSON.stringify(seed))
   const s = await startServer({ seedFile: file, demoSmsCode: '2468' })
   try {
-    for (const password of ['', 'Demo@2026'])
-      expect((await s.validate('90000', password, '2468')).success).toBe(false)
+    for (const password of ['', 'Demo@2026']) expect((await s.validate('90000', password, '2468')).success).toBe(false)
     expect((await s.validate('10001', 'Demo@2026', '2468')).success).toBe(true)
   } finally {
     await s.close()

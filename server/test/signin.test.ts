@@ -18,7 +18,12 @@ describe('validate', () => {
     const { answer } = await s.signIn(account, PASSWORD, '10001')
     expect(answer).toMatchObject({ success: true, code: '200' })
     expect(answer.data).toEqual({
-      id: 1, name: '张三', code: '10001', sex: 1, avatars: '', avatarname: '',
+      id: 1,
+      name: '张三',
+      code: '10001',
+      sex: 1,
+      avatars: '',
+      avatarname: '',
       token: expect.stringMatching(/^[0-9a-f]{64}$/),
       orgs: [
         { id: 4, code: 'WQS-KY1', name: '科研一部', parent_name: '沃颀所', is_default_org: 1 },

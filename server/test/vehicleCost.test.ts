@@ -7,39 +7,158 @@ const MIN = 60_000
 const HOUR = 60 * MIN
 
 const standard = (over: Partial<PriceStandard>): PriceStandard => ({
-  type: 'A1', iseng: 0, isday: 0, rental: 30, startfare: 20, startmile: 10, overmilefare: 2.5, perhourfare: 15,
-  charfare: 300, charmile: 100, charovermilefare: 3, ...over,
+  type: 'A1',
+  iseng: 0,
+  isday: 0,
+  rental: 30,
+  startfare: 20,
+  startmile: 10,
+  overmilefare: 2.5,
+  perhourfare: 15,
+  charfare: 300,
+  charmile: 100,
+  charovermilefare: 3,
+  ...over,
 })
 const A1 = standard({})
 const C1 = standard({ type: 'C1', isday: 1, rental: 800 })
-const E2 = standard({ type: 'E2', rental: 25, startfare: 50, startmile: 20, overmilefare: 2, perhourfare: 10, charfare: 250, charmile: 80, charovermilefare: 2.5 })
-const ENG = standard({ type: '工程车辆', iseng: 1, isday: 1, rental: 1200, startfare: 0, startmile: 0, overmilefare: 0, perhourfare: 0, charfare: 0, charmile: 0, charovermilefare: 0 })
+const E2 = standard({
+  type: 'E2',
+  rental: 25,
+  startfare: 50,
+  startmile: 20,
+  overmilefare: 2,
+  perhourfare: 10,
+  charfare: 250,
+  charmile: 80,
+  charovermilefare: 2.5,
+})
+const ENG = standard({
+  type: '工程车辆',
+  iseng: 1,
+  isday: 1,
+  rental: 1200,
+  startfare: 0,
+  startmile: 0,
+  overmilefare: 0,
+  perhourfare: 0,
+  charfare: 0,
+  charmile: 0,
+  charovermilefare: 0,
+})
 
 // a Monday 09:00 on the site
 const T1 = siteTime(2026, 1, 5, 9, 0)
 
 describe('the cost of a trip', () => {
-  it.each<[string, PriceStandard | undefined, { bustype: number; spetype?: number; minutes: number; km: number; timecharge?: number; vehicleType?: string }, { startcost: number; milecost: number; timecost: number; totalcost: number }]>([
-    ['single trip: base fare, km beyond the included, each started hour', A1, { bustype: 2, spetype: 1, minutes: 240, km: 76 }, { startcost: 20, milecost: 165, timecost: 60, totalcost: 245 }],
-    ['single trip of 2 h 10 min within the included km', A1, { bustype: 2, spetype: 1, minutes: 130, km: 5 }, { startcost: 20, milecost: 0, timecost: 45, totalcost: 65 }],
-    ['charter of 9 h: two 6-hour blocks, each with its km', A1, { bustype: 2, spetype: 2, minutes: 540, km: 205 }, { startcost: 0, milecost: 15, timecost: 600, totalcost: 615 }],
-    ['charter of exactly 6 h', A1, { bustype: 2, spetype: 2, minutes: 360, km: 100 }, { startcost: 0, milecost: 0, timecost: 300, totalcost: 300 }],
+  it.each<
+    [
+      string,
+      PriceStandard | undefined,
+      { bustype: number; spetype?: number; minutes: number; km: number; timecharge?: number; vehicleType?: string },
+      { startcost: number; milecost: number; timecost: number; totalcost: number },
+    ]
+  >([
+    [
+      'single trip: base fare, km beyond the included, each started hour',
+      A1,
+      { bustype: 2, spetype: 1, minutes: 240, km: 76 },
+      { startcost: 20, milecost: 165, timecost: 60, totalcost: 245 },
+    ],
+    [
+      'single trip of 2 h 10 min within the included km',
+      A1,
+      { bustype: 2, spetype: 1, minutes: 130, km: 5 },
+      { startcost: 20, milecost: 0, timecost: 45, totalcost: 65 },
+    ],
+    [
+      'charter of 9 h: two 6-hour blocks, each with its km',
+      A1,
+      { bustype: 2, spetype: 2, minutes: 540, km: 205 },
+      { startcost: 0, milecost: 15, timecost: 600, totalcost: 615 },
+    ],
+    [
+      'charter of exactly 6 h',
+      A1,
+      { bustype: 2, spetype: 2, minutes: 360, km: 100 },
+      { startcost: 0, milecost: 0, timecost: 300, totalcost: 300 },
+    ],
     ['rent by the hour, 28 h', A1, { bustype: 1, minutes: 28 * 60, km: 210 }, { startcost: 0, milecost: 0, timecost: 840, totalcost: 840 }],
-    ['rent by the hour, 28 h 5 min', A1, { bustype: 1, minutes: 28 * 60 + 5, km: 210 }, { startcost: 0, milecost: 0, timecost: 870, totalcost: 870 }],
-    ['rent by the day, 28 h', C1, { bustype: 1, minutes: 28 * 60, km: 210 }, { startcost: 0, milecost: 0, timecost: 1600, totalcost: 1600 }],
-    ['rent of no time at all is one unit', A1, { bustype: 1, minutes: 0, km: 0 }, { startcost: 0, milecost: 0, timecost: 30, totalcost: 30 }],
-    ['engineering driving by an ordinary standard: the rent', A1, { bustype: 3, minutes: 300, km: 40 }, { startcost: 0, milecost: 0, timecost: 150, totalcost: 150 }],
-    ['an engineering standard charges its rent whatever the business type', ENG, { bustype: 2, spetype: 1, minutes: 360, km: 60 }, { startcost: 0, milecost: 0, timecost: 1200, totalcost: 1200 }],
-    ['per trip on an E2 vehicle: no hourly fee', E2, { bustype: 2, spetype: 1, minutes: 180, km: 52, timecharge: 1, vehicleType: 'E2' }, { startcost: 50, milecost: 64, timecost: 0, totalcost: 114 }],
-    ['per trip on an E2 vehicle, rent: one unit', E2, { bustype: 1, minutes: 600, km: 52, timecharge: 1, vehicleType: 'E2' }, { startcost: 0, milecost: 0, timecost: 25, totalcost: 25 }],
-    ['per trip on an E2 vehicle, charter: one block', E2, { bustype: 2, spetype: 2, minutes: 540, km: 100, timecharge: 1, vehicleType: 'E2' }, { startcost: 0, milecost: 50, timecost: 250, totalcost: 300 }],
-    ['the per-trip flag on another type counts for nothing', A1, { bustype: 2, spetype: 1, minutes: 240, km: 76, timecharge: 1, vehicleType: 'A1' }, { startcost: 20, milecost: 165, timecost: 60, totalcost: 245 }],
-    ['amounts round to fen', standard({ overmilefare: 0.35, perhourfare: 0 }), { bustype: 2, spetype: 1, minutes: 30, km: 13 }, { startcost: 20, milecost: 1.05, timecost: 0, totalcost: 21.05 }],
-    ['no standard: nothing is charged', undefined, { bustype: 2, spetype: 1, minutes: 240, km: 76 }, { startcost: 0, milecost: 0, timecost: 0, totalcost: 0 }],
+    [
+      'rent by the hour, 28 h 5 min',
+      A1,
+      { bustype: 1, minutes: 28 * 60 + 5, km: 210 },
+      { startcost: 0, milecost: 0, timecost: 870, totalcost: 870 },
+    ],
+    [
+      'rent by the day, 28 h',
+      C1,
+      { bustype: 1, minutes: 28 * 60, km: 210 },
+      { startcost: 0, milecost: 0, timecost: 1600, totalcost: 1600 },
+    ],
+    [
+      'rent of no time at all is one unit',
+      A1,
+      { bustype: 1, minutes: 0, km: 0 },
+      { startcost: 0, milecost: 0, timecost: 30, totalcost: 30 },
+    ],
+    [
+      'engineering driving by an ordinary standard: the rent',
+      A1,
+      { bustype: 3, minutes: 300, km: 40 },
+      { startcost: 0, milecost: 0, timecost: 150, totalcost: 150 },
+    ],
+    [
+      'an engineering standard charges its rent whatever the business type',
+      ENG,
+      { bustype: 2, spetype: 1, minutes: 360, km: 60 },
+      { startcost: 0, milecost: 0, timecost: 1200, totalcost: 1200 },
+    ],
+    [
+      'per trip on an E2 vehicle: no hourly fee',
+      E2,
+      { bustype: 2, spetype: 1, minutes: 180, km: 52, timecharge: 1, vehicleType: 'E2' },
+      { startcost: 50, milecost: 64, timecost: 0, totalcost: 114 },
+    ],
+    [
+      'per trip on an E2 vehicle, rent: one unit',
+      E2,
+      { bustype: 1, minutes: 600, km: 52, timecharge: 1, vehicleType: 'E2' },
+      { startcost: 0, milecost: 0, timecost: 25, totalcost: 25 },
+    ],
+    [
+      'per trip on an E2 vehicle, charter: one block',
+      E2,
+      { bustype: 2, spetype: 2, minutes: 540, km: 100, timecharge: 1, vehicleType: 'E2' },
+      { startcost: 0, milecost: 50, timecost: 250, totalcost: 300 },
+    ],
+    [
+      'the per-trip flag on another type counts for nothing',
+      A1,
+      { bustype: 2, spetype: 1, minutes: 240, km: 76, timecharge: 1, vehicleType: 'A1' },
+      { startcost: 20, milecost: 165, timecost: 60, totalcost: 245 },
+    ],
+    [
+      'amounts round to fen',
+      standard({ overmilefare: 0.35, perhourfare: 0 }),
+      { bustype: 2, spetype: 1, minutes: 30, km: 13 },
+      { startcost: 20, milecost: 1.05, timecost: 0, totalcost: 21.05 },
+    ],
+    [
+      'no standard: nothing is charged',
+      undefined,
+      { bustype: 2, spetype: 1, minutes: 240, km: 76 },
+      { startcost: 0, milecost: 0, timecost: 0, totalcost: 0 },
+    ],
   ])('%s', (_name, std, t, expected) => {
     const c = tripCost(std, {
-      bustype: t.bustype, spetype: t.spetype ?? 0, t1: T1, t2: T1 + t.minutes * MIN, km: t.km,
-      timecharge: t.timecharge ?? 0, vehicleType: t.vehicleType ?? std?.type ?? '',
+      bustype: t.bustype,
+      spetype: t.spetype ?? 0,
+      t1: T1,
+      t2: T1 + t.minutes * MIN,
+      km: t.km,
+      timecharge: t.timecharge ?? 0,
+      vehicleType: t.vehicleType ?? std?.type ?? '',
     })
     expect(c).toMatchObject({ ...expected, km: t.km })
     // the old view (basic fee and distance fee) adds up to the same total

@@ -1,7 +1,19 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { START } from './helpers.js'
-import { DAY, HOUR, LI, SELF_DRIVE, WANG, ZHANG, applyFields, expectOk, steps, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+import {
+  DAY,
+  HOUR,
+  LI,
+  SELF_DRIVE,
+  WANG,
+  ZHANG,
+  applyFields,
+  expectOk,
+  steps,
+  vehicleServer,
+  type VehicleServer,
+} from './vehicleHelpers.js'
 import { parseSiteMinute } from '../src/vehicle/siteTime.js'
 
 let v: VehicleServer
@@ -32,7 +44,11 @@ it.each<[string, Record<string, string>, string]>([
   ['no start', { usestarttime: '' }, '请输入使用开始时间！'],
   ['no end', { useendtime: '' }, '请输入使用结束时间！'],
   ['an end equal to the start', { usestarttime: String(START + DAY), useendtime: String(START + DAY) }, '结束时间须晚于开始时间！'],
-  ['a start beyond three working days', { usestarttime: String(THURSDAY + 60_000), useendtime: String(THURSDAY + HOUR) }, '用车开始时间只能在3个工作日之内！'],
+  [
+    'a start beyond three working days',
+    { usestarttime: String(THURSDAY + 60_000), useendtime: String(THURSDAY + HOUR) },
+    '用车开始时间只能在3个工作日之内！',
+  ],
   ['a pick-up place of blanks', f('source', '  '), '请输入乘客上车地点不能全部空格！'],
   ['a place of departure of blanks, self-drive', { ...SELF_DRIVE, ...f('source', '  ') }, '请输入始发地不能全部空格！'],
   ['no destination', f('destination', ''), '请输入目的地，不能全部空格！'],
@@ -56,36 +72,98 @@ it('accepts a start exactly at the working-day limit, and one in the past', asyn
 
 it('nobody approves his own application', async () => {
   expect(expectOk(await v.post(LI, 'vehicle/vehicleOrgLeader/getAuthUsers')).data).toEqual([])
-  expect(await save(applyFields({ ...f('censorcode', '2'), ...f('mobile', '13800000002') }), LI))
-    .toMatchObject({ success: false, message: '所选审批领导不能审批本部门的申请' })
+  expect(await save(applyFields({ ...f('censorcode', '2'), ...f('mobile', '13800000002') }), LI)).toMatchObject({
+    success: false,
+    message: '所选审批领导不能审批本部门的申请',
+  })
 })
 
 it.each<[string, Record<string, string>, Record<string, unknown>]>([
-  ['self-drive keeps none of the passenger and trip fields typed before the switch', {
-    ...SELF_DRIVE, ...f('passager', '王教授'), ...f('passagermobile', '13700000001'), ...f('passagernum', '3'), ...f('spetype', '2'),
-    ...f('usereason', '1'), ...f('ticketno', 'G105'), ...f('msgtopa', '1'), arrivaltime: String(START + DAY),
-  }, { hasdriver: 0, passager: '', passagermobile: '', passagernum: 0, spetype: 0, usereason: '', ticketno: '', arrivaltime: null, msgtopa: 0 }],
-  ['engineering driving neither checks nor keeps a pick-up\'s train and arrival', {
-    ...f('bustype', '3'), ...f('usereason', '1'), ...f('spetype', '1'), ...f('passagernum', '4'),
-  }, { hasdriver: 1, bustype: 3, usereason: '', ticketno: '', arrivaltime: null, spetype: 0, passagernum: 0, passager: '王教授' }],
-  ['a reason other than pick-up or drop-off keeps no train number', {
-    ...f('usereason', '3'), ...f('ticketno', 'G105'), arrivaltime: String(START + DAY),
-  }, { usereason: '3', ticketno: '', arrivaltime: null }],
-  ['a drop-off keeps its train, the departure being optional', {
-    ...f('usereason', '2'), ...f('ticketno', 'G106'),
-  }, { usereason: '2', ticketno: 'G106', arrivaltime: null }],
+  [
+    'self-drive keeps none of the passenger and trip fields typed before the switch',
+    {
+      ...SELF_DRIVE,
+      ...f('passager', '王教授'),
+      ...f('passagermobile', '13700000001'),
+      ...f('passagernum', '3'),
+      ...f('spetype', '2'),
+      ...f('usereason', '1'),
+      ...f('ticketno', 'G105'),
+      ...f('msgtopa', '1'),
+      arrivaltime: String(START + DAY),
+    },
+    {
+      hasdriver: 0,
+      passager: '',
+      passagermobile: '',
+      passagernum: 0,
+      spetype: 0,
+      usereason: '',
+      ticketno: '',
+      arrivaltime: null,
+      msgtopa: 0,
+    },
+  ],
+  [
+    "engineering driving neither checks nor keeps a pick-up's train and arrival",
+    {
+      ...f('bustype', '3'),
+      ...f('usereason', '1'),
+      ...f('spetype', '1'),
+      ...f('passagernum', '4'),
+    },
+    { hasdriver: 1, bustype: 3, usereason: '', ticketno: '', arrivaltime: null, spetype: 0, passagernum: 0, passager: '王教授' },
+  ],
+  [
+    'a reason other than pick-up or drop-off keeps no train number',
+    {
+      ...f('usereason', '3'),
+      ...f('ticketno', 'G105'),
+      arrivaltime: String(START + DAY),
+    },
+    { usereason: '3', ticketno: '', arrivaltime: null },
+  ],
+  [
+    'a drop-off keeps its train, the departure being optional',
+    {
+      ...f('usereason', '2'),
+      ...f('ticketno', 'G106'),
+    },
+    { usereason: '2', ticketno: 'G106', arrivaltime: null },
+  ],
   ['the department pool is only for second-generation dispatchers', { ...SELF_DRIVE, ...f('isorgdata', '1') }, { isorgdata: 0 }],
-  ['names, department and applicant come from the server, not the form', {
-    ...f('censor', '王五'), ...f('censorcode', '2,2'), ...f('applyuser', '王五'), ...f('applydep', '车队'), ...f('category', '大型客车'),
-    ...f('passager', '  王教授 '), ...f('state', '513'),
-  }, { censor: '李四', censorcode: '2', applyuser: '张三', applyuser_id: 1, applydep: '沃颀所', applyorg_id: 4, category: '小型客车', passager: '王教授', state: 8 }],
+  [
+    'names, department and applicant come from the server, not the form',
+    {
+      ...f('censor', '王五'),
+      ...f('censorcode', '2,2'),
+      ...f('applyuser', '王五'),
+      ...f('applydep', '车队'),
+      ...f('category', '大型客车'),
+      ...f('passager', '  王教授 '),
+      ...f('state', '513'),
+    },
+    {
+      censor: '李四',
+      censorcode: '2',
+      applyuser: '张三',
+      applyuser_id: 1,
+      applydep: '沃颀所',
+      applyorg_id: 4,
+      category: '小型客车',
+      passager: '王教授',
+      state: 8,
+    },
+  ],
 ])('%s', async (_name, over, stored) => {
   const id = expectOk(await save(applyFields(over))).data.id
   expect(v.apply(id)).toMatchObject(stored)
-  expect(v.db.prepare('SELECT user_id FROM vehicle_apply_censors WHERE apply_id = ? ORDER BY position').pluck().all(Number(id))).toEqual([2])
+  expect(v.db.prepare('SELECT user_id FROM vehicle_apply_censors WHERE apply_id = ? ORDER BY position').pluck().all(Number(id))).toEqual([
+    2,
+  ])
 })
 
-it('sends again only one\'s own rejected application', async () => {
+it("sends again only one's own rejected application", async () => {
   const go = steps(v)
   const id = await go.apply()
   expect(await save(applyFields({ ...f('id', id) }))).toMatchObject({ success: false, message: '申请当前状态不允许此操作' })

@@ -46,7 +46,13 @@ export async function vehicleServer(opts: { applies?: boolean } = {}) {
   const vehicle = (licence: string) => db.prepare('SELECT * FROM vehicles WHERE licence = ?').get(licence) as Record<string, any>
   const layer = (id: string) => String(apply(id).grantlayer)
   return {
-    s, db, get, post, apply, vehicle, layer,
+    s,
+    db,
+    get,
+    post,
+    apply,
+    vehicle,
+    layer,
     close: async () => {
       db.close()
       await s.close()
@@ -116,34 +122,84 @@ export function steps(v: VehicleServer) {
     fleetReject: async (id: string) =>
       expectOk(await v.post(WANG, 'vehicle/vehicleApply/audit', { id, isPass: '0', remark: '无车可派', layer: v.layer(id) })),
     dispatchDriver: async (id: string, licence = '京A·C0101', driverId = '4') =>
-      expectOk(await v.post(WANG, 'vehicle/vehicleApply/registerDriver', {
-        id: '', applyId: id, vehicleId: vehicleId(licence), licence, driverId, driverName: '', contact: '', layer: v.layer(id),
-        t1: String(v.apply(id).usestarttime), driverRemark: '', mile: '0', timeCharge: '0',
-      })),
+      expectOk(
+        await v.post(WANG, 'vehicle/vehicleApply/registerDriver', {
+          id: '',
+          applyId: id,
+          vehicleId: vehicleId(licence),
+          licence,
+          driverId,
+          driverName: '',
+          contact: '',
+          layer: v.layer(id),
+          t1: String(v.apply(id).usestarttime),
+          driverRemark: '',
+          mile: '0',
+          timeCharge: '0',
+        }),
+      ),
     dispatchSelf: async (id: string, licence = '京A·C0102', mileage = String(v.vehicle(licence).mileage)) =>
-      expectOk(await v.post(WANG, 'vehicle/vehicleApply/register', {
-        'vehicleregister.id': '', 'vehicleregister.applyid': id, 'vehicleregister.vehicleid': vehicleId(licence), 'vehicleregister.isfull': '1',
-        'vehicleregister.conditions': '', 'vehicleregister.isgood': '1', 'vehicleregister.isrent': '1', 'vehicleregister.licence': licence,
-        'vehicleregister.mileage': mileage, 'vehicleregister.operman': '张三', 'vehicleregister.opercontact': '13800000001',
-        layer: v.layer(id), timeCharge: '0', regCarTime: String(v.apply(id).usestarttime),
-      })),
+      expectOk(
+        await v.post(WANG, 'vehicle/vehicleApply/register', {
+          'vehicleregister.id': '',
+          'vehicleregister.applyid': id,
+          'vehicleregister.vehicleid': vehicleId(licence),
+          'vehicleregister.isfull': '1',
+          'vehicleregister.conditions': '',
+          'vehicleregister.isgood': '1',
+          'vehicleregister.isrent': '1',
+          'vehicleregister.licence': licence,
+          'vehicleregister.mileage': mileage,
+          'vehicleregister.operman': '张三',
+          'vehicleregister.opercontact': '13800000001',
+          layer: v.layer(id),
+          timeCharge: '0',
+          regCarTime: String(v.apply(id).usestarttime),
+        }),
+      ),
     confirm: async (id: string, isPass = '1', extra: Record<string, string> = {}) =>
-      expectOk(await v.post(ZHANG, 'vehicle/vehicleApply/confirm', {
-        applyId: id, isPass, layer: v.layer(id), remark: '', driverstar: '0', carstar: '0', ...extra,
-      })),
+      expectOk(
+        await v.post(ZHANG, 'vehicle/vehicleApply/confirm', {
+          applyId: id,
+          isPass,
+          layer: v.layer(id),
+          remark: '',
+          driverstar: '0',
+          carstar: '0',
+          ...extra,
+        }),
+      ),
     driverAnswer: async (id: string, isPass = '1', who = ZHAO) =>
       expectOk(await v.post(who, 'vehicle/vehicleApply/driverConfirm', { id, isPass, remark: isPass === '1' ? '' : '另有任务' })),
     driverRegister: async (id: string, m1: string, m2: string, hours = 3.5, who = ZHAO) =>
-      expectOk(await v.post(who, 'vehicle/vehicleApply/registerDriverPlus', {
-        applyId: id, t1: String(v.apply(id).usestarttime), t2: String(v.apply(id).usestarttime + hours * HOUR), m1, m2, driverRemark: '', layer: v.layer(id),
-      })),
+      expectOk(
+        await v.post(who, 'vehicle/vehicleApply/registerDriverPlus', {
+          applyId: id,
+          t1: String(v.apply(id).usestarttime),
+          t2: String(v.apply(id).usestarttime + hours * HOUR),
+          m1,
+          m2,
+          driverRemark: '',
+          layer: v.layer(id),
+        }),
+      ),
     registerReturn: async (id: string, mileage: string, hours = 5) =>
-      expectOk(await v.post(WANG, 'vehicle/vehicleApply/register', {
-        'vehicleregister.applyid': id, 'vehicleregister.vehicleid': '', 'vehicleregister.isfull': '1', 'vehicleregister.conditions': '',
-        'vehicleregister.isgood': '1', 'vehicleregister.isrent': '2', 'vehicleregister.licence': '', 'vehicleregister.mileage': mileage,
-        'vehicleregister.operman': '张三', 'vehicleregister.opercontact': '13800000001',
-        layer: v.layer(id), regCarTime: String(v.apply(id).usestarttime + hours * HOUR),
-      })),
+      expectOk(
+        await v.post(WANG, 'vehicle/vehicleApply/register', {
+          'vehicleregister.applyid': id,
+          'vehicleregister.vehicleid': '',
+          'vehicleregister.isfull': '1',
+          'vehicleregister.conditions': '',
+          'vehicleregister.isgood': '1',
+          'vehicleregister.isrent': '2',
+          'vehicleregister.licence': '',
+          'vehicleregister.mileage': mileage,
+          'vehicleregister.operman': '张三',
+          'vehicleregister.opercontact': '13800000001',
+          layer: v.layer(id),
+          regCarTime: String(v.apply(id).usestarttime + hours * HOUR),
+        }),
+      ),
     withdraw: async (id: string) => expectOk(await v.post(ZHANG, 'vehicle/vehicleApply/stopFlow', { applyId: id })),
   }
 }

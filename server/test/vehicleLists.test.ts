@@ -17,22 +17,53 @@ describe('which applications each tab holds', () => {
     // each application starts an hour after the one before, so the to-do tabs have an order to keep
     const apply = (over: Record<string, string> = {}) => go.apply(over, ZHANG, START + DAY + hour++ * HOUR)
     a.s8 = await apply()
-    a.s9 = await apply(); await go.approve(a.s9)
-    a.s12 = await apply(); await go.deptReject(a.s12)
-    a.withdrawnEarly = await apply(); await go.withdraw(a.withdrawnEarly)
-    a.withdrawnLate = await apply(); await go.approve(a.withdrawnLate); await go.withdraw(a.withdrawnLate)
-    a.s68 = await apply(); await go.approve(a.s68); await go.fleetReject(a.s68)
-    a.waiting = await apply(); await go.approve(a.waiting); await go.dispatchDriver(a.waiting, '京A·C0101')
-    a.accepted = await apply(); await go.approve(a.accepted); await go.dispatchDriver(a.accepted, '京A·C0102'); await go.driverAnswer(a.accepted)
-    a.refused = await apply(); await go.approve(a.refused); await go.dispatchDriver(a.refused, '京A·C0103'); await go.driverAnswer(a.refused, '0')
-    a.s65 = await apply(SELF_DRIVE); await go.approve(a.s65); await go.dispatchSelf(a.s65, '京A·C0201')
-    a.s129 = await apply(SELF_DRIVE); await go.approve(a.s129); await go.dispatchSelf(a.s129, '京A·C0202'); await go.confirm(a.s129)
-    a.s257 = await apply(); await go.approve(a.s257); await go.dispatchDriver(a.s257, '京A·C0301', '7'); await go.driverAnswer(a.s257, '1', BAO)
+    a.s9 = await apply()
+    await go.approve(a.s9)
+    a.s12 = await apply()
+    await go.deptReject(a.s12)
+    a.withdrawnEarly = await apply()
+    await go.withdraw(a.withdrawnEarly)
+    a.withdrawnLate = await apply()
+    await go.approve(a.withdrawnLate)
+    await go.withdraw(a.withdrawnLate)
+    a.s68 = await apply()
+    await go.approve(a.s68)
+    await go.fleetReject(a.s68)
+    a.waiting = await apply()
+    await go.approve(a.waiting)
+    await go.dispatchDriver(a.waiting, '京A·C0101')
+    a.accepted = await apply()
+    await go.approve(a.accepted)
+    await go.dispatchDriver(a.accepted, '京A·C0102')
+    await go.driverAnswer(a.accepted)
+    a.refused = await apply()
+    await go.approve(a.refused)
+    await go.dispatchDriver(a.refused, '京A·C0103')
+    await go.driverAnswer(a.refused, '0')
+    a.s65 = await apply(SELF_DRIVE)
+    await go.approve(a.s65)
+    await go.dispatchSelf(a.s65, '京A·C0201')
+    a.s129 = await apply(SELF_DRIVE)
+    await go.approve(a.s129)
+    await go.dispatchSelf(a.s129, '京A·C0202')
+    await go.confirm(a.s129)
+    a.s257 = await apply()
+    await go.approve(a.s257)
+    await go.dispatchDriver(a.s257, '京A·C0301', '7')
+    await go.driverAnswer(a.s257, '1', BAO)
     await go.driverRegister(a.s257, '130450', '130500', 3, BAO)
-    a.s513 = await apply(SELF_DRIVE); await go.approve(a.s513); await go.dispatchSelf(a.s513, '京A·C0401'); await go.confirm(a.s513)
-    await go.registerReturn(a.s513, '30300'); await go.confirm(a.s513)
-    a.s516 = await apply(); await go.approve(a.s516); await go.dispatchDriver(a.s516, '京A·C0601'); await go.driverAnswer(a.s516)
-    await go.driverRegister(a.s516, '15600', '15650'); await go.confirm(a.s516, '0', { remark: '里程不对' })
+    a.s513 = await apply(SELF_DRIVE)
+    await go.approve(a.s513)
+    await go.dispatchSelf(a.s513, '京A·C0401')
+    await go.confirm(a.s513)
+    await go.registerReturn(a.s513, '30300')
+    await go.confirm(a.s513)
+    a.s516 = await apply()
+    await go.approve(a.s516)
+    await go.dispatchDriver(a.s516, '京A·C0601')
+    await go.driverAnswer(a.s516)
+    await go.driverRegister(a.s516, '15600', '15650')
+    await go.confirm(a.s516, '0', { remark: '里程不对' })
   })
   afterAll(() => v.close())
 
@@ -42,7 +73,28 @@ describe('which applications each tab holds', () => {
     ['张三', ZHANG, '1', '1', ['s516', 's257', 's129', 's65', 'refused', 'accepted', 'waiting', 's68', 's12', 's9', 's8']],
     ['张三', ZHANG, '1', '8', ['s513', 'withdrawnLate', 'withdrawnEarly']],
     ['李四', LI, '3', '1', ['s8']],
-    ['李四', LI, '3', '9', ['s516', 's513', 's257', 's129', 's65', 'refused', 'accepted', 'waiting', 's68', 'withdrawnLate', 'withdrawnEarly', 's12', 's9', 's8']],
+    [
+      '李四',
+      LI,
+      '3',
+      '9',
+      [
+        's516',
+        's513',
+        's257',
+        's129',
+        's65',
+        'refused',
+        'accepted',
+        'waiting',
+        's68',
+        'withdrawnLate',
+        'withdrawnEarly',
+        's12',
+        's9',
+        's8',
+      ],
+    ],
     ['李四 in the fleet list', LI, '2', '1', ['s8']],
     ['王五 派', WANG, '2', '1', ['s9', 'refused']],
     ['王五 还', WANG, '2', '2', ['waiting', 'accepted', 's129']],
@@ -57,9 +109,9 @@ describe('which applications each tab holds', () => {
   })
 
   it.each<[string, string, Record<string, string>, string]>([
-    ['张三 asking the approver\'s list', ZHANG, { userType: '3', scope: '1' }, '无权访问'],
+    ["张三 asking the approver's list", ZHANG, { userType: '3', scope: '1' }, '无权访问'],
     ['张三 asking the fleet list', ZHANG, { userType: '2', scope: '1' }, '无权访问'],
-    ['a driver asking a manager\'s tab', ZHAO, { userType: '2', scope: '3' }, '参数错误'],
+    ["a driver asking a manager's tab", ZHAO, { userType: '2', scope: '3' }, '参数错误'],
     ['an unknown list', ZHANG, { userType: '4', scope: '1' }, '参数错误'],
   ])('%s is refused', async (_name, who, fields, message) => {
     expect(await list(v, who, fields)).toMatchObject({ success: false, message })
@@ -76,12 +128,39 @@ describe('which applications each tab holds', () => {
 
   it.each<[string, string, string, string, string[]]>([
     ['a plate, in the fleet list', WANG, '2', 'C0101', ['waiting']],
-    ['the applicant\'s name, in the fleet list', WANG, '2', '张', ['s516', 's513', 's257', 's129', 's65', 'refused', 'accepted', 'waiting', 's68', 'withdrawnLate', 's9']],
-    ['a vehicle category, in the approver\'s list', LI, '3', '小型客车', ['s516', 's513', 's257', 's129', 's65', 'refused', 'accepted', 'waiting', 's68', 'withdrawnLate', 'withdrawnEarly', 's12', 's9', 's8']],
+    [
+      "the applicant's name, in the fleet list",
+      WANG,
+      '2',
+      '张',
+      ['s516', 's513', 's257', 's129', 's65', 'refused', 'accepted', 'waiting', 's68', 'withdrawnLate', 's9'],
+    ],
+    [
+      "a vehicle category, in the approver's list",
+      LI,
+      '3',
+      '小型客车',
+      [
+        's516',
+        's513',
+        's257',
+        's129',
+        's65',
+        'refused',
+        'accepted',
+        'waiting',
+        's68',
+        'withdrawnLate',
+        'withdrawnEarly',
+        's12',
+        's9',
+        's8',
+      ],
+    ],
     ['"%" taken literally', WANG, '2', '%', []],
     ['"_" taken literally', WANG, '2', '_', []],
-    ['the applicant\'s own list searches plates and serial numbers only', ZHANG, '1', '张', []],
-    ['a serial number, in the applicant\'s list', ZHANG, '1', 'YC20260105001', ['s8']],
+    ["the applicant's own list searches plates and serial numbers only", ZHANG, '1', '张', []],
+    ["a serial number, in the applicant's list", ZHANG, '1', 'YC20260105001', ['s8']],
   ])('search by %s', async (_name, who, userType, key, expected) => {
     expect(names(await ids(v, who, userType, userType === '1' ? '1' : '9', key))).toEqual(expected)
   })
@@ -117,8 +196,8 @@ describe('paging', () => {
   }
 
   it.each<[string, string, string, string]>([
-    ['the applicant\'s list, latest first', ZHANG, '1', 'applytime'],
-    ['the approver\'s to-do list, oldest first', LI, '3', 'applytime'],
+    ["the applicant's list, latest first", ZHANG, '1', 'applytime'],
+    ["the approver's to-do list, oldest first", LI, '3', 'applytime'],
   ])('%s loses and repeats no row where a page ends inside a run of equal times', async (_name, who, userType, cursor) => {
     const { ids, sizes } = await pages(who, userType, cursor)
     expect(sizes).toEqual([24, 12])

@@ -11,7 +11,11 @@ afterAll(() => v.close())
 
 describe('dictionaries', () => {
   it.each<[string, string[], string[]]>([
-    ['vehicle_category', ['1', '2', '3', '4', '5', '6', '7'], ['小型客车', '小型客货车', '商务车', '中型客车', '大型客车', '小型货车', '特种功能车']],
+    [
+      'vehicle_category',
+      ['1', '2', '3', '4', '5', '6', '7'],
+      ['小型客车', '小型客货车', '商务车', '中型客车', '大型客车', '小型货车', '特种功能车'],
+    ],
     ['vehicle_bustype', ['1', '2', '3'], ['租车(不带司机)', '专车(带司机)', '工程车辆驾驶(带司机)']],
     ['vehicle_spetype', ['1', '2'], ['单次用车', '包车']],
     ['vehicle_out_type', ['1', '2', '3', '4'], ['接站(机)', '送站(机)', '公务出行', '其他']],
@@ -24,7 +28,10 @@ describe('dictionaries', () => {
   })
 
   it('refuses a dictionary it does not have', async () => {
-    expect(await v.get(ZHANG, 'dict/dict/getDictList', { dictKey: "vehicle_category' OR 1=1 --" })).toMatchObject({ success: false, message: '字典不存在' })
+    expect(await v.get(ZHANG, 'dict/dict/getDictList', { dictKey: "vehicle_category' OR 1=1 --" })).toMatchObject({
+      success: false,
+      message: '字典不存在',
+    })
   })
 })
 
@@ -36,7 +43,12 @@ it.each<[string, string, Record<string, number>]>([
 ])('the rights of %s come from his records, and the later generations give no role', async (_name, who, power) => {
   expect(expectOk(await v.get(who, 'vehicle/vehicleApply/getUserPower')).data).toEqual(power)
   expect(expectOk(await v.get(who, 'vehicle2/vehicle2Apply/getUserPower')).data).toEqual({ manager: 0, depLeader: 0, driver: 0 })
-  expect(expectOk(await v.get(who, 'vehicle3/vehicle3OutApply/getUserPower')).data).toEqual({ manager: 0, depLeader: 0, overLeader: 0, accountant: 0 })
+  expect(expectOk(await v.get(who, 'vehicle3/vehicle3OutApply/getUserPower')).data).toEqual({
+    manager: 0,
+    depLeader: 0,
+    overLeader: 0,
+    accountant: 0,
+  })
 })
 
 it.each<[string, Record<string, string>, string]>([
@@ -52,10 +64,25 @@ it('lists the top departments', async () => {
 
 describe('vehicle records', () => {
   const record = (over: Record<string, string> = {}): Record<string, string> => ({
-    'vehicleinfo.id': '', 'vehicleinfo.type': 'A1', 'vehicleinfo.brand': '红旗H5', 'vehicleinfo.licence': '京A·T0001', 'vehicleinfo.remark': '',
-    'vehicleinfo.usestate': '1', orgids: '1', 'vehicleinfo.categoryid': '1', 'vehicleinfo.category': '小型客车', 'vehicleinfo.licencecolor': '',
-    'vehicleinfo.motorno': '', 'vehicleinfo.idno': '', 'vehicleinfo.engine': '', 'vehicleinfo.producedate': '', 'vehicleinfo.purchasedate': '',
-    'vehicleinfo.color': '', 'vehicleinfo.seats': '', 'vehicleinfo.standard': '', ...over,
+    'vehicleinfo.id': '',
+    'vehicleinfo.type': 'A1',
+    'vehicleinfo.brand': '红旗H5',
+    'vehicleinfo.licence': '京A·T0001',
+    'vehicleinfo.remark': '',
+    'vehicleinfo.usestate': '1',
+    orgids: '1',
+    'vehicleinfo.categoryid': '1',
+    'vehicleinfo.category': '小型客车',
+    'vehicleinfo.licencecolor': '',
+    'vehicleinfo.motorno': '',
+    'vehicleinfo.idno': '',
+    'vehicleinfo.engine': '',
+    'vehicleinfo.producedate': '',
+    'vehicleinfo.purchasedate': '',
+    'vehicleinfo.color': '',
+    'vehicleinfo.seats': '',
+    'vehicleinfo.standard': '',
+    ...over,
   })
   let n = 0
   const plate = () => `京A·T${String(++n).padStart(4, '0')}`
@@ -79,13 +106,52 @@ describe('vehicle records', () => {
 
   it('keeps a vehicle: trimmed licence, optional seats, plate colour and production date sent back unchanged', async () => {
     const licence = plate()
-    const id = expectOk(await v.post(WANG, 'vehicle/vehicleInfo/save', record({
-      'vehicleinfo.licence': ` ${licence} `, 'vehicleinfo.seats': '12', 'vehicleinfo.standard': '6', 'vehicleinfo.licencecolor': '蓝', 'vehicleinfo.producedate': '2020-01',
-    }))).data.id
+    const id = expectOk(
+      await v.post(
+        WANG,
+        'vehicle/vehicleInfo/save',
+        record({
+          'vehicleinfo.licence': ` ${licence} `,
+          'vehicleinfo.seats': '12',
+          'vehicleinfo.standard': '6',
+          'vehicleinfo.licencecolor': '蓝',
+          'vehicleinfo.producedate': '2020-01',
+        }),
+      ),
+    ).data.id
     const saved = expectOk(await v.get(ZHANG, 'vehicle/vehicleInfo/vehicleDetail', { vehicleId: id })).data
-    expect(saved).toMatchObject({ licence, seats: 12, standard: 6, licencecolor: '蓝', producedate: '2020-01', orgids: '1', orgnames: '沃颀所', state: 1, ispreoccupy: 0, mileage: 0 })
-    expectOk(await v.post(WANG, 'vehicle/vehicleInfo/save', record({ 'vehicleinfo.id': id, 'vehicleinfo.licence': licence, 'vehicleinfo.seats': '', 'vehicleinfo.standard': '0', 'vehicleinfo.licencecolor': '蓝', 'vehicleinfo.producedate': '2020-01' })))
-    expect(expectOk(await v.get(ZHANG, 'vehicle/vehicleInfo/vehicleDetail', { vehicleId: id })).data).toMatchObject({ seats: '', standard: '', licencecolor: '蓝', addtime: saved.addtime })
+    expect(saved).toMatchObject({
+      licence,
+      seats: 12,
+      standard: 6,
+      licencecolor: '蓝',
+      producedate: '2020-01',
+      orgids: '1',
+      orgnames: '沃颀所',
+      state: 1,
+      ispreoccupy: 0,
+      mileage: 0,
+    })
+    expectOk(
+      await v.post(
+        WANG,
+        'vehicle/vehicleInfo/save',
+        record({
+          'vehicleinfo.id': id,
+          'vehicleinfo.licence': licence,
+          'vehicleinfo.seats': '',
+          'vehicleinfo.standard': '0',
+          'vehicleinfo.licencecolor': '蓝',
+          'vehicleinfo.producedate': '2020-01',
+        }),
+      ),
+    )
+    expect(expectOk(await v.get(ZHANG, 'vehicle/vehicleInfo/vehicleDetail', { vehicleId: id })).data).toMatchObject({
+      seats: '',
+      standard: '',
+      licencecolor: '蓝',
+      addtime: saved.addtime,
+    })
   })
 
   it.each<[string, string, Record<string, string>]>([
@@ -99,7 +165,10 @@ describe('vehicle records', () => {
     const id = String(v.vehicle('京A·C0102').id)
     expectOk(await v.get(WANG, 'vehicle/vehicleInfo/occupyVehicle', { vehicleId: id }))
     expect(v.vehicle('京A·C0102').ispreoccupy).toBe(1)
-    expect(await v.get(ZHANG, 'vehicle/vehicleInfo/occupyVehicle', { vehicleId: id })).toMatchObject({ success: false, message: '无权操作' })
+    expect(await v.get(ZHANG, 'vehicle/vehicleInfo/occupyVehicle', { vehicleId: id })).toMatchObject({
+      success: false,
+      message: '无权操作',
+    })
     expectOk(await v.get(WANG, 'vehicle/vehicleInfo/occupyVehicle', { vehicleId: id }))
     expect(v.vehicle('京A·C0102').ispreoccupy).toBe(0)
   })
@@ -115,7 +184,12 @@ describe('vehicle records', () => {
     ['"%" taken literally', { key: '%' }, []],
   ])('filters the seeded fleet by %s', async (_name, filter, licences) => {
     const rows = expectOk(await v.get(WANG, 'vehicle/vehicleInfo/infoList', { lastTime: String(Date.now() + 60_000), ...filter })).data
-    expect(rows.map((r: any) => r.licence).filter((l: string) => l.startsWith('京A·C')).sort()).toEqual(licences)
+    expect(
+      rows
+        .map((r: any) => r.licence)
+        .filter((l: string) => l.startsWith('京A·C'))
+        .sort(),
+    ).toEqual(licences)
   })
 
   it('pages by addtime without losing or repeating a vehicle, even for vehicles added in one instant', async () => {
@@ -137,10 +211,16 @@ describe('vehicle records', () => {
     const a = expectOk(await v.post(WANG, 'vehicle/vehicleInfo/save', record({ 'vehicleinfo.licence': plate() }))).data.id
     const b = expectOk(await v.post(WANG, 'vehicle/vehicleInfo/save', record({ 'vehicleinfo.licence': plate() }))).data.id
     const held = String(v.vehicle('京A·C0201').id)
-    expect(await v.post(WANG, 'vehicle/vehicleInfo/delete', { ids: `${a},${held}` })).toMatchObject({ success: false, message: '京A·C0201正在使用中，不能删除' })
+    expect(await v.post(WANG, 'vehicle/vehicleInfo/delete', { ids: `${a},${held}` })).toMatchObject({
+      success: false,
+      message: '京A·C0201正在使用中，不能删除',
+    })
     expect(v.db.prepare('SELECT COUNT(*) FROM vehicles WHERE id = ?').pluck().get(Number(a))).toBe(1)
     expectOk(await v.post(WANG, 'vehicle/vehicleInfo/delete', { ids: `${a},${b}` }))
-    expect(await v.get(ZHANG, 'vehicle/vehicleInfo/vehicleDetail', { vehicleId: a })).toMatchObject({ success: false, message: '车辆不存在' })
+    expect(await v.get(ZHANG, 'vehicle/vehicleInfo/vehicleDetail', { vehicleId: a })).toMatchObject({
+      success: false,
+      message: '车辆不存在',
+    })
   })
 
   it('offers the fleet manager only usable vehicles in the idle list, and nobody else', async () => {
@@ -152,11 +232,23 @@ describe('vehicle records', () => {
 
 describe('charging standards', () => {
   const standard = (over: Record<string, string> = {}): Record<string, string> => ({
-    'vehicleprice.id': '', 'vehicleprice.iseng': '0', 'vehicleprice.example': '奥迪A6', 'vehicleprice.type': 'A2', 'vehicleprice.isday': '0',
-    'vehicleprice.rental': '35', 'vehicleprice.startfare': '25', 'vehicleprice.startmile': '10', 'vehicleprice.overmilefare': '3',
-    'vehicleprice.perhourfare': '18', 'vehicleprice.charfare': '350', 'vehicleprice.charmile': '100', 'vehicleprice.charovermilefare': '3.5', ...over,
+    'vehicleprice.id': '',
+    'vehicleprice.iseng': '0',
+    'vehicleprice.example': '奥迪A6',
+    'vehicleprice.type': 'A2',
+    'vehicleprice.isday': '0',
+    'vehicleprice.rental': '35',
+    'vehicleprice.startfare': '25',
+    'vehicleprice.startmile': '10',
+    'vehicleprice.overmilefare': '3',
+    'vehicleprice.perhourfare': '18',
+    'vehicleprice.charfare': '350',
+    'vehicleprice.charmile': '100',
+    'vehicleprice.charovermilefare': '3.5',
+    ...over,
   })
-  const get = async (type: string) => (expectOk(await v.get(ZHANG, 'vehicle/vehiclePrice/infoList')).data as any[]).find((p) => p.type === type)
+  const get = async (type: string) =>
+    (expectOk(await v.get(ZHANG, 'vehicle/vehiclePrice/infoList')).data as any[]).find((p) => p.type === type)
 
   it.each<[string, Record<string, string>, string]>([
     ['no type', { 'vehicleprice.type': '  ' }, '收费类型不能为空！'],
@@ -173,15 +265,47 @@ describe('charging standards', () => {
   it('keeps a rent of 0, and an engineering standard with its seven figures at 0', async () => {
     expectOk(await v.post(WANG, 'vehicle/vehiclePrice/save', standard({ 'vehicleprice.type': 'A0', 'vehicleprice.rental': '0' })))
     expect(await get('A0')).toMatchObject({ rental: 0, startfare: 25 })
-    expectOk(await v.post(WANG, 'vehicle/vehiclePrice/save', standard({ 'vehicleprice.type': '工程车辆2', 'vehicleprice.iseng': '1', 'vehicleprice.example': '', 'vehicleprice.isday': '1', 'vehicleprice.startfare': 'x' })))
-    expect(await get('工程车辆2')).toMatchObject({ iseng: 1, isday: 1, rental: 35, startfare: 0, startmile: 0, overmilefare: 0, perhourfare: 0, charfare: 0, charmile: 0, charovermilefare: 0 })
+    expectOk(
+      await v.post(
+        WANG,
+        'vehicle/vehiclePrice/save',
+        standard({
+          'vehicleprice.type': '工程车辆2',
+          'vehicleprice.iseng': '1',
+          'vehicleprice.example': '',
+          'vehicleprice.isday': '1',
+          'vehicleprice.startfare': 'x',
+        }),
+      ),
+    )
+    expect(await get('工程车辆2')).toMatchObject({
+      iseng: 1,
+      isday: 1,
+      rental: 35,
+      startfare: 0,
+      startmile: 0,
+      overmilefare: 0,
+      perhourfare: 0,
+      charfare: 0,
+      charmile: 0,
+      charovermilefare: 0,
+    })
   })
 
   it('renames a standard on its vehicles too, and keeps a standard that vehicles still name', async () => {
     const id = (await get('C1')).id
-    expectOk(await v.post(WANG, 'vehicle/vehiclePrice/save', standard({ 'vehicleprice.id': id, 'vehicleprice.type': 'C2', 'vehicleprice.isday': '1', 'vehicleprice.rental': '800' })))
+    expectOk(
+      await v.post(
+        WANG,
+        'vehicle/vehiclePrice/save',
+        standard({ 'vehicleprice.id': id, 'vehicleprice.type': 'C2', 'vehicleprice.isday': '1', 'vehicleprice.rental': '800' }),
+      ),
+    )
     expect(v.vehicle('京A·C0301').type).toBe('C2')
-    expect(await v.post(WANG, 'vehicle/vehiclePrice/delete', { ids: id })).toMatchObject({ success: false, message: '仍有车辆使用C2类收费标准，不能删除' })
+    expect(await v.post(WANG, 'vehicle/vehiclePrice/delete', { ids: id })).toMatchObject({
+      success: false,
+      message: '仍有车辆使用C2类收费标准，不能删除',
+    })
     const unused = (await get('A0')).id
     expect(await v.post(LI, 'vehicle/vehiclePrice/delete', { ids: unused })).toMatchObject({ success: false, message: '无权操作' })
     expectOk(await v.post(WANG, 'vehicle/vehiclePrice/delete', { ids: unused }))
@@ -200,7 +324,10 @@ describe('the seeded fleet', () => {
 
   it('has finished, priced and rated trips in this month and the month before', () => {
     const trips = v.db.prepare('SELECT * FROM vehicle_applies WHERE state = 513').all() as any[]
-    const month = (ms: number) => { const p = siteParts(ms); return p.year * 12 + p.month }
+    const month = (ms: number) => {
+      const p = siteParts(ms)
+      return p.year * 12 + p.month
+    }
     const now = month(Date.now())
     const months = new Set(trips.map((t) => now - month(t.useendtime)))
     expect([...months].sort()).toEqual([0, 1])
@@ -214,7 +341,9 @@ describe('the seeded fleet', () => {
   })
 
   it('has work waiting for each of the people who act on it', async () => {
-    expect(v.db.prepare('SELECT state FROM vehicle_applies ORDER BY state').pluck().all()).toEqual(expect.arrayContaining([8, 9, 12, 33, 68, 73, 129, 257, 516]))
+    expect(v.db.prepare('SELECT state FROM vehicle_applies ORDER BY state').pluck().all()).toEqual(
+      expect.arrayContaining([8, 9, 12, 33, 68, 73, 129, 257, 516]),
+    )
     // the driver of the seeded assignment sees it as his
     const bao = expectOk(await v.get(BAO, 'vehicle/vehicleApply/infoList', { userType: '2', scope: '1', curIndex: '1' })).data
     expect(bao.map((r: any) => r.state)).toEqual([73])

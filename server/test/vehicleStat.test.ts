@@ -27,7 +27,15 @@ const period = (p = before) => `year=${p.year}&month=${p.month}`
 const ask = (resource: string, code: string, query = period()) => s.get(`${resource}?${query}&token=${tokens[code]}`)
 
 /** Stored figures of the seeded trips that left in the month before, by licence. */
-function storedTrips(): { licence: string; driverid: number | null; km: number; totalcost: number; worktime: number; resttime: number; during: number }[] {
+function storedTrips(): {
+  licence: string
+  driverid: number | null
+  km: number
+  totalcost: number
+  worktime: number
+  resttime: number
+  during: number
+}[] {
   return db
     .prepare(
       `SELECT a.licence, a.driverid, a.km, a.totalcost, a.worktime, a.resttime, a.during FROM vehicle_applies a
@@ -40,7 +48,7 @@ function storedTrips(): { licence: string; driverid: number | null; km: number; 
 const r2 = (x: number) => Math.round(x * 100) / 100
 
 describe('fleet statistics of a month', () => {
-  it('counts each vehicle\'s trips with the distances read off its odometer', async () => {
+  it("counts each vehicle's trips with the distances read off its odometer", async () => {
     const answer = await ask('vehicle/vehicleInfo/vehicleStat', '10003')
     expect(answer.success).toBe(true)
     // readings of the seed: 51900→51960 and 52010→52086 on C0101, one trip on each of the others
@@ -58,9 +66,11 @@ describe('fleet statistics of a month', () => {
     }
   })
 
-  it('counts each driver\'s trips, hours and average rating', async () => {
+  it("counts each driver's trips, hours and average rating", async () => {
     const answer = await ask('vehicle/vehicleDriver/getStatDrivers', '10003')
-    expect(answer.data.map((r: { driver: string; num: number; mileage: number; avescore: number }) => [r.driver, r.num, r.mileage, r.avescore])).toEqual([
+    expect(
+      answer.data.map((r: { driver: string; num: number; mileage: number; avescore: number }) => [r.driver, r.num, r.mileage, r.avescore]),
+    ).toEqual([
       ['赵六', 1, 76, 5],
       ['包贝', 1, 205, 4],
       ['马骏', 1, 60, 5],
@@ -77,7 +87,9 @@ describe('fleet statistics of a month', () => {
     const answer = await ask('vehicle/vehicleInfo/vehicleOrgStat', '10003')
     const trips = storedTrips()
     expect(answer.data.reduce((n: number, d: { vnum: number }) => n + d.vnum, 0)).toBe(5)
-    expect(r2(answer.data.reduce((n: number, d: { vmoney: number }) => n + d.vmoney, 0))).toBe(r2(trips.reduce((x, t) => x + t.totalcost, 0)))
+    expect(r2(answer.data.reduce((n: number, d: { vmoney: number }) => n + d.vmoney, 0))).toBe(
+      r2(trips.reduce((x, t) => x + t.totalcost, 0)),
+    )
     for (const d of answer.data) expect(['综合办公室', '车队', '科研一部', '科研二部']).toContain(d.name)
   })
 
@@ -87,15 +99,19 @@ describe('fleet statistics of a month', () => {
       expect(await ask('vehicle/vehicleInfo/vehicleStat', '10003', q)).toMatchObject({ success: false, message: '请选择正确的年月' })
   })
 
-  it('shows the fleet\'s figures to fleet managers only, and nothing without a token', async () => {
-    for (const resource of ['vehicle/vehicleInfo/vehicleStat', 'vehicle/vehicleInfo/vehicleOrgStat', 'vehicle/vehicleDriver/getStatDrivers'])
+  it("shows the fleet's figures to fleet managers only, and nothing without a token", async () => {
+    for (const resource of [
+      'vehicle/vehicleInfo/vehicleStat',
+      'vehicle/vehicleInfo/vehicleOrgStat',
+      'vehicle/vehicleDriver/getStatDrivers',
+    ])
       expect(await ask(resource, '10001')).toMatchObject({ success: false, message: '无权查看车队统计' })
     expect(await s.get(`vehicle/vehicleInfo/vehicleStat?${period()}`)).toMatchObject({ code: '401' })
   })
 })
 
 describe("a driver's own figures", () => {
-  it('gives the caller\'s month and the months of its year, whoever the request names', async () => {
+  it("gives the caller's month and the months of its year, whoever the request names", async () => {
     const answer = await ask('vehicle/vehicleDriver/getStatDriverSelf', '10004', period() + '&userid=7&driver=包贝')
     expect(answer.data.monthdata).toEqual({ times: 1, mile: 76 })
     const months = before.year === today.year ? today.month : 12

@@ -12,8 +12,28 @@ afterAll(() => s.close())
 
 describe('rights and opening hours', () => {
   it.each([
-    ['10001', { leaderPower: 0, resourcePower: 0, carPower: 1, patrolPower: 0, supportPower: 1, receivePower: { dataPower: 1, auditLeader: 0, auditSafe: 0 } }],
-    ['10002', { leaderPower: 124, resourcePower: 1, carPower: 2, patrolPower: 1, supportPower: 1, receivePower: { dataPower: 3, auditLeader: 1, auditSafe: 0 } }],
+    [
+      '10001',
+      {
+        leaderPower: 0,
+        resourcePower: 0,
+        carPower: 1,
+        patrolPower: 0,
+        supportPower: 1,
+        receivePower: { dataPower: 1, auditLeader: 0, auditSafe: 0 },
+      },
+    ],
+    [
+      '10002',
+      {
+        leaderPower: 124,
+        resourcePower: 1,
+        carPower: 2,
+        patrolPower: 1,
+        supportPower: 1,
+        receivePower: { dataPower: 3, auditLeader: 1, auditSafe: 0 },
+      },
+    ],
   ])('answers the seeded rights of %s', async (code, rights) => {
     expect(await s.get(`center/CustomUser/getPower?token=${tokens[code]}`)).toMatchObject({ success: true, data: rights })
   })
@@ -47,7 +67,10 @@ describe('convenience services', () => {
   it('answers one service with its content, by query or by path', async () => {
     const { data } = await s.get(`service/convenience/infoList?token=${tokens['10001']}`)
     const bus = data[1].id
-    for (const url of [`service/convenience/info?id=${bus}&token=${tokens['10001']}`, `service/convenience/info/${bus}?token=${tokens['10001']}`]) {
+    for (const url of [
+      `service/convenience/info?id=${bus}&token=${tokens['10001']}`,
+      `service/convenience/info/${bus}?token=${tokens['10001']}`,
+    ]) {
       const one = await s.get(url)
       expect(one).toMatchObject({ success: true, data: { id: bus, title: '西区班车' } })
       expect(one.data.infocontent).toContain('西区班车时刻')
@@ -57,7 +80,7 @@ describe('convenience services', () => {
   it.each([
     ['no id (an entry that is no service)', '', { success: true, data: null }],
     ['an unknown id', 'id=999', { success: false, message: '服务不存在' }],
-    ['an id that is no number', "id=1%20OR%201=1", { success: false, message: '服务不存在' }],
+    ['an id that is no number', 'id=1%20OR%201=1', { success: false, message: '服务不存在' }],
   ])('answers %s', async (_what, query, expected) => {
     expect(await s.get(`service/convenience/info?${query}&token=${tokens['10001']}`)).toMatchObject(expected)
   })

@@ -90,7 +90,17 @@ export const routes: RouteDef[] = [
 ]
 
 export const tabBar: TabBarItem[] = [
-  { pagePath: 'pages/index/index', text: '工作', iconPath: '/static/image/tabbar/work.png', selectedIconPath: '/static/image/tabbar/work-check.png' },
-  { pagePath: 'pages/address/address', text: '通讯录', iconPath: '/static/image/tabbar/address.png', selectedIconPath: '/static/image/tabbar/address-check.png' },
+  {
+    pagePath: 'pages/index/index',
+    text: '工作',
+    iconPath: '/static/image/tabbar/work.png',
+    selectedIconPath: '/static/image/tabbar/work-check.png',
+  },
+  {
+    pagePath: 'pages/address/address',
+    text: '通讯录',
+    iconPath: '/static/image/tabbar/address.png',
+    selectedIconPath: '/static/image/tabbar/address-check.png',
+  },
   { pagePath: 'pages/my/my', text: '我的', iconPath: '/static/image/tabbar/my.png', selectedIconPath: '/static/image/tabbar/my-check.png' },
 ]

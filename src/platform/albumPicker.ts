@@ -55,7 +55,9 @@ export function chooseImage({ count, crop }: ChooseImageOptions): Promise<Picked
     }
     input.addEventListener('cancel', () => done([]))
     input.addEventListener('change', async () => {
-      const files = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/')).slice(0, Math.max(0, count))
+      const files = Array.from(input.files ?? [])
+        .filter((f) => f.type.startsWith('image/'))
+        .slice(0, Math.max(0, count))
       try {
         const picked = await Promise.all(
           files.map(async (file): Promise<PickedImage> => {

@@ -2,8 +2,14 @@ import { expect, it, vi } from 'vitest'
 import { describeUserAgent } from './systemInfo'
 
 it.each([
-  ['Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) AppleWebKit/537.36 Chrome/120.0.6099.230 Mobile Safari/537.36', { model: 'Pixel 7', osVersion: '14', runtimeVersion: '120.0.6099.230' }],
-  ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Version/17.2 Mobile/15E148 Safari/604.1', { model: 'iPhone', osVersion: '17.2', runtimeVersion: '17.2' }],
+  [
+    'Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A) AppleWebKit/537.36 Chrome/120.0.6099.230 Mobile Safari/537.36',
+    { model: 'Pixel 7', osVersion: '14', runtimeVersion: '120.0.6099.230' },
+  ],
+  [
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Version/17.2 Mobile/15E148 Safari/604.1',
+    { model: 'iPhone', osVersion: '17.2', runtimeVersion: '17.2' },
+  ],
   ['Mozilla/5.0 (X11; Linux x86_64) HeadlessChrome/140.0.0.0', { model: '', osVersion: '', runtimeVersion: '140.0.0.0' }],
 ])('reads the device from %s', (ua, device) => {
   expect(describeUserAgent(ua)).toEqual(device)

@@ -73,7 +73,11 @@ describe('download tasks', () => {
     expect(results[0]).toEqual({ status: 200, filename: '_downloads/.._.._evil_name.apk', size: 8, url: 'https://dist.example/redirected' })
     const blob = await readDownloadedFile(results[0].filename!)
     expect(new Uint8Array(await blob!.arrayBuffer())).toEqual(new Uint8Array([1, 1, 1, 2, 2, 2, 2, 2]))
-    expect(await downloadedFileSha256(results[0].filename!)).toBe(createHash('sha256').update(Buffer.from([1, 1, 1, 2, 2, 2, 2, 2])).digest('hex'))
+    expect(await downloadedFileSha256(results[0].filename!)).toBe(
+      createHash('sha256')
+        .update(Buffer.from([1, 1, 1, 2, 2, 2, 2, 2]))
+        .digest('hex'),
+    )
   })
 
   it('saves nothing for a status other than 200, and says which', async () => {
@@ -96,7 +100,10 @@ describe('download tasks', () => {
   })
 
   it('fails with status 0 when the network fails or no data comes in time', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('network'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('network'))),
+    )
     const failed = start()
     await vi.waitFor(() => expect(failed.results).toEqual([{ status: 0, filename: null, size: 0, url: 'https://dist.example/pkg' }]))
 

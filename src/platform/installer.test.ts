@@ -34,13 +34,20 @@ describe('install manifests', () => {
 })
 
 describe('the installer screen', () => {
-  it('names a downloaded package, installs it on the user\'s word and closes', async () => {
+  it("names a downloaded package, installs it on the user's word and closes", async () => {
     vi.stubGlobal('fetch', async () => ({
       status: 200,
       headers: { get: () => '4' },
-      body: { getReader: () => { let sent = false; return { read: async () => (sent ? { done: true } : ((sent = true), { done: false, value: new Uint8Array(4) })) } } },
+      body: {
+        getReader: () => {
+          let sent = false
+          return { read: async () => (sent ? { done: true } : ((sent = true), { done: false, value: new Uint8Array(4) })) }
+        },
+      },
     }))
-    const path = await new Promise<string>((resolve) => createDownload('https://d/p', { filename: 'office-1.3.0.apk' }, (r) => resolve(r.filename!)).start())
+    const path = await new Promise<string>((resolve) =>
+      createDownload('https://d/p', { filename: 'office-1.3.0.apk' }, (r) => resolve(r.filename!)).start(),
+    )
     vi.useFakeTimers()
     const closed = installPackage(path)
     await vi.advanceTimersByTimeAsync(0)

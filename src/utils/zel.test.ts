@@ -45,7 +45,15 @@ function setup(answers: Answer[], user?: Partial<UserRecord>) {
 
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams)
 const form = (body?: string) => Object.fromEntries(new URLSearchParams(body))
-const auth = { userName: '10001', userPwd: md5('x'), autoLogin: true, firstLogin: false, loginMsgCode: '1234', isLogin: true as const, version: '1.2.2' }
+const auth = {
+  userName: '10001',
+  userPwd: md5('x'),
+  autoLogin: true,
+  firstLogin: false,
+  loginMsgCode: '1234',
+  isLogin: true as const,
+  version: '1.2.2',
+}
 
 describe('request layer', () => {
   beforeEach(() => setLogger({ log: () => undefined }))
@@ -105,10 +113,9 @@ describe('request layer', () => {
   })
 
   it('on "401" with automatic sign-in signs in again and resends once with the new token', async () => {
-    const { zel, call, sent } = setup(
-      [{ code: '401' }, { success: true, data: { token: 'T2' } }, { code: '401', message: 'again' }],
-      { authInfo: auth },
-    )
+    const { zel, call, sent } = setup([{ code: '401' }, { success: true, data: { token: 'T2' } }, { code: '401', message: 'again' }], {
+      authInfo: auth,
+    })
     expect(await call('a/b/c', { x: 1 }, 'POST')).toEqual({ code: '401', message: 'again' })
     expect(sent.map((r) => r.url)).toEqual([
       'https://srv:8443/a/b/c',
@@ -129,7 +136,14 @@ describe('request layer', () => {
   })
 
   it('lets two simultaneous "401"s each sign in again', async () => {
-    const answers = [{ code: '401' }, { code: '401' }, { success: true, data: { token: 'T2' } }, { success: true, data: { token: 'T3' } }, { ok: 1 }, { ok: 2 }]
+    const answers = [
+      { code: '401' },
+      { code: '401' },
+      { success: true, data: { token: 'T2' } },
+      { success: true, data: { token: 'T3' } },
+      { ok: 1 },
+      { ok: 2 },
+    ]
     const { call, sent } = setup(answers, { authInfo: auth })
     const results = await Promise.all([call('a/b/one', {}, 'POST'), call('a/b/two', {}, 'POST')])
     expect(results).toEqual([{ ok: 1 }, { ok: 2 }])

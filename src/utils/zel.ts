@@ -144,8 +144,7 @@ export function createZel(deps: ZelDeps) {
   }
 
   const getAuths = (): AuthsRecord | '' => parse<AuthsRecord>(store.get(AUTHS))
-  const setAuths = (auths: AuthsRecord | null | undefined) =>
-    auths ? store.set(AUTHS, JSON.stringify(auths)) : store.remove(AUTHS)
+  const setAuths = (auths: AuthsRecord | null | undefined) => (auths ? store.set(AUTHS, JSON.stringify(auths)) : store.remove(AUTHS))
   const removeAuths = () => store.remove(AUTHS)
   const clearStorage = () => store.clear()
 
@@ -166,8 +165,7 @@ export function createZel(deps: ZelDeps) {
     return user ? user.token : undefined
   }
 
-  const isExpired = (reply: Reply) =>
-    typeof reply.data === 'object' && reply.data !== null && String(reply.data.code) === '401'
+  const isExpired = (reply: Reply) => typeof reply.data === 'object' && reply.data !== null && String(reply.data.code) === '401'
 
   function transportFailed(err: unknown, fail?: () => void) {
     log(HERE, '请求失败' + describe(err))

@@ -33,48 +33,58 @@ export function registerCustomUser(api: Api): void {
     return ok(null, '验证码已发送')
   }
 
-  api.post('center/customUser/getAppLoginSmsCode', ({ params, db, now, log }) =>
-    sendCode(db, findByAccount(db, (params.account ?? '').trim()), 'login', now, log), { auth: false })
+  api.post(
+    'center/customUser/getAppLoginSmsCode',
+    ({ params, db, now, log }) => sendCode(db, findByAccount(db, (params.account ?? '').trim()), 'login', now, log),
+    { auth: false },
+  )
 
-  api.post('center/customUser/getSmsCode', ({ params, db, now, log }) =>
-    sendCode(db, findByMobile(db, (params.mobile ?? '').trim()), 'reset', now, log), { auth: false })
+  api.post(
+    'center/customUser/getSmsCode',
+    ({ params, db, now, log }) => sendCode(db, findByMobile(db, (params.mobile ?? '').trim()), 'reset', now, log),
+    { auth: false },
+  )
 
-  api.post('center/customUser/validate', async ({ params, db, now, config }) => {
-    const account = (params.userName ?? '').trim()
-    const md5Pwd = (params.userPwd ?? '').toLowerCase()
-    const msgCode = (params.loginMsgCode ?? '').trim()
-    // Anything but an explicit "false" is a form sign-in and needs a fresh code.
-    const firstLogin = params.firstLogin !== 'false'
+  api.post(
+    'center/customUser/validate',
+    async ({ params, db, now, config }) => {
+      const account = (params.userName ?? '').trim()
+      const md5Pwd = (params.userPwd ?? '').toLowerCase()
+      const msgCode = (params.loginMsgCode ?? '').trim()
+      // Anything but an explicit "false" is a form sign-in and needs a fresh code.
+      const firstLogin = params.firstLogin !== 'false'
 
-    const user = findByAccount(db, account)
-    const key = accountKey(user, account)
-    const locked = lockedMinutes(db, key, now)
-    if (locked > 0) return fail(lockMessage(locked))
+      const user = findByAccount(db, account)
+      const key = accountKey(user, account)
+      const locked = lockedMinutes(db, key, now)
+      if (locked > 0) return fail(lockMessage(locked))
 
-    const passwordOk = user && isDigest(md5Pwd) ? await checkPassword(md5Pwd, user) : await verifyDecoy(md5Pwd)
+      const passwordOk = user && isDigest(md5Pwd) ? await checkPassword(md5Pwd, user) : await verifyDecoy(md5Pwd)
 
-    // Decided in one transaction, after the slow check: attempts that raced past the lock above see it here.
-    return db.transaction((): Envelope => {
-      const lockedNow = lockedMinutes(db, key, now)
-      if (lockedNow > 0) return fail(lockMessage(lockedNow))
-      if (!user || !passwordOk) return failed(db, key, now, BAD_LOGIN)
-      const codeOk = firstLogin ? sms.consume(db, user.id, 'login', msgCode, now) : sms.isGranted(db, user.id, msgCode)
-      if (!codeOk) return failed(db, key, now, BAD_CODE)
-      clearFailures(db, key)
-      if (firstLogin) sms.grant(db, user.id, msgCode, now)
-      const token = issueToken(db, user.id, now, config.tokenTtlMinutes)
-      return ok({
-        id: user.id,
-        name: user.name,
-        code: user.code,
-        sex: user.sex,
-        avatars: user.avatars,
-        avatarname: user.avatarname,
-        token,
-        orgs: userOrgs(db, user.id),
-      })
-    })()
-  }, { auth: false })
+      // Decided in one transaction, after the slow check: attempts that raced past the lock above see it here.
+      return db.transaction((): Envelope => {
+        const lockedNow = lockedMinutes(db, key, now)
+        if (lockedNow > 0) return fail(lockMessage(lockedNow))
+        if (!user || !passwordOk) return failed(db, key, now, BAD_LOGIN)
+        const codeOk = firstLogin ? sms.consume(db, user.id, 'login', msgCode, now) : sms.isGranted(db, user.id, msgCode)
+        if (!codeOk) return failed(db, key, now, BAD_CODE)
+        clearFailures(db, key)
+        if (firstLogin) sms.grant(db, user.id, msgCode, now)
+        const token = issueToken(db, user.id, now, config.tokenTtlMinutes)
+        return ok({
+          id: user.id,
+          name: user.name,
+          code: user.code,
+          sex: user.sex,
+          avatars: user.avatars,
+          avatarname: user.avatarname,
+          token,
+          orgs: userOrgs(db, user.id),
+        })
+      })()
+    },
+    { auth: false },
+  )
 
   /** A new password ends the sessions and the remembered sign-in codes of the old one. */
   function storePassword(db: Db, user: UserRow, sa: string, hash: string): void {
@@ -84,52 +94,60 @@ export function registerCustomUser(api: Api): void {
   }
 
   // Forgotten password: the SMS code sent to the mobile is the proof.
-  api.post('center/customUser/changePassword', async ({ params, db, now }) => {
-    const mobile = (params.mobile ?? '').trim()
-    const code = (params.code ?? '').trim()
-    const password = (params.password ?? '').toLowerCase()
-    const sa = params.sa ?? ''
-    if (!isDigest(password) || !/^[0-9A-Za-z]{1,64}$/.test(sa)) return fail('参数错误')
-    const user = findByMobile(db, mobile)
-    if (!user) return fail(BAD_CODE)
-    const key = accountKey(user, mobile)
-    const locked = lockedMinutes(db, key, now)
-    if (locked > 0) return fail(lockMessage(locked))
-    const hash = await hashSecret(password)
-    return db.transaction((): Envelope => {
-      const lockedNow = lockedMinutes(db, key, now)
-      if (lockedNow > 0) return fail(lockMessage(lockedNow))
-      // Wrong codes count toward the lock-out: four digits would not stand unlimited guessing.
-      if (!sms.consume(db, user.id, 'reset', code, now)) return failed(db, key, now, BAD_CODE)
-      storePassword(db, user, sa, hash)
-      clearFailures(db, key)
-      return ok(null, '修改成功')
-    })()
-  }, { auth: false })
+  api.post(
+    'center/customUser/changePassword',
+    async ({ params, db, now }) => {
+      const mobile = (params.mobile ?? '').trim()
+      const code = (params.code ?? '').trim()
+      const password = (params.password ?? '').toLowerCase()
+      const sa = params.sa ?? ''
+      if (!isDigest(password) || !/^[0-9A-Za-z]{1,64}$/.test(sa)) return fail('参数错误')
+      const user = findByMobile(db, mobile)
+      if (!user) return fail(BAD_CODE)
+      const key = accountKey(user, mobile)
+      const locked = lockedMinutes(db, key, now)
+      if (locked > 0) return fail(lockMessage(locked))
+      const hash = await hashSecret(password)
+      return db.transaction((): Envelope => {
+        const lockedNow = lockedMinutes(db, key, now)
+        if (lockedNow > 0) return fail(lockMessage(lockedNow))
+        // Wrong codes count toward the lock-out: four digits would not stand unlimited guessing.
+        if (!sms.consume(db, user.id, 'reset', code, now)) return failed(db, key, now, BAD_CODE)
+        storePassword(db, user, sa, hash)
+        clearFailures(db, key)
+        return ok(null, '修改成功')
+      })()
+    },
+    { auth: false },
+  )
 
   // Change of a known password: the old one is the proof.
-  api.post('center/customUser/modifyPwd', async ({ params, db, now }) => {
-    const account = (params.userName ?? '').trim()
-    const oldPwd = (params.md5OldPwd ?? '').toLowerCase()
-    const newPwd = (params.md5Pwd ?? '').toLowerCase()
-    if (!isDigest(newPwd)) return fail('参数错误')
-    if (newPwd === oldPwd) return fail('新密码不能和旧密码相同')
-    const user = findByCode(db, account)
-    const key = accountKey(user, account)
-    const locked = lockedMinutes(db, key, now)
-    if (locked > 0) return fail(lockMessage(locked))
-    const oldOk = user && isDigest(oldPwd) ? await checkPassword(oldPwd, user) : await verifyDecoy(oldPwd)
-    const sa = newSa()
-    const hash = oldOk ? await hashForStore(newPwd, sa) : ''
-    return db.transaction((): Envelope => {
-      const lockedNow = lockedMinutes(db, key, now)
-      if (lockedNow > 0) return fail(lockMessage(lockedNow))
-      if (!user || !oldOk) return failed(db, key, now, BAD_LOGIN)
-      storePassword(db, user, sa, hash)
-      clearFailures(db, key)
-      return ok(null, '修改成功')
-    })()
-  }, { auth: false })
+  api.post(
+    'center/customUser/modifyPwd',
+    async ({ params, db, now }) => {
+      const account = (params.userName ?? '').trim()
+      const oldPwd = (params.md5OldPwd ?? '').toLowerCase()
+      const newPwd = (params.md5Pwd ?? '').toLowerCase()
+      if (!isDigest(newPwd)) return fail('参数错误')
+      if (newPwd === oldPwd) return fail('新密码不能和旧密码相同')
+      const user = findByCode(db, account)
+      const key = accountKey(user, account)
+      const locked = lockedMinutes(db, key, now)
+      if (locked > 0) return fail(lockMessage(locked))
+      const oldOk = user && isDigest(oldPwd) ? await checkPassword(oldPwd, user) : await verifyDecoy(oldPwd)
+      const sa = newSa()
+      const hash = oldOk ? await hashForStore(newPwd, sa) : ''
+      return db.transaction((): Envelope => {
+        const lockedNow = lockedMinutes(db, key, now)
+        if (lockedNow > 0) return fail(lockMessage(lockedNow))
+        if (!user || !oldOk) return failed(db, key, now, BAD_LOGIN)
+        storePassword(db, user, sa, hash)
+        clearFailures(db, key)
+        return ok(null, '修改成功')
+      })()
+    },
+    { auth: false },
+  )
 
   api.get('center/customUser/getUserOrgTop', (ctx) => {
     if (namesOtherUser(ctx)) return fail('无权访问')

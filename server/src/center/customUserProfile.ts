@@ -68,11 +68,13 @@ const search: Handler<Caller> = ({ db, params, value }) => {
   if (key === '') return fail('搜索内容不能为空')
   if (key.length > 50) return fail('搜索内容过长')
   const like = likeText(key)
-  const rows = db.prepare(
-    `SELECT id, name, code AS usercode, mobile, sex FROM users
+  const rows = db
+    .prepare(
+      `SELECT id, name, code AS usercode, mobile, sex FROM users
      WHERE name LIKE ? ESCAPE '\\' OR code LIKE ? ESCAPE '\\' OR mobile LIKE ? ESCAPE '\\'
      ORDER BY code LIMIT ?`,
-  ).all(like, like, like, SEARCH_LIMIT)
+    )
+    .all(like, like, like, SEARCH_LIMIT)
   return ok(rows)
 }
 

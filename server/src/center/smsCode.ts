@@ -31,8 +31,7 @@ export function createSmsCodes(demoCode: string | undefined) {
     /** A new code replaces the one still unused; refused within a minute of the last one. */
     issue(db: Db, userId: number, purpose: SmsPurpose, now: number): { code: string } | { waitSeconds: number } {
       const last = db.prepare('SELECT sent_at FROM sms_codes WHERE user_id = ? AND purpose = ?').get(userId, purpose) as
-        | { sent_at: number }
-        | undefined
+        { sent_at: number } | undefined
       if (last && now - last.sent_at < RESEND_MS) return { waitSeconds: Math.ceil((last.sent_at + RESEND_MS - now) / 1000) }
       const code = String(randomInt(0, 10_000)).padStart(4, '0')
       db.prepare(
@@ -47,8 +46,7 @@ export function createSmsCodes(demoCode: string | undefined) {
     consume(db: Db, userId: number, purpose: SmsPurpose, code: string, now: number): boolean {
       if (isDemo(code)) return true
       const row = db.prepare('SELECT code_mac, expires_at FROM sms_codes WHERE user_id = ? AND purpose = ?').get(userId, purpose) as
-        | { code_mac: string | null; expires_at: number }
-        | undefined
+        { code_mac: string | null; expires_at: number } | undefined
       if (!row?.code_mac || row.expires_at <= now || !sameText(row.code_mac, mac(userId, purpose, code))) return false
       db.prepare('UPDATE sms_codes SET code_mac = NULL WHERE user_id = ? AND purpose = ?').run(userId, purpose)
       return true

@@ -28,8 +28,8 @@ const MAX_ACCOUNT = 64
 /** The account the app sends: a staff number, or else a mobile number. */
 export function findByAccount(db: Db, account: string): UserRow | undefined {
   if (!account || account.length > MAX_ACCOUNT) return undefined
-  return db.prepare('SELECT * FROM users WHERE code = ? OR mobile = ? ORDER BY code = ? DESC LIMIT 1')
-    .get(account, account, account) as UserRow | undefined
+  return db.prepare('SELECT * FROM users WHERE code = ? OR mobile = ? ORDER BY code = ? DESC LIMIT 1').get(account, account, account) as
+    UserRow | undefined
 }
 
 export function findByCode(db: Db, code: string): UserRow | undefined {
@@ -47,11 +47,13 @@ export function findById(db: Db, id: number): UserRow | undefined {
 }
 
 export function userOrgs(db: Db, userId: number): OrgRecord[] {
-  return db.prepare(
-    `SELECT o.id, o.code, o.name, COALESCE(p.name, '') AS parent_name, uo.is_default AS is_default_org
+  return db
+    .prepare(
+      `SELECT o.id, o.code, o.name, COALESCE(p.name, '') AS parent_name, uo.is_default AS is_default_org
      FROM user_orgs uo JOIN orgs o ON o.id = uo.org_id LEFT JOIN orgs p ON p.id = o.parent_id
      WHERE uo.user_id = ? ORDER BY uo.position, o.id`,
-  ).all(userId) as OrgRecord[]
+    )
+    .all(userId) as OrgRecord[]
 }
 
 /** The root of the tree that holds the user's default department (or the first one when none is marked). */
@@ -64,5 +66,11 @@ export function topOrg(db: Db, userId: number): OrgRecord | undefined {
   for (let depth = 0; node.parent_id !== null && depth < 100; depth++) {
     node = parentOf.get(node.parent_id) as typeof node
   }
-  return { id: node.id, code: node.code, name: node.name, parent_name: '', is_default_org: node.id === start.id && start.is_default_org === 1 ? 1 : 0 }
+  return {
+    id: node.id,
+    code: node.code,
+    name: node.name,
+    parent_name: '',
+    is_default_org: node.id === start.id && start.is_default_org === 1 ? 1 : 0,
+  }
 }

@@ -26,11 +26,13 @@ export const DEFAULT_ORG_NAME = `COALESCE((SELECT o.name FROM user_orgs uo JOIN 
   WHERE uo.user_id = u.id ORDER BY uo.is_default DESC, uo.position, o.id LIMIT 1), '')`
 
 export function friendsOf(db: Db, ownerId: number): ContactEntry[] {
-  const rows = db.prepare(
-    `SELECT c.id, u.id AS userid, u.name, u.code, ${DEFAULT_ORG_NAME} AS orgname, u.sex, u.avatars, u.avatarname, u.mobile
+  const rows = db
+    .prepare(
+      `SELECT c.id, u.id AS userid, u.name, u.code, ${DEFAULT_ORG_NAME} AS orgname, u.sex, u.avatars, u.avatarname, u.mobile
      FROM contacts c JOIN users u ON u.id = c.target_id
      WHERE c.owner_id = ? ORDER BY c.id`,
-  ).all(ownerId) as Omit<ContactEntry, 'pinyin'>[]
+    )
+    .all(ownerId) as Omit<ContactEntry, 'pinyin'>[]
   return rows
     .map((r) => ({ ...r, pinyin: namePinyin(r.name) }))
     .sort((a, b) => (a.pinyin < b.pinyin ? -1 : a.pinyin > b.pinyin ? 1 : a.id - b.id))
@@ -81,8 +83,12 @@ const add2: Handler<Caller> = ({ db, user, params, now }) => {
   if (target === undefined || !findById(db, target)) return fail('用户不存在')
   if (target === user.id) return fail('不能添加自己为好友')
   const remark = (params.remark ?? '').slice(0, 100)
-  db.prepare('INSERT INTO contacts (owner_id, target_id, remark, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING')
-    .run(user.id, target, remark, now)
+  db.prepare('INSERT INTO contacts (owner_id, target_id, remark, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING').run(
+    user.id,
+    target,
+    remark,
+    now,
+  )
   const row = db.prepare('SELECT id FROM contacts WHERE owner_id = ? AND target_id = ?').get(user.id, target) as { id: number }
   return ok({ id: row.id }, '添加成功')
 }
@@ -119,11 +125,12 @@ export function seedContacts(db: Db, raw: Record<string, unknown>, now = Date.no
   if (list === undefined) return
   if (!Array.isArray(list)) throw new Error('seed: contacts: must be a list')
   const exists = db.prepare('SELECT 1 FROM users WHERE id = ?')
-  const add = db.prepare('INSERT INTO contacts (owner_id, target_id, remark, created_at) VALUES (?, ?, \'\', ?)')
+  const add = db.prepare("INSERT INTO contacts (owner_id, target_id, remark, created_at) VALUES (?, ?, '', ?)")
   list.forEach((entry: unknown, i) => {
     const at = `contacts[${i}]`
     const o = entry as { owner?: unknown; friends?: unknown } | null
-    if (!o || typeof o !== 'object' || !Number.isInteger(o.owner) || !exists.get(o.owner)) throw new Error(`seed: ${at}.owner: must be a user id`)
+    if (!o || typeof o !== 'object' || !Number.isInteger(o.owner) || !exists.get(o.owner))
+      throw new Error(`seed: ${at}.owner: must be a user id`)
     if (!Array.isArray(o.friends)) throw new Error(`seed: ${at}.friends: must be a list`)
     if (new Set(o.friends).size !== o.friends.length) throw new Error(`seed: ${at}.friends: lists a user twice`)
     o.friends.forEach((f: unknown, j) => {

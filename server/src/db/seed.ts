@@ -54,12 +54,14 @@ function need<T>(ok: boolean, value: T, where: string, what: string): T {
 const int = (v: unknown, where: string): number => need(Number.isInteger(v), v as number, where, 'must be a whole number')
 const text = (v: unknown, where: string): string =>
   need(typeof v === 'string' && v.trim() !== '', v as string, where, 'must be a non-empty text')
-const optText = (v: unknown, where: string): string => (v === undefined ? '' : need(typeof v === 'string', v as string, where, 'must be a text'))
+const optText = (v: unknown, where: string): string =>
+  v === undefined ? '' : need(typeof v === 'string', v as string, where, 'must be a text')
 
 function rights(v: unknown, where: string): SeedRights {
   const r = v === undefined ? {} : need(isObject(v), v as Json, where, 'must be an object')
   const num = (x: unknown, name: string) => (x === undefined ? 0 : int(x, `${where}.${name}`))
-  const rp = r.receivePower === undefined ? {} : need(isObject(r.receivePower), r.receivePower as Json, `${where}.receivePower`, 'must be an object')
+  const rp =
+    r.receivePower === undefined ? {} : need(isObject(r.receivePower), r.receivePower as Json, `${where}.receivePower`, 'must be an object')
   return {
     leaderPower: num(r.leaderPower, 'leaderPower'),
     resourcePower: num(r.resourcePower, 'resourcePower'),
@@ -112,7 +114,7 @@ export function parseSeed(raw: unknown): Seed {
     })
     need(new Set(orgIds).size === orgIds.length, 0, `${at}.orgs`, 'lists a department twice')
     const defaultOrg = o.defaultOrg === undefined ? (orgIds[0] ?? null) : int(o.defaultOrg, `${at}.defaultOrg`)
-    need(defaultOrg === null || orgIds.includes(defaultOrg), 0, `${at}.defaultOrg`, 'must be one of the user\'s orgs')
+    need(defaultOrg === null || orgIds.includes(defaultOrg), 0, `${at}.defaultOrg`, "must be one of the user's orgs")
     const sex = o.sex === undefined ? 0 : int(o.sex, `${at}.sex`)
     need(sex === 0 || sex === 1 || sex === 2, 0, `${at}.sex`, 'must be 0, 1 or 2')
     const roles = o.roles === undefined ? [] : need(Array.isArray(o.roles), o.roles as unknown[], `${at}.roles`, 'must be a list')
@@ -201,8 +203,17 @@ export async function seedIfNew(db: Db, seedFile: string, sections: SeedSection[
       insUser.run({ id: u.id, code: u.code, name: u.name, mobile: u.mobile, sex: u.sex, phone: u.phone, email: u.email, ...stored[i] })
       u.orgs.forEach((org, j) => insUserOrg.run(u.id, org, org === u.defaultOrg ? 1 : 0, j))
       const r = u.rights
-      insRights.run(u.id, r.leaderPower, r.resourcePower, r.carPower, r.patrolPower, r.supportPower,
-        r.receivePower.dataPower, r.receivePower.auditLeader, r.receivePower.auditSafe)
+      insRights.run(
+        u.id,
+        r.leaderPower,
+        r.resourcePower,
+        r.carPower,
+        r.patrolPower,
+        r.supportPower,
+        r.receivePower.dataPower,
+        r.receivePower.auditLeader,
+        r.receivePower.auditSafe,
+      )
       for (const role of u.roles) insRole.run(u.id, role)
     })
     for (const section of sections) section(db, raw as Record<string, unknown>)

@@ -26,7 +26,13 @@ export function seedDistribution(db: Db, raw: Record<string, unknown>): void {
   const root = d as Json
   need(typeof root.apiKey === 'string' && KEY.test(root.apiKey), 'distribution.apiKey', 'must be 32 lower-case hexadecimal digits')
   need(Array.isArray(root.apps), 'distribution.apps', 'must be a list')
-  setMeta(db, API_KEY_HASH, createHash('sha256').update(root.apiKey as string, 'utf8').digest('hex'))
+  setMeta(
+    db,
+    API_KEY_HASH,
+    createHash('sha256')
+      .update(root.apiKey as string, 'utf8')
+      .digest('hex'),
+  )
 
   const addApp = db.prepare('INSERT INTO dist_apps (app_key, platform, name, bundle_id) VALUES (?, ?, ?, ?)')
   const addBuild = db.prepare(
@@ -50,13 +56,25 @@ export function seedDistribution(db: Db, raw: Record<string, unknown>): void {
       const build = b as Json
       need(typeof build.buildKey === 'string' && KEY.test(build.buildKey), `${bt}.buildKey`, 'must be 32 lower-case hexadecimal digits')
       const version = build.version
-      need(typeof version === 'string' && compareVersions(version, '0') !== null, `${bt}.version`, 'must be a dotted version such as "1.2.2"')
-      need(previous === undefined || (compareVersions(version as string, previous) ?? 0) > 0, `${bt}.version`, 'builds must be listed oldest first')
+      need(
+        typeof version === 'string' && compareVersions(version, '0') !== null,
+        `${bt}.version`,
+        'must be a dotted version such as "1.2.2"',
+      )
+      need(
+        previous === undefined || (compareVersions(version as string, previous) ?? 0) > 0,
+        `${bt}.version`,
+        'builds must be listed oldest first',
+      )
       previous = version as string
       need(typeof build.updated === 'string' && DATE.test(build.updated), `${bt}.updated`, 'must read "yyyy-MM-dd hh:mm:ss"')
       need(build.description === undefined || typeof build.description === 'string', `${bt}.description`, 'must be a text')
       need(build.forced === undefined || typeof build.forced === 'boolean', `${bt}.forced`, 'must be true or false')
-      need(Number.isInteger(build.size) && (build.size as number) > 0 && (build.size as number) <= MAX_SIZE, `${bt}.size`, `must be a whole number of bytes from 1 to ${MAX_SIZE}`)
+      need(
+        Number.isInteger(build.size) && (build.size as number) > 0 && (build.size as number) <= MAX_SIZE,
+        `${bt}.size`,
+        `must be a whole number of bytes from 1 to ${MAX_SIZE}`,
+      )
       addBuild.run(build.buildKey, app.appKey, version, j + 1, build.updated, build.description ?? '', build.forced ? 1 : 0, build.size)
     })
   })

@@ -7,5 +7,12 @@ export const DOWNLOAD_DIR = path.resolve(import.meta.dirname, '../../files/downl
 export const DOWNLOAD_PREFIX = '/files/download/'
 
 export async function registerDownloadFiles(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyStatic, { root: DOWNLOAD_DIR, prefix: DOWNLOAD_PREFIX, decorateReply: false, index: false, list: false, dotfiles: 'deny' })
+  await app.register(fastifyStatic, {
+    root: DOWNLOAD_DIR,
+    prefix: DOWNLOAD_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  })
 }

@@ -30,7 +30,8 @@ const save: Handler<Caller> = ({ db, user, params, now }) => {
   }
 
   db.transaction(() => {
-    const { lastInsertRowid } = db.prepare('INSERT INTO feedback (user_id, problem, device_info, created_at) VALUES (?, ?, ?, ?)')
+    const { lastInsertRowid } = db
+      .prepare('INSERT INTO feedback (user_id, problem, device_info, created_at) VALUES (?, ?, ?, ?)')
       .run(user.id, problem, JSON.stringify(device), now)
     const addPicture = db.prepare('INSERT INTO feedback_pictures (feedback_id, slot, mime, bytes) VALUES (?, ?, ?, ?)')
     for (const { slot, picture } of pictures) addPicture.run(lastInsertRowid, slot, picture.mime, picture.bytes)

@@ -13,8 +13,12 @@ const hashToken = (token: string): string => createHash('sha256').update(token, 
 export function issueToken(db: Db, userId: number, now: number, ttlMinutes: number): string {
   const token = randomBytes(32).toString('hex')
   db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now)
-  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), userId, now, now + ttlMinutes * 60_000)
+  db.prepare('INSERT INTO tokens (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    now,
+    now + ttlMinutes * 60_000,
+  )
   return token
 }
 
@@ -38,10 +42,12 @@ export function callerForToken(db: Db, token: string | undefined, now: number): 
   const hit = cache.get(hash)
   if (hit && hit.expiresAt > now) return { ...hit.caller }
   if (hit) cache.delete(hash)
-  const row = db.prepare(
-    `SELECT u.id, u.code, u.name, t.expires_at AS expiresAt FROM tokens t JOIN users u ON u.id = t.user_id
+  const row = db
+    .prepare(
+      `SELECT u.id, u.code, u.name, t.expires_at AS expiresAt FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
-  ).get(hash, now) as (Caller & { expiresAt: number }) | undefined
+    )
+    .get(hash, now) as (Caller & { expiresAt: number }) | undefined
   if (!row) return null
   const { expiresAt, ...caller } = row
   if (cache.size >= KNOWN_MAX) cache.delete(cache.keys().next().value!)

@@ -6,7 +6,13 @@ const ID = /^[1-9]\d{0,9}$/
 
 const infoList: Handler<Caller> = ({ db }) =>
   ok(
-    (db.prepare('SELECT id, title, icon FROM convenience_services ORDER BY position, id').all() as { id: number; title: string; icon: string }[])
+    (
+      db.prepare('SELECT id, title, icon FROM convenience_services ORDER BY position, id').all() as {
+        id: number
+        title: string
+        icon: string
+      }[]
+    )
       // a service without a picture of its own sends none
       .map(({ icon, ...rest }) => (icon ? { ...rest, icon } : rest)),
   )
@@ -37,9 +43,11 @@ export function seedConvenience(db: Db, raw: Record<string, unknown>): void {
   list.forEach((s: unknown, i) => {
     const at = `convenienceServices[${i}]`
     const o = s as { title?: unknown; icon?: unknown; content?: unknown } | null
-    if (!o || typeof o !== 'object' || typeof o.title !== 'string' || o.title.trim() === '') throw new Error(`seed: ${at}.title: must be a non-empty text`)
+    if (!o || typeof o !== 'object' || typeof o.title !== 'string' || o.title.trim() === '')
+      throw new Error(`seed: ${at}.title: must be a non-empty text`)
     if (o.icon !== undefined && typeof o.icon !== 'string') throw new Error(`seed: ${at}.icon: must be a text`)
-    if (o.content !== undefined && o.content !== null && typeof o.content !== 'string') throw new Error(`seed: ${at}.content: must be a text or null`)
+    if (o.content !== undefined && o.content !== null && typeof o.content !== 'string')
+      throw new Error(`seed: ${at}.content: must be a text or null`)
     add.run(o.title, o.icon ?? '', o.content ?? null, i)
   })
 }

@@ -3,8 +3,7 @@ import { fail, ok } from '../http/api.js'
 import type { Db } from '../db/database.js'
 import { parseId } from '../contracts/contracts.js'
 
-const infoList: Handler<Caller> = ({ db }) =>
-  ok(db.prepare('SELECT id, title FROM questions ORDER BY position, id').all())
+const infoList: Handler<Caller> = ({ db }) => ok(db.prepare('SELECT id, title FROM questions ORDER BY position, id').all())
 
 /** The answer is kept as the editors wrote it; the app sanitises it before showing it. */
 const info: Handler<Caller> = ({ db, params, value }) => {
@@ -32,7 +31,8 @@ export function seedQuestions(db: Db, raw: Record<string, unknown>): void {
   list.forEach((q: unknown, i) => {
     const at = `questions[${i}]`
     const o = q as Partial<SeedQuestion> | null
-    if (!o || typeof o !== 'object' || typeof o.title !== 'string' || o.title.trim() === '') throw new Error(`seed: ${at}.title: must be a non-empty text`)
+    if (!o || typeof o !== 'object' || typeof o.title !== 'string' || o.title.trim() === '')
+      throw new Error(`seed: ${at}.title: must be a non-empty text`)
     if (typeof o.answer !== 'string') throw new Error(`seed: ${at}.answer: must be a text`)
     add.run(o.title, o.answer, i)
   })

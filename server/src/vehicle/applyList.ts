@@ -34,9 +34,17 @@ const LEADER: Record<string, Tab> = {
 const FLEET: Record<'manager' | 'depLeader' | 'driver', Record<string, Tab>> = {
   manager: {
     // 派: to dispatch, or to dispatch again after the driver refused
-    1: { where: `${REACHED_FLEET} AND (a.state IN (9, 33) OR (a.state = 73 AND a.driverreceivestate = 2))`, field: 'usestarttime', ascending: true },
+    1: {
+      where: `${REACHED_FLEET} AND (a.state IN (9, 33) OR (a.state = 73 AND a.driverreceivestate = 2))`,
+      field: 'usestarttime',
+      ascending: true,
+    },
     // 还: vehicles out, whose return is to come
-    2: { where: `${REACHED_FLEET} AND (a.state = 129 OR (a.state = 73 AND a.driverreceivestate IN (0, 1)))`, field: 'useendtime', ascending: true },
+    2: {
+      where: `${REACHED_FLEET} AND (a.state = 129 OR (a.state = 73 AND a.driverreceivestate IN (0, 1)))`,
+      field: 'useendtime',
+      ascending: true,
+    },
     // 撤/驳: withdrawn or rejected after the department passed them
     3: { where: `${REACHED_FLEET} AND a.state IN (0, 68, 132)`, field: 'applytime', ascending: false },
     4: { where: `${REACHED_FLEET} AND a.state = 516`, field: 'useendtime', ascending: true },
@@ -100,11 +108,13 @@ const infoList: Handler<Caller> = (ctx) => {
     where += ` AND a.${tab.field} ${cmp} @last`
     args.last = last
   }
-  const rows = db.prepare(`SELECT a.* FROM vehicle_applies a WHERE ${where} ORDER BY a.${tab.field} ${dir}, a.id ${dir} LIMIT ${PAGE_SIZE}`)
+  const rows = db
+    .prepare(`SELECT a.* FROM vehicle_applies a WHERE ${where} ORDER BY a.${tab.field} ${dir}, a.id ${dir} LIMIT ${PAGE_SIZE}`)
     .all(args) as ApplyRow[]
   if (rows.length === PAGE_SIZE) {
     const end = rows[rows.length - 1]
-    const rest = db.prepare(`SELECT a.* FROM vehicle_applies a WHERE ${where} AND a.${tab.field} = @edge AND a.id ${cmp} @edgeId ORDER BY a.id ${dir}`)
+    const rest = db
+      .prepare(`SELECT a.* FROM vehicle_applies a WHERE ${where} AND a.${tab.field} = @edge AND a.id ${cmp} @edgeId ORDER BY a.id ${dir}`)
       .all({ ...args, edge: end[tab.field], edgeId: end.id }) as ApplyRow[]
     rows.push(...rest)
   }

@@ -210,9 +210,25 @@ export function applyInfo(a: ApplyRow, now: number): Record<string, unknown> {
 export function registerRecord(r: RegisterRow | undefined, applyId: number, isrent: 1 | 2): Record<string, unknown> {
   if (!r) {
     return {
-      id: '', applyid: String(applyId), isrent, vehicleid: '', licence: '', mileage: '', isfull: '', isgood: '',
-      conditions: '', operman: '', opercontact: '', driverid: '', driver: '', contact: '', driverremark: '',
-      registertime: '', rtime: '', registerman: '', timecharge: 0,
+      id: '',
+      applyid: String(applyId),
+      isrent,
+      vehicleid: '',
+      licence: '',
+      mileage: '',
+      isfull: '',
+      isgood: '',
+      conditions: '',
+      operman: '',
+      opercontact: '',
+      driverid: '',
+      driver: '',
+      contact: '',
+      driverremark: '',
+      registertime: '',
+      rtime: '',
+      registerman: '',
+      timecharge: 0,
     }
   }
   return {
@@ -243,8 +259,12 @@ export function writeStep(db: Db, id: number, next: { state: number | null; driv
     db.prepare('DELETE FROM vehicle_applies WHERE id = ?').run(id)
     return
   }
-  db.prepare('UPDATE vehicle_applies SET state = ?, driverreceivestate = ?, grantlayer = ? WHERE id = ?')
-    .run(next.state, next.driverAnswer, next.grantlayer, id)
+  db.prepare('UPDATE vehicle_applies SET state = ?, driverreceivestate = ?, grantlayer = ? WHERE id = ?').run(
+    next.state,
+    next.driverAnswer,
+    next.grantlayer,
+    id,
+  )
 }
 
 /**
@@ -272,8 +292,10 @@ export function raiseMileage(db: Db, vehicleId: number | null, reading: number):
 export function nextSernum(db: Db, applytime: number): string {
   const { year, month, day } = siteParts(applytime)
   const prefix = `YC${year}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`
-  const last = db.prepare('SELECT sernum FROM vehicle_applies WHERE sernum LIKE ? ORDER BY sernum DESC LIMIT 1')
-    .pluck().get(`${prefix}%`) as string | undefined
+  const last = db
+    .prepare('SELECT sernum FROM vehicle_applies WHERE sernum LIKE ? ORDER BY sernum DESC LIMIT 1')
+    .pluck()
+    .get(`${prefix}%`) as string | undefined
   const n = last ? Number(last.slice(prefix.length)) + 1 : 1
   return prefix + String(n).padStart(3, '0')
 }
@@ -290,9 +312,10 @@ export function recomputeCost(db: Db, applyId: number): void {
   const out = loadRegister(db, applyId, 1)
   const back = loadRegister(db, applyId, 2)
   if (!a || !out || !back || a.rentmile === null || a.backmile === null) return
-  const vehicleType = a.vehicleid === null
-    ? a.costtype
-    : ((db.prepare('SELECT type FROM vehicles WHERE id = ?').pluck().get(a.vehicleid) as string | undefined) ?? a.costtype)
+  const vehicleType =
+    a.vehicleid === null
+      ? a.costtype
+      : ((db.prepare('SELECT type FROM vehicles WHERE id = ?').pluck().get(a.vehicleid) as string | undefined) ?? a.costtype)
   const c = tripCost(loadStandard(db, vehicleType), {
     bustype: a.bustype,
     spetype: a.spetype,

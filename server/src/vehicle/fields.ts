@@ -15,7 +15,8 @@ export function flagOf(text: string | undefined): 0 | 1 | undefined {
 export const optFlag = (text: string | undefined): 0 | 1 | undefined => (text === undefined || text === '' ? 0 : flagOf(text))
 
 /** Epoch milliseconds. */
-export const msOf = (text: string | undefined): number | undefined => (text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined)
+export const msOf = (text: string | undefined): number | undefined =>
+  text !== undefined && /^\d{1,15}$/.test(text) ? Number(text) : undefined
 
 /** A whole number from 0 to `max`, written in digits only (no sign, no decimal point). */
 export function wholeOf(text: string | undefined, max: number): number | undefined {

@@ -44,8 +44,9 @@ export interface ApproverEntry {
  * departments or a department above them. Nobody approves his own application.
  */
 export function approversFor(db: Db, userId: number): ApproverEntry[] {
-  return db.prepare(
-    `WITH RECURSIVE up(id) AS (
+  return db
+    .prepare(
+      `WITH RECURSIVE up(id) AS (
        SELECT org_id FROM user_orgs WHERE user_id = ?
        UNION SELECT o.parent_id FROM orgs o JOIN up ON o.id = up.id WHERE o.parent_id IS NOT NULL
      )
@@ -55,17 +56,20 @@ export function approversFor(db: Db, userId: number): ApproverEntry[] {
      JOIN user_orgs uo ON uo.user_id = u.id
      WHERE uo.org_id IN (SELECT id FROM up) AND u.id <> ?
      ORDER BY u.code`,
-  ).all(userId, ROLE.approver, userId) as ApproverEntry[]
+    )
+    .all(userId, ROLE.approver, userId) as ApproverEntry[]
 }
 
 /** The fleet's drivers; `occupy` 1 while one has an assigned trip that he has not refused. */
 export function fleetDrivers(db: Db): { id: number; username: string; mobile: string; occupy: 0 | 1 }[] {
-  return db.prepare(
-    `SELECT u.id, u.name AS username, u.mobile,
+  return db
+    .prepare(
+      `SELECT u.id, u.name AS username, u.mobile,
        EXISTS (SELECT 1 FROM vehicle_applies a WHERE a.driverid = u.id AND a.state = 73 AND a.driverreceivestate IN (0, 1)) AS occupy
      FROM users u JOIN user_roles r ON r.user_id = u.id AND r.role = ?
      ORDER BY u.code`,
-  ).all(ROLE.driver) as { id: number; username: string; mobile: string; occupy: 0 | 1 }[]
+    )
+    .all(ROLE.driver) as { id: number; username: string; mobile: string; occupy: 0 | 1 }[]
 }
 
 /**

@@ -16,7 +16,9 @@ function need<T>(ok: boolean, value: T, where: string, what: string): T {
 }
 
 const num = (v: unknown, where: string, fallback?: number): number =>
-  v === undefined && fallback !== undefined ? fallback : need(typeof v === 'number' && Number.isFinite(v) && v >= 0, v as number, where, 'must be a number from 0')
+  v === undefined && fallback !== undefined
+    ? fallback
+    : need(typeof v === 'number' && Number.isFinite(v) && v >= 0, v as number, where, 'must be a number from 0')
 const int = (v: unknown, where: string, fallback?: number): number =>
   v === undefined && fallback !== undefined ? fallback : need(Number.isInteger(v), v as number, where, 'must be a whole number')
 const str = (v: unknown, where: string, fallback?: string): string =>
@@ -25,7 +27,8 @@ function must<T>(v: T | undefined, where: string, what: string): T {
   if (v === undefined) throw new Error(`seed: ${where}: ${what}`)
   return v
 }
-const list = (v: unknown, where: string): unknown[] => (v === undefined ? [] : need(Array.isArray(v), v as unknown[], where, 'must be a list'))
+const list = (v: unknown, where: string): unknown[] =>
+  v === undefined ? [] : need(Array.isArray(v), v as unknown[], where, 'must be a list')
 
 const PRICE_FIGURES = ['startfare', 'startmile', 'overmilefare', 'perhourfare', 'charfare', 'charmile', 'charovermilefare'] as const
 
@@ -67,24 +70,31 @@ function seedVehicles(db: Db, raw: Json, now: number): void {
     const at = `vehicles[${i}]`
     const o = need(isObject(entry), entry as Json, at, 'must be an object')
     const type = str(o.type, `${at}.type`)
-    need(db.prepare('SELECT 1 FROM vehicle_prices WHERE type = ?').get(type) !== undefined, 0, `${at}.type`, `no charging standard "${type}"`)
+    need(
+      db.prepare('SELECT 1 FROM vehicle_prices WHERE type = ?').get(type) !== undefined,
+      0,
+      `${at}.type`,
+      `no charging standard "${type}"`,
+    )
     const categoryid = String(int(o.categoryid, `${at}.categoryid`))
     const category = must(dictName(db, 'vehicle_category', categoryid), `${at}.categoryid`, 'not a vehicle category')
     const texts = Object.fromEntries(VEHICLE_TEXTS.map((k) => [k, str(o[k], `${at}.${k}`, '')]))
-    const id = Number(add.run({
-      licence: str(o.licence, `${at}.licence`),
-      brand: str(o.brand, `${at}.brand`),
-      type,
-      category,
-      categoryid,
-      usestate: int(o.usestate, `${at}.usestate`, 1),
-      seats: o.seats === undefined ? null : int(o.seats, `${at}.seats`),
-      standard: o.standard === undefined ? null : int(o.standard, `${at}.standard`),
-      ...texts,
-      ispreoccupy: int(o.ispreoccupy, `${at}.ispreoccupy`, 0),
-      mileage: int(o.mileage, `${at}.mileage`, 0),
-      addtime: base - i * 60_000,
-    }).lastInsertRowid)
+    const id = Number(
+      add.run({
+        licence: str(o.licence, `${at}.licence`),
+        brand: str(o.brand, `${at}.brand`),
+        type,
+        category,
+        categoryid,
+        usestate: int(o.usestate, `${at}.usestate`, 1),
+        seats: o.seats === undefined ? null : int(o.seats, `${at}.seats`),
+        standard: o.standard === undefined ? null : int(o.standard, `${at}.standard`),
+        ...texts,
+        ispreoccupy: int(o.ispreoccupy, `${at}.ispreoccupy`, 0),
+        mileage: int(o.mileage, `${at}.mileage`, 0),
+        addtime: base - i * 60_000,
+      }).lastInsertRowid,
+    )
     const orgs = o.orgs === undefined ? tops : list(o.orgs, `${at}.orgs`).map((x, j) => int(x, `${at}.orgs[${j}]`))
     orgs.forEach((org, j) => {
       need(tops.includes(org), 0, `${at}.orgs[${j}]`, `department ${org} is not a top department`)
@@ -113,7 +123,8 @@ const SEEDED_STATES = [8, 9, 12, 33, 68, ...DISPATCHED]
 function seedApplies(db: Db, raw: Json, now: number): void {
   const entries = list(raw.vehicleApplies, 'vehicleApplies')
   if (entries.length === 0) return
-  const manager = db.prepare('SELECT u.id, u.name FROM users u JOIN user_roles r ON r.user_id = u.id AND r.role = ? ORDER BY u.id LIMIT 1')
+  const manager = db
+    .prepare('SELECT u.id, u.name FROM users u JOIN user_roles r ON r.user_id = u.id AND r.role = ? ORDER BY u.id LIMIT 1')
     .get(ROLE.manager) as { id: number; name: string } | undefined
   const user = db.prepare('SELECT id, name, mobile, phone FROM users WHERE id = ?')
   const vehicleBy = db.prepare('SELECT * FROM vehicles WHERE licence = ?')
@@ -139,12 +150,17 @@ function seedApplies(db: Db, raw: Json, now: number): void {
   entries.forEach((entry, i) => {
     const at = `vehicleApplies[${i}]`
     const o = need(isObject(entry), entry as Json, at, 'must be an object')
-    const a = must(user.get(int(o.applicant, `${at}.applicant`)) as { id: number; name: string; mobile: string; phone: string } | undefined, `${at}.applicant`, 'must be a user id')
+    const a = must(
+      user.get(int(o.applicant, `${at}.applicant`)) as { id: number; name: string; mobile: string; phone: string } | undefined,
+      `${at}.applicant`,
+      'must be a user id',
+    )
     const state = int(o.state, `${at}.state`)
     need(SEEDED_STATES.includes(state), 0, `${at}.state`, `must be one of ${SEEDED_STATES.join(', ')}`)
     const allowed = new Map(approversFor(db, a.id).map((u) => [u.id, u]))
     const censors = list(o.approvers, `${at}.approvers`).map((x, j) =>
-      need(allowed.has(x as number), allowed.get(x as number)!, `${at}.approvers[${j}]`, 'must approve for the applicant\'s department'))
+      need(allowed.has(x as number), allowed.get(x as number)!, `${at}.approvers[${j}]`, "must approve for the applicant's department"),
+    )
     need(censors.length > 0, 0, `${at}.approvers`, 'must name an approver')
     const bustype = int(o.bustype, `${at}.bustype`)
     need(bustype >= 0 && bustype <= 3, 0, `${at}.bustype`, 'must be 0 to 3')
@@ -165,43 +181,50 @@ function seedApplies(db: Db, raw: Json, now: number): void {
     const own = userOrgs(db, a.id)
     const home = own.filter((x) => x.is_default_org === 1).pop() ?? own[0]
     const usereason = bustype === 2 ? String(int(o.usereason, `${at}.usereason`, 3)) : ''
-    const id = Number(insert.run({
-      sernum: nextSernum(db, applytime),
-      applyuser_id: a.id,
-      applyuser: a.name,
-      applydep: top?.name ?? '',
-      applyorg_id: home?.id ?? null,
-      applytime,
-      category,
-      categoryid,
-      bustype,
-      spetype: bustype === 2 ? int(o.spetype, `${at}.spetype`, 1) : 0,
-      hasdriver,
-      censor: censors.map((c) => c.username).join(','),
-      censorcode: censors.map((c) => c.id).join(','),
-      contact: str(o.contact, `${at}.contact`, /^\d{4,8}$/.test(a.phone) ? a.phone : '6000'),
-      mobile: a.mobile,
-      passager: hasdriver ? str(o.passager, `${at}.passager`, a.name) : '',
-      passagermobile: hasdriver ? str(o.passagermobile, `${at}.passagermobile`, a.mobile) : '',
-      passagernum: bustype === 2 ? int(o.passagernum, `${at}.passagernum`, 1) : 0,
-      msgtopa: 0,
-      source: str(o.source, `${at}.source`),
-      destination: str(o.destination, `${at}.destination`),
-      usereason,
-      ticketno: usereason === '1' || usereason === '2' ? str(o.ticketno, `${at}.ticketno`, '') : '',
-      reason: str(o.reason, `${at}.reason`),
-      usestarttime: start,
-      useendtime: end,
-      arrivaltime: usereason === '1' ? start + 1_800_000 : null,
-      state,
-      grantlayer: 1,
-    }).lastInsertRowid)
+    const id = Number(
+      insert.run({
+        sernum: nextSernum(db, applytime),
+        applyuser_id: a.id,
+        applyuser: a.name,
+        applydep: top?.name ?? '',
+        applyorg_id: home?.id ?? null,
+        applytime,
+        category,
+        categoryid,
+        bustype,
+        spetype: bustype === 2 ? int(o.spetype, `${at}.spetype`, 1) : 0,
+        hasdriver,
+        censor: censors.map((c) => c.username).join(','),
+        censorcode: censors.map((c) => c.id).join(','),
+        contact: str(o.contact, `${at}.contact`, /^\d{4,8}$/.test(a.phone) ? a.phone : '6000'),
+        mobile: a.mobile,
+        passager: hasdriver ? str(o.passager, `${at}.passager`, a.name) : '',
+        passagermobile: hasdriver ? str(o.passagermobile, `${at}.passagermobile`, a.mobile) : '',
+        passagernum: bustype === 2 ? int(o.passagernum, `${at}.passagernum`, 1) : 0,
+        msgtopa: 0,
+        source: str(o.source, `${at}.source`),
+        destination: str(o.destination, `${at}.destination`),
+        usereason,
+        ticketno: usereason === '1' || usereason === '2' ? str(o.ticketno, `${at}.ticketno`, '') : '',
+        reason: str(o.reason, `${at}.reason`),
+        usestarttime: start,
+        useendtime: end,
+        arrivaltime: usereason === '1' ? start + 1_800_000 : null,
+        state,
+        grantlayer: 1,
+      }).lastInsertRowid,
+    )
     censors.forEach((c, j) => addCensor.run(id, c.id, j))
 
     let layer = 1
     const decided = applytime + 3_600_000
     if (state === 12) {
-      update(id, { grantname1: censors[0].username, result1: 0, remark1: str(o.remark, `${at}.remark`, '请补充用车事由'), granttime1: decided })
+      update(id, {
+        grantname1: censors[0].username,
+        result1: 0,
+        remark1: str(o.remark, `${at}.remark`, '请补充用车事由'),
+        granttime1: decided,
+      })
       layer++
     } else if (state !== 8) {
       update(id, { grantname1: censors[0].username, result1: 1, remark1: '同意', granttime1: decided })
@@ -209,12 +232,21 @@ function seedApplies(db: Db, raw: Json, now: number): void {
     }
     const fleet = state >= 65 ? must(manager, at, 'a dispatched application needs a fleet manager among the users') : manager
     if (state === 68) {
-      update(id, { grantname2: fleet!.name, result2: 0, remark2: str(o.remark, `${at}.remark`, '车辆已全部派出'), granttime2: decided + 3_600_000 })
+      update(id, {
+        grantname2: fleet!.name,
+        result2: 0,
+        remark2: str(o.remark, `${at}.remark`, '车辆已全部派出'),
+        granttime2: decided + 3_600_000,
+      })
       layer++
     }
 
     if (DISPATCHED.includes(state)) {
-      const v = must(vehicleBy.get(str(o.vehicle, `${at}.vehicle`)) as VehicleRow | undefined, `${at}.vehicle`, 'must be the licence of a seeded vehicle')
+      const v = must(
+        vehicleBy.get(str(o.vehicle, `${at}.vehicle`)) as VehicleRow | undefined,
+        `${at}.vehicle`,
+        'must be the licence of a seeded vehicle',
+      )
       const boss = fleet!
       const readings = list(o.readings, `${at}.readings`).map((x, j) => int(x, `${at}.readings[${j}]`))
       const m1 = readings[0] ?? v.mileage
@@ -227,13 +259,31 @@ function seedApplies(db: Db, raw: Json, now: number): void {
       }
       const timecharge = int(o.timecharge, `${at}.timecharge`, 0)
       const dispatchedAt = Math.min(start - 3_600_000, now - 1_800_000)
-      const common = { applyid: id, vehicleid: v.id, licence: v.licence, driverid: driver?.id ?? null, driver: driver?.name ?? '', contact: driver?.mobile ?? '', registerman: boss.name, timecharge }
+      const common = {
+        applyid: id,
+        vehicleid: v.id,
+        licence: v.licence,
+        driverid: driver?.id ?? null,
+        driver: driver?.name ?? '',
+        contact: driver?.mobile ?? '',
+        registerman: boss.name,
+        timecharge,
+      }
       const operman = hasdriver ? '' : a.name
       const opercontact = hasdriver ? '' : a.mobile
       addRegister.run({ ...common, isrent: 1, mileage: m1, registertime: start, rtime: dispatchedAt, operman, opercontact })
       update(id, {
-        grantname2: boss.name, result2: 1, remark2: '', granttime2: dispatchedAt, vehicleid: v.id, licence: v.licence,
-        costtype: v.type, applytype: hasdriver ? '' : v.type, timecharge, rentmile: m1, driverid: driver?.id ?? null,
+        grantname2: boss.name,
+        result2: 1,
+        remark2: '',
+        granttime2: dispatchedAt,
+        vehicleid: v.id,
+        licence: v.licence,
+        costtype: v.type,
+        applytype: hasdriver ? '' : v.type,
+        timecharge,
+        rentmile: m1,
+        driverid: driver?.id ?? null,
         driverreceivestate: hasdriver ? (state === 73 ? int(o.driverAnswer, `${at}.driverAnswer`, 0) : 1) : 0,
         driverreject: state === 73 && o.driverAnswer === 2 ? str(o.driverReject, `${at}.driverReject`, '当天另有出车任务') : '',
       })
@@ -242,8 +292,22 @@ function seedApplies(db: Db, raw: Json, now: number): void {
       // the steps between the dispatch and the return: the driver's answer, or the applicant's confirmation
       if (hasdriver ? finished || (o.driverAnswer !== undefined && o.driverAnswer !== 0) : state >= 129) layer++
       if (finished) {
-        const m2 = need(readings.length === 2 && readings[1] >= m1, readings[1], `${at}.readings`, 'must be [dispatch, return] with return >= dispatch')
-        addRegister.run({ ...common, isrent: 2, mileage: m2, registertime: end, rtime: end + 600_000, registerman: driver ? driver.name : boss.name, operman, opercontact })
+        const m2 = need(
+          readings.length === 2 && readings[1] >= m1,
+          readings[1],
+          `${at}.readings`,
+          'must be [dispatch, return] with return >= dispatch',
+        )
+        addRegister.run({
+          ...common,
+          isrent: 2,
+          mileage: m2,
+          registertime: end,
+          rtime: end + 600_000,
+          registerman: driver ? driver.name : boss.name,
+          operman,
+          opercontact,
+        })
         update(id, hasdriver ? { backmile: m2, trip_t2: end, trip_m1: m1, trip_m2: m2 } : { backmile: m2 })
         layer++
         raiseMileage(db, v.id, m2)

@@ -41,7 +41,13 @@ interface StepPlan {
  * Runs one workflow step on one application in one transaction: the workflow decides by the
  * caller's standing, the state and the layer; `write` then checks the fields and writes.
  */
-function act(ctx: Ctx, applyIdText: string | undefined, plan: (a: ApplyRow) => StepPlan, write: (a: ApplyRow, next: Next) => void, message: string): Envelope {
+function act(
+  ctx: Ctx,
+  applyIdText: string | undefined,
+  plan: (a: ApplyRow) => StepPlan,
+  write: (a: ApplyRow, next: Next) => void,
+  message: string,
+): Envelope {
   const id = idOf(applyIdText)
   if (id === undefined) return fail('申请不存在')
   return inTransaction(ctx.db, () => {
@@ -137,7 +143,10 @@ function readApplication(ctx: Ctx) {
   if (!reason) refuse('请输入详细事由,不能全部空格！')
   const engage = textOf(f('engage'), 20) ?? ''
 
-  const wanted = (f('censorcode') ?? '').split(',').map((p) => p.trim()).filter((p) => p !== '')
+  const wanted = (f('censorcode') ?? '')
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '')
   if (wanted.length === 0) refuse('请选择审批领导！')
   const allowed = new Map(approversFor(db, ctx.user.id).map((u) => [String(u.id), u]))
   const censors = [...new Set(wanted)].map((id) => allowed.get(id) ?? refuse('所选审批领导不能审批本部门的申请'))
@@ -146,19 +155,57 @@ function readApplication(ctx: Ctx) {
   const deptOwn = optFlag(f('isorgdata')) ?? 0
   const isorgdata = deptOwn && hasdriver === 0 && secondGenerationPower(db, ctx.user.id).manager ? 1 : 0
   return {
-    category, categoryid, bustype, spetype, hasdriver, isorgdata,
+    category,
+    categoryid,
+    bustype,
+    spetype,
+    hasdriver,
+    isorgdata,
     censor: censors.map((u) => u.username).join(','),
     censorcode: censors.map((u) => u.id).join(','),
     censorIds: censors.map((u) => u.id),
-    contact, mobile, passager, passagermobile, passagernum, msgtopa, source, destination,
-    usereason, engage, ticketno, reason, usestarttime, useendtime, arrivaltime,
+    contact,
+    mobile,
+    passager,
+    passagermobile,
+    passagernum,
+    msgtopa,
+    source,
+    destination,
+    usereason,
+    engage,
+    ticketno,
+    reason,
+    usestarttime,
+    useendtime,
+    arrivaltime,
   }
 }
 
 const APPLY_FIELDS = [
-  'category', 'categoryid', 'bustype', 'spetype', 'hasdriver', 'isorgdata', 'censor', 'censorcode', 'contact', 'mobile',
-  'passager', 'passagermobile', 'passagernum', 'msgtopa', 'source', 'destination', 'usereason', 'engage', 'ticketno',
-  'reason', 'usestarttime', 'useendtime', 'arrivaltime',
+  'category',
+  'categoryid',
+  'bustype',
+  'spetype',
+  'hasdriver',
+  'isorgdata',
+  'censor',
+  'censorcode',
+  'contact',
+  'mobile',
+  'passager',
+  'passagermobile',
+  'passagernum',
+  'msgtopa',
+  'source',
+  'destination',
+  'usereason',
+  'engage',
+  'ticketno',
+  'reason',
+  'usestarttime',
+  'useendtime',
+  'arrivaltime',
 ]
 
 function writeCensors(db: Db, applyId: number, ids: number[]): void {
@@ -198,46 +245,94 @@ const save: Handler<Caller> = (ctx) => {
       const top = topOrg(db, user.id)
       const own = userOrgs(db, user.id)
       const home = own.filter((o) => o.is_default_org === 1).pop() ?? own[0]
-      id = Number(db.prepare(
-        `INSERT INTO vehicle_applies (sernum, applyuser_id, applyuser, applydep, applyorg_id, applytime, state, grantlayer, ${APPLY_FIELDS.join(', ')})
+      id = Number(
+        db
+          .prepare(
+            `INSERT INTO vehicle_applies (sernum, applyuser_id, applyuser, applydep, applyorg_id, applytime, state, grantlayer, ${APPLY_FIELDS.join(', ')})
          VALUES (@sernum, @userId, @userName, @applydep, @applyorg, @now, 8, 1, ${APPLY_FIELDS.map((k) => `@${k}`).join(', ')})`,
-      ).run({
-        ...rec, sernum: nextSernum(db, now), userId: user.id, userName: user.name,
-        applydep: top?.name ?? '', applyorg: home?.id ?? null, now,
-      }).lastInsertRowid)
+          )
+          .run({
+            ...rec,
+            sernum: nextSernum(db, now),
+            userId: user.id,
+            userName: user.name,
+            applydep: top?.name ?? '',
+            applyorg: home?.id ?? null,
+            now,
+          }).lastInsertRowid,
+      )
     }
     writeCensors(db, id, censorIds)
     return ok({ id: String(id) }, '申请已提交！')
   })
 }
 
-const stopFlow: Handler<Caller> = (ctx) => act(ctx, ctx.params.applyId, () => ({ op: 'withdraw' }), () => undefined, '申请撤销成功！')
+const stopFlow: Handler<Caller> = (ctx) =>
+  act(
+    ctx,
+    ctx.params.applyId,
+    () => ({ op: 'withdraw' }),
+    () => undefined,
+    '申请撤销成功！',
+  )
 
-const deleteVehicleApply: Handler<Caller> = (ctx) => act(ctx, ctx.params.applyId, () => ({ op: 'delete' }), () => undefined, '删除成功！')
+const deleteVehicleApply: Handler<Caller> = (ctx) =>
+  act(
+    ctx,
+    ctx.params.applyId,
+    () => ({ op: 'delete' }),
+    () => undefined,
+    '删除成功！',
+  )
 
 // ---------------------------------------------------------------- decisions
 
 const audit: Handler<Caller> = (ctx) => {
   const { db, params, user, now } = ctx
-  return act(ctx, params.id, (a) => ({ op: auditOperation(a.state, passOf(params.isPass)), layer: params.layer }), (a, next) => {
-    if (next.state === 9) {
-      const remark = remarkOf(params.remark) || '同意'
-      db.prepare('UPDATE vehicle_applies SET grantname1 = ?, result1 = 1, remark1 = ?, granttime1 = ? WHERE id = ?').run(user.name, remark, now, a.id)
-    } else if (next.state === 12) {
-      const remark = remarkOf(params.remark, '请填写驳回意见!')
-      db.prepare('UPDATE vehicle_applies SET grantname1 = ?, result1 = 0, remark1 = ?, granttime1 = ? WHERE id = ?').run(user.name, remark, now, a.id)
-    } else {
-      const remark = remarkOf(params.remark, '请填写驳回意见!')
-      db.prepare('UPDATE vehicle_applies SET grantname2 = ?, result2 = 0, remark2 = ?, granttime2 = ? WHERE id = ?').run(user.name, remark, now, a.id)
-    }
-  }, '审批成功！')
+  return act(
+    ctx,
+    params.id,
+    (a) => ({ op: auditOperation(a.state, passOf(params.isPass)), layer: params.layer }),
+    (a, next) => {
+      if (next.state === 9) {
+        const remark = remarkOf(params.remark) || '同意'
+        db.prepare('UPDATE vehicle_applies SET grantname1 = ?, result1 = 1, remark1 = ?, granttime1 = ? WHERE id = ?').run(
+          user.name,
+          remark,
+          now,
+          a.id,
+        )
+      } else if (next.state === 12) {
+        const remark = remarkOf(params.remark, '请填写驳回意见!')
+        db.prepare('UPDATE vehicle_applies SET grantname1 = ?, result1 = 0, remark1 = ?, granttime1 = ? WHERE id = ?').run(
+          user.name,
+          remark,
+          now,
+          a.id,
+        )
+      } else {
+        const remark = remarkOf(params.remark, '请填写驳回意见!')
+        db.prepare('UPDATE vehicle_applies SET grantname2 = ?, result2 = 0, remark2 = ?, granttime2 = ? WHERE id = ?').run(
+          user.name,
+          remark,
+          now,
+          a.id,
+        )
+      }
+    },
+    '审批成功！',
+  )
 }
 
 // ---------------------------------------------------------------- dispatch
 
 /** The fleet's decision to dispatch is its pass; the applicant's view shows it as 车队审批. */
 function markDispatched(db: Db, a: ApplyRow, manager: Caller, now: number): void {
-  db.prepare("UPDATE vehicle_applies SET grantname2 = ?, result2 = 1, remark2 = '', granttime2 = ? WHERE id = ?").run(manager.name, now, a.id)
+  db.prepare("UPDATE vehicle_applies SET grantname2 = ?, result2 = 1, remark2 = '', granttime2 = ? WHERE id = ?").run(
+    manager.name,
+    now,
+    a.id,
+  )
 }
 
 function upsertRegister(db: Db, r: Record<string, unknown>): void {
@@ -252,7 +347,16 @@ function upsertRegister(db: Db, r: Record<string, unknown>): void {
        driverremark = excluded.driverremark, registertime = excluded.registertime, rtime = excluded.rtime,
        registerman = excluded.registerman, timecharge = excluded.timecharge`,
   ).run({
-    isfull: 1, isgood: 1, conditions: '', operman: '', opercontact: '', driverid: null, driver: '', contact: '', driverremark: '', timecharge: 0,
+    isfull: 1,
+    isgood: 1,
+    conditions: '',
+    operman: '',
+    opercontact: '',
+    driverid: null,
+    driver: '',
+    contact: '',
+    driverremark: '',
+    timecharge: 0,
     ...r,
   })
 }
@@ -286,28 +390,57 @@ const register: Handler<Caller> = (ctx) => {
   const isrent = params['vehicleregister.isrent']
   if (isrent !== '1' && isrent !== '2') return fail('参数错误')
   const op: Operation = isrent === '1' ? 'dispatchSelf' : 'registerReturn'
-  return act(ctx, params['vehicleregister.applyid'], () => ({ op, layer: params.layer }), (a) => {
-    const time = msOf(params.regCarTime) ?? refuse(isrent === '1' ? '请选择出车时间' : '请选择还车时间')
-    const mileage = readingOf(params['vehicleregister.mileage'])
-    const condition = conditionOf(params)
-    if (isrent === '1') {
-      const v = dispatchableVehicle(db, idOf(params['vehicleregister.vehicleid']), a.applyuser_id)
-      const timecharge = optFlag(params.timeCharge) ?? 0
-      upsertRegister(db, { applyid: a.id, isrent: 1, vehicleid: v.id, licence: v.licence, mileage, ...condition, registertime: time, rtime: now, registerman: user.name, timecharge })
-      db.prepare('UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, applytype = ?, timecharge = ?, rentmile = ? WHERE id = ?')
-        .run(v.id, v.licence, v.type, v.type, timecharge, mileage, a.id)
-      markDispatched(db, a, user, now)
-      raiseMileage(db, v.id, mileage)
-      return
-    }
-    const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
-    if (time < out.registertime) refuse('还车时间不能早于出车时间')
-    if (mileage < (out.mileage ?? 0)) refuse('还车里程数不能小于出车里程数！')
-    upsertRegister(db, { applyid: a.id, isrent: 2, vehicleid: out.vehicleid, licence: out.licence, mileage, ...condition, registertime: time, rtime: now, registerman: user.name, timecharge: out.timecharge })
-    db.prepare('UPDATE vehicle_applies SET backmile = ? WHERE id = ?').run(mileage, a.id)
-    raiseMileage(db, out.vehicleid, mileage)
-    recomputeCost(db, a.id)
-  }, isrent === '1' ? '派车登记成功！' : '还车登记成功！')
+  return act(
+    ctx,
+    params['vehicleregister.applyid'],
+    () => ({ op, layer: params.layer }),
+    (a) => {
+      const time = msOf(params.regCarTime) ?? refuse(isrent === '1' ? '请选择出车时间' : '请选择还车时间')
+      const mileage = readingOf(params['vehicleregister.mileage'])
+      const condition = conditionOf(params)
+      if (isrent === '1') {
+        const v = dispatchableVehicle(db, idOf(params['vehicleregister.vehicleid']), a.applyuser_id)
+        const timecharge = optFlag(params.timeCharge) ?? 0
+        upsertRegister(db, {
+          applyid: a.id,
+          isrent: 1,
+          vehicleid: v.id,
+          licence: v.licence,
+          mileage,
+          ...condition,
+          registertime: time,
+          rtime: now,
+          registerman: user.name,
+          timecharge,
+        })
+        db.prepare(
+          'UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, applytype = ?, timecharge = ?, rentmile = ? WHERE id = ?',
+        ).run(v.id, v.licence, v.type, v.type, timecharge, mileage, a.id)
+        markDispatched(db, a, user, now)
+        raiseMileage(db, v.id, mileage)
+        return
+      }
+      const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
+      if (time < out.registertime) refuse('还车时间不能早于出车时间')
+      if (mileage < (out.mileage ?? 0)) refuse('还车里程数不能小于出车里程数！')
+      upsertRegister(db, {
+        applyid: a.id,
+        isrent: 2,
+        vehicleid: out.vehicleid,
+        licence: out.licence,
+        mileage,
+        ...condition,
+        registertime: time,
+        rtime: now,
+        registerman: user.name,
+        timecharge: out.timecharge,
+      })
+      db.prepare('UPDATE vehicle_applies SET backmile = ? WHERE id = ?').run(mileage, a.id)
+      raiseMileage(db, out.vehicleid, mileage)
+      recomputeCost(db, a.id)
+    },
+    isrent === '1' ? '派车登记成功！' : '还车登记成功！',
+  )
 }
 
 function fleetDriver(db: Db, driverId: number | undefined): { id: number; name: string; mobile: string } {
@@ -318,56 +451,104 @@ function fleetDriver(db: Db, driverId: number | undefined): { id: number; name: 
 /** The dispatch with a driver. The vehicle's own record gives the plate and the odometer, the driver's record his name and phone. */
 const registerDriver: Handler<Caller> = (ctx) => {
   const { db, params, user, now } = ctx
-  return act(ctx, params.applyId, () => ({ op: 'dispatchDriver', layer: params.layer }), (a) => {
-    const v = dispatchableVehicle(db, idOf(params.vehicleId), a.applyuser_id)
-    const driver = fleetDriver(db, idOf(params.driverId))
-    const t1 = msOf(params.t1) ?? refuse('请选择出车时间！')
-    const driverremark = remarkOf(params.driverRemark)
-    const timecharge = optFlag(params.timeCharge) ?? 0
-    upsertRegister(db, {
-      applyid: a.id, isrent: 1, vehicleid: v.id, licence: v.licence, mileage: v.mileage, driverid: driver.id, driver: driver.name,
-      contact: driver.mobile, driverremark, registertime: t1, rtime: now, registerman: user.name, timecharge,
-    })
-    db.prepare(
-      `UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, timecharge = ?, rentmile = ?, driverid = ?, driverreject = '',
+  return act(
+    ctx,
+    params.applyId,
+    () => ({ op: 'dispatchDriver', layer: params.layer }),
+    (a) => {
+      const v = dispatchableVehicle(db, idOf(params.vehicleId), a.applyuser_id)
+      const driver = fleetDriver(db, idOf(params.driverId))
+      const t1 = msOf(params.t1) ?? refuse('请选择出车时间！')
+      const driverremark = remarkOf(params.driverRemark)
+      const timecharge = optFlag(params.timeCharge) ?? 0
+      upsertRegister(db, {
+        applyid: a.id,
+        isrent: 1,
+        vehicleid: v.id,
+        licence: v.licence,
+        mileage: v.mileage,
+        driverid: driver.id,
+        driver: driver.name,
+        contact: driver.mobile,
+        driverremark,
+        registertime: t1,
+        rtime: now,
+        registerman: user.name,
+        timecharge,
+      })
+      db.prepare(
+        `UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, timecharge = ?, rentmile = ?, driverid = ?, driverreject = '',
          trip_t2 = NULL, trip_m1 = NULL, trip_m2 = NULL, trip_remark = '' WHERE id = ?`,
-    ).run(v.id, v.licence, v.type, timecharge, v.mileage, driver.id, a.id)
-    markDispatched(db, a, user, now)
-  }, '派车登记成功！')
+      ).run(v.id, v.licence, v.type, timecharge, v.mileage, driver.id, a.id)
+      markDispatched(db, a, user, now)
+    },
+    '派车登记成功！',
+  )
 }
 
 /** A change of the dispatch: another vehicle, driver or time with a driver; the self-drive registration while the vehicle is out. */
 const registerModify: Handler<Caller> = (ctx) => {
   const { db, params, user, now } = ctx
   const f = (k: string) => params[`vehicleregister.${k}`]
-  return act(ctx, f('applyid'), (a) => ({
-    op: a.hasdriver ? 'redispatch' : 'changeSelfDispatch',
-    driverChanged: idOf(f('driverid')) !== a.driverid,
-  }), (a) => {
-    const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
-    const vehicleId = idOf(f('vehicleid')) ?? out.vehicleid ?? undefined
-    const v = dispatchableVehicle(db, vehicleId, a.applyuser_id, a.vehicleid)
-    const changedVehicle = v.id !== a.vehicleid
-    const time = msOf(params.t1) ?? refuse('请选择出车时间！')
-    const timecharge = optFlag(params.timeCharge) ?? 0
-    if (a.hasdriver) {
-      const driver = fleetDriver(db, idOf(f('driverid')))
-      const mileage = changedVehicle ? v.mileage : out.mileage
+  return act(
+    ctx,
+    f('applyid'),
+    (a) => ({
+      op: a.hasdriver ? 'redispatch' : 'changeSelfDispatch',
+      driverChanged: idOf(f('driverid')) !== a.driverid,
+    }),
+    (a) => {
+      const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
+      const vehicleId = idOf(f('vehicleid')) ?? out.vehicleid ?? undefined
+      const v = dispatchableVehicle(db, vehicleId, a.applyuser_id, a.vehicleid)
+      const changedVehicle = v.id !== a.vehicleid
+      const time = msOf(params.t1) ?? refuse('请选择出车时间！')
+      const timecharge = optFlag(params.timeCharge) ?? 0
+      if (a.hasdriver) {
+        const driver = fleetDriver(db, idOf(f('driverid')))
+        const mileage = changedVehicle ? v.mileage : out.mileage
+        upsertRegister(db, {
+          applyid: a.id,
+          isrent: 1,
+          vehicleid: v.id,
+          licence: v.licence,
+          mileage,
+          driverid: driver.id,
+          driver: driver.name,
+          contact: driver.mobile,
+          driverremark: remarkOf(f('driverremark')),
+          registertime: time,
+          rtime: now,
+          registerman: user.name,
+          timecharge,
+        })
+        const clearTrip =
+          driver.id !== a.driverid ? ", driverreject = '', trip_t2 = NULL, trip_m1 = NULL, trip_m2 = NULL, trip_remark = ''" : ''
+        db.prepare(
+          `UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, timecharge = ?, rentmile = ?, driverid = ?${clearTrip} WHERE id = ?`,
+        ).run(v.id, v.licence, v.type, timecharge, mileage, driver.id, a.id)
+        return
+      }
+      const mileage = readingOf(f('mileage'))
       upsertRegister(db, {
-        applyid: a.id, isrent: 1, vehicleid: v.id, licence: v.licence, mileage, driverid: driver.id, driver: driver.name, contact: driver.mobile,
-        driverremark: remarkOf(f('driverremark')), registertime: time, rtime: now, registerman: user.name, timecharge,
+        applyid: a.id,
+        isrent: 1,
+        vehicleid: v.id,
+        licence: v.licence,
+        mileage,
+        ...conditionOf(params),
+        registertime: time,
+        rtime: now,
+        registerman: user.name,
+        timecharge,
       })
-      const clearTrip = driver.id !== a.driverid ? ", driverreject = '', trip_t2 = NULL, trip_m1 = NULL, trip_m2 = NULL, trip_remark = ''" : ''
-      db.prepare(`UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, timecharge = ?, rentmile = ?, driverid = ?${clearTrip} WHERE id = ?`)
-        .run(v.id, v.licence, v.type, timecharge, mileage, driver.id, a.id)
-      return
-    }
-    const mileage = readingOf(f('mileage'))
-    upsertRegister(db, { applyid: a.id, isrent: 1, vehicleid: v.id, licence: v.licence, mileage, ...conditionOf(params), registertime: time, rtime: now, registerman: user.name, timecharge })
-    db.prepare('UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, applytype = ?, timecharge = ?, rentmile = ? WHERE id = ?')
-      .run(v.id, v.licence, v.type, v.type, timecharge, mileage, a.id)
-    raiseMileage(db, v.id, mileage)
-  }, '修改派车登记成功！')
+      db.prepare(
+        'UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, applytype = ?, timecharge = ?, rentmile = ? WHERE id = ?',
+      ).run(v.id, v.licence, v.type, v.type, timecharge, mileage, a.id)
+      raiseMileage(db, v.id, mileage)
+    },
+    '修改派车登记成功！',
+  )
 }
 
 // ---------------------------------------------------------------- the driver
@@ -375,10 +556,16 @@ const registerModify: Handler<Caller> = (ctx) => {
 const driverConfirm: Handler<Caller> = (ctx) => {
   const { db, params } = ctx
   const pass = () => passOf(params.isPass)
-  return act(ctx, params.id, () => ({ op: pass() ? 'driverAccept' : 'driverReject' }), (a) => {
-    const reason = pass() ? '' : remarkOf(params.remark, '驳回请填写意见，不能全为空格！')
-    db.prepare('UPDATE vehicle_applies SET driverreject = ? WHERE id = ?').run(reason, a.id)
-  }, flagOf(params.isPass) === 1 ? '接单成功！' : '该单已驳回！')
+  return act(
+    ctx,
+    params.id,
+    () => ({ op: pass() ? 'driverAccept' : 'driverReject' }),
+    (a) => {
+      const reason = pass() ? '' : remarkOf(params.remark, '驳回请填写意见，不能全为空格！')
+      db.prepare('UPDATE vehicle_applies SET driverreject = ? WHERE id = ?').run(reason, a.id)
+    },
+    flagOf(params.isPass) === 1 ? '接单成功！' : '该单已驳回！',
+  )
 }
 
 /** A draft reading: empty, or a number from 0 (decimals allowed until the trip is registered). */
@@ -389,14 +576,26 @@ function draftReading(text: string | undefined, name: string): number | null {
 
 const driverSave: Handler<Caller> = (ctx) => {
   const { db, params } = ctx
-  return act(ctx, params.applyId, () => ({ op: 'driverSaveTrip', layer: params.layer }), (a) => {
-    const t2 = (params.t2 ?? '') === '' ? null : (msOf(params.t2) ?? refuse('还车时间有误'))
-    const m1 = draftReading(params.m1, '出车里程')
-    const m2 = draftReading(params.m2, '还车里程')
-    if (m1 !== null && m2 !== null && m2 < m1) refuse('还车里程不能小于出车里程')
-    const remark = remarkOf(params.driverRemark)
-    db.prepare('UPDATE vehicle_applies SET trip_t2 = ?, trip_m1 = ?, trip_m2 = ?, trip_remark = ? WHERE id = ?').run(t2, m1, m2, remark, a.id)
-  }, '用车信息保存成功！')
+  return act(
+    ctx,
+    params.applyId,
+    () => ({ op: 'driverSaveTrip', layer: params.layer }),
+    (a) => {
+      const t2 = (params.t2 ?? '') === '' ? null : (msOf(params.t2) ?? refuse('还车时间有误'))
+      const m1 = draftReading(params.m1, '出车里程')
+      const m2 = draftReading(params.m2, '还车里程')
+      if (m1 !== null && m2 !== null && m2 < m1) refuse('还车里程不能小于出车里程')
+      const remark = remarkOf(params.driverRemark)
+      db.prepare('UPDATE vehicle_applies SET trip_t2 = ?, trip_m1 = ?, trip_m2 = ?, trip_remark = ? WHERE id = ?').run(
+        t2,
+        m1,
+        m2,
+        remark,
+        a.id,
+      )
+    },
+    '用车信息保存成功！',
+  )
 }
 
 function tripReading(text: string | undefined, missing: string, negative: string): number {
@@ -412,24 +611,42 @@ function tripReading(text: string | undefined, missing: string, negative: string
 /** The driver registers the trip; the dispatch time is the fleet's, whatever the page sends as `t1`. */
 const registerDriverPlus: Handler<Caller> = (ctx) => {
   const { db, params, user, now } = ctx
-  return act(ctx, params.applyId, () => ({ op: 'driverRegister', layer: params.layer }), (a) => {
-    const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
-    const t2 = msOf(params.t2) ?? refuse('请选择还车时间！')
-    if (t2 <= out.registertime) refuse('还车时间须晚于出车时间！')
-    const m1 = tripReading(params.m1, '请填写出车里程！', '出车里程不能为负数')
-    const m2 = tripReading(params.m2, '请填写还车里程！', '还车里程不能为负数')
-    if (m2 < m1) refuse('还车里程不能小于出车里程')
-    const remark = remarkOf(params.driverRemark)
-    db.prepare('UPDATE vehicle_registers SET mileage = ? WHERE id = ?').run(m1, out.id)
-    upsertRegister(db, {
-      applyid: a.id, isrent: 2, vehicleid: out.vehicleid, licence: out.licence, mileage: m2, driverid: out.driverid, driver: out.driver,
-      contact: out.contact, driverremark: remark, registertime: t2, rtime: now, registerman: user.name, timecharge: out.timecharge,
-    })
-    db.prepare('UPDATE vehicle_applies SET trip_t2 = ?, trip_m1 = ?, trip_m2 = ?, trip_remark = ?, rentmile = ?, backmile = ? WHERE id = ?')
-      .run(t2, m1, m2, remark, m1, m2, a.id)
-    raiseMileage(db, out.vehicleid, m2)
-    recomputeCost(db, a.id)
-  }, '用车信息登记成功！')
+  return act(
+    ctx,
+    params.applyId,
+    () => ({ op: 'driverRegister', layer: params.layer }),
+    (a) => {
+      const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
+      const t2 = msOf(params.t2) ?? refuse('请选择还车时间！')
+      if (t2 <= out.registertime) refuse('还车时间须晚于出车时间！')
+      const m1 = tripReading(params.m1, '请填写出车里程！', '出车里程不能为负数')
+      const m2 = tripReading(params.m2, '请填写还车里程！', '还车里程不能为负数')
+      if (m2 < m1) refuse('还车里程不能小于出车里程')
+      const remark = remarkOf(params.driverRemark)
+      db.prepare('UPDATE vehicle_registers SET mileage = ? WHERE id = ?').run(m1, out.id)
+      upsertRegister(db, {
+        applyid: a.id,
+        isrent: 2,
+        vehicleid: out.vehicleid,
+        licence: out.licence,
+        mileage: m2,
+        driverid: out.driverid,
+        driver: out.driver,
+        contact: out.contact,
+        driverremark: remark,
+        registertime: t2,
+        rtime: now,
+        registerman: user.name,
+        timecharge: out.timecharge,
+      })
+      db.prepare(
+        'UPDATE vehicle_applies SET trip_t2 = ?, trip_m1 = ?, trip_m2 = ?, trip_remark = ?, rentmile = ?, backmile = ? WHERE id = ?',
+      ).run(t2, m1, m2, remark, m1, m2, a.id)
+      raiseMileage(db, out.vehicleid, m2)
+      recomputeCost(db, a.id)
+    },
+    '用车信息登记成功！',
+  )
 }
 
 // ---------------------------------------------------------------- the applicant's confirmation
@@ -438,18 +655,24 @@ const starOf = (text: string | undefined): number => wholeOf(text === undefined 
 
 const confirm: Handler<Caller> = (ctx) => {
   const { db, params } = ctx
-  return act(ctx, params.applyId, (a) => ({ op: confirmOperation(a.state, passOf(params.isPass)), layer: params.layer }), (a, next) => {
-    if (next.state === 516) {
-      const remark = remarkOf(params.remark, '异议请填写反馈意见！')
-      db.prepare('UPDATE vehicle_applies SET backremark = ? WHERE id = ?').run(remark, a.id)
-    } else if (next.state === 513 && a.hasdriver) {
-      // ratings belong to trips with a driver; a confirmation without stars leaves the trip unrated
-      const driverstar = starOf(params.driverstar)
-      const carstar = starOf(params.carstar)
-      const rated = driverstar > 0 || carstar > 0 ? 1 : 0
-      db.prepare('UPDATE vehicle_applies SET driverstar = ?, carstar = ?, isrank = ? WHERE id = ?').run(driverstar, carstar, rated, a.id)
-    }
-  }, flagOf(params.isPass) === 1 ? '登记信息已确认！' : '异议已提交！')
+  return act(
+    ctx,
+    params.applyId,
+    (a) => ({ op: confirmOperation(a.state, passOf(params.isPass)), layer: params.layer }),
+    (a, next) => {
+      if (next.state === 516) {
+        const remark = remarkOf(params.remark, '异议请填写反馈意见！')
+        db.prepare('UPDATE vehicle_applies SET backremark = ? WHERE id = ?').run(remark, a.id)
+      } else if (next.state === 513 && a.hasdriver) {
+        // ratings belong to trips with a driver; a confirmation without stars leaves the trip unrated
+        const driverstar = starOf(params.driverstar)
+        const carstar = starOf(params.carstar)
+        const rated = driverstar > 0 || carstar > 0 ? 1 : 0
+        db.prepare('UPDATE vehicle_applies SET driverstar = ?, carstar = ?, isrank = ? WHERE id = ?').run(driverstar, carstar, rated, a.id)
+      }
+    },
+    flagOf(params.isPass) === 1 ? '登记信息已确认！' : '异议已提交！',
+  )
 }
 
 // ---------------------------------------------------------------- correction
@@ -460,24 +683,44 @@ const confirm: Handler<Caller> = (ctx) => {
  */
 const correct: Handler<Caller> = (ctx) => {
   const { db, params } = ctx
-  return act(ctx, params.applyId, () => ({ op: 'correct' }), (a) => {
-    const v = (idOf(params.vehicleId) === undefined ? undefined : loadVehicle(db, idOf(params.vehicleId)!)) ?? refuse('车牌号不能为空')
-    const m1 = correctedReading(params.rentMile, '出车里程')
-    const m2 = correctedReading(params.backMile, '还车里程')
-    const t1 = parseSiteMinute(params.rentTime) ?? refuse('出车时间不能为空')
-    const t2 = parseSiteMinute(params.backTime) ?? refuse('还车时间不能为空')
-    if (t2 < t1) refuse('还车时间不能早于出车时间')
-    if (m1 > m2) refuse('还车里程不能小于出车里程')
-    const timecharge = optFlag(params.timeCharge) ?? 0
-    const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
-    const back = loadRegister(db, a.id, 2) ?? refuse('没有还车登记')
-    const setReg = db.prepare('UPDATE vehicle_registers SET vehicleid = ?, licence = ?, mileage = ?, registertime = ?, timecharge = ? WHERE id = ?')
-    setReg.run(v.id, v.licence, m1, t1, timecharge, out.id)
-    setReg.run(v.id, v.licence, m2, t2, timecharge, back.id)
-    db.prepare('UPDATE vehicle_applies SET vehicleid = ?, licence = ?, applytype = ?, timecharge = ?, rentmile = ?, backmile = ?, trip_t2 = ?, trip_m1 = ?, trip_m2 = ? WHERE id = ?')
-      .run(v.id, v.licence, a.hasdriver ? a.applytype : v.type, timecharge, m1, m2, a.hasdriver ? t2 : a.trip_t2, a.hasdriver ? m1 : a.trip_m1, a.hasdriver ? m2 : a.trip_m2, a.id)
-    recomputeCost(db, a.id)
-  }, '登记信息修改成功')
+  return act(
+    ctx,
+    params.applyId,
+    () => ({ op: 'correct' }),
+    (a) => {
+      const v = (idOf(params.vehicleId) === undefined ? undefined : loadVehicle(db, idOf(params.vehicleId)!)) ?? refuse('车牌号不能为空')
+      const m1 = correctedReading(params.rentMile, '出车里程')
+      const m2 = correctedReading(params.backMile, '还车里程')
+      const t1 = parseSiteMinute(params.rentTime) ?? refuse('出车时间不能为空')
+      const t2 = parseSiteMinute(params.backTime) ?? refuse('还车时间不能为空')
+      if (t2 < t1) refuse('还车时间不能早于出车时间')
+      if (m1 > m2) refuse('还车里程不能小于出车里程')
+      const timecharge = optFlag(params.timeCharge) ?? 0
+      const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
+      const back = loadRegister(db, a.id, 2) ?? refuse('没有还车登记')
+      const setReg = db.prepare(
+        'UPDATE vehicle_registers SET vehicleid = ?, licence = ?, mileage = ?, registertime = ?, timecharge = ? WHERE id = ?',
+      )
+      setReg.run(v.id, v.licence, m1, t1, timecharge, out.id)
+      setReg.run(v.id, v.licence, m2, t2, timecharge, back.id)
+      db.prepare(
+        'UPDATE vehicle_applies SET vehicleid = ?, licence = ?, applytype = ?, timecharge = ?, rentmile = ?, backmile = ?, trip_t2 = ?, trip_m1 = ?, trip_m2 = ? WHERE id = ?',
+      ).run(
+        v.id,
+        v.licence,
+        a.hasdriver ? a.applytype : v.type,
+        timecharge,
+        m1,
+        m2,
+        a.hasdriver ? t2 : a.trip_t2,
+        a.hasdriver ? m1 : a.trip_m1,
+        a.hasdriver ? m2 : a.trip_m2,
+        a.id,
+      )
+      recomputeCost(db, a.id)
+    },
+    '登记信息修改成功',
+  )
 }
 
 function correctedReading(text: string | undefined, name: string): number {
@@ -505,36 +748,41 @@ const registerInfo: Handler<Caller> = (ctx) => {
   return readable(ctx, ctx.params.applyId, (a) => ok(registerRecord(loadRegister(ctx.db, a.id, isrent), a.id, isrent)))
 }
 
-const getVehicleLicence: Handler<Caller> = (ctx) => readable(ctx, ctx.params.applyId, (a) => {
-  const out = a.hasdriver ? loadRegister(ctx.db, a.id, 1) : undefined
-  return ok({ licence: out?.licence ?? '', driver: out?.driver ?? '', contact: out?.contact ?? '' })
-})
+const getVehicleLicence: Handler<Caller> = (ctx) =>
+  readable(ctx, ctx.params.applyId, (a) => {
+    const out = a.hasdriver ? loadRegister(ctx.db, a.id, 1) : undefined
+    return ok({ licence: out?.licence ?? '', driver: out?.driver ?? '', contact: out?.contact ?? '' })
+  })
 
 /** The trip with a driver: the fleet's dispatch time, and the driver's readings (saved or registered). */
-const useInfo: Handler<Caller> = (ctx) => readable(ctx, ctx.params.applyId, (a) => {
-  const out = loadRegister(ctx.db, a.id, 1)
-  const back = loadRegister(ctx.db, a.id, 2)
-  const orBlank = <T>(v: T | null | undefined): T | '' => (v === null || v === undefined ? '' : v)
-  return ok({
-    t1: orBlank(out?.registertime),
-    t2: orBlank(back?.registertime ?? a.trip_t2),
-    m1: orBlank(back ? a.rentmile : (a.trip_m1 ?? out?.mileage)),
-    m2: orBlank(back ? a.backmile : a.trip_m2),
-    driverreceivestate: a.driverreceivestate,
-    driverreject: a.driverreject,
-    driverremark: a.trip_remark,
+const useInfo: Handler<Caller> = (ctx) =>
+  readable(ctx, ctx.params.applyId, (a) => {
+    const out = loadRegister(ctx.db, a.id, 1)
+    const back = loadRegister(ctx.db, a.id, 2)
+    const orBlank = <T>(v: T | null | undefined): T | '' => (v === null || v === undefined ? '' : v)
+    return ok({
+      t1: orBlank(out?.registertime),
+      t2: orBlank(back?.registertime ?? a.trip_t2),
+      m1: orBlank(back ? a.rentmile : (a.trip_m1 ?? out?.mileage)),
+      m2: orBlank(back ? a.backmile : a.trip_m2),
+      driverreceivestate: a.driverreceivestate,
+      driverreject: a.driverreject,
+      driverremark: a.trip_remark,
+    })
   })
-})
 
 const costInfo: Handler<Caller> = (ctx) => readable(ctx, ctx.params.applyId, (a) => ok(costRecord(a)))
 
 /** The decisions taken so far: the department's first, then the fleet's. */
-const getAuthFlow: Handler<Caller> = (ctx) => readable(ctx, ctx.params.applyId, (a) => {
-  const flow = []
-  if (a.result1 !== null) flow.push({ layer: 1, name: '单位审批', grantname: a.grantname1, result: a.result1, remark: a.remark1, granttime: a.granttime1 })
-  if (a.result2 !== null) flow.push({ layer: 2, name: '车队审批', grantname: a.grantname2, result: a.result2, remark: a.remark2, granttime: a.granttime2 })
-  return ok(flow)
-})
+const getAuthFlow: Handler<Caller> = (ctx) =>
+  readable(ctx, ctx.params.applyId, (a) => {
+    const flow = []
+    if (a.result1 !== null)
+      flow.push({ layer: 1, name: '单位审批', grantname: a.grantname1, result: a.result1, remark: a.remark1, granttime: a.granttime1 })
+    if (a.result2 !== null)
+      flow.push({ layer: 2, name: '车队审批', grantname: a.grantname2, result: a.result2, remark: a.remark2, granttime: a.granttime2 })
+    return ok(flow)
+  })
 
 const getUserPower: Handler<Caller> = ({ db, user }) => ok(userPower(db, user.id))
 

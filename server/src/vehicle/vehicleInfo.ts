@@ -37,7 +37,8 @@ export const loadVehicle = (db: Db, id: number): VehicleRow | undefined =>
   db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow | undefined
 
 function vehicleOrgs(db: Db, id: number): { id: number; name: string }[] {
-  return db.prepare('SELECT o.id, o.name FROM vehicle_orgs vo JOIN orgs o ON o.id = vo.org_id WHERE vo.vehicle_id = ? ORDER BY vo.position, o.id')
+  return db
+    .prepare('SELECT o.id, o.name FROM vehicle_orgs vo JOIN orgs o ON o.id = vo.org_id WHERE vo.vehicle_id = ? ORDER BY vo.position, o.id')
     .all(id) as { id: number; name: string }[]
 }
 
@@ -98,12 +99,21 @@ function filters(params: Record<string, string>, keyColumns: string[]): { sql: s
   let sql = ''
   const args: unknown[] = []
   const state = wholeOf(params.state, 4)
-  if (state) { sql += ' AND v.state = ?'; args.push(state) }
+  if (state) {
+    sql += ' AND v.state = ?'
+    args.push(state)
+  }
   if (params.isPreOccupy === '1') sql += ' AND v.ispreoccupy = 1'
   const category = wholeOf(params.categoryId, 99)
-  if (category) { sql += ' AND v.categoryid = ?'; args.push(String(category)) }
+  if (category) {
+    sql += ' AND v.categoryid = ?'
+    args.push(String(category))
+  }
   const useState = wholeOf(params.useState, 3)
-  if (useState) { sql += ' AND v.usestate = ?'; args.push(useState) }
+  if (useState) {
+    sql += ' AND v.usestate = ?'
+    args.push(useState)
+  }
   const key = (params.key ?? '').trim().slice(0, MAX_KEY)
   if (key) {
     sql += ` AND (${keyColumns.map((c) => `v.${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`
@@ -115,9 +125,9 @@ function filters(params: Record<string, string>, keyColumns: string[]): { sql: s
 function listPage(ctx: RequestContext<Caller>, extra: { sql: string; args: unknown[] }, keyColumns: string[]) {
   const f = filters(ctx.params, keyColumns)
   const page = pageAfter(ctx.params.lastTime)
-  const rows = ctx.db.prepare(
-    `SELECT v.* FROM vehicles v WHERE 1 = 1${f.sql}${extra.sql}${page.sql} ORDER BY v.addtime DESC LIMIT ${PAGE_SIZE}`,
-  ).all(...f.args, ...extra.args, ...page.args) as VehicleRow[]
+  const rows = ctx.db
+    .prepare(`SELECT v.* FROM vehicles v WHERE 1 = 1${f.sql}${extra.sql}${page.sql} ORDER BY v.addtime DESC LIMIT ${PAGE_SIZE}`)
+    .all(...f.args, ...extra.args, ...page.args) as VehicleRow[]
   return ok(rows.map((v) => vehicleInfo(ctx.db, v)))
 }
 
@@ -133,7 +143,8 @@ const idleList: Handler<Caller> = (ctx) => {
   const apply = idOf(ctx.params.applyid)
   const a = apply === undefined ? undefined : loadApply(ctx.db, apply)
   const top = a ? topOrg(ctx.db, a.applyuser_id) : undefined
-  if (top) extra = { sql: `${extra.sql} AND EXISTS (SELECT 1 FROM vehicle_orgs vo WHERE vo.vehicle_id = v.id AND vo.org_id = ?)`, args: [top.id] }
+  if (top)
+    extra = { sql: `${extra.sql} AND EXISTS (SELECT 1 FROM vehicle_orgs vo WHERE vo.vehicle_id = v.id AND vo.org_id = ?)`, args: [top.id] }
   return listPage(ctx, extra, ['licence'])
 }
 
@@ -155,8 +166,14 @@ const occupyVehicle: Handler<Caller> = (ctx) => {
 }
 
 const TEXT_LIMITS: Array<[string, number, string]> = [
-  ['idno', 50, '车辆识别码'], ['motorno', 50, '发动机号'], ['engine', 20, '排气量'], ['purchasedate', 20, '登记时间'],
-  ['color', 10, '车身颜色'], ['remark', 50, '备注'], ['licencecolor', 20, '车牌颜色'], ['producedate', 20, '出厂日期'],
+  ['idno', 50, '车辆识别码'],
+  ['motorno', 50, '发动机号'],
+  ['engine', 20, '排气量'],
+  ['purchasedate', 20, '登记时间'],
+  ['color', 10, '车身颜色'],
+  ['remark', 50, '备注'],
+  ['licencecolor', 20, '车牌颜色'],
+  ['producedate', 20, '出厂日期'],
 ]
 
 const save: Handler<Caller> = (ctx) => {
@@ -191,8 +208,15 @@ const save: Handler<Caller> = (ctx) => {
     const texts: Record<string, string> = {}
     for (const [name, max, label] of TEXT_LIMITS) texts[name] = textOf(f(name), max) ?? refuse(`${label}不能超过${max}个字`)
     const record = {
-      licence, brand, type, category, categoryid, usestate,
-      seats: seatsText === '' ? null : Number(seatsText), standard, ...texts,
+      licence,
+      brand,
+      type,
+      category,
+      categoryid,
+      usestate,
+      seats: seatsText === '' ? null : Number(seatsText),
+      standard,
+      ...texts,
     }
     let id: number
     if (existing) {
@@ -205,12 +229,16 @@ const save: Handler<Caller> = (ctx) => {
       ).run({ ...record, id })
       db.prepare('DELETE FROM vehicle_orgs WHERE vehicle_id = ?').run(id)
     } else {
-      id = Number(db.prepare(
-        `INSERT INTO vehicles (licence, brand, type, category, categoryid, usestate, seats, standard, idno, motorno, engine,
+      id = Number(
+        db
+          .prepare(
+            `INSERT INTO vehicles (licence, brand, type, category, categoryid, usestate, seats, standard, idno, motorno, engine,
            purchasedate, color, remark, licencecolor, producedate, addtime)
          VALUES (@licence, @brand, @type, @category, @categoryid, @usestate, @seats, @standard, @idno, @motorno, @engine,
            @purchasedate, @color, @remark, @licencecolor, @producedate, @addtime)`,
-      ).run({ ...record, addtime: nextAddtime(db, ctx.now) }).lastInsertRowid)
+          )
+          .run({ ...record, addtime: nextAddtime(db, ctx.now) }).lastInsertRowid,
+      )
     }
     const addOrg = db.prepare('INSERT INTO vehicle_orgs (vehicle_id, org_id, position) VALUES (?, ?, ?)')
     orgIds.forEach((org, i) => addOrg.run(id, org, i))

@@ -35,9 +35,11 @@ const save: Handler<Caller> = (ctx) => {
   const f = (k: string) => params[`vehicleprice.${k}`]
   return inTransaction(db, () => {
     const idText = f('id') ?? ''
-    const existing = idText === ''
-      ? undefined
-      : ((db.prepare('SELECT * FROM vehicle_prices WHERE id = ?').get(idOf(idText) ?? 0) as PriceRow | undefined) ?? refuse('收费标准不存在'))
+    const existing =
+      idText === ''
+        ? undefined
+        : ((db.prepare('SELECT * FROM vehicle_prices WHERE id = ?').get(idOf(idText) ?? 0) as PriceRow | undefined) ??
+          refuse('收费标准不存在'))
     const iseng = flagOf(f('iseng') ?? '0') ?? refuse('参数错误')
     const type = textOf(f('type'), 10) ?? refuse('收费类型不能超过10个字')
     if (!type) refuse('收费类型不能为空！')
@@ -60,12 +62,14 @@ const save: Handler<Caller> = (ctx) => {
       if (existing.type !== type) db.prepare('UPDATE vehicles SET type = ? WHERE type = ?').run(type, existing.type)
       return ok({ id: String(existing.id) }, '信息提交成功！')
     }
-    const id = db.prepare(
-      `INSERT INTO vehicle_prices (type, iseng, example, isday, rental, startfare, startmile, overmilefare, perhourfare,
+    const id = db
+      .prepare(
+        `INSERT INTO vehicle_prices (type, iseng, example, isday, rental, startfare, startmile, overmilefare, perhourfare,
          charfare, charmile, charovermilefare)
        VALUES (@type, @iseng, @example, @isday, @rental, @startfare, @startmile, @overmilefare, @perhourfare,
          @charfare, @charmile, @charovermilefare)`,
-    ).run(record).lastInsertRowid
+      )
+      .run(record).lastInsertRowid
     return ok({ id: String(id) }, '信息提交成功！')
   })
 }

@@ -76,7 +76,12 @@ export function averageScore(rows: TripRow[]): number | '' {
 }
 
 export function driverMonthStat(trips: TripRow[]) {
-  return [...groupBy(trips.filter((t) => t.driverid !== null), (t) => t.driverid!)]
+  return [
+    ...groupBy(
+      trips.filter((t) => t.driverid !== null),
+      (t) => t.driverid!,
+    ),
+  ]
     .sort(([, a], [, b]) => a[0].drivercode.localeCompare(b[0].drivercode))
     .map(([, rows]) => ({
       driver: rows[0].driver,
@@ -110,7 +115,14 @@ export function deptMonthStat(trips: TripRow[], departmentOf: (orgId: number | n
 /** The department directly under the institute that holds a department (itself when it is one). */
 export function departments(db: Db): (orgId: number | null) => Department {
   const orgs = new Map(
-    (db.prepare('SELECT id, name, parent_id, position FROM orgs').all() as { id: number; name: string; parent_id: number | null; position: number }[]).map((o) => [o.id, o]),
+    (
+      db.prepare('SELECT id, name, parent_id, position FROM orgs').all() as {
+        id: number
+        name: string
+        parent_id: number | null
+        position: number
+      }[]
+    ).map((o) => [o.id, o]),
   )
   const none: Department = { name: '其他', order: Number.MAX_SAFE_INTEGER }
   return (orgId) => {
@@ -143,15 +155,17 @@ const COUNTED_STATES = [257, 513, 516]
 
 /** The counted trips that left between `from` (inclusive) and `to`, optionally of one driver. */
 export function tripsBetween(db: Db, from: number, to: number, driverId?: number): TripRow[] {
-  return db.prepare(
-    `SELECT a.licence, a.driverid, COALESCE(u.name, '') AS driver, COALESCE(u.code, '') AS drivercode, a.applyorg_id, r.registertime AS t1, a.km, a.during, a.totalcost, a.worktime, a.resttime, a.totaltime, a.isrank, a.driverstar
+  return db
+    .prepare(
+      `SELECT a.licence, a.driverid, COALESCE(u.name, '') AS driver, COALESCE(u.code, '') AS drivercode, a.applyorg_id, r.registertime AS t1, a.km, a.during, a.totalcost, a.worktime, a.resttime, a.totaltime, a.isrank, a.driverstar
      FROM vehicle_applies a
      JOIN vehicle_registers r ON r.applyid = a.id AND r.isrent = 1
      LEFT JOIN users u ON u.id = a.driverid
      WHERE a.state IN (${COUNTED_STATES.map(() => '?').join(', ')}) AND r.registertime >= ? AND r.registertime < ?
        AND (? IS NULL OR (a.hasdriver = 1 AND a.driverid = ?))
      ORDER BY r.registertime, a.id`,
-  ).all(...COUNTED_STATES, from, to, driverId ?? null, driverId ?? null) as TripRow[]
+    )
+    .all(...COUNTED_STATES, from, to, driverId ?? null, driverId ?? null) as TripRow[]
 }
 
 /** `year` of four digits and `month` 1–12, or null. */
@@ -171,10 +185,12 @@ function fleetMonth(ctx: RequestContext<Caller>): TripRow[] | string {
   return tripsBetween(ctx.db, siteTime(p.year, p.month, 1), siteTime(p.year, p.month + 1, 1))
 }
 
-const monthly = (shape: (trips: TripRow[]) => unknown): Handler<Caller> => (ctx) => {
-  const trips = fleetMonth(ctx)
-  return typeof trips === 'string' ? fail(trips) : ok(shape(trips))
-}
+const monthly =
+  (shape: (trips: TripRow[]) => unknown): Handler<Caller> =>
+  (ctx) => {
+    const trips = fleetMonth(ctx)
+    return typeof trips === 'string' ? fail(trips) : ok(shape(trips))
+  }
 
 const getStatDriverSelf: Handler<Caller> = (ctx) => {
   const p = periodOf(ctx.params)

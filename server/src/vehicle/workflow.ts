@@ -92,8 +92,7 @@ export interface StepRequest {
 export type Refusal = 'role' | 'state' | 'layer'
 
 export type Outcome =
-  | { ok: true; state: number | null; driverAnswer: DriverAnswer; grantlayer: number }
-  | { ok: false; refusal: Refusal; message: string }
+  { ok: true; state: number | null; driverAnswer: DriverAnswer; grantlayer: number } | { ok: false; refusal: Refusal; message: string }
 
 export const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = {
   role: '无权进行此操作',
@@ -111,8 +110,13 @@ interface Rule {
   layered: boolean
 }
 
-const is = (...states: number[]) => (s: Situation) => s.state !== null && states.includes(s.state)
-const go = (state: number | null, driverAnswer: DriverAnswer = 0) => () => ({ state, driverAnswer })
+const is =
+  (...states: number[]) =>
+  (s: Situation) =>
+    s.state !== null && states.includes(s.state)
+const go =
+  (state: number | null, driverAnswer: DriverAnswer = 0) =>
+  () => ({ state, driverAnswer })
 const stay = (s: Situation) => ({ state: s.state, driverAnswer: s.driverAnswer })
 const withDriver = (s: Situation) => s.hasdriver === 1
 const selfDrive = (s: Situation) => s.hasdriver === 0
@@ -138,14 +142,24 @@ const RULES: Readonly<Record<Operation, Rule>> = {
   },
   changeSelfDispatch: { role: 'manager', from: (s) => selfDrive(s) && is(129)(s), to: stay, layered: false },
   driverSaveTrip: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 1, to: stay, layered: true },
-  driverRegister: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 1, to: (s) => ({ state: 257, driverAnswer: s.driverAnswer }), layered: true },
+  driverRegister: {
+    role: 'driver',
+    from: (s) => is(73)(s) && s.driverAnswer === 1,
+    to: (s) => ({ state: 257, driverAnswer: s.driverAnswer }),
+    layered: true,
+  },
   registerReturn: { role: 'manager', from: (s) => selfDrive(s) && is(129)(s), to: go(257), layered: true },
   confirmTrip: { role: 'applicant', from: is(257), to: (s) => ({ state: 513, driverAnswer: s.driverAnswer }), layered: true },
   object: { role: 'applicant', from: is(257), to: (s) => ({ state: 516, driverAnswer: s.driverAnswer }), layered: true },
   withdraw: { role: 'applicant', from: is(8, 9, 12, 33, 65, 68, 73), to: go(0), layered: false },
   delete: { role: 'applicant', from: is(0, 12, 68), to: go(null), layered: false },
   // A corrected objection goes back to the applicant for confirmation.
-  correct: { role: 'manager', from: is(257, 513, 516), to: (s) => ({ state: s.state === 516 ? 257 : s.state, driverAnswer: s.driverAnswer }), layered: false },
+  correct: {
+    role: 'manager',
+    from: is(257, 513, 516),
+    to: (s) => ({ state: s.state === 516 ? 257 : s.state, driverAnswer: s.driverAnswer }),
+    layered: false,
+  },
 }
 
 /** Steps that carry `layer`. */

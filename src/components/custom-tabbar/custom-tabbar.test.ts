@@ -37,10 +37,11 @@ async function start() {
   await settle()
 }
 
-const visibleTabs = () => [...document.querySelectorAll<HTMLElement>('[role="tab"]')].filter((el) => el.closest('[style*="display: none"]') === null)
+const visibleTabs = () =>
+  [...document.querySelectorAll<HTMLElement>('[role="tab"]')].filter((el) => el.closest('[style*="display: none"]') === null)
 
-describe('the tab pages\' own bar', () => {
-  it('marks the page\'s own entry and switches tabs, in place of the runtime\'s bar', async () => {
+describe("the tab pages' own bar", () => {
+  it("marks the page's own entry and switches tabs, in place of the runtime's bar", async () => {
     await start()
     expect(document.querySelector('.platform-tabbar')).toBeNull()
     const tabs = visibleTabs()
@@ -56,7 +57,7 @@ describe('the tab pages\' own bar', () => {
     expect(document.querySelector('.platform-tabbar')).toBeNull()
   })
 
-  it('leaves the runtime\'s bar on a tab page that draws none', async () => {
+  it("leaves the runtime's bar on a tab page that draws none", async () => {
     await start()
     visibleTabs()[1].click()
     await settle()

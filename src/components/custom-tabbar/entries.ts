@@ -8,7 +8,22 @@ export interface TabbarEntry {
 
 /** The bar's entries in order: work tab 0, address book 1, personal tab 2. */
 export const customTabbar: readonly TabbarEntry[] = [
-  { text: '工作', pagePath: '/pages/index/index', iconPath: '/static/image/tabbar/work.png', selectedIconPath: '/static/image/tabbar/work-check.png' },
-  { text: '通讯录', pagePath: '/pages/address/address', iconPath: '/static/image/tabbar/address.png', selectedIconPath: '/static/image/tabbar/address-check.png' },
-  { text: '我的', pagePath: '/pages/my/my', iconPath: '/static/image/tabbar/my.png', selectedIconPath: '/static/image/tabbar/my-check.png' },
+  {
+    text: '工作',
+    pagePath: '/pages/index/index',
+    iconPath: '/static/image/tabbar/work.png',
+    selectedIconPath: '/static/image/tabbar/work-check.png',
+  },
+  {
+    text: '通讯录',
+    pagePath: '/pages/address/address',
+    iconPath: '/static/image/tabbar/address.png',
+    selectedIconPath: '/static/image/tabbar/address-check.png',
+  },
+  {
+    text: '我的',
+    pagePath: '/pages/my/my',
+    iconPath: '/static/image/tabbar/my.png',
+    selectedIconPath: '/static/image/tabbar/my-check.png',
+  },
 ]

@@ -23,7 +23,15 @@ vi.mock('@/platform', async (importOriginal) => ({
 import * as platform from '@/platform'
 import ZelChangePassword from './zel-changePassword.vue'
 
-const auth = { userName: '13800000001', userPwd: md5('Demo@2026'), autoLogin: true, firstLogin: false, loginMsgCode: '2468', isLogin: true as const, version: '1.2.2' }
+const auth = {
+  userName: '13800000001',
+  userPwd: md5('Demo@2026'),
+  autoLogin: true,
+  firstLogin: false,
+  loginMsgCode: '2468',
+  isLogin: true as const,
+  version: '1.2.2',
+}
 const me = { id: 1, name: '张三', code: '10001', token: 't', authInfo: auth }
 
 async function submit(values: [string, string, string]) {
@@ -66,10 +74,14 @@ it('shows the refusal, keeps the form and the stored record', async () => {
   expect(stored && stored.authInfo).toEqual(auth)
 })
 
-it('sends nothing while a rule fails, and shows each field\'s message', async () => {
+it("sends nothing while a rule fails, and shows each field's message", async () => {
   const w = await submit(['', 'abcd1234', ''])
   expect(h.server.to('center/customUser/modifyPwd')).toEqual([])
-  expect(w.findAll('.van-field__error-message').map((e) => e.text())).toEqual(['请输入旧密码', '必须包含字母、数字和特殊字符', '与新密码不一致'])
+  expect(w.findAll('.van-field__error-message').map((e) => e.text())).toEqual([
+    '请输入旧密码',
+    '必须包含字母、数字和特殊字符',
+    '与新密码不一致',
+  ])
 })
 
 it('lets the user try again when no answer comes', async () => {

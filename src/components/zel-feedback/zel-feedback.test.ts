@@ -4,7 +4,12 @@ import type { FakeServer } from '@/composables/testing/fakeServer'
 import { ok, refused } from '@/composables/testing/fakeServer'
 import { MAX_TOTAL_BYTES, refusal } from './form'
 
-const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[], dialogs: [] as string[], picks: [] as unknown[][] }))
+const h = vi.hoisted(() => ({
+  server: null as unknown as FakeServer,
+  toasts: [] as string[],
+  dialogs: [] as string[],
+  picks: [] as unknown[][],
+}))
 
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
@@ -21,10 +26,19 @@ vi.mock('@/platform', async (importOriginal) => ({
   hideLoading: vi.fn(),
   chooseImage: vi.fn(async () => h.picks.shift() ?? []),
   // the first picture takes longest to read
-  readFileAsDataUrl: vi.fn((url: string) => new Promise((r) => setTimeout(() => r(`data:image/png;base64,${url.slice(5)}`), url === 'blob:A' ? 30 : 1))),
+  readFileAsDataUrl: vi.fn(
+    (url: string) => new Promise((r) => setTimeout(() => r(`data:image/png;base64,${url.slice(5)}`), url === 'blob:A' ? 30 : 1)),
+  ),
   getSystemInfo: async () => ({
-    appId: 'app', appName: '沃颀所移动办公', appVersion: '1.2.2', appWgtVersion: '1.2.2', deviceId: 'dev', deviceModel: 'Pixel 7',
-    osName: 'android', osVersion: '14', runtimeVersion: '120.0',
+    appId: 'app',
+    appName: '沃颀所移动办公',
+    appVersion: '1.2.2',
+    appWgtVersion: '1.2.2',
+    deviceId: 'dev',
+    deviceModel: 'Pixel 7',
+    osName: 'android',
+    osVersion: '14',
+    runtimeVersion: '120.0',
   }),
 }))
 
@@ -39,7 +53,10 @@ async function open() {
   return w
 }
 const send = async (w: ReturnType<typeof mount>) => {
-  await w.findAll('button').find((b) => b.text() === '发送')!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === '发送')!
+    .trigger('click')
   await new Promise((r) => setTimeout(r, 50))
   await flushPromises()
 }
@@ -74,7 +91,10 @@ describe('feedback form', () => {
     expect(h.toasts).toEqual(['请填写问题和反馈'])
     expect(h.server.seen).toEqual([])
 
-    await w.findAll('button').find((b) => b.text() === '快捷输入')!.trigger('click')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '快捷输入')!
+      .trigger('click')
     await flushPromises()
     await w.findAll('.zel-feedback__phrases button')[2].trigger('click')
     await send(w)
@@ -88,7 +108,11 @@ describe('feedback form', () => {
       'feedback.deviceInfo[md]': 'Pixel 7',
       'feedback.deviceInfo[net]': '',
       'feedback.deviceInfo[p]': 'a',
-      pic1: '', pic2: '', pic3: '', pic4: '', pic5: '',
+      pic1: '',
+      pic2: '',
+      pic3: '',
+      pic4: '',
+      pic5: '',
       token: 't',
     })
     expect(h.dialogs).toEqual(['感谢您的反馈，我们将尽快进行处理！'])

@@ -15,7 +15,14 @@ import ZelIndexedList from './zel-indexed-list.vue'
 
 const letters = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ'
 const many = (n: number): ContactEntry[] =>
-  Array.from({ length: n }, (_, i) => ({ id: i, userid: i + 100, name: `同事${i}`, code: String(20000 + i), pinyin: letters[i % 26].toLowerCase() + 'x', mobile: '139' + i }))
+  Array.from({ length: n }, (_, i) => ({
+    id: i,
+    userid: i + 100,
+    name: `同事${i}`,
+    code: String(20000 + i),
+    pinyin: letters[i % 26].toLowerCase() + 'x',
+    mobile: '139' + i,
+  }))
 
 describe('layout', () => {
   const groups = groupFriends({ id: 1, userid: 1, name: '张三' }, many(52))

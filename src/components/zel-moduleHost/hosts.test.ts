@@ -5,7 +5,14 @@ import { moduleAddress, moduleHosts, placement } from './hosts'
 const ORG = { id: 4, code: 'KY1', name: '科研一部', parent_name: '沃颀所', is_default_org: 1 }
 const TOP = { id: 1, code: 'WQS', name: '沃颀所', parent_name: '', is_default_org: 0 }
 const USER: UserRecord = { id: 7, name: '张 三', code: '10001', token: 'secret-token', orgs: [ORG], org: ORG, masterOrg: TOP }
-const AUTHS: AuthsRecord = { schedule: 0, resources: 1, car: 2, patrol: 0, support: 1, receive: { dataPower: 3, auditLeader: 1, auditSafe: 0 } }
+const AUTHS: AuthsRecord = {
+  schedule: 0,
+  resources: 1,
+  car: 2,
+  patrol: 0,
+  support: 1,
+  receive: { dataPower: 3, auditLeader: 1, auditSafe: 0 },
+}
 
 const query = (address: string) => new URLSearchParams(address.split('?')[1] ?? '')
 

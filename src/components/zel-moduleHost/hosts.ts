@@ -19,10 +19,28 @@ export interface ModuleHost {
 export type HostName = 'cars' | 'hazardousWork' | 'receive' | 'patrol' | 'material' | 'learningCenter'
 
 export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
-  cars: { module: 'cars', fields: ['code', 'name', 'id', 'org', 'masterOrg', 'auths'], header: { title: '', headerBg: '#1868E8' }, top: 70, less: 75 },
+  cars: {
+    module: 'cars',
+    fields: ['code', 'name', 'id', 'org', 'masterOrg', 'auths'],
+    header: { title: '', headerBg: '#1868E8' },
+    top: 70,
+    less: 75,
+  },
   hazardousWork: { module: 'danger', fields: ['code', 'id', 'masterOrg'], header: { title: '', headerBg: '#fc6063' }, top: 70, less: 75 },
-  receive: { module: 'receive', fields: ['code', 'id', 'masterOrg', 'auths'], header: { title: '', headerBg: '#18b681' }, top: 70, less: 75 },
-  patrol: { module: 'patrol', fields: ['auths'], header: { title: '', headerBg: "url('../../static/image/xfxjtb.png')" }, top: 70, less: 75 },
+  receive: {
+    module: 'receive',
+    fields: ['code', 'id', 'masterOrg', 'auths'],
+    header: { title: '', headerBg: '#18b681' },
+    top: 70,
+    less: 75,
+  },
+  patrol: {
+    module: 'patrol',
+    fields: ['auths'],
+    header: { title: '', headerBg: "url('../../static/image/xfxjtb.png')" },
+    top: 70,
+    less: 75,
+  },
   material: {
     module: 'material',
     fields: [],

@@ -23,7 +23,16 @@ import { nativeStore } from '@/platform'
 import { Picker } from 'vant'
 import ZelPersonInfo from './zel-personInfo.vue'
 
-const profile = { username: '唐宁', usercode: '10036', sex: 2, mobile: '13900000036', phone: '6236', email: 'tn@example.org', avatarname: '', avatars: '' }
+const profile = {
+  username: '唐宁',
+  usercode: '10036',
+  sex: 2,
+  mobile: '13900000036',
+  phone: '6236',
+  email: 'tn@example.org',
+  avatarname: '',
+  avatars: '',
+}
 
 async function open() {
   const w = mount(ZelPersonInfo, { attachTo: document.body })
@@ -31,10 +40,17 @@ async function open() {
   return w
 }
 const value = (w: ReturnType<typeof mount>, title: string) =>
-  w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!.find('.van-cell__value').text()
+  w
+    .findAll('.van-cell')
+    .find((c) => c.find('.van-cell__title').text() === title)!
+    .find('.van-cell__value')
+    .text()
 
 async function editRow(w: ReturnType<typeof mount>, title: string, text: string) {
-  await w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === title)!.trigger('click')
+  await w
+    .findAll('.van-cell')
+    .find((c) => c.find('.van-cell__title').text() === title)!
+    .trigger('click')
   await flushPromises()
   const input = w.find('.zel-person-info__input input')
   await input.setValue(text)
@@ -54,7 +70,14 @@ beforeEach(() => {
 describe('personal information', () => {
   it('shows the profile, with the sex picture when there is no photo', async () => {
     const w = await open()
-    expect(['姓名', '账号', '性别', '手机', '座机', '邮箱'].map((t) => value(w, t))).toEqual(['唐宁', '10036', '女', '13900000036', '6236', 'tn@example.org'])
+    expect(['姓名', '账号', '性别', '手机', '座机', '邮箱'].map((t) => value(w, t))).toEqual([
+      '唐宁',
+      '10036',
+      '女',
+      '13900000036',
+      '6236',
+      'tn@example.org',
+    ])
     expect(w.find('.zel-person-info__picture').attributes('src')).toBe('/static/image/avatars/2.png')
     expect(h.server.to('user/userProfile/getUserInfo')[0].data).toMatchObject({ userid: '36' })
   })
@@ -69,10 +92,12 @@ describe('personal information', () => {
     await w.find('.van-dialog__confirm').trigger('click')
     await flushPromises()
     expect(value(w, '座机')).toBe('0555-88281234')
-    expect(h.server.to('center/customUser/saveUserInfo').map((r) => r.data)).toEqual([{ 'user.id': '36', 'ext.phone': '0555-88281234', token: 't' }])
+    expect(h.server.to('center/customUser/saveUserInfo').map((r) => r.data)).toEqual([
+      { 'user.id': '36', 'ext.phone': '0555-88281234', token: 't' },
+    ])
   })
 
-  it('goes back to the stored value and shows the server\'s reason when a save is refused', async () => {
+  it("goes back to the stored value and shows the server's reason when a save is refused", async () => {
     h.server.serve('center/customUser/saveUserInfo', refused('该手机号已被使用'))
     const w = await open()
     await editRow(w, '手机', '13800000002')
@@ -91,7 +116,10 @@ describe('personal information', () => {
   ])('a sex change %s: the row and the key for the personal tab', async (_what, answer, shown, key) => {
     h.server.serve('center/customUser/saveUserInfo', answer)
     const w = await open()
-    await w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === '性别')!.trigger('click')
+    await w
+      .findAll('.van-cell')
+      .find((c) => c.find('.van-cell__title').text() === '性别')!
+      .trigger('click')
     await flushPromises()
     const picker = w.findComponent(Picker)
     picker.vm.$emit('confirm', { selectedOptions: [{ text: '男', value: 1 }], selectedValues: [1], selectedIndexes: [1] })

@@ -31,7 +31,13 @@ beforeEach(() => {
 
 it('asks every answer, then shows the whole list behind a short indicator; a failed answer leaves its question bare', async () => {
   vi.useFakeTimers()
-  h.server.serve('service/question/infoList', ok([{ id: 1, title: '忘记密码怎么办？' }, { id: 2, title: '如何反馈问题？' }]))
+  h.server.serve(
+    'service/question/infoList',
+    ok([
+      { id: 1, title: '忘记密码怎么办？' },
+      { id: 2, title: '如何反馈问题？' },
+    ]),
+  )
   h.server.serve('service/question/info', (r: { data: Record<string, string> }) =>
     r.data.id === '1' ? ok({ infocontent: '<p>点击<strong>忘记密码</strong></p><script>steal()</script>' }) : refused(),
   )

@@ -58,7 +58,12 @@ it('stores the update switch at once, and shows the stored folder', async () => 
   await flushPromises()
   expect(label(w)).toBe('/storage/emulated/0/DCIM/downloadFiles')
   await w.find('[role="switch"]').trigger('click')
-  expect(h.server.zel.userSettings()).toEqual({ useHandPwd: true, autoUpdate: false, tryTime: 5, filePath: '/storage/emulated/0/DCIM/downloadFiles' })
+  expect(h.server.zel.userSettings()).toEqual({
+    useHandPwd: true,
+    autoUpdate: false,
+    tryTime: 5,
+    filePath: '/storage/emulated/0/DCIM/downloadFiles',
+  })
 })
 
 it('has no folder row on iOS', async () => {

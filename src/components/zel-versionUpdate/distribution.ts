@@ -16,7 +16,11 @@ const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
  * POSTs a form to the service (not through the request layer: no token goes there) and gives
  * the `data` member of its answer; null when no answer came or it held no data.
  */
-export async function postForm(settings: DistributionSettings, path: string, fields: Record<string, string>): Promise<Record<string, unknown> | null> {
+export async function postForm(
+  settings: DistributionSettings,
+  path: string,
+  fields: Record<string, string>,
+): Promise<Record<string, unknown> | null> {
   try {
     const reply = await fetchTransport({
       url: `${settings.distributionBaseUrl}/${path}`,
@@ -60,6 +64,7 @@ export function notesHtml(description: unknown): string {
 /** What the check answer announces of the package: its size in bytes and its SHA-256, when given. */
 export function announcedPackage(data: Record<string, unknown>): { size: number | null; hash: string | null } {
   const size = Number(data.buildFileSize)
-  const hash = typeof data.buildFileHash === 'string' && /^[0-9a-fA-F]{64}$/.test(data.buildFileHash) ? data.buildFileHash.toLowerCase() : null
+  const hash =
+    typeof data.buildFileHash === 'string' && /^[0-9a-fA-F]{64}$/.test(data.buildFileHash) ? data.buildFileHash.toLowerCase() : null
   return { size: Number.isSafeInteger(size) && size > 0 ? size : null, hash }
 }

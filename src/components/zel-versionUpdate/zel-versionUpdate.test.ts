@@ -36,10 +36,12 @@ vi.mock('@/platform', async (importOriginal) => {
   const send = (url: string, init: { method: string; body?: string; headers?: Record<string, string> }) =>
     new Promise<{ statusCode: number; headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
       h.pending++
-      const settled = <T,>(fn: (v: T) => void) => (v: T) => {
-        h.pending--
-        fn(v)
-      }
+      const settled =
+        <T>(fn: (v: T) => void) =>
+        (v: T) => {
+          h.pending--
+          fn(v)
+        }
       resolve = settled(resolve)
       reject = settled(reject)
       const u = new URL(url)
@@ -132,7 +134,10 @@ beforeAll(async () => {
     import { buildServer } from ${JSON.stringify(path.join(root, 'server/src/app.ts'))}
     const app = await buildServer({ dbFile: ${JSON.stringify(path.join(dir, 'test.sqlite'))}, seedFile: ${JSON.stringify(path.join(root, 'server/seed/demo.json'))}, tokenTtlMinutes: 480, log: () => undefined })
     console.log('LISTEN ' + (await app.listen({ port: 0, host: '127.0.0.1' })))`
-  child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], { cwd: root, stdio: ['ignore', 'pipe', 'inherit'] })
+  child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', code], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
   h.origin = await new Promise<string>((resolve, reject) => {
     let out = ''
     child.stdout!.on('data', (c: Buffer) => {
@@ -169,7 +174,7 @@ beforeEach(() => {
 
 /** Waits until every request to the stand-in has been answered and handled. */
 async function settle() {
-  for (let quiet = 0; quiet < 2; ) {
+  for (let quiet = 0; quiet < 2;) {
     await new Promise((r) => setTimeout(r, 10))
     await flushPromises()
     quiet = h.pending === 0 ? quiet + 1 : 0
@@ -186,7 +191,10 @@ const dialog = (w: VueWrapper) => w.find('.zel-version-update')
 const shown = (w: VueWrapper) => dialog(w).exists() && (dialog(w).element as HTMLElement).style.display !== 'none'
 const buttons = (w: VueWrapper) => w.findAll('.zel-version-update button').map((b) => b.text())
 const press = async (w: VueWrapper, text: string) => {
-  await w.findAll('.zel-version-update button').find((b) => b.text() === text)!.trigger('click')
+  await w
+    .findAll('.zel-version-update button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await settle()
 }
 const toast = (w: VueWrapper) => (w.find('.zel-version-update__toast').exists() ? w.find('.zel-version-update__toast').text() : '')

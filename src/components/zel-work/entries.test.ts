@@ -28,7 +28,7 @@ describe('module grid by rights', () => {
 })
 
 describe('convenience service pictures', () => {
-  it('gives the four named services the app\'s pictures and leaves every other as sent', () => {
+  it("gives the four named services the app's pictures and leaves every other as sent", () => {
     const list = withServicePictures([
       { id: 1, title: '人资服务', icon: '/server/a.png' },
       { id: 2, title: '西区班车' },

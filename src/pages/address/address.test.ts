@@ -24,7 +24,15 @@ import { PullRefresh } from 'vant'
 import ZelIndexedList from '@/components/zel-indexed-list/zel-indexed-list.vue'
 import Address from './address.vue'
 
-const me = { id: 1, name: '张三', code: '10001', token: 't', sex: 1, org: { id: 4, name: '科研一部' }, masterOrg: { id: 1, name: '沃颀所' } }
+const me = {
+  id: 1,
+  name: '张三',
+  code: '10001',
+  token: 't',
+  sex: 1,
+  org: { id: 4, name: '科研一部' },
+  masterOrg: { id: 1, name: '沃颀所' },
+}
 const friends = [
   { id: 11, userid: 2, name: '李四', code: '10002', orgname: '科研一部', pinyin: 'lisi', sex: 2, mobile: '13800000002', avatarname: '' },
   { id: 12, userid: 5, name: '安静', code: '10005', orgname: '人事科', pinyin: 'anjing', sex: 2, mobile: '13900000005', avatarname: '' },
@@ -38,7 +46,8 @@ async function open() {
   return { w, page }
 }
 
-const rowNames = (w: ReturnType<typeof mount>) => w.findAll('.zel-letter-group__row .zel-letter-group__name span:first-child').map((n) => n.text())
+const rowNames = (w: ReturnType<typeof mount>) =>
+  w.findAll('.zel-letter-group__row .zel-letter-group__name span:first-child').map((n) => n.text())
 const treeRows = (w: ReturnType<typeof mount>) => w.findAll('.zel-userdep-tree__title').map((n) => n.text())
 const search = async (w: ReturnType<typeof mount>, key: string) => {
   await w.find('input[type="search"]').setValue(key)
@@ -55,7 +64,9 @@ beforeEach(() => {
   h.server.zel.setUser(me)
   h.server.serve('contracts/contracts/infoList', ok(friends))
   h.server.serve('chat/chat/getSubOrgsAndUsers', (r: { data: Record<string, string> }) =>
-    r.data.id === 'root' ? ok({ orglist: [{ id: 1, name: '沃颀所' }], userlist: [] }) : ok({ orglist: [{ id: 8, name: '材料研究室' }], userlist: [] }),
+    r.data.id === 'root'
+      ? ok({ orglist: [{ id: 1, name: '沃颀所' }], userlist: [] })
+      : ok({ orglist: [{ id: 8, name: '材料研究室' }], userlist: [] }),
   )
 })
 
@@ -86,7 +97,7 @@ describe('friends tab', () => {
 })
 
 describe('organisation tab', () => {
-  it('loads the root level at creation and again on coming to the tab, with the user\'s departments marked', async () => {
+  it("loads the root level at creation and again on coming to the tab, with the user's departments marked", async () => {
     const { w } = await open()
     await toOrgTab(w)
     expect(treeRows(w)).toEqual(['沃颀所', '沃颀所 --所属部门', '科研一部 --所属组'])

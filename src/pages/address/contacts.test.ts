@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '@/utils/zel'
 import { groupFriends, isEmpty, ownEntry, searchFriends, type ContactEntry, type LetterGroup } from './contacts'
 
-const me: UserRecord = { id: 1, name: '张三', code: '10001', token: 't', sex: 1, org: { id: 4, code: 'KY1', name: '科研一部' }, mobile: '13800000001' }
+const me: UserRecord = {
+  id: 1,
+  name: '张三',
+  code: '10001',
+  token: 't',
+  sex: 1,
+  org: { id: 4, code: 'KY1', name: '科研一部' },
+  mobile: '13800000001',
+}
 const own = ownEntry(me)
 
 const row = (id: number, userid: number, name: string, pinyin: string | undefined, extra: Partial<ContactEntry> = {}): ContactEntry => ({
@@ -45,8 +53,18 @@ describe('grouping by pinyin', () => {
 
   it('builds the own entry from the user record and its default department', () => {
     expect(own).toEqual({
-      id: 1, belongid: 1, userid: 1, name: '张三', code: '10001', sex: 1, orgcode: 'KY1', orgid: 4, orgname: '科研一部',
-      avatars: undefined, avatarname: undefined, mobile: '13800000001',
+      id: 1,
+      belongid: 1,
+      userid: 1,
+      name: '张三',
+      code: '10001',
+      sex: 1,
+      orgcode: 'KY1',
+      orgid: 4,
+      orgname: '科研一部',
+      avatars: undefined,
+      avatarname: undefined,
+      mobile: '13800000001',
     })
   })
 })

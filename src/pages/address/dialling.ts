@@ -9,7 +9,12 @@ export function telephoneToDial(phone: string, areaCode: string, switchboardNumb
 }
 
 /** What "拨打电话" dials: the mobile number, else the telephone number by the rule above; null for neither. */
-export function numberToCall(mobile: string | undefined, phone: string | undefined, areaCode: string, switchboardNumber: string): string | null {
+export function numberToCall(
+  mobile: string | undefined,
+  phone: string | undefined,
+  areaCode: string,
+  switchboardNumber: string,
+): string | null {
   if (mobile) return mobile
   if (phone) return telephoneToDial(phone, areaCode, switchboardNumber)
   return null

@@ -8,11 +8,19 @@ const user = (extra: Partial<UserRecord>): UserRecord => ({ id: 1, name: '张三
 
 describe('root level', () => {
   it.each([
-    ['top and own department differ', { masterOrg: { id: 1, name: '沃颀所' }, org: { id: 4, name: '科研一部' } }, ['沃颀所', '沃颀所 --所属部门', '科研一部 --所属组']],
-    ['top and own department are one', { masterOrg: { id: 4, name: '科研一部' }, org: { id: '4', name: '科研一部' } }, ['沃颀所', '科研一部 --所属部门']],
+    [
+      'top and own department differ',
+      { masterOrg: { id: 1, name: '沃颀所' }, org: { id: 4, name: '科研一部' } },
+      ['沃颀所', '沃颀所 --所属部门', '科研一部 --所属组'],
+    ],
+    [
+      'top and own department are one',
+      { masterOrg: { id: 4, name: '科研一部' }, org: { id: '4', name: '科研一部' } },
+      ['沃颀所', '科研一部 --所属部门'],
+    ],
     ['no top department yet', { org: { id: 4, name: '科研一部' } }, ['沃颀所', '科研一部 --所属组']],
     ['neither', {}, ['沃颀所']],
-  ])('ends with the user\'s departments when %s', (_what, extra, names) => {
+  ])("ends with the user's departments when %s", (_what, extra, names) => {
     const stored = user(extra)
     const before = JSON.stringify(stored)
     expect(withOwnDepartments(level, stored).orglist.map((o) => o.name)).toEqual(names)
@@ -20,7 +28,7 @@ describe('root level', () => {
     expect(JSON.stringify(stored)).toBe(before)
   })
 
-  it('shows the server\'s level alone without a signed-in user', () => {
+  it("shows the server's level alone without a signed-in user", () => {
     expect(withOwnDepartments(level, '').orglist).toEqual(level.orglist)
   })
 })
@@ -28,7 +36,10 @@ describe('root level', () => {
 describe('breadcrumb', () => {
   it('appends an opened department once, whatever form its id takes', () => {
     const one = openCrumb(rootRoutes(), { id: 4, name: '科研一部' })
-    expect(one).toEqual([{ id: 'root', name: '组织机构' }, { id: 4, name: '科研一部' }])
+    expect(one).toEqual([
+      { id: 'root', name: '组织机构' },
+      { id: 4, name: '科研一部' },
+    ])
     expect(openCrumb(one, { id: '4', name: '科研一部 --所属组' })).toBe(one)
   })
 

@@ -32,12 +32,33 @@ import UserDetail from './userDetail.vue'
 const me = { id: 1, name: '张三', code: '10001', token: 't' }
 const profiles: Record<string, object> = {
   '1': {
-    id: 1, username: '张三', usercode: '10001', sex: 1, email: '', phone: '6101', mobile: '13800000001', avatarname: '',
+    id: 1,
+    username: '张三',
+    usercode: '10001',
+    sex: 1,
+    email: '',
+    phone: '6101',
+    mobile: '13800000001',
+    avatarname: '',
     orgpath: [{ name: '沃颀所' }, { name: '科研一部' }],
-    orgs: [{ id: 4, name: '科研一部', is_default_org: 1 }, { id: 2, name: '综合办公室', is_default_org: 0 }, { id: 9, name: '检测研究室', is_default_org: 0 }],
+    orgs: [
+      { id: 4, name: '科研一部', is_default_org: 1 },
+      { id: 2, name: '综合办公室', is_default_org: 0 },
+      { id: 9, name: '检测研究室', is_default_org: 0 },
+    ],
     iscontact: 0,
   },
-  '2': { id: 2, username: '李四', usercode: '10002', sex: 2, email: 'lisi@example.org', phone: '88281234', mobile: '', orgs: [{ id: 4, name: '科研一部', is_default_org: 1 }], iscontact: 1 },
+  '2': {
+    id: 2,
+    username: '李四',
+    usercode: '10002',
+    sex: 2,
+    email: 'lisi@example.org',
+    phone: '88281234',
+    mobile: '',
+    orgs: [{ id: 4, name: '科研一部', is_default_org: 1 }],
+    iscontact: 1,
+  },
   '30': { id: 30, username: '钱程', usercode: '10030', sex: 1, email: '', phone: '', mobile: '', orgs: [], iscontact: 0 },
 }
 
@@ -48,9 +69,16 @@ async function open(item: object) {
   return w
 }
 
-const buttons = (w: ReturnType<typeof mount>) => w.findAll('button').map((b) => b.text()).filter((t) => t !== '')
+const buttons = (w: ReturnType<typeof mount>) =>
+  w
+    .findAll('button')
+    .map((b) => b.text())
+    .filter((t) => t !== '')
 const tapButton = async (w: ReturnType<typeof mount>, text: string) => {
-  await w.findAll('button').find((b) => b.text() === text)!.trigger('click')
+  await w
+    .findAll('button')
+    .find((b) => b.text() === text)!
+    .trigger('click')
   await flushPromises()
 }
 
@@ -77,7 +105,7 @@ describe('contact detail', () => {
     expect(JSON.parse(nativeStore.get('f_key') ?? '{}').id).toBe(id)
   })
 
-  it('asks for the person\'s user id, not the friendship id', async () => {
+  it("asks for the person's user id, not the friendship id", async () => {
     await open({ id: 11, userid: 2 })
     await open({ id: 30 })
     expect(h.server.to('contracts/contracts/getUserInfoById').map((r) => r.data.userId)).toEqual(['2', '30'])

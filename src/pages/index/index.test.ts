@@ -56,7 +56,14 @@ import { zel } from '@/utils/zel'
 import WorkTab from './index.vue'
 
 const FIXED = ['车辆管理', '危险作业', '座机查询', '协议宾馆', '采购进度', '学习中心', '体检报告', '消防巡检', '后勤保障', '接访管理']
-const POWER = { leaderPower: 124, resourcePower: 1, carPower: 2, patrolPower: 0, supportPower: 1, receivePower: { dataPower: 3, auditLeader: 1, auditSafe: 0 } }
+const POWER = {
+  leaderPower: 124,
+  resourcePower: 1,
+  carPower: 2,
+  patrolPower: 0,
+  supportPower: 1,
+  receivePower: { dataPower: 3, auditLeader: 1, auditSafe: 0 },
+}
 const SERVICES = [
   { id: 11, title: '西区班车' },
   { id: 12, title: '座机查询' },
@@ -95,7 +102,14 @@ beforeEach(() => {
 describe('rights record', () => {
   it('asks for the rights when none are stored, and stores them field by field', async () => {
     const w = await open()
-    expect(zel.getAuths()).toEqual({ schedule: 124, resources: 1, car: 2, patrol: 0, support: 1, receive: { dataPower: 3, auditLeader: 1, auditSafe: 0 } })
+    expect(zel.getAuths()).toEqual({
+      schedule: 124,
+      resources: 1,
+      car: 2,
+      patrol: 0,
+      support: 1,
+      receive: { dataPower: 3, auditLeader: 1, auditSafe: 0 },
+    })
     expect(titles(w)).not.toContain('消防巡检')
   })
 
@@ -148,7 +162,10 @@ describe('module grid and taps', () => {
   it('follows the fixed entries with the services, with their pictures', async () => {
     const w = await open()
     expect(titles(w).slice(9)).toEqual(['西区班车', '座机查询', '食堂菜单'])
-    const icons = w.findAll('.zel-work .zel-work-item').slice(9).map((b) => (b.find('img').exists() ? b.find('img').attributes('src') : null))
+    const icons = w
+      .findAll('.zel-work .zel-work-item')
+      .slice(9)
+      .map((b) => (b.find('img').exists() ? b.find('img').attributes('src') : null))
     // a service outside the four keeps what the server sent: a picture, or none
     expect(icons).toEqual(['/static/image/work/shuttleBus.png', null, '/pics/canteen.png'])
   })
@@ -162,7 +179,11 @@ describe('module grid and taps', () => {
 
   it('opens a fixed page by title, and a service titled "座机查询" opens the landline page too', async () => {
     const w = await open()
-    const tap = (title: string, nth = 0) => w.findAll('.zel-work-item').filter((b) => b.text() === title)[nth].trigger('click')
+    const tap = (title: string, nth = 0) =>
+      w
+        .findAll('.zel-work-item')
+        .filter((b) => b.text() === title)
+        [nth].trigger('click')
     await tap('车辆管理')
     await tap('座机查询', 1)
     await tap('西区班车')
@@ -176,7 +197,7 @@ describe('module grid and taps', () => {
     expect(h.opened[4]).toBe('/pages/taskManagement/taskManagement')
   })
 
-  it('opens the cards\' pages from the picture and from the texts', async () => {
+  it("opens the cards' pages from the picture and from the texts", async () => {
     const w = await open()
     await w.find('.zel-work-list__picture').trigger('click')
     await w.findAll('.zel-work-list__texts')[1].trigger('click')

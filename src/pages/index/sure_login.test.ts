@@ -19,7 +19,7 @@ import { nativeStore } from '@/platform'
 import { zel } from '@/utils/zel'
 import SureLogin from './sure_login.vue'
 
-it('hands the token and the scanned id to the server\'s own address, and goes to the work tab at once', async () => {
+it("hands the token and the scanned id to the server's own address, and goes to the work tab at once", async () => {
   vi.spyOn(zel, 'getUser').mockReturnValue({ id: 1, name: '张三', code: '10001', token: 'tok&1' })
   nativeStore.set('tokenId', 'scan#42')
   const w = mount(SureLogin)

@@ -36,7 +36,7 @@ beforeEach(() => {
   h.server.zel.setUser({ id: 1, name: '张三', code: '10001', token: 't' })
 })
 
-it('shows a service\'s content once, sanitised, under its banner', async () => {
+it("shows a service's content once, sanitised, under its banner", async () => {
   h.server.serve('service/convenience/info', ok({ infocontent: '<p>7:30 发车</p><img src=x onerror="alert(1)">' }))
   const w = await open({ id: 3, title: '西区班车', icon: '/static/image/work/shuttleBus.png' })
   expect(h.server.to('service/convenience/info').map((r) => r.data.id)).toEqual(['3'])
@@ -53,7 +53,7 @@ it('shows the placeholder for a service without content', async () => {
   expect(w.find('.job-content__banner').exists()).toBe(false)
 })
 
-it('keeps the leave entry\'s header title empty, and still reports the refused request', async () => {
+it("keeps the leave entry's header title empty, and still reports the refused request", async () => {
   h.server.serve('service/convenience/info', refused('参数错误'))
   const w = await open({ icon: '/static/image/work/leaveForBusinessTrip.png', title: '请假出差' })
   expect(h.server.to('service/convenience/info')[0].data.id).toBeUndefined()

@@ -33,7 +33,10 @@ vi.mock('@/utils/zel', async (importOriginal) => {
   }))
   const zel = real.createZel({
     transport: async (req) => {
-      const path = req.url.replace('http://srv/', '').split('?')[0].replace(/\/\d+$/, '')
+      const path = req.url
+        .replace('http://srv/', '')
+        .split('?')[0]
+        .replace(/\/\d+$/, '')
       const data = Object.fromEntries(new URLSearchParams(req.body ?? req.url.split('?')[1] ?? ''))
       const entry = h.script[path]
       const body = typeof entry === 'function' ? entry(data) : entry
@@ -112,7 +115,13 @@ describe('sign-in page', () => {
     await fill(w, validForm)
     await submit(w)
     await flushPromises()
-    expect(sent[0]).toMatchObject({ userName: '10001', userPwd: md5('Demo@2026'), firstLogin: 'true', loginMsgCode: '2468', isLogin: 'true' })
+    expect(sent[0]).toMatchObject({
+      userName: '10001',
+      userPwd: md5('Demo@2026'),
+      firstLogin: 'true',
+      loginMsgCode: '2468',
+      isLogin: 'true',
+    })
     expect(platform.switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(zel.getAuths()).toBe('')
     // the mobile number answers first, the top department after it
@@ -164,7 +173,10 @@ describe('sign-in page', () => {
   ])('behind the fingerprint gate (passes %s, autoLogin %s) %s', async (passes, autoLogin, _) => {
     const validate = vi.fn(() => ({ success: true, data: user }))
     serve({ 'center/customUser/validate': validate, 'center/customUser/getUserOrgTop': {}, 'user/userProfile/getUserInfo': {} })
-    zel.setUser({ ...user, authInfo: { userName: '10001', userPwd: 'd', autoLogin, firstLogin: false, loginMsgCode: '2468', isLogin: true, version: '1.2.2' } })
+    zel.setUser({
+      ...user,
+      authInfo: { userName: '10001', userPwd: 'd', autoLogin, firstLogin: false, loginMsgCode: '2468', isLogin: true, version: '1.2.2' },
+    })
     zel.userSettings({ useHandPwd: true, autoUpdate: true, tryTime: 5 })
     h.biometric.mockImplementation(() => (passes ? Promise.resolve() : Promise.reject(new Error('no'))))
     await open()
@@ -185,7 +197,10 @@ describe('sign-in page', () => {
 
   it('returns from the QR picture to the sign-in form, whichever view it was opened from', async () => {
     const w = await open()
-    await w.findAll('a').find((a) => a.text().includes('修改密码'))!.trigger('click')
+    await w
+      .findAll('a')
+      .find((a) => a.text().includes('修改密码'))!
+      .trigger('click')
     expect(w.find('input[placeholder="旧密码"]').exists()).toBe(true)
     await w.find('button[aria-label="二维码"]').trigger('click')
     expect(w.find('img[alt="二维码"]').exists()).toBe(true)
@@ -198,7 +213,10 @@ describe('sign-in page', () => {
     const reset = vi.fn((_d: Record<string, string>) => ({ success: true }))
     serve({ 'center/customUser/changePassword': reset })
     const w = await open()
-    await w.findAll('a').find((a) => a.text().includes('忘记密码'))!.trigger('click')
+    await w
+      .findAll('a')
+      .find((a) => a.text().includes('忘记密码'))!
+      .trigger('click')
     await fill(w, { 手机号: '13800000001', 验证码: '2468', 新密码: 'New#pass2026', 重复密码: 'New#pass2026' })
     await submit(w)
     await flushPromises()

@@ -42,7 +42,15 @@ describe('sign-in form rules', () => {
 })
 
 describe('user record of a sign-in', () => {
-  const auth = { userName: '10001', userPwd: 'd', autoLogin: true, firstLogin: true, loginMsgCode: '1234', isLogin: true as const, version: '1.2.2' }
+  const auth = {
+    userName: '10001',
+    userPwd: 'd',
+    autoLogin: true,
+    firstLogin: true,
+    loginMsgCode: '1234',
+    isLogin: true as const,
+    version: '1.2.2',
+  }
   const orgs = [
     { id: 1, name: 'A', is_default_org: 1 },
     { id: 2, name: 'B', is_default_org: 0 },

@@ -24,8 +24,22 @@ import ZelVersionUpdate from '@/components/zel-versionUpdate/zel-versionUpdate.v
 import My from './my.vue'
 
 const me = {
-  id: 7, name: '张三', code: '10001', token: 't', sex: 1, avatarname: '', org: { id: 4, name: '科研一部', parent_name: '沃颀所' },
-  authInfo: { userName: '10001', userPwd: 'd', autoLogin: true, firstLogin: false, loginMsgCode: '2468', isLogin: true as const, version: '1.2.2' },
+  id: 7,
+  name: '张三',
+  code: '10001',
+  token: 't',
+  sex: 1,
+  avatarname: '',
+  org: { id: 4, name: '科研一部', parent_name: '沃颀所' },
+  authInfo: {
+    userName: '10001',
+    userPwd: 'd',
+    autoLogin: true,
+    firstLogin: false,
+    loginMsgCode: '2468',
+    isLogin: true as const,
+    version: '1.2.2',
+  },
 }
 
 async function open() {
@@ -46,7 +60,7 @@ beforeEach(() => {
   h.server.zel.userSettings({ useHandPwd: true, autoUpdate: false, tryTime: 5 })
 })
 
-it('forgets the last run\'s keys on load, and follows the panel\'s keys on each show', async () => {
+it("forgets the last run's keys on load, and follows the panel's keys on each show", async () => {
   nativeStore.set('sex', '女')
   const { w, page } = await open()
   expect(w.find('.my__badge').attributes('src')).toBe('/static/image/avatars/1_label.png')
@@ -64,7 +78,15 @@ it('forgets the last run\'s keys on load, and follows the panel\'s keys on each 
 it('opens the panels, but checks for updates in place', async () => {
   const { w } = await open()
   const cells = w.findAll('.van-cell')
-  expect(cells.map((c) => c.find('.van-cell__title').text())).toEqual(['账号安全', '应用设置', '个人资料', '检查更新', '问题反馈', '常见问题', '关于应用'])
+  expect(cells.map((c) => c.find('.van-cell__title').text())).toEqual([
+    '账号安全',
+    '应用设置',
+    '个人资料',
+    '检查更新',
+    '问题反馈',
+    '常见问题',
+    '关于应用',
+  ])
   expect(h.server.seen).toEqual([])
   await cells[3].trigger('click')
   await cells[3].trigger('click')
@@ -74,14 +96,23 @@ it('opens the panels, but checks for updates in place', async () => {
 
   await cells[4].trigger('click')
   const url = vi.mocked(platform.openPage).mock.calls[0][0]
-  expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toEqual({ id: '5', img: '/static/image/my/feedback.png', title: '问题反馈', subtitle: '' })
+  expect(JSON.parse(decodeURIComponent(url.split('item=')[1]))).toEqual({
+    id: '5',
+    img: '/static/image/my/feedback.png',
+    title: '问题反馈',
+    subtitle: '',
+  })
   await w.find('.my__header').trigger('click')
   expect(decodeURIComponent(vi.mocked(platform.openPage).mock.calls[1][0])).toBe('/pages/mySetup/mySetup?item={"title":"个人资料"}')
 })
 
 it('signs out on confirmation only: the user, the sign-in record and the rights go, the settings stay', async () => {
   const { w } = await open()
-  const signOut = () => w.findAll('button').find((b) => b.text() === '退出登录')!.trigger('click')
+  const signOut = () =>
+    w
+      .findAll('button')
+      .find((b) => b.text() === '退出登录')!
+      .trigger('click')
   h.confirm = false
   await signOut()
   await flushPromises()

@@ -65,7 +65,10 @@ describe('stand-in plugins', () => {
     vi.useFakeTimers()
     const downloads: string[] = []
     const bridge = createPluginBridge({
-      Trevik: trevikPlugin({ download: (url, path) => (downloads.push(url + ' ' + path), true), chooseFolder: (_t, folders, answer) => answer(folders[1]) }),
+      Trevik: trevikPlugin({
+        download: (url, path) => (downloads.push(url + ' ' + path), true),
+        chooseFolder: (_t, folders, answer) => answer(folders[1]),
+      }),
       tunnelVpn: tunnelVpnPlugin(),
     })
     expect(bridge.execSync('Trevik', 'getStorePath', [])).toBe('_downloads/')
@@ -100,7 +103,10 @@ describe('download task', () => {
     new Response(body, { status, headers: { 'content-length': String(new TextEncoder().encode(body).length) } })
 
   it('reports its states, writes the file on 200 and tells the status', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => answer(200, 'hello')))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => answer(200, 'hello')),
+    )
     const { saved, files } = memoryFiles()
     const states: number[] = []
     const done = new Promise<number>((resolve) => {
@@ -119,7 +125,9 @@ describe('download task', () => {
     const fetch = vi.fn(async () => answer(404, 'no'))
     vi.stubGlobal('fetch', fetch)
     const { saved, files } = memoryFiles()
-    const status = await new Promise<number>((resolve) => createDownloadTask('http://x.test/b', { filename: '_downloads/b' }, (_t, s) => resolve(s), files).start())
+    const status = await new Promise<number>((resolve) =>
+      createDownloadTask('http://x.test/b', { filename: '_downloads/b' }, (_t, s) => resolve(s), files).start(),
+    )
     expect([status, saved.size, fetch.mock.calls.length]).toEqual([404, 0, 1])
   })
 
@@ -142,7 +150,13 @@ describe('download task', () => {
 
   it('ends an aborted download without a completion', async () => {
     vi.useFakeTimers()
-    vi.stubGlobal('fetch', vi.fn((_u: string, init: RequestInit) => new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('abort', 'AbortError'))))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (_u: string, init: RequestInit) =>
+          new Promise((_r, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('abort', 'AbortError')))),
+      ),
+    )
     const done = vi.fn()
     const task = createDownloadTask('http://x.test/d', { filename: '_downloads/d', timeout: 1 }, done, memoryFiles().files)
     task.start()

@@ -7,7 +7,12 @@ import { DownloadTaskState, type DownloadDone, type DownloadTask, type DownloadT
  * (no answer, or a broken transfer) is tried again after `retryInterval` seconds, `retry` times.
  * The file is written only when the answer was 200; `abort` ends the task without a completion.
  */
-export function createDownloadTask(url: string, options: DownloadTaskOptions, done: DownloadDone, files: LocalFiles = localFiles): DownloadTask {
+export function createDownloadTask(
+  url: string,
+  options: DownloadTaskOptions,
+  done: DownloadDone,
+  files: LocalFiles = localFiles,
+): DownloadTask {
   const listeners: ((t: DownloadTask) => void)[] = []
   const timeoutMs = Math.max(1, Number(options.timeout) || 120) * 1000
   const retryMs = Math.max(0, Number(options.retryInterval) || 0) * 1000

@@ -117,7 +117,8 @@ export function createFakeDevice(): FakeDevice {
     async list(folder) {
       const p = folder.replace(/\/+$/, '') + '/'
       const out: LocalEntry[] = []
-      for (const [k, b] of disk) if (k.startsWith(p) && !k.slice(p.length).includes('/')) out.push({ path: k, name: k.slice(p.length), isFile: true, size: b.size })
+      for (const [k, b] of disk)
+        if (k.startsWith(p) && !k.slice(p.length).includes('/')) out.push({ path: k, name: k.slice(p.length), isFile: true, size: b.size })
       return out
     },
     async open(path) {

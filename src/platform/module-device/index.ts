@@ -62,7 +62,16 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
     confirm(o) {
       if (!port) return Promise.resolve(false)
       return new Promise((resolve) =>
-        port.modal(JSON.stringify({ title: o.title ?? '', content: o.content, cancelText: o.cancelText ?? '取消', confirmText: o.confirmText ?? '确定', confirmFirst: o.confirmFirst === true }), resolve),
+        port.modal(
+          JSON.stringify({
+            title: o.title ?? '',
+            content: o.content,
+            cancelText: o.cancelText ?? '取消',
+            confirmText: o.confirmText ?? '确定',
+            confirmFirst: o.confirmFirst === true,
+          }),
+          resolve,
+        ),
       )
     },
     alert(content, title) {
@@ -100,7 +109,14 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
       void import('./preview').then(({ showPreview }) => showPreview(options, onBack))
     },
     pictureSize(picture) {
-      const p = picture as { naturalWidth?: number; naturalHeight?: number; videoWidth?: number; videoHeight?: number; width?: number | SVGAnimatedLength; height?: number | SVGAnimatedLength }
+      const p = picture as {
+        naturalWidth?: number
+        naturalHeight?: number
+        videoWidth?: number
+        videoHeight?: number
+        width?: number | SVGAnimatedLength
+        height?: number | SVGAnimatedLength
+      }
       const w = p.naturalWidth || p.videoWidth || (typeof p.width === 'number' ? p.width : 0)
       const h = p.naturalHeight || p.videoHeight || (typeof p.height === 'number' ? p.height : 0)
       return { width: w, height: h }

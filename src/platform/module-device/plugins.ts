@@ -30,7 +30,9 @@ export function createPluginBridge(plugins: Record<string, Plugin>): PluginBridg
     },
   }
   const operation = (plugin: string, op: string): PluginOperation | undefined =>
-    Object.prototype.hasOwnProperty.call(plugins, plugin) && Object.prototype.hasOwnProperty.call(plugins[plugin], op) ? plugins[plugin][op] : undefined
+    Object.prototype.hasOwnProperty.call(plugins, plugin) && Object.prototype.hasOwnProperty.call(plugins[plugin], op)
+      ? plugins[plugin][op]
+      : undefined
 
   return {
     namespace: {},

@@ -26,7 +26,19 @@ export function showPreview(o: PreviewOptions, onBack: (fn: () => boolean | void
             o.onClose?.()
           },
         },
-        o.caption ? { cover: () => h('div', { class: 'md-preview-caption', style: 'position:fixed;left:0;right:0;bottom:24px;color:#fff;text-align:center;font-size:15px' }, o.caption) } : undefined,
+        o.caption
+          ? {
+              cover: () =>
+                h(
+                  'div',
+                  {
+                    class: 'md-preview-caption',
+                    style: 'position:fixed;left:0;right:0;bottom:24px;color:#fff;text-align:center;font-size:15px',
+                  },
+                  o.caption,
+                ),
+            }
+          : undefined,
       ),
   })
   app.mount(host)

@@ -89,8 +89,15 @@ describe('page runtime', () => {
     expect(stack()).toEqual(['work'])
     // a closing page is unloaded at once; a new page shows once it has mounted
     expect(events).toEqual([
-      'show login', 'unload login', 'show work', 'hide work', 'show detail',
-      'unload detail', 'show list', 'show work', 'unload list',
+      'show login',
+      'unload login',
+      'show work',
+      'hide work',
+      'show detail',
+      'unload detail',
+      'show list',
+      'show work',
+      'unload list',
     ])
   })
 

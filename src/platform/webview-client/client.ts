@@ -138,7 +138,11 @@ export function connectModulePlatform(): ModulePlatform {
     getCurrentPosition(ok, fail) {
       if (!navigator.geolocation) return fail({ message: '不支持定位' })
       navigator.geolocation.getCurrentPosition(
-        (p) => ok({ coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }, timestamp: p.timestamp }),
+        (p) =>
+          ok({
+            coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy },
+            timestamp: p.timestamp,
+          }),
         (e) => fail({ message: e.message }),
       )
     },
@@ -186,7 +190,17 @@ function related(port: HostPort, id: string | null | undefined): ModuleWindow | 
 }
 
 function aloneInfo(id: string): WindowInfo {
-  return { id, url: location.href, loaded: document.readyState === 'complete', title: document.title || location.href, visible: true, parent: null, opener: null, children: [], extras: {} }
+  return {
+    id,
+    url: location.href,
+    loaded: document.readyState === 'complete',
+    title: document.title || location.href,
+    visible: true,
+    parent: null,
+    opener: null,
+    children: [],
+    extras: {},
+  }
 }
 
 function aloneWindow(id: string): ModuleWindow {

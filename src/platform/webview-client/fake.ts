@@ -98,7 +98,9 @@ function blank(id: string, init: Partial<FakeWindow> = {}): FakeWindow {
  * A phone for module runtime tests: windows, events, requests and toasts are recorded, and a
  * test decides when the bridge is ready, when a page has loaded and how the server answers.
  */
-export function createFakePlatform(opts: { id?: string; address?: string; ready?: boolean; token?: string; ua?: string } = {}): FakePlatform {
+export function createFakePlatform(
+  opts: { id?: string; address?: string; ready?: boolean; token?: string; ua?: string } = {},
+): FakePlatform {
   const windows = new Map<string, FakeWindow>()
   const self = blank(opts.id ?? 'self', { loaded: true, title: 'self', visible: true, url: opts.address ?? '' })
   windows.set(self.id, self)
@@ -220,8 +222,7 @@ export function createFakePlatform(opts: { id?: string; address?: string; ready?
       const copy = JSON.parse(JSON.stringify(detail === undefined ? null : detail) ?? 'null')
       fake.fired.push({ to: target.id, type, detail: copy })
       fake.timeline.push(`fire ${target.id} ${type}`)
-      if (target.id === self.id)
-        setTimeout(() => [...(listeners.get(type) ?? [])].forEach((fn) => fn({ type, detail: copy })), 0)
+      if (target.id === self.id) setTimeout(() => [...(listeners.get(type) ?? [])].forEach((fn) => fn({ type, detail: copy })), 0)
     },
     listen(type, fn) {
       let set = listeners.get(type)
@@ -254,7 +255,13 @@ export function createFakePlatform(opts: { id?: string; address?: string; ready?
           request,
           answer: (envelope) => resolve({ ok: true, status: 200, completion: 'success', data: envelope }),
           fail: (r) =>
-            resolve({ ok: false, status: r.status, completion: r.completion ?? 'error', statusText: r.statusText ?? '', text: r.text ?? '' }),
+            resolve({
+              ok: false,
+              status: r.status,
+              completion: r.completion ?? 'error',
+              statusText: r.statusText ?? '',
+              text: r.text ?? '',
+            }),
           fields() {
             const query = request.method === 'GET' ? (request.url.split('?')[1] ?? '') : (request.body ?? '')
             return Object.fromEntries(new URLSearchParams(query))

@@ -55,7 +55,8 @@ export function watchKeyboard(offset: () => number, rowSelector = '.form-row'): 
       if (!isTextField(field)) return
       const area = scrollArea(field)
       if (!area) return
-      if (area.clientHeight < lastHeight) glide(area, targetScroll(fieldTop(field, rowSelector), offset(), area.scrollHeight, area.clientHeight), 500)
+      if (area.clientHeight < lastHeight)
+        glide(area, targetScroll(fieldTop(field, rowSelector), offset(), area.scrollHeight, area.clientHeight), 500)
       lastHeight = area.clientHeight
     }, 50)
   window.addEventListener('resize', onResize)

@@ -14,7 +14,13 @@ describe('device services through the port', () => {
     const port = devicePort(() => alive)
     const answer = vi.fn()
     port.modal(JSON.stringify({ title: '提示', content: '确认拨打6001吗？', cancelText: '否', confirmText: '是' }), answer)
-    expect(uiState.modal).toMatchObject({ title: '提示', content: '确认拨打6001吗？', showCancel: true, cancelText: '否', confirmText: '是' })
+    expect(uiState.modal).toMatchObject({
+      title: '提示',
+      content: '确认拨打6001吗？',
+      showCancel: true,
+      cancelText: '否',
+      confirmText: '是',
+    })
     uiState.modal!.resolve(true)
     await Promise.resolve()
     expect(answer).toHaveBeenCalledWith(true)

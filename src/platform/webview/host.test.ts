@@ -52,7 +52,11 @@ beforeEach(() => {
   vi.spyOn(document, 'createElement').mockImplementation(((tag: string, o?: ElementCreationOptions) => {
     if (tag !== 'iframe') return make(tag, o)
     const el = make('div', o)
-    Object.defineProperty(el, 'src', { configurable: true, get: () => addresses.get(el) ?? '', set: (v: string) => void addresses.set(el, v) })
+    Object.defineProperty(el, 'src', {
+      configurable: true,
+      get: () => addresses.get(el) ?? '',
+      set: (v: string) => void addresses.set(el, v),
+    })
     return el
   }) as typeof document.createElement)
   document.body.innerHTML = '<div id="platform-webviews"></div>'
@@ -75,7 +79,10 @@ function startModule() {
 
 describe('web-view windows', () => {
   it('resolves addresses under the app, page names as .html files, and refuses other schemes', () => {
-    expect(resolveAddress('static/zel-h5/modules/cars/index?code=1')).toEqual({ href: location.origin + '/static/zel-h5/modules/cars/index.html?code=1', outside: false })
+    expect(resolveAddress('static/zel-h5/modules/cars/index?code=1')).toEqual({
+      href: location.origin + '/static/zel-h5/modules/cars/index.html?code=1',
+      outside: false,
+    })
     expect(resolveAddress('/x/y.html').href).toBe(location.origin + '/x/y.html')
     expect(resolveAddress('https://other.test/a')).toEqual({ href: 'https://other.test/a.html', outside: true })
     expect(resolveAddress('javascript:alert(1)').href).toBe('about:blank')
@@ -91,7 +98,10 @@ describe('web-view windows', () => {
     expect(root.port.info('child')).toMatchObject({ loaded: false, title: '', visible: false, opener: 'host' })
 
     load('child')
-    expect(child.got).toEqual([['initData', { n: 1 }], ['other', { n: 2 }]])
+    expect(child.got).toEqual([
+      ['initData', { n: 1 }],
+      ['other', { n: 2 }],
+    ])
     expect(root.port.info('child')).toMatchObject({ loaded: true, title: 'child title', visible: true })
     root.port.fire('child', 'again', JSON.stringify({ n: 3 }))
     expect(child.got.at(-1)).toEqual(['again', { n: 3 }])

@@ -140,8 +140,21 @@ const HIDE: Record<string, string> = {
   'zoom-fade-out': 'zoom-fade-in',
 }
 const KNOWN = new Set([
-  'none', 'fade-in', 'fade-out', 'slide-in-right', 'slide-out-right', 'slide-in-left', 'slide-out-left',
-  'slide-in-top', 'slide-out-top', 'slide-in-bottom', 'slide-out-bottom', 'zoom-out', 'zoom-fade-out', 'zoom-in', 'zoom-fade-in',
+  'none',
+  'fade-in',
+  'fade-out',
+  'slide-in-right',
+  'slide-out-right',
+  'slide-in-left',
+  'slide-out-left',
+  'slide-in-top',
+  'slide-out-top',
+  'slide-in-bottom',
+  'slide-out-bottom',
+  'zoom-out',
+  'zoom-fade-out',
+  'zoom-in',
+  'zoom-fade-in',
 ])
 
 function play(w: HostWindow, name: string, duration: number, done?: () => void) {

@@ -14,10 +14,50 @@ const span = (col: { value: number }[]) => [col[0].value, col[col.length - 1].va
 
 describe('wheel columns', () => {
   it.each<[string, WheelParts, number[][]]>([
-    ['inside the range', [2024, 1, 15, 10, 30], [[2023, 2024], [1, 3], [1, 31], [0, 23], [0, 59]]],
-    ['in the first year', [2023, 3, 20, 10, 30], [[2023, 2024], [3, 12], [7, 31], [0, 23], [0, 59]]],
-    ['on the last day', [2024, 3, 12, 0, 0], [[2023, 2024], [1, 3], [1, 12], [0, 0], [0, 0]]],
-    ['in a leap February', [2024, 2, 10, 9, 0], [[2023, 2024], [1, 3], [1, 29], [0, 23], [0, 59]]],
+    [
+      'inside the range',
+      [2024, 1, 15, 10, 30],
+      [
+        [2023, 2024],
+        [1, 3],
+        [1, 31],
+        [0, 23],
+        [0, 59],
+      ],
+    ],
+    [
+      'in the first year',
+      [2023, 3, 20, 10, 30],
+      [
+        [2023, 2024],
+        [3, 12],
+        [7, 31],
+        [0, 23],
+        [0, 59],
+      ],
+    ],
+    [
+      'on the last day',
+      [2024, 3, 12, 0, 0],
+      [
+        [2023, 2024],
+        [1, 3],
+        [1, 12],
+        [0, 0],
+        [0, 0],
+      ],
+    ],
+    [
+      'in a leap February',
+      [2024, 2, 10, 9, 0],
+      [
+        [2023, 2024],
+        [1, 3],
+        [1, 29],
+        [0, 23],
+        [0, 59],
+      ],
+    ],
   ])('%s', (_name, parts, spans) => {
     expect(wheelColumns(parts, MIN, MAX).map(span)).toEqual(spans)
   })
@@ -89,7 +129,11 @@ describe('v-long-press', () => {
   function card() {
     const held = vi.fn()
     const tapped = vi.fn()
-    const w = mount({ directives: { longPress: vLongPress }, setup: () => ({ held, tapped }), template: '<div v-long-press="held" @click="tapped">卡片</div>' })
+    const w = mount({
+      directives: { longPress: vLongPress },
+      setup: () => ({ held, tapped }),
+      template: '<div v-long-press="held" @click="tapped">卡片</div>',
+    })
     const el = w.element as HTMLElement
     const pointer = (type: string, x = 0) => el.dispatchEvent(new PointerEvent(type, { button: 0, clientX: x, clientY: 0, bubbles: true }))
     return { held, tapped, el, pointer }

@@ -137,7 +137,11 @@ describe('calendar page', () => {
       {
         to: 'opener',
         type: 'selectDate',
-        detail: { section: { year: 2026, month: 2, day: 20, hour: 14, minute: 5 }, postBackData: { field: 'start' }, dateTime: at(2026, 3, 20, 14, 5) },
+        detail: {
+          section: { year: 2026, month: 2, day: 20, hour: 14, minute: 5 },
+          postBackData: { field: 'start' },
+          dateTime: at(2026, 3, 20, 14, 5),
+        },
       },
     ])
     expect(fake.defaultBacks).toBe(1)
@@ -155,7 +159,7 @@ describe('calendar page', () => {
     expect(wrapper.text()).toContain('2026年3月')
   })
 
-  it('refuses an occupied instant with the opener\'s alert, and answers nothing', async () => {
+  it("refuses an occupied instant with the opener's alert, and answers nothing", async () => {
     const { fake, start, tap, answers } = await page()
     await start({
       dateTime: at(2026, 3, 10, 15, 0),

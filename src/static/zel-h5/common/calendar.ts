@@ -106,7 +106,8 @@ export const minuteTaken = (periods: Period[], s: Selection, minute: number): bo
   periods.some((p) => overlaps(p, at(s.year, s.month, s.day, s.hour, minute), at(s.year, s.month, s.day, s.hour, minute, 59)))
 
 /** The periods that touch the selected day. */
-export const periodsOfDay = (periods: Period[], s: Selection): Period[] => periods.filter((p) => overlaps(p, at(s.year, s.month, s.day), at(s.year, s.month, s.day, 23, 59, 59)))
+export const periodsOfDay = (periods: Period[], s: Selection): Period[] =>
+  periods.filter((p) => overlaps(p, at(s.year, s.month, s.day), at(s.year, s.month, s.day, 23, 59, 59)))
 
 /** The month before or after, if the bounds allow it, with the day lowered to fit; else null. */
 export function stepMonth(s: Selection, delta: -1 | 1, b: Bounds): Selection | null {
@@ -125,6 +126,9 @@ export function refusalText(periods: Period[], instant: number, info: TakenInfo)
   const p = periods.find((x) => x.fromdate <= instant && instant <= x.todate)
   if (!p) return null
   return Object.entries(info.fieldMap)
-    .map(([field, f]) => f.name + '：' + (f.type === 'date' ? dateFormat(p[field] as number, 'yyyy-MM-dd hh:mm') : String(p[field] ?? '')) + '\n')
+    .map(
+      ([field, f]) =>
+        f.name + '：' + (f.type === 'date' ? dateFormat(p[field] as number, 'yyyy-MM-dd hh:mm') : String(p[field] ?? '')) + '\n',
+    )
     .join('')
 }

@@ -6,8 +6,14 @@ import { INITIAL_CONFIG, editorView, refusal } from './editor'
 describe('editor configuration', () => {
   it.each([
     [{}, { title: '', remark: '', btnText: '保存', maxLength: 30, value: '' }],
-    [{ maxLength: 0, btnText: '' }, { btnText: '保存', maxLength: 30 }],
-    [{ title: '人员查询', btnText: '搜索', maxLength: 10, value: '张' }, { title: '人员查询', btnText: '搜索', maxLength: 10, value: '张' }],
+    [
+      { maxLength: 0, btnText: '' },
+      { btnText: '保存', maxLength: 30 },
+    ],
+    [
+      { title: '人员查询', btnText: '搜索', maxLength: 10, value: '张' },
+      { title: '人员查询', btnText: '搜索', maxLength: 10, value: '张' },
+    ],
     [INITIAL_CONFIG, { title: '修改昵称', remark: '好的昵称可以让好友记住你', maxLength: 20 }],
   ])('%j shows %j', (config, shown) => {
     expect(editorView(config)).toMatchObject(shown)

@@ -44,13 +44,7 @@ describe('refresh panel', () => {
     await send('render', { round: 2 })
     await send('initPage', { id: 'other', url: 'cars_2/car_free_list', titleAlign: 'left', initData: { b: 2 } })
     load('other')
-    expect(did()).toEqual([
-      'fire carInforList render',
-      'create other',
-      'show other',
-      'fire other initData',
-      'fire other render',
-    ])
+    expect(did()).toEqual(['fire carInforList render', 'create other', 'show other', 'fire other initData', 'fire other render'])
     // the bar keeps its text without a title in the request
     expect(bar).toEqual({ title: '车辆信息', align: 'center', btnClass: 'icon-plus' })
     await settle(50)

@@ -53,7 +53,12 @@ describe('sendEmail', () => {
     const { fake, rt, dev } = await setup()
     rt.App.setUser({ id: 1, name: '张三' })
     dev.sendEmail('lisi@wqs.test', '李四')
-    expect(fake.device.dialogs[0].options).toEqual({ title: '提示', content: '发送邮件到lisi@wqs.test ？', cancelText: '否', confirmText: '是' })
+    expect(fake.device.dialogs[0].options).toEqual({
+      title: '提示',
+      content: '发送邮件到lisi@wqs.test ？',
+      cancelText: '否',
+      confirmText: '是',
+    })
     fake.device.dialogs[0].answer(true)
     await settle()
     const pad = ' '.repeat(36)
@@ -82,7 +87,13 @@ describe('showProgressbar', () => {
     dev.showProgressbar('第二个标题', true)
     expect(fake.device.waitings).toHaveLength(1)
     expect(fake.device.waitings[0].titles).toEqual(['正在加载数据……', '第二个标题'])
-    expect(fake.device.waitings[0].options).toEqual({ modal: true, background: '#666666', closeOnBack: false, closeOnTouch: false, inline: true })
+    expect(fake.device.waitings[0].options).toEqual({
+      modal: true,
+      background: '#666666',
+      closeOnBack: false,
+      closeOnTouch: false,
+      inline: true,
+    })
     dev.showProgressbar('', false)
     expect(fake.device.waitings[0].closed).toBe(true)
     dev.showProgressbar('再次', true)

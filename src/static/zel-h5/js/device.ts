@@ -29,9 +29,7 @@ const CRLF = '\r\n'
 /** The body of a new e-mail to a colleague, signed with the module user's name. */
 export function emailBody(addressee: string, sender: string): string {
   const pad = (n: number) => ' '.repeat(n)
-  return (
-    addressee + '：' + CRLF + '\t' + pad(8) + '您好!' + CRLF.repeat(5) + pad(36) + sender + CRLF + pad(36) + '来自沃颀所移动办公平台'
-  )
+  return addressee + '：' + CRLF + '\t' + pad(8) + '您好!' + CRLF.repeat(5) + pad(36) + sender + CRLF + pad(36) + '来自沃颀所移动办公平台'
 }
 
 export function sendEmail(address?: string | null, name?: string | null): void {
@@ -61,7 +59,13 @@ export function showProgressbar(title: string, show: boolean): void {
   plat().ready(() => {
     if (!show) return hideProgress()
     if (progress && !progress.closed) return progress.setTitle(title)
-    progress = plat().device.showWaiting(title, { modal: true, background: '#666666', closeOnBack: false, closeOnTouch: false, inline: true })
+    progress = plat().device.showWaiting(title, {
+      modal: true,
+      background: '#666666',
+      closeOnBack: false,
+      closeOnTouch: false,
+      inline: true,
+    })
   })
 }
 

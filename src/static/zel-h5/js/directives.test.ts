@@ -102,13 +102,16 @@ describe('v-autogrow', () => {
     const w = mount(
       defineComponent({
         directives: { autogrow: vAutogrow },
-        setup: () => ({ text: ref(''), options: { minRows: 1, rowChange: (n: number, old: number, el: unknown) => changes.push([n, old, el]) } }),
+        setup: () => ({
+          text: ref(''),
+          options: { minRows: 1, rowChange: (n: number, old: number, el: unknown) => changes.push([n, old, el]) },
+        }),
         template: '<textarea v-model="text" v-autogrow="options" rows="3"></textarea>',
       }),
     )
     // nothing overflows in this document: the area shrinks to its minimum
     await nextTick()
-    expect(Number(w.find("textarea").element.rows)).toBe(1)
+    expect(Number(w.find('textarea').element.rows)).toBe(1)
     expect(changes).toEqual([[1, 3, w.find('textarea').element]])
   })
 })

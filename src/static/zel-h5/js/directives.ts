@@ -118,11 +118,21 @@ function textareaBox(el: HTMLTextAreaElement): RowBox {
   }
 }
 
-function limits(binding: { value?: unknown; instance?: unknown }): { minRows: number; maxRows: number; rowChange?: AutogrowOptions['rowChange']; view: unknown } {
+function limits(binding: { value?: unknown; instance?: unknown }): {
+  minRows: number
+  maxRows: number
+  rowChange?: AutogrowOptions['rowChange']
+  view: unknown
+} {
   const o = (binding.value && typeof binding.value === 'object' ? binding.value : {}) as AutogrowOptions
   const view = (binding.instance ?? {}) as Record<string, unknown>
   const num = (v: unknown) => (typeof v === 'number' && v > 0 ? v : undefined)
-  return { minRows: num(o.minRows) ?? num(view.minRows) ?? 2, maxRows: num(o.maxRows) ?? num(view.maxRows) ?? 100, rowChange: o.rowChange, view }
+  return {
+    minRows: num(o.minRows) ?? num(view.minRows) ?? 2,
+    maxRows: num(o.maxRows) ?? num(view.maxRows) ?? 100,
+    rowChange: o.rowChange,
+    view,
+  }
 }
 
 function grow(el: HTMLTextAreaElement, binding: { value?: unknown; instance?: unknown }): void {

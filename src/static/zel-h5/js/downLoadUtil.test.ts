@@ -213,7 +213,7 @@ describe('download manager', () => {
     expect(dl.getRelativePathFromLoadUrl(`${BASE}报告.pdf`)).toBe(dl.getRelativePathFromLoadUrl(encodeURI(`${BASE}报告.pdf`)))
   })
 
-  it('names by the caller\'s callback, still as a digest, and restores the default rule', async () => {
+  it("names by the caller's callback, still as a digest, and restores the default rule", async () => {
     const { dl } = await setup()
     const byDefault = dl.getRelativePathFromLoadUrl(`${BASE}x.pdf`)
     dl.setOptions({ getRelativePathFromLoadUrlCallback: () => '../12.pdf', concurrentDownloadCount: null as never, timeout: 9 })
@@ -289,7 +289,15 @@ describe('helpers of the download manager', () => {
       fake.device.network = t
       return [mod.MobileFrame().GetNetWorkState(), mod.MobileFrame().IsNetWorkCanUse()]
     })
-    expect(texts).toEqual([['未知', false], ['未连接网络', false], ['有线网络', true], ['WiFi网络', true], ['2G蜂窝网络', true], ['4G蜂窝网络', true], ['', true]])
+    expect(texts).toEqual([
+      ['未知', false],
+      ['未连接网络', false],
+      ['有线网络', true],
+      ['WiFi网络', true],
+      ['2G蜂窝网络', true],
+      ['4G蜂窝网络', true],
+      ['', true],
+    ])
     const seen: unknown[] = []
     mod.MobileFrame().each(['a', 'b', 'c'], (i, v) => (seen.push([i, v]), v !== 'b'))
     mod.MobileFrame().each(Object.assign(Object.create({ inherited: 1 }), { own: 2 }), (k) => void seen.push(k), true)

@@ -198,8 +198,34 @@ const QUEUE_ABORTED = '下载队列中的任务被外部强行终结,url:'
 
 // the extensions a cached file may keep; anything else is stored as ".file"
 const EXTENSIONS = new Set([
-  'pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'wps', 'txt', 'csv', 'rtf', 'zip', 'rar', '7z', 'apk',
-  'jpg', 'jpeg', 'png', 'gif', 'bmp', 'webp', 'mp3', 'mp4', 'wav', 'amr', 'm4a', 'mov', 'avi',
+  'pdf',
+  'doc',
+  'docx',
+  'xls',
+  'xlsx',
+  'ppt',
+  'pptx',
+  'wps',
+  'txt',
+  'csv',
+  'rtf',
+  'zip',
+  'rar',
+  '7z',
+  'apk',
+  'jpg',
+  'jpeg',
+  'png',
+  'gif',
+  'bmp',
+  'webp',
+  'mp3',
+  'mp4',
+  'wav',
+  'amr',
+  'm4a',
+  'mov',
+  'avi',
 ])
 
 /** The extension of the file an address or name points to, from the known list, else "file". */
@@ -336,7 +362,9 @@ define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
       writeRecord(url, run.localPath)
       for (const c of list) safely(() => c.successDownload?.(run.localPath, true))
     } else {
-      void plat().device.files.remove(run.localPath).catch(() => undefined)
+      void plat()
+        .device.files.remove(run.localPath)
+        .catch(() => undefined)
       for (const c of list) safely(() => c.errorDownload?.('下载失败', false))
     }
     checkQueue()
@@ -393,7 +421,8 @@ define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
         const url = netAddress(String(address))
         const localPath = localPathOf(url)
         const record = readRecord(url)
-        const expired = !!record && record.time !== undefined && record.time !== null && Date.now() - Number(record.time) > options.fileCacheTimeStamp
+        const expired =
+          !!record && record.time !== undefined && record.time !== null && Date.now() - Number(record.time) > options.fileCacheTimeStamp
         if (!expired && useCache) {
           const entry = await plat().device.files.resolve(localPath)
           if (entry?.isFile) return cb.successDownload?.(localPath, true)
@@ -406,8 +435,10 @@ define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
         }
         requestUrlCachePool[key] = [cb]
         safely(() => cb.beforeDownload?.())
-        const task = plat().device.createDownload(url, { filename: localPath, timeout: options.timeout, retryInterval: options.retryInterval }, (t, status) =>
-          completed(t, url, status),
+        const task = plat().device.createDownload(
+          url,
+          { filename: localPath, timeout: options.timeout, retryInterval: options.retryInterval },
+          (t, status) => completed(t, url, status),
         )
         listen(task, cb)
         queue.push({ task, callbacks: cb, url, key, localPath })

@@ -1,5 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { accDiv, dateFormat, fileSizeFilter, nextDate, sex, toCurrency, toHour, toLatestTime, toMillis, toRelativeDate, trimSearchText } from './format'
+import {
+  accDiv,
+  dateFormat,
+  fileSizeFilter,
+  nextDate,
+  sex,
+  toCurrency,
+  toHour,
+  toLatestTime,
+  toMillis,
+  toRelativeDate,
+  trimSearchText,
+} from './format'
 
 const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
 const NOW = at(2024, 3, 5, 9, 7, 30)

@@ -12,11 +12,33 @@ export { App, type ModuleUser, type ModuleUserSettings, type LoginSettings } fro
 export { globalEvents, eventNames, fire, listen } from './events'
 export { queue, type Queue } from './queue'
 export { maps } from './maps'
-export { open, openRefreshWin, getDocUrl, setMask, closest, wireLinks, setPostBack, pageAddress, type OpenOptions, type SubPageSet } from './open'
+export {
+  open,
+  openRefreshWin,
+  getDocUrl,
+  setMask,
+  closest,
+  wireLinks,
+  setPostBack,
+  pageAddress,
+  type OpenOptions,
+  type SubPageSet,
+} from './open'
 export { moduleConfig, runModes, runMode, dump } from './config'
 export { os, plat, installPlatform } from './platform'
 export type { ModuleWindow, ModuleEvent } from '@/platform/webview-client'
-export { dateFormat, toRelativeDate, toLatestTime, toHour, toCurrency, nextDate, accDiv, trimSearchText, toMillis, type TimeValue } from './format'
+export {
+  dateFormat,
+  toRelativeDate,
+  toLatestTime,
+  toHour,
+  toCurrency,
+  nextDate,
+  accDiv,
+  trimSearchText,
+  toMillis,
+  type TimeValue,
+} from './format'
 export { filters } from './filters'
 export { vFocus, vMaxlength, vAutogrow } from './directives'
 export { confirmBack, pageView, setAutoScrollOffset } from './view'

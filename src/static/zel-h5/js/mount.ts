@@ -8,6 +8,12 @@ export function mountPage(page: Component): void {
   plusReady(() => {
     wireLinks(document)
     // "debug" lists the open windows
-    if (moduleConfig.logging === 'debug') plat().log(plat().allWindows().map((w) => w.id).join(','))
+    if (moduleConfig.logging === 'debug')
+      plat().log(
+        plat()
+          .allWindows()
+          .map((w) => w.id)
+          .join(','),
+      )
   })
 }

@@ -95,7 +95,11 @@ describe('open', () => {
     expect(panel.options).toMatchObject({ url: MODULE + 'common/refresh_panel.html', preload: true, show: { aniShow: 'fade-in' } })
     fake.load('refreshPanel')
     expect(fake.fired).toEqual([
-      { to: 'refreshPanel', type: 'initPage', detail: { id: 'carInforList', title: '车辆信息', eventName: 'render', initData: { viewId: 'self' } } },
+      {
+        to: 'refreshPanel',
+        type: 'initPage',
+        detail: { id: 'carInforList', title: '车辆信息', eventName: 'render', initData: { viewId: 'self' } },
+      },
     ])
   })
 })

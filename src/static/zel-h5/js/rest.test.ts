@@ -15,9 +15,21 @@ const BASE = 'http://app.test/'
 describe('restApi requests', () => {
   it.each([
     ['a callback only', (api: any, cb: any) => api.get(cb), 'GET', BASE + 'vehicle/vehicleApply/infoList', { token: 'native-token' }],
-    ['a record', (api: any, cb: any) => api.get({ state: 2 }, cb), 'GET', BASE + 'vehicle/vehicleApply/infoList', { state: '2', token: 'native-token' }],
+    [
+      'a record',
+      (api: any, cb: any) => api.get({ state: 2 }, cb),
+      'GET',
+      BASE + 'vehicle/vehicleApply/infoList',
+      { state: '2', token: 'native-token' },
+    ],
     ['the number 7', (api: any, cb: any) => api.get(7, cb), 'GET', BASE + 'vehicle/vehicleApply/infoList/7', { token: 'native-token' }],
-    ['a posted record', (api: any, cb: any) => api.post({ 'vehicleapply.source': 'a b' }, cb), 'POST', BASE + 'vehicle/vehicleApply/infoList', { 'vehicleapply.source': 'a b', token: 'native-token' }],
+    [
+      'a posted record',
+      (api: any, cb: any) => api.post({ 'vehicleapply.source': 'a b' }, cb),
+      'POST',
+      BASE + 'vehicle/vehicleApply/infoList',
+      { 'vehicleapply.source': 'a b', token: 'native-token' },
+    ],
   ])('sends %s with the native token', async (_name, call, method, url, fields) => {
     const { fake, rt } = await freshRuntime()
     const cb = vi.fn()

@@ -64,8 +64,21 @@ function transmit(snap: Snapshot, data: Data, callback: RestCallback | undefined
   const body = encodeForm(data)
   const request: ModuleRequest =
     snap.method === 'GET'
-      ? { url: body ? `${snap.url}${snap.url.includes('?') ? '&' : '?'}${body}` : snap.url, method: 'GET', headers: snap.headers, timeout: snap.timeout, cache: snap.cache }
-      : { url: snap.url, method: 'POST', body, headers: { ...snap.headers, 'content-type': FORM }, timeout: snap.timeout, cache: snap.cache }
+      ? {
+          url: body ? `${snap.url}${snap.url.includes('?') ? '&' : '?'}${body}` : snap.url,
+          method: 'GET',
+          headers: snap.headers,
+          timeout: snap.timeout,
+          cache: snap.cache,
+        }
+      : {
+          url: snap.url,
+          method: 'POST',
+          body,
+          headers: { ...snap.headers, 'content-type': FORM },
+          timeout: snap.timeout,
+          cache: snap.cache,
+        }
   void plat()
     .http(request)
     .then((reply) => {
@@ -183,11 +196,24 @@ export class RestApi {
   put(data: Data, callback?: (answer: unknown) => void): void {
     const id = data?.id
     const url = id !== undefined && id !== null && id !== '' ? `${this.url}/${id}` : this.url
-    this.plain({ url, method: 'PUT', body: JSON.stringify(data ?? {}), headers: { ...this.headers, 'content-type': 'application/json' }, timeout: this.timeout, cache: this.cache }, callback)
+    this.plain(
+      {
+        url,
+        method: 'PUT',
+        body: JSON.stringify(data ?? {}),
+        headers: { ...this.headers, 'content-type': 'application/json' },
+        timeout: this.timeout,
+        cache: this.cache,
+      },
+      callback,
+    )
   }
 
   del(id: unknown, callback?: (answer: unknown) => void): void {
-    this.plain({ url: `${this.url}/${id}`, method: 'DELETE', headers: { ...this.headers }, timeout: this.timeout, cache: this.cache }, callback)
+    this.plain(
+      { url: `${this.url}/${id}`, method: 'DELETE', headers: { ...this.headers }, timeout: this.timeout, cache: this.cache },
+      callback,
+    )
   }
 
   private plain(request: ModuleRequest, callback?: (answer: unknown) => void): void {

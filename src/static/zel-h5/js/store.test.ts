@@ -51,7 +51,12 @@ describe('App', () => {
     expect(rt.App.getUser()).toEqual({ pageSize: 20 })
     rt.App.setUser({ id: 7, name: '张三', authInfo: { userName: '10001', userPwd: 'digest', autoLogin: true } })
     expect(fake.store.get('$user')).not.toContain('digest')
-    expect(rt.App.getUser()).toEqual({ id: 7, name: '张三', pageSize: 20, authInfo: { userName: '10001', userPwd: 'digest', autoLogin: true } })
+    expect(rt.App.getUser()).toEqual({
+      id: 7,
+      name: '张三',
+      pageSize: 20,
+      authInfo: { userName: '10001', userPwd: 'digest', autoLogin: true },
+    })
     expect(rt.App.userSettings()).toEqual({ useHandPwd: false, autoUpdate: true })
     rt.App.userSettings({ useHandPwd: true, autoUpdate: false })
     expect(rt.store.get('$_7')).toEqual({ useHandPwd: true, autoUpdate: false })
@@ -159,7 +164,10 @@ describe('queue', () => {
     const q = rt.queue()
     const seen: string[] = []
     const x = () => seen.push('x')
-    q.add(() => seen.push('a')).add(x).add(x).remove(x)
+    q.add(() => seen.push('a'))
+      .add(x)
+      .add(x)
+      .remove(x)
     q.execute(true)
     q.reset()
     q.execute()

@@ -13,7 +13,8 @@ const PLUGIN = 'tunnelVpn'
 
 function createBridge(): TunnelVpnBridge {
   const plugins = plat().device.plugins
-  const id = (success?: unknown, error?: unknown) => plugins.callbackId(typeof success === 'function' ? success : undefined, typeof error === 'function' ? error : undefined)
+  const id = (success?: unknown, error?: unknown) =>
+    plugins.callbackId(typeof success === 'function' ? success : undefined, typeof error === 'function' ? error : undefined)
   return {
     Start: (userName, password, success, error) => plugins.exec(PLUGIN, 'Start', [id(success, error), userName, password]),
     Stop: (success, error) => plugins.exec(PLUGIN, 'Stop', [id(success, error)]),

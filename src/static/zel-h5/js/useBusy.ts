@@ -23,7 +23,12 @@ export function useBusy(text = '正在提交，请稍等！') {
   }
 
   /** posts with the flag taken; false when an earlier post is still open */
-  function post<T = unknown>(resource: string, data: Record<string, unknown>, answer: (reply: Envelope<T>) => void, message = text): boolean {
+  function post<T = unknown>(
+    resource: string,
+    data: Record<string, unknown>,
+    answer: (reply: Envelope<T>) => void,
+    message = text,
+  ): boolean {
     if (!take(message)) return false
     restApi(resource).post(data, (reply) => {
       release()

@@ -8,7 +8,18 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const APP = { id: '21', state: 257, grantlayer: 4, hasdriver: 1, bustype: 2, spetype: 1, costtype: 'A1', reason: '接专家', contact: '1234', mobile: '13800000001' }
+const APP = {
+  id: '21',
+  state: 257,
+  grantlayer: 4,
+  hasdriver: 1,
+  bustype: 2,
+  spetype: 1,
+  costtype: 'A1',
+  reason: '接专家',
+  contact: '1234',
+  mobile: '13800000001',
+}
 
 async function view(item: Record<string, unknown> = APP) {
   const page = await mountPage(() => import('./car_apply_check.page.vue'))
@@ -35,7 +46,14 @@ describe("applicant's view", () => {
     expect(fake.toasts).toEqual(['异议请填写反馈意见！'])
     expect(server.open('vehicle/vehicleApply/confirm')).toBe(0)
     await button(w, '确认').trigger('click')
-    expect(server.sent('vehicle/vehicleApply/confirm')[0]).toMatchObject({ applyId: '21', isPass: '1', layer: '4', remark: '', driverstar: '0', carstar: '0' })
+    expect(server.sent('vehicle/vehicleApply/confirm')[0]).toMatchObject({
+      applyId: '21',
+      isPass: '1',
+      layer: '4',
+      remark: '',
+      driverstar: '0',
+      carstar: '0',
+    })
     await server.reply('vehicle/vehicleApply/confirm', { success: true })
     expect(fake.toasts.at(-1)).toBe('登记信息已确认！')
     expect(fake.fired.some((e) => e.type === 'CAR_APPLY')).toBe(true)
@@ -85,7 +103,10 @@ describe("applicant's view", () => {
     await button(w, '修改申请').trigger('click')
     fake.load('carApplyDetail')
     await settle()
-    expect(fake.fired.find((e) => e.type === 'modifyApply')).toMatchObject({ to: 'carApplyDetail', detail: { modify: true, userInfor: { id: '21', state: 12 } } })
+    expect(fake.fired.find((e) => e.type === 'modifyApply')).toMatchObject({
+      to: 'carApplyDetail',
+      detail: { modify: true, userInfor: { id: '21', state: 12 } },
+    })
     expect(fake.defaultBacks).toBe(1)
   })
 

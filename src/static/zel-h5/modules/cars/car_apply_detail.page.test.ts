@@ -14,10 +14,24 @@ afterEach(() => {
 })
 
 const DICTS: Record<string, { name: string; value: string }[]> = {
-  vehicle_category: [{ name: '小型客车', value: '1' }, { name: '商务车', value: '3' }],
-  vehicle_bustype: [{ name: '租车(不带司机)', value: '1' }, { name: '专车(带司机)', value: '2' }, { name: '工程车辆驾驶(带司机)', value: '3' }],
-  vehicle_spetype: [{ name: '单次用车', value: '1' }, { name: '包车', value: '2' }],
-  vehicle_out_type: [{ name: '接站(机)', value: '1' }, { name: '送站(机)', value: '2' }, { name: '公务出行', value: '3' }],
+  vehicle_category: [
+    { name: '小型客车', value: '1' },
+    { name: '商务车', value: '3' },
+  ],
+  vehicle_bustype: [
+    { name: '租车(不带司机)', value: '1' },
+    { name: '专车(带司机)', value: '2' },
+    { name: '工程车辆驾驶(带司机)', value: '3' },
+  ],
+  vehicle_spetype: [
+    { name: '单次用车', value: '1' },
+    { name: '包车', value: '2' },
+  ],
+  vehicle_out_type: [
+    { name: '接站(机)', value: '1' },
+    { name: '送站(机)', value: '2' },
+    { name: '公务出行', value: '3' },
+  ],
 }
 
 async function form() {
@@ -31,7 +45,8 @@ async function form() {
   const { fake, server } = page
   expect(server.sent('user/userProfile/getUserInfo')).toEqual([{ userid: '1', token: 'native-token' }])
   await server.reply('user/userProfile/getUserInfo', { success: true, data: { mobile: '13800000001', phone: '5551234' } })
-  for (const r of fake.requests.filter((r) => r.request.url.includes('getDictList'))) r.answer({ success: true, data: DICTS[r.fields().dictKey] })
+  for (const r of fake.requests.filter((r) => r.request.url.includes('getDictList')))
+    r.answer({ success: true, data: DICTS[r.fields().dictKey] })
   await settle()
   // the form's own window, listed for the global event it fires
   page.rt.globalEvents.add('CAR_APPLY', () => undefined)
@@ -41,14 +56,18 @@ async function form() {
 type W = VueWrapper
 const row = (w: W, label: string) => w.findAll('.form-row').find((r) => r.text().startsWith(label))!
 const body = () => document.body
-const menuEntry = (text: string) => [...body().querySelectorAll<HTMLButtonElement>('.menu-list button')].find((b) => b.textContent?.trim() === text)!
+const menuEntry = (text: string) =>
+  [...body().querySelectorAll<HTMLButtonElement>('.menu-list button')].find((b) => b.textContent?.trim() === text)!
 async function choose(w: W, label: string, entry: string) {
   await row(w, label).trigger('click')
   menuEntry(entry).click()
   await settle()
 }
 async function pick(w: W, label: string, option?: string) {
-  await w.findAll('.form-row').find((r) => r.text().includes(label))!.trigger('click')
+  await w
+    .findAll('.form-row')
+    .find((r) => r.text().includes(label))!
+    .trigger('click')
   await settle()
   if (option) [...body().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent === option)!.click()
   await settle()
@@ -74,7 +93,13 @@ async function fillSpecialCar(page: Awaited<ReturnType<typeof form>>) {
   await type(w.find('#f-destination'), '北京南站')
   await choose(w, '申请事由', '公务出行')
   await type(w.find('#f-reason'), '接专家')
-  await deliver(fake, 'userSelected', { postBackData: { type: 1 }, selected: [{ id: 2, username: '李四' }, { id: 9, username: '钱七' }] })
+  await deliver(fake, 'userSelected', {
+    postBackData: { type: 1 },
+    selected: [
+      { id: 2, username: '李四' },
+      { id: 9, username: '钱七' },
+    ],
+  })
   await deliver(fake, 'userSelected', { postBackData: { type: 1 }, selected: [{ id: 2, username: '李四' }] })
 }
 
@@ -86,9 +111,13 @@ describe('application form', () => {
     expect((w.find('#f-contact').element as HTMLInputElement).value).toBe('5551234')
     expect((w.find('#f-mobile').element as HTMLInputElement).value).toBe('13800000001')
     // Tuesday, Wednesday and Thursday: the latest start is 00:00 of Friday, 1 January
-    await w.findAll('.form-row').find((r) => r.text().includes('用车开始时间'))!.trigger('click')
+    await w
+      .findAll('.form-row')
+      .find((r) => r.text().includes('用车开始时间'))!
+      .trigger('click')
     await settle()
-    const column = (i: number) => [...[...body().querySelectorAll('.van-picker-column')][i].querySelectorAll('li')].map((li) => li.textContent)
+    const column = (i: number) =>
+      [...[...body().querySelectorAll('.van-picker-column')][i].querySelectorAll('li')].map((li) => li.textContent)
     expect(column(0)).toEqual(['2025年', '2026年', '2027年'])
     ;[...body().querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent === '2027年')!.click()
     await settle()
@@ -101,7 +130,10 @@ describe('application form', () => {
 
   it('asks for the start before the end', async () => {
     const { w, fake } = await form()
-    await w.findAll('.form-row').find((r) => r.text().includes('用车结束时间'))!.trigger('click')
+    await w
+      .findAll('.form-row')
+      .find((r) => r.text().includes('用车结束时间'))!
+      .trigger('click')
     expect(fake.toasts).toEqual(['请先选择开始时间！'])
     expect(body().querySelector('.van-picker')).toBeNull()
   })
@@ -176,7 +208,18 @@ describe('application form', () => {
 
     await deliver(fake, 'modifyApply', {
       modify: true,
-      userInfor: { id: 12, state: 12, bustype: 2, spetype: 2, usereason: 2, hasdriver: 1, category: '商务车', categoryid: '3', ticketno: 'CA1501', reason: '送专家' },
+      userInfor: {
+        id: 12,
+        state: 12,
+        bustype: 2,
+        spetype: 2,
+        usereason: 2,
+        hasdriver: 1,
+        category: '商务车',
+        categoryid: '3',
+        ticketno: 'CA1501',
+        reason: '送专家',
+      },
     })
     expect(row(w, '业务类型').text()).toContain('专车')
     expect(row(w, '使用方式').text()).toContain('包车')

@@ -9,7 +9,18 @@ afterEach(() => {
 })
 
 const START = new Date(2026, 11, 28, 9, 0).getTime()
-const APP = { id: '31', state: 8, grantlayer: 1, hasdriver: 1, bustype: 2, spetype: 1, categoryid: '1', category: '小型客车', usestarttime: START, useendtime: START + 7200000 }
+const APP = {
+  id: '31',
+  state: 8,
+  grantlayer: 1,
+  hasdriver: 1,
+  bustype: 2,
+  spetype: 1,
+  categoryid: '1',
+  category: '小型客车',
+  usestarttime: START,
+  useendtime: START + 7200000,
+}
 
 async function detail(item: Record<string, unknown>, role: string) {
   const page = await mountPage(() => import('./car_audit_detail.page.vue'))
@@ -19,7 +30,11 @@ async function detail(item: Record<string, unknown>, role: string) {
   return page
 }
 type Page = Awaited<ReturnType<typeof detail>>
-const button = ({ w }: Page, text: string) => w.findAll('button').filter((b) => b.text() === text).at(-1)!
+const button = ({ w }: Page, text: string) =>
+  w
+    .findAll('button')
+    .filter((b) => b.text() === text)
+    .at(-1)!
 const rowOf = ({ w }: Page, label: string) => w.findAll('.form-row').find((r) => r.text().startsWith(label))!
 
 describe('approval page', () => {
@@ -31,7 +46,13 @@ describe('approval page', () => {
     const page = await detail(APP, 'leader')
     await page.w.find('textarea[aria-label="我的审批"]').setValue(opinion)
     await button(page, isPass ? '通过' : '驳回').trigger('click')
-    expect(page.server.sent('vehicle/vehicleApply/audit')[0]).toEqual({ id: '31', isPass: String(isPass), remark: sent, layer: '1', token: 'native-token' })
+    expect(page.server.sent('vehicle/vehicleApply/audit')[0]).toEqual({
+      id: '31',
+      isPass: String(isPass),
+      remark: sent,
+      layer: '1',
+      token: 'native-token',
+    })
     await page.server.reply('vehicle/vehicleApply/audit', { success: true })
     expect(page.fake.toasts).toEqual(['审批成功！'])
     expect(page.fake.defaultBacks).toBe(1)
@@ -55,7 +76,10 @@ describe('approval page', () => {
     const page = await detail({ ...APP, state: 9, grantlayer: 2 }, 'manager')
     await page.server.reply('vehicle/vehicleApply/getDrivers', {
       success: true,
-      data: [{ id: 4, username: '赵六', mobile: '13900000004', occupy: 1 }, { id: 7, username: '包贝', mobile: '13900000007', occupy: 0 }],
+      data: [
+        { id: 4, username: '赵六', mobile: '13900000004', occupy: 1 },
+        { id: 7, username: '包贝', mobile: '13900000007', occupy: 0 },
+      ],
     })
     await rowOf(page, '车牌号').trigger('click')
     page.fake.load('refreshPanel')
@@ -98,14 +122,20 @@ describe('approval page', () => {
   it('never shows what was read for the application shown before', async () => {
     const page = await detail({ ...APP, state: 73 }, 'manager')
     await deliver(page.fake, 'initData', { item: { ...APP, id: '32', state: 9 }, viewId: 'carAuditList', role: 'manager' })
-    await page.server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { id: '90', licence: '京A·C0101', driverid: 4, driver: '赵六' } })
+    await page.server.reply('vehicle/vehicleApply/registerInfo', {
+      success: true,
+      data: { id: '90', licence: '京A·C0101', driverid: 4, driver: '赵六' },
+    })
     expect(rowOf(page, '车牌号').text()).toContain('请选择车牌号')
     expect(rowOf(page, '司机').text()).toContain('请选择司机')
   })
 
   it("asks the driver's trip time and distance and sends it only on 是", async () => {
     const page = await detail({ ...APP, state: 73, grantlayer: 3 }, 'driver')
-    await page.server.reply('vehicle/vehicleApply/useInfo', { success: true, data: { t1: START, t2: '', m1: 52310, m2: '', driverreceivestate: 1, driverreject: '' } })
+    await page.server.reply('vehicle/vehicleApply/useInfo', {
+      success: true,
+      data: { t1: START, t2: '', m1: 52310, m2: '', driverreceivestate: 1, driverreject: '' },
+    })
     await page.w.find('#t-m2').setValue('52345')
     await button(page, '提交').trigger('click')
     expect(page.fake.toasts).toEqual(['请选择还车时间！'])
@@ -130,8 +160,16 @@ describe('approval page', () => {
 
     await button(page, '提交').trigger('click')
     await page.server.reply('vehicle2/vehicle2Apply/timePoorInfo', { success: true, data: { time: '365天' } })
-    ;[...document.body.querySelectorAll('.van-dialog button')].find((b) => b.textContent?.includes('是'))!.dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    ;[...document.body.querySelectorAll('.van-dialog button')]
+      .find((b) => b.textContent?.includes('是'))!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
     await settle()
-    expect(page.server.sent('vehicle/vehicleApply/registerDriverPlus')[0]).toMatchObject({ applyId: '31', t1: String(START), m1: '52310', m2: '52345', layer: '3' })
+    expect(page.server.sent('vehicle/vehicleApply/registerDriverPlus')[0]).toMatchObject({
+      applyId: '31',
+      t1: String(START),
+      m1: '52310',
+      m2: '52345',
+      layer: '3',
+    })
   })
 })

@@ -42,10 +42,17 @@ describe('idle-vehicle picker', () => {
     expect(fake.toasts).toEqual(['已借车辆不可再次派用！'])
     expect(fake.device.dialogs).toHaveLength(0)
     await idle.trigger('click')
-    expect(fake.device.dialogs[0].options).toMatchObject({ content: '确定选择京A·C0101吗？', confirmText: '是', cancelText: '否', confirmFirst: true })
+    expect(fake.device.dialogs[0].options).toMatchObject({
+      content: '确定选择京A·C0101吗？',
+      confirmText: '是',
+      cancelText: '否',
+      confirmFirst: true,
+    })
     fake.device.dialogs[0].answer(true)
     await settle()
-    expect(fake.fired.filter((e) => e.type === 'choseCarBack')).toEqual([{ to: 'carAuditDetail', type: 'choseCarBack', detail: { item: CARS[0], actionType: 'getCar' } }])
+    expect(fake.fired.filter((e) => e.type === 'choseCarBack')).toEqual([
+      { to: 'carAuditDetail', type: 'choseCarBack', detail: { item: CARS[0], actionType: 'getCar' } },
+    ])
     fake.back()
     await settle()
     expect(fake.fired.filter((e) => e.type === 'choseCarBack')).toHaveLength(1)
@@ -103,19 +110,36 @@ describe('vehicle record', () => {
     const { w, fake, server } = await mountPage(() => import('./car_infor_detail.page.vue'))
     await deliver(fake, 'initData', {
       actionType: 1,
-      item: { id: '1', licence: '京A·C0101', brand: '大众', type: 'A1', category: '小型客车', categoryid: '1', usestate: 1, orgids: '1', orgnames: '沃颀所', licencecolor: '蓝', producedate: '2020-01' },
+      item: {
+        id: '1',
+        licence: '京A·C0101',
+        brand: '大众',
+        type: 'A1',
+        category: '小型客车',
+        categoryid: '1',
+        usestate: 1,
+        orgids: '1',
+        orgnames: '沃颀所',
+        licencecolor: '蓝',
+        producedate: '2020-01',
+      },
     })
     expect(w.find('h1').text()).toBe('编辑')
     await w.find('#v-licence').setValue(' 京A·C0199 ')
     await w.find('.bar .is-primary').trigger('click')
     fake.device.dialogs[0].answer(true)
     await settle()
-    expect(server.sent('vehicle/vehicleInfo/save')[0]).toMatchObject({ 'vehicleinfo.licence': '京A·C0199', 'vehicleinfo.licencecolor': '蓝', 'vehicleinfo.producedate': '2020-01', orgids: '1' })
+    expect(server.sent('vehicle/vehicleInfo/save')[0]).toMatchObject({
+      'vehicleinfo.licence': '京A·C0199',
+      'vehicleinfo.licencecolor': '蓝',
+      'vehicleinfo.producedate': '2020-01',
+      orgids: '1',
+    })
   })
 })
 
 describe('charging standards', () => {
-  it('keeps a refused save on the form with what was typed, and tells the server\'s message', async () => {
+  it("keeps a refused save on the form with what was typed, and tells the server's message", async () => {
     const { w, fake, server } = await mountPage(() => import('./car_scale_detail.page.vue'))
     fake.addWindow('carScaleList')
     await deliver(fake, 'initData', { type: 2, item: {}, viewId: 'carScaleList' })
@@ -155,7 +179,11 @@ describe('approver picker', () => {
     await server.reply('vehicle/vehicleOrgLeader/getAuthUsers', { success: true, data: USERS })
     await deliver(fake, 'initData', { viewId: 'carApplyDetail', postBackData: { type: 1 } })
     await w.findAll('input[type="checkbox"]')[1].setValue(true)
-    expect(fake.fired.at(-1)).toEqual({ to: 'carApplyDetail', type: 'userSelected', detail: { postBackData: { type: 1 }, selected: [USERS[1]] } })
+    expect(fake.fired.at(-1)).toEqual({
+      to: 'carApplyDetail',
+      type: 'userSelected',
+      detail: { postBackData: { type: 1 }, selected: [USERS[1]] },
+    })
 
     await deliver(fake, 'initData', { viewId: 'carApplyDetail', postBackData: { type: 1 }, multiple: true })
     const count = w.find('.count-badge')
@@ -175,7 +203,19 @@ describe('correction page', () => {
     const { w, fake, server } = await mountPage(() => import('./car_correct.page.vue'))
     fake.addWindow('carAuditList')
     const T1 = new Date(2026, 11, 1, 8, 5).getTime()
-    await deliver(fake, 'initData', { viewId: 'carAuditList', item: { id: '31', sernum: 'YC01', licence: '京A·C0202', vehicleid: '5', costtype: 'E2', rentmile: 100, backmile: 150, categoryid: '2' } })
+    await deliver(fake, 'initData', {
+      viewId: 'carAuditList',
+      item: {
+        id: '31',
+        sernum: 'YC01',
+        licence: '京A·C0202',
+        vehicleid: '5',
+        costtype: 'E2',
+        rentmile: 100,
+        backmile: 150,
+        categoryid: '2',
+      },
+    })
     await server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { registertime: T1, timecharge: 1 } })
     await server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { registertime: T1 + 3600000 } })
     expect(w.find('[role="switch"]').attributes('aria-checked')).toBe('true')
@@ -184,7 +224,15 @@ describe('correction page', () => {
     expect(fake.toasts).toEqual(['还车里程不能小于出车里程'])
     await w.find('#c-m2').setValue('140')
     await w.find('.bar .is-primary').trigger('click')
-    expect(server.sent('vehicle/vehicleApply/correct')[0]).toMatchObject({ applyId: '31', rentTime: '2026-12-01 08:05', backTime: '2026-12-01 09:05', rentMile: '100', backMile: '140', vehicleId: '5', timeCharge: '1' })
+    expect(server.sent('vehicle/vehicleApply/correct')[0]).toMatchObject({
+      applyId: '31',
+      rentTime: '2026-12-01 08:05',
+      backTime: '2026-12-01 09:05',
+      rentMile: '100',
+      backMile: '140',
+      vehicleId: '5',
+      timeCharge: '1',
+    })
     await server.reply('vehicle/vehicleApply/correct', { success: true })
     expect(fake.toasts.at(-1)).toBe('登记信息修改成功')
     expect(fake.fired.at(-1)).toEqual({ to: 'carAuditList', type: 'refresh', detail: { reload: 1 } })

@@ -8,14 +8,32 @@ afterEach(() => {
   document.body.innerHTML = ''
 })
 
-const query = new URLSearchParams({ code: '10001', name: '张三', id: '1', org: '{"id":4}', masterOrg: '{"id":1,"name":"沃颀所"}', auths: '{"car":1}' })
+const query = new URLSearchParams({
+  code: '10001',
+  name: '张三',
+  id: '1',
+  org: '{"id":4}',
+  masterOrg: '{"id":1,"name":"沃颀所"}',
+  auths: '{"car":1}',
+})
 const ADDRESS = 'http://app.test/static/zel-h5/modules/cars/index.html?' + query.toString().replace(/\+/g, '%20')
 
-const home = () => mountPage(() => import('./index.page.vue'), { address: ADDRESS, before: (fake) => fake.store.set('$user', '{"v":{"name":"前一位用户"}}') })
+const home = () =>
+  mountPage(() => import('./index.page.vue'), {
+    address: ADDRESS,
+    before: (fake) => fake.store.set('$user', '{"v":{"name":"前一位用户"}}'),
+  })
 type Home = Awaited<ReturnType<typeof home>>
 const names = ({ w }: Home, section: string) =>
-  w.find(`[aria-label="${section}"]`).findAll('.cars-home__tile span').map((s) => s.text())
-const tileOf = ({ w }: Home, section: string, name: string) => w.find(`[aria-label="${section}"]`).findAll('.cars-home__tile').find((t) => t.find('span').text() === name)!
+  w
+    .find(`[aria-label="${section}"]`)
+    .findAll('.cars-home__tile span')
+    .map((s) => s.text())
+const tileOf = ({ w }: Home, section: string, name: string) =>
+  w
+    .find(`[aria-label="${section}"]`)
+    .findAll('.cars-home__tile')
+    .find((t) => t.find('span').text() === name)!
 const openSection = ({ w }: Home, section: string) => w.find(`[aria-label="${section}"] .cars-home__head`).trigger('click')
 
 describe('vehicle home', () => {
@@ -42,7 +60,16 @@ describe('vehicle home', () => {
     expect(names(page, '院级用车')).toEqual(['用车申请', '我的申请', '车队待办', '车辆信息', '收费标准'])
     expect(page.w.findAll('.cars-home__stat-name').map((s) => s.text())).toEqual(['车辆出车', '司机出车', '我的出车'])
     expect(names(page, '部门用车')).toEqual(['用车申请', '我的申请', '司机管理'])
-    expect(names(page, '院外租车')).toEqual(['用车申请', '我的申请', '部门审批', '收费标准', '租车公司', '用车申请', '我的申请', '部门审批'])
+    expect(names(page, '院外租车')).toEqual([
+      '用车申请',
+      '我的申请',
+      '部门审批',
+      '收费标准',
+      '租车公司',
+      '用车申请',
+      '我的申请',
+      '部门审批',
+    ])
   })
 
   it('opens a form tile once and shows it again without animation, with the rights at the tap', async () => {

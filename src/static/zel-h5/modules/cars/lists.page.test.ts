@@ -12,7 +12,14 @@ afterEach(() => {
 })
 
 const rows = (n: number, from = 0) =>
-  Array.from({ length: n }, (_, i) => ({ id: String(from + i), state: 9, reason: `事由${from + i}`, applytime: 1000 + from + i, usestarttime: 2000 + from + i, useendtime: 3000 + from + i }))
+  Array.from({ length: n }, (_, i) => ({
+    id: String(from + i),
+    state: 9,
+    reason: `事由${from + i}`,
+    applytime: 1000 + from + i,
+    usestarttime: 2000 + from + i,
+    useendtime: 3000 + from + i,
+  }))
 const INFO = 'vehicle/vehicleApply/infoList'
 
 /** The pull-up at the end of a list (the list may already have asked by itself). */
@@ -76,7 +83,12 @@ describe('fleet list', () => {
       ],
     })
     const cards = w.findAll('article')
-    expect(cards.map((c) => c.find('.audit-card__due').exists() ? c.find('.audit-card__due').text() : '')).toEqual(['超期', '临期', '', ''])
+    expect(cards.map((c) => (c.find('.audit-card__due').exists() ? c.find('.audit-card__due').text() : ''))).toEqual([
+      '超期',
+      '临期',
+      '',
+      '',
+    ])
     expect(cards.map((c) => c.find('.state-badge').exists())).toEqual([true, true, true, false])
     expect(cards.map((c) => c.find('.audit-card__correct').exists())).toEqual([false, false, true, false])
     expect(cards[2].find('.audit-card__correct').text()).toBe('⚠修改登记信息')
@@ -120,7 +132,12 @@ describe("applicant's list", () => {
 
   it('asks with the time now, empties on reload, and pages by the time of application', async () => {
     const { w, server } = await mine()
-    expect(server.sent(INFO)[0]).toMatchObject({ userType: '1', scope: '1', key: '', lastTime: String(new Date(2026, 11, 28, 12, 0).getTime()) })
+    expect(server.sent(INFO)[0]).toMatchObject({
+      userType: '1',
+      scope: '1',
+      key: '',
+      lastTime: String(new Date(2026, 11, 28, 12, 0).getTime()),
+    })
     await server.reply(INFO, { success: true, data: rows(20) })
     await pullUp(w)
     expect(server.sent(INFO)[1]).toMatchObject({ scope: '1', lastTime: '1019' })
@@ -134,7 +151,13 @@ describe("applicant's list", () => {
 
   it('deletes a withdrawn application after "是" and reloads', async () => {
     const { w, fake, server } = await mine()
-    await server.reply(INFO, { success: true, data: [{ id: '7', state: 0, reason: '撤了' }, { id: '8', state: 8, reason: '待批' }] })
+    await server.reply(INFO, {
+      success: true,
+      data: [
+        { id: '7', state: 0, reason: '撤了' },
+        { id: '8', state: 8, reason: '待批' },
+      ],
+    })
     const deletes = w.findAll('.apply-card__delete')
     expect(deletes).toHaveLength(1)
     await deletes[0].trigger('click')

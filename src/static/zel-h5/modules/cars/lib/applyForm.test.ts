@@ -65,14 +65,24 @@ describe('setUseTime', () => {
   })
 })
 
-const BUS = { 1: { name: '租车(不带司机)', value: '1' }, 2: { name: '专车(带司机)', value: '2' }, 3: { name: '工程车辆驾驶(带司机)', value: '3' } }
+const BUS = {
+  1: { name: '租车(不带司机)', value: '1' },
+  2: { name: '专车(带司机)', value: '2' },
+  3: { name: '工程车辆驾驶(带司机)', value: '3' },
+}
 
 /** A form that passes every check for its business type. */
 function filled(bustype: 1 | 2 | 3): ApplyForm {
   const form = emptyForm()
   Object.assign(form, { category: '小型客车', categoryid: '1', contact: '5551234', mobile: '13800000001' })
   chooseBusType(form, BUS[bustype])
-  Object.assign(form, { usestarttime: 1000 * 60 * 60, useendtime: 1000 * 60 * 120, source: '所本部', destination: '高铁站', reason: '接专家' })
+  Object.assign(form, {
+    usestarttime: 1000 * 60 * 60,
+    useendtime: 1000 * 60 * 120,
+    source: '所本部',
+    destination: '高铁站',
+    reason: '接专家',
+  })
   if (bustype !== 1) Object.assign(form, { passager: '王老师', passagermobile: '13900000002' })
   if (bustype === 2) {
     Object.assign(form, { spetype: 1, spetypestr: '单次用车', passagernum: '2' })
@@ -139,13 +149,37 @@ describe('postRecord', () => {
   it('sends the keys in order, the times bare', () => {
     const keys = postRecord(filled(2), ['李四'], [2], 0).map(([k]) => k)
     expect(keys).toEqual([
-      'vehicleapply.id', 'vehicleapply.category', 'vehicleapply.categoryid', 'vehicleapply.censor', 'vehicleapply.censorcode',
-      'vehicleapply.contact', 'vehicleapply.mobile', 'vehicleapply.destination', 'vehicleapply.reason', 'useendtime', 'usestarttime',
-      'vehicleapply.hasdriver', 'vehicleapply.engage', 'vehicleapply.ticketno', 'vehicleapply.source', 'vehicleapply.passager',
-      'vehicleapply.passagermobile', 'vehicleapply.passagernum', 'arrivaltime', 'vehicleapply.usereason', 'vehicleapply.isorgdata',
-      'vehicleapply.msgtopa', 'vehicleapply.bustype', 'vehicleapply.spetype',
+      'vehicleapply.id',
+      'vehicleapply.category',
+      'vehicleapply.categoryid',
+      'vehicleapply.censor',
+      'vehicleapply.censorcode',
+      'vehicleapply.contact',
+      'vehicleapply.mobile',
+      'vehicleapply.destination',
+      'vehicleapply.reason',
+      'useendtime',
+      'usestarttime',
+      'vehicleapply.hasdriver',
+      'vehicleapply.engage',
+      'vehicleapply.ticketno',
+      'vehicleapply.source',
+      'vehicleapply.passager',
+      'vehicleapply.passagermobile',
+      'vehicleapply.passagernum',
+      'arrivaltime',
+      'vehicleapply.usereason',
+      'vehicleapply.isorgdata',
+      'vehicleapply.msgtopa',
+      'vehicleapply.bustype',
+      'vehicleapply.spetype',
     ])
-    expect(sent(filled(2))).toMatchObject({ 'vehicleapply.censor': '李四,钱七', 'vehicleapply.censorcode': '2,9', 'vehicleapply.usereason': 3, 'vehicleapply.passagernum': '2' })
+    expect(sent(filled(2))).toMatchObject({
+      'vehicleapply.censor': '李四,钱七',
+      'vehicleapply.censorcode': '2,9',
+      'vehicleapply.usereason': 3,
+      'vehicleapply.passagernum': '2',
+    })
   })
 
   it('sends nothing of a car with driver after switching to self-drive', () => {
@@ -206,6 +240,19 @@ describe('formFromApplication', () => {
   it('shows the drop-off of a modified special car with its ticket row, not marked required', () => {
     const form = formFromApplication({ ...app, bustype: 2 })
     expect(visibleRows(form, false)).toMatchObject({ ticketno: true, arrivaltime: true, spetype: true })
-    expect(checkForm(Object.assign(form, { contact: '5551', mobile: '13800000001', source: 'a', destination: 'b', reason: 'c', passager: 'p', passagermobile: '13900000002' }), 1)).toBeNull()
+    expect(
+      checkForm(
+        Object.assign(form, {
+          contact: '5551',
+          mobile: '13800000001',
+          source: 'a',
+          destination: 'b',
+          reason: 'c',
+          passager: 'p',
+          passagermobile: '13900000002',
+        }),
+        1,
+      ),
+    ).toBeNull()
   })
 })

@@ -190,7 +190,12 @@ export function checkForm(form: ApplyForm, approvers: number): string | null {
 }
 
 /** The form fields of the save, in the order sent; the three times go under bare keys. */
-export function postRecord(form: ApplyForm, censors: string[], censorCodes: (string | number)[], deptOwn: number): [string, string | number][] {
+export function postRecord(
+  form: ApplyForm,
+  censors: string[],
+  censorCodes: (string | number)[],
+  deptOwn: number,
+): [string, string | number][] {
   const p = (name: string, value: string | number | null): [string, string | number] => ['vehicleapply.' + name, value ?? '']
   const self = form.bustype === 1
   return [

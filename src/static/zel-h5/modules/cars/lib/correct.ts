@@ -54,7 +54,12 @@ export function correctionPost(f: CorrectForm) {
 }
 
 /** The picker's title line: "全部车辆", or the filters that are on. */
-export function filterTitle(category: number, state: number, occupy: number, categoryText: (n: number) => string = (n) => categoryTexts[n] ?? ''): string {
+export function filterTitle(
+  category: number,
+  state: number,
+  occupy: number,
+  categoryText: (n: number) => string = (n) => categoryTexts[n] ?? '',
+): string {
   if (!category && !state && !occupy) return '全部车辆'
   return [category ? categoryText(category) : '', state ? (vehicleStateTexts[state] ?? '') : '', occupy ? '内控' : '']
     .filter((t) => t !== '')

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { applyRole2, applyRole3, applyTips, applyUserPower, createTiles, firstGridColumns, launchApplicant, launchParams, panelTitle, renderData, type HomeTiles } from './home'
+import {
+  applyRole2,
+  applyRole3,
+  applyTips,
+  applyUserPower,
+  createTiles,
+  firstGridColumns,
+  launchApplicant,
+  launchParams,
+  panelTitle,
+  renderData,
+  type HomeTiles,
+} from './home'
 
 const shown = (tiles: HomeTiles, table: keyof HomeTiles, from = 0, to = 99) =>
   tiles[table]

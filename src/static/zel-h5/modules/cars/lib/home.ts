@@ -140,7 +140,12 @@ export function applyRole2(tiles: HomeTiles, data: Record<string, unknown> | nul
 
 export function applyRole3(tiles: HomeTiles, data: Record<string, unknown> | null | undefined): Role3 {
   const d = data ?? {}
-  const role: Role3 = { manager: d.manager as number, depLeader: d.depLeader as number, overLeader: d.overLeader as number, accountant: d.accountant as number }
+  const role: Role3 = {
+    manager: d.manager as number,
+    depLeader: d.depLeader as number,
+    overLeader: d.overLeader as number,
+    accountant: d.accountant as number,
+  }
   if (isSet(role.manager)) {
     showAll(tiles.links_3local, [3, 4])
     showAll(tiles.links_3out, [3])

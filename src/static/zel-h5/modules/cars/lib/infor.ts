@@ -105,7 +105,12 @@ const useStateTexts: Record<number, string> = { 2: '维保', 3: '报废' }
 export function listTitle(category: number, occupy: number, state: number, useState: number): string {
   if (!category && !occupy && !state && !useState) return '全部车辆'
   const categoryText = category === 7 ? '特种功能车' : (categoryTexts[category] ?? '')
-  return [category ? categoryText : '', occupy ? '内控' : '', state ? (vehicleListStateTexts[state] ?? '') : '', useStateTexts[useState] ?? '']
+  return [
+    category ? categoryText : '',
+    occupy ? '内控' : '',
+    state ? (vehicleListStateTexts[state] ?? '') : '',
+    useStateTexts[useState] ?? '',
+  ]
     .filter((t) => t !== '')
     .join(' ')
 }

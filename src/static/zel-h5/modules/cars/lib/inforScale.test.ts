@@ -44,10 +44,23 @@ describe('vehicle record checks', () => {
   })
 
   it('sends back the fields no page edits, and a standard of 0 as empty', () => {
-    const f = vehicleFormOf({ id: '5', licence: 'x', licencecolor: '蓝', producedate: '2020-01', standard: 0, orgids: '1,2', orgnames: '甲,乙' })
+    const f = vehicleFormOf({
+      id: '5',
+      licence: 'x',
+      licencecolor: '蓝',
+      producedate: '2020-01',
+      standard: 0,
+      orgids: '1,2',
+      orgnames: '甲,乙',
+    })
     expect(f.orgids).toEqual(['1', '2'])
     const sent = vehiclePost(f)
-    expect(sent).toMatchObject({ 'vehicleinfo.licencecolor': '蓝', 'vehicleinfo.producedate': '2020-01', 'vehicleinfo.standard': '', 'vehicleinfo.id': '5' })
+    expect(sent).toMatchObject({
+      'vehicleinfo.licencecolor': '蓝',
+      'vehicleinfo.producedate': '2020-01',
+      'vehicleinfo.standard': '',
+      'vehicleinfo.id': '5',
+    })
     expect(vehiclePost(emptyVehicleForm())).toMatchObject({ 'vehicleinfo.licencecolor': '', 'vehicleinfo.producedate': '' })
   })
 
@@ -101,7 +114,12 @@ describe('charging standard checks', () => {
     expect(p.type).toBe('工程车辆')
     expect(checkPrice(p)).toBeNull()
     const sent = pricePost(p)
-    expect(sent).toMatchObject({ 'vehicleprice.iseng': 1, 'vehicleprice.startfare': 0, 'vehicleprice.charovermilefare': 0, 'vehicleprice.rental': '30' })
+    expect(sent).toMatchObject({
+      'vehicleprice.iseng': 1,
+      'vehicleprice.startfare': 0,
+      'vehicleprice.charovermilefare': 0,
+      'vehicleprice.rental': '30',
+    })
     toggleEngineering(p)
     expect([p.iseng, p.type]).toEqual([0, '工程车辆'])
   })

@@ -19,7 +19,10 @@ describe('roles and tabs', () => {
 })
 
 describe('paging', () => {
-  const rows = Array.from({ length: 20 }, (_, i) => ({ id: i, state: 9, applytime: 100 + i, usestarttime: 200 + i, useendtime: 300 + i }) as VehicleApplyInfo)
+  const rows = Array.from(
+    { length: 20 },
+    (_, i) => ({ id: i, state: 9, applytime: 100 + i, usestarttime: 200 + i, useendtime: 300 + i }) as VehicleApplyInfo,
+  )
   it('asks the first page without a cursor', () => {
     expect(pageQuery('fleet', 1, ' 皖A ', rows, false)).toEqual({ userType: 2, scope: 1, key: '皖A', curIndex: 1 })
   })

@@ -63,7 +63,14 @@ export function pageQuery(kind: AuditListKind, scope: number, key: string, rows:
 
 /** The notification kinds a list has shown once it is opened from the home. */
 export const seenKinds: Record<AuditListKind, string[]> = {
-  fleet: ['vehicleStop_Manager', 'vehicleApply_Manager', 'vehicleStop_Driver', 'vehicleDistribute_Driver', 'vehicleDriverReceive_Manager', 'vehicleDriverBack_Manager'],
+  fleet: [
+    'vehicleStop_Manager',
+    'vehicleApply_Manager',
+    'vehicleStop_Driver',
+    'vehicleDistribute_Driver',
+    'vehicleDriverReceive_Manager',
+    'vehicleDriverBack_Manager',
+  ],
   leader: ['vehicleApply_Leader'],
 }
 

@@ -3,7 +3,21 @@ import type { VehiclePrice } from './records'
 export const TRIP_FIGURES = ['startfare', 'startmile', 'overmilefare', 'perhourfare', 'charfare', 'charmile', 'charovermilefare'] as const
 
 export function emptyPrice(): VehiclePrice {
-  return { id: '', type: '', iseng: 0, example: '', isday: 0, rental: '', startfare: '', startmile: '', overmilefare: '', perhourfare: '', charfare: '', charmile: '', charovermilefare: '' }
+  return {
+    id: '',
+    type: '',
+    iseng: 0,
+    example: '',
+    isday: 0,
+    rental: '',
+    startfare: '',
+    startmile: '',
+    overmilefare: '',
+    perhourfare: '',
+    charfare: '',
+    charmile: '',
+    charovermilefare: '',
+  }
 }
 
 const amount = (v: unknown) => {

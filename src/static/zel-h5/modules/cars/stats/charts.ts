@@ -17,7 +17,10 @@ export const markExtremes: ChartPlugin = {
       ctx.save()
       ctx.font = '11px sans-serif'
       ctx.textBaseline = 'middle'
-      for (const [index, text] of [[found.max, '最大值'], [found.min, '最小值']] as const) {
+      for (const [index, text] of [
+        [found.max, '最大值'],
+        [found.min, '最小值'],
+      ] as const) {
         const el = meta.data[index] as unknown as { x: number; y: number } | undefined
         if (!el) continue
         const width = ctx.measureText(text).width

@@ -35,11 +35,19 @@ describe('statistics rules', () => {
   })
 
   it('draws charges in ten thousands of yuan, unrounded, and finds the extremes', () => {
-    expect(deptSeries([{ name: '科研一部', vnum: 3, vmoney: 12345 }])).toEqual({ labels: [['科研', '一部', '']], uses: [3], charges: [1.2345] })
+    expect(deptSeries([{ name: '科研一部', vnum: 3, vmoney: 12345 }])).toEqual({
+      labels: [['科研', '一部', '']],
+      uses: [3],
+      charges: [1.2345],
+    })
     expect(extremes([3, 9, 1, 9])).toEqual({ max: 1, min: 2 })
     expect(extremes([])).toBeNull()
     const config = deptChartConfig([{ name: '车队', vnum: 1, vmoney: 500 }], 'line')
-    expect([config.type, config.data.datasets.map((d) => d.label), config.options?.indexAxis]).toEqual(['line', ['用车次数', '用车计费（万）'], 'y'])
+    expect([config.type, config.data.datasets.map((d) => d.label), config.options?.indexAxis]).toEqual([
+      'line',
+      ['用车次数', '用车计费（万）'],
+      'y',
+    ])
     const year = yearChartConfig([{ month: 1, times: 2, mile: 30 }])
     expect(year.data.datasets.map((d) => [d.label, (d as { yAxisID?: string }).yAxisID])).toEqual([
       ['用车次数', 'y'],
@@ -49,12 +57,12 @@ describe('statistics rules', () => {
 
   it('knows the future and the months of a loaded year', () => {
     const now = new Date(2026, 5, 15)
-    expect([isFuture({ year: 2026, month: 6 }, now), isFuture({ year: 2026, month: 7 }, now), isFuture({ year: 2027, month: 1 }, now), isFuture({ year: 2025, month: 12 }, now)]).toEqual([
-      false,
-      true,
-      true,
-      false,
-    ])
+    expect([
+      isFuture({ year: 2026, month: 6 }, now),
+      isFuture({ year: 2026, month: 7 }, now),
+      isFuture({ year: 2027, month: 1 }, now),
+      isFuture({ year: 2025, month: 12 }, now),
+    ]).toEqual([false, true, true, false])
     expect(figuresOf([{ month: 5, times: 2, mile: 40 }], 5)).toEqual({ times: 2, mile: 40 })
     expect(figuresOf([{ month: 5, times: 2, mile: 40 }], 4)).toEqual({ times: '', mile: '' })
   })
@@ -122,11 +130,24 @@ describe('statistics pages', () => {
     expect(fake.requests[0].fields()).toMatchObject({ year: '2026', month: '6' })
     fake.requests[0].answer({
       success: true,
-      data: { monthdata: { times: 3, mile: 120 }, yeardata: [{ month: 5, times: 1, mile: 40 }, { month: 6, times: 3, mile: 120 }] },
+      data: {
+        monthdata: { times: 3, mile: 120 },
+        yeardata: [
+          { month: 5, times: 1, mile: 40 },
+          { month: 6, times: 3, mile: 120 },
+        ],
+      },
     })
     await settle()
     expect(wrapper.text()).toContain('3次')
-    expect(drawn.at(-1)).toMatchObject({ type: 'line', labels: ['5', '6'], data: [[1, 3], [40, 120]] })
+    expect(drawn.at(-1)).toMatchObject({
+      type: 'line',
+      labels: ['5', '6'],
+      data: [
+        [1, 3],
+        [40, 120],
+      ],
+    })
 
     await tap('下个月')
     expect(wrapper.text()).toContain('2026年7月出车')

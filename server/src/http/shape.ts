@@ -1,0 +1,48 @@
+import { Kind, type Static, type TObject, type TSchema } from '@sinclair/typebox'
+import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
+import { Value } from '@sinclair/typebox/value'
+
+export { Type as T, type Static, type TObject } from '@sinclair/typebox'
+
+/** Form fields as they arrive: a repeated key keeps every value, in order. */
+export type RawFields = Record<string, string | string[]>
+
+/** A declared request shape, compiled once at registration. */
+export interface Shape<S extends TObject = TObject> {
+  schema: S
+  check: TypeCheck<S>
+}
+
+export function compileShape<S extends TObject>(schema: S): Shape<S> {
+  return { schema, check: TypeCompiler.Compile(schema) }
+}
+
+const isList = (s: TSchema): boolean => s[Kind] === 'Array'
+
+/** The field's own words for a refusal: `errorMessage` on its schema, else a plain one. */
+function messageFor(schema: TObject, path: string, missing: boolean): string {
+  const field = path.replace(/^\//, '').split('/')[0]
+  const own = (schema.properties[field] as { errorMessage?: string } | undefined)?.errorMessage
+  if (own) return own
+  return missing ? `缺少参数：${field}` : `参数格式不正确：${field}`
+}
+
+/**
+ * Reads raw form fields into the declared shape: a list field takes every repeated key, a scalar the
+ * last one; numbers and flags are converted from their text. Answers the typed value or the message.
+ */
+export function readShape<S extends TObject>(shape: Shape<S>, raw: RawFields): { ok: true; value: Static<S> } | { ok: false; message: string } {
+  const props = shape.schema.properties
+  const input: Record<string, unknown> = Object.create(null)
+  for (const [key, value] of Object.entries(raw)) {
+    const prop = props[key]
+    if (prop && isList(prop)) input[key] = Array.isArray(value) ? value : [value]
+    else input[key] = Array.isArray(value) ? value[value.length - 1] : value
+  }
+  const value = Value.Convert(shape.schema, Value.Default(shape.schema, input))
+  if (shape.check.Check(value)) return { ok: true, value: value as Static<S> }
+  const first = shape.check.Errors(value).First()
+  const path = first?.path ?? ''
+  const field = path.replace(/^\//, '').split('/')[0]
+  return { ok: false, message: messageFor(shape.schema, path, !(field in input)) }
+}
