@@ -1,29 +1,15 @@
-import type { Db } from '../db/database.js'
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
+import type { Static } from '../http/shape.js'
+import { DictListShape } from './shapes.js'
+import { dictEntries } from './store.js'
 
-/** An entry as the pages read it: `name` shown, `value` the code as text. */
-export interface DictEntry {
-  name: string
-  value: string
-}
-
-/** A dictionary's entries in their order; the pages pick entries by position. */
-export function dictEntries(db: Db, key: string): DictEntry[] {
-  return db.prepare('SELECT name, value FROM dict_entries WHERE dict_key = ? ORDER BY position, value').all(key) as DictEntry[]
-}
-
-/** The name of one value, or undefined when the dictionary has no such value. */
-export function dictName(db: Db, key: string, value: string): string | undefined {
-  return db.prepare('SELECT name FROM dict_entries WHERE dict_key = ? AND value = ?').pluck().get(key, value) as string | undefined
-}
-
-const getDictList: Handler<Caller> = ({ db, params, value }) => {
+const getDictList: Handler<Caller, Static<typeof DictListShape>> = ({ db, params, value }) => {
   const key = params.dictKey ?? value ?? ''
   const entries = key.length <= 64 ? dictEntries(db, key) : []
   return entries.length ? ok(entries) : fail('字典不存在')
 }
 
 export function registerDict(api: Api): void {
-  api.get('dict/dict/getDictList', getDictList)
+  api.get('dict/dict/getDictList', getDictList, { shape: DictListShape })
 }

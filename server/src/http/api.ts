@@ -51,6 +51,8 @@ export interface RouteOptions<S extends TObject = TObject> {
 
 export interface Api {
   readonly config: ApiConfig
+  /** "GET path" of each resource registered without a declared shape */
+  readonly unshaped: readonly string[]
   get<S extends TObject>(path: string, handler: Handler<Caller, Static<S>>, opts: { auth?: true; shape: S }): void
   get<S extends TObject>(path: string, handler: Handler<null, Static<S>>, opts: { auth: false; shape: S }): void
   get(path: string, handler: Handler<Caller>, opts?: { auth?: true }): void
@@ -103,8 +105,8 @@ const last = (v: string | string[] | undefined): string | undefined => (Array.is
  * True when the request names a user other than the caller (in `field` or as the path's value).
  * Ids in requests are claims; the caller is who the token says.
  */
-export function namesOtherUser(ctx: RequestContext<Caller>, field = 'userid'): boolean {
-  const asked = ctx.params[field] ?? ctx.value
+export function namesOtherUser(ctx: RequestContext<Caller, object>, field = 'userid'): boolean {
+  const asked = (ctx.params as Partial<Flat>)[field] ?? ctx.value
   return asked !== undefined && asked !== '' && asked !== String(ctx.user.id)
 }
 
@@ -119,11 +121,13 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
   app.removeAllContentTypeParsers()
   app.register(formbody, { parser: parseFields })
 
+  const unshaped: string[] = []
   // each route's own caller and parameter types are checked by the overloads of its registration
   function add(method: 'GET' | 'POST', path: string, route: Handler<never, never>, auth: boolean, opts: RouteOptions = {}): void {
     const handler = route as unknown as Handler<Caller | null, unknown>
     if (!PATH.test(path)) throw new Error(`bad resource path "${path}"`)
     const shape = opts.shape ? compileShape(opts.shape) : undefined
+    if (!shape) unshaped.push(`${method} ${path}`)
     const run = async (request: FastifyRequest, reply: FastifyReply) => {
       const query = queryOf(request)
       const fields = method === 'POST' ? bodyFields(request.body) : query
@@ -151,6 +155,7 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
 
   return {
     config: env.config,
+    unshaped,
     get: (path: string, handler: Handler<never, never>, opts?: { auth?: boolean } & RouteOptions) =>
       add('GET', path, handler, opts?.auth !== false, { shape: opts?.shape }),
     post: (path: string, handler: Handler<never, never>, opts?: { auth?: boolean } & RouteOptions) =>

@@ -19,6 +19,15 @@ export function compileShape<S extends TObject>(schema: S): Shape<S> {
 
 const isList = (s: TSchema): boolean => s[Kind] === 'Array'
 
+// Convert alone reads "1.5" as the integer 1 and "0x10" or "1e3" as numbers: only plain decimal texts count.
+const PLAIN: Record<string, RegExp> = { Integer: /^-?\d+$/, Number: /^-?(\d+(\.\d*)?|\.\d+)$/ }
+
+/** A text that is not a plain number for a number field is held apart, so that the check refuses it. */
+function plain(schema: TSchema | undefined, text: string): unknown {
+  const form = schema ? PLAIN[schema[Kind] as string] : undefined
+  return form && !form.test(text) ? { text } : text
+}
+
 /** The field's own words for a refusal: `errorMessage` on its schema, else a plain one. */
 function messageFor(schema: TObject, path: string, missing: boolean): string {
   const field = path.replace(/^\//, '').split('/')[0]
@@ -31,13 +40,16 @@ function messageFor(schema: TObject, path: string, missing: boolean): string {
  * Reads raw form fields into the declared shape: a list field takes every repeated key, a scalar the
  * last one; numbers and flags are converted from their text. Answers the typed value or the message.
  */
-export function readShape<S extends TObject>(shape: Shape<S>, raw: RawFields): { ok: true; value: Static<S> } | { ok: false; message: string } {
+export function readShape<S extends TObject>(
+  shape: Shape<S>,
+  raw: RawFields,
+): { ok: true; value: Static<S> } | { ok: false; message: string } {
   const props = shape.schema.properties
   const input: Record<string, unknown> = Object.create(null)
   for (const [key, value] of Object.entries(raw)) {
     const prop = props[key]
-    if (prop && isList(prop)) input[key] = Array.isArray(value) ? value : [value]
-    else input[key] = Array.isArray(value) ? value[value.length - 1] : value
+    if (prop && isList(prop)) input[key] = (Array.isArray(value) ? value : [value]).map((v) => plain(prop.items as TSchema, v))
+    else input[key] = plain(prop, Array.isArray(value) ? value[value.length - 1] : value)
   }
   const value = Value.Convert(shape.schema, Value.Default(shape.schema, input))
   if (shape.check.Check(value)) return { ok: true, value: value as Static<S> }

@@ -1,37 +1,32 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
+import type { Static } from '../http/shape.js'
 import type { Db } from '../db/database.js'
+import { NoFields } from '../http/kinds.js'
+import { ConvenienceShape } from './shapes.js'
+import { service, serviceList } from './store.js'
 
 const ID = /^[1-9]\d{0,9}$/
 
-const infoList: Handler<Caller> = ({ db }) =>
-  ok(
-    (
-      db.prepare('SELECT id, title, icon FROM convenience_services ORDER BY position, id').all() as {
-        id: number
-        title: string
-        icon: string
-      }[]
-    )
-      // a service without a picture of its own sends none
-      .map(({ icon, ...rest }) => (icon ? { ...rest, icon } : rest)),
-  )
+const infoList: Handler<Caller, Static<typeof NoFields>> = ({ db }) =>
+  // a service without a picture of its own sends none
+  ok(serviceList(db).map(({ icon, ...rest }) => (icon ? { ...rest, icon } : rest)))
 
 /**
  * One service's content, kept as the editors wrote it; the app sanitises it before showing it.
  * Entries that are no service (the leave widget's) ask without an id: they get no content.
  */
-const info: Handler<Caller> = ({ db, params, value }) => {
+const info: Handler<Caller, Static<typeof ConvenienceShape>> = ({ db, params, value }) => {
   const asked = params.id ?? value
   if (asked === undefined || asked === '') return ok(null)
   if (!ID.test(asked)) return fail('服务不存在')
-  const row = db.prepare('SELECT id, title, infocontent FROM convenience_services WHERE id = ?').get(Number(asked))
+  const row = service(db, Number(asked))
   return row ? ok(row) : fail('服务不存在')
 }
 
 export function registerConvenience(api: Api): void {
-  api.get('service/convenience/infoList', infoList)
-  api.get('service/convenience/info', info)
+  api.get('service/convenience/infoList', infoList, { shape: NoFields })
+  api.get('service/convenience/info', info, { shape: ConvenienceShape })
 }
 
 /** The seed's `convenienceServices`: a list of { title, icon?, content? } in display order. */

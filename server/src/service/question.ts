@@ -1,20 +1,25 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
+import type { Static } from '../http/shape.js'
 import type { Db } from '../db/database.js'
-import { parseId } from '../contracts/contracts.js'
+import { NoFields } from '../http/kinds.js'
+import { QuestionShape } from './shapes.js'
+import { question, questionList } from './store.js'
 
-const infoList: Handler<Caller> = ({ db }) => ok(db.prepare('SELECT id, title FROM questions ORDER BY position, id').all())
+const ID = /^[1-9]\d{0,15}$/
+
+const infoList: Handler<Caller, Static<typeof NoFields>> = ({ db }) => ok(questionList(db))
 
 /** The answer is kept as the editors wrote it; the app sanitises it before showing it. */
-const info: Handler<Caller> = ({ db, params, value }) => {
-  const id = parseId(params.id ?? value)
-  const row = id === undefined ? undefined : db.prepare('SELECT id, title, infocontent FROM questions WHERE id = ?').get(id)
+const info: Handler<Caller, Static<typeof QuestionShape>> = ({ db, params, value }) => {
+  const id = params.id ?? (value !== undefined && ID.test(value) ? Number(value) : undefined)
+  const row = id === undefined ? undefined : question(db, id)
   return row ? ok(row) : fail('问题不存在')
 }
 
 export function registerQuestion(api: Api): void {
-  api.get('service/question/infoList', infoList)
-  api.get('service/question/info', info)
+  api.get('service/question/infoList', infoList, { shape: NoFields })
+  api.get('service/question/info', info, { shape: QuestionShape })
 }
 
 export interface SeedQuestion {

@@ -1,9 +1,12 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, namesOtherUser, ok } from '../http/api.js'
+import type { Static } from '../http/shape.js'
 import { findById } from '../center/users.js'
+import { GetUserInfoShape, SetDefaultOrgShape } from './shapes.js'
+import { belongsToOrg, setDefaultOrg as makeDefault } from './store.js'
 
 /** The caller's own profile; another person's id is refused, whatever the request claims. */
-const getUserInfo: Handler<Caller> = (ctx) => {
+const getUserInfo: Handler<Caller, Static<typeof GetUserInfoShape>> = (ctx) => {
   const { user, db } = ctx
   if (namesOtherUser(ctx)) return fail('无权访问')
   const row = findById(db, user.id)
@@ -25,19 +28,14 @@ const getUserInfo: Handler<Caller> = (ctx) => {
 }
 
 /** Makes one of the caller's own departments the default; any other department is refused. */
-const setDefaultOrg: Handler<Caller> = ({ user, db, params }) => {
-  const org = /^[1-9]\d{0,15}$/.test(params.defaultOrgId ?? '') ? Number(params.defaultOrgId) : undefined
-  const mine = org !== undefined && db.prepare('SELECT 1 FROM user_orgs WHERE user_id = ? AND org_id = ?').get(user.id, org)
-  if (!mine) return fail('不属于该部门')
-  db.transaction(() => {
-    db.prepare('UPDATE user_orgs SET is_default = 0 WHERE user_id = ?').run(user.id)
-    db.prepare('UPDATE user_orgs SET is_default = 1 WHERE user_id = ? AND org_id = ?').run(user.id, org)
-  })()
+const setDefaultOrg: Handler<Caller, Static<typeof SetDefaultOrgShape>> = ({ user, db, params }) => {
+  if (!belongsToOrg(db, user.id, params.defaultOrgId)) return fail('不属于该部门')
+  makeDefault(db, user.id, params.defaultOrgId)
   return ok(null, '设置成功')
 }
 
 export function registerUserProfile(api: Api): void {
-  api.post('user/userProfile/getUserInfo', getUserInfo)
-  api.get('user/userProfile/getUserInfo', getUserInfo)
-  api.post('user/userProfile/setDefaultOrg', setDefaultOrg)
+  api.post('user/userProfile/getUserInfo', getUserInfo, { shape: GetUserInfoShape })
+  api.get('user/userProfile/getUserInfo', getUserInfo, { shape: GetUserInfoShape })
+  api.post('user/userProfile/setDefaultOrg', setDefaultOrg, { shape: SetDefaultOrgShape })
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js'
 import { topOrg, userOrgs } from '../center/users.js'
-import { dictName } from '../dict/dict.js'
+import { dictName } from '../dict/store.js'
 import { nextSernum, raiseMileage, recomputeCost, refreshVehicleState } from './applyStore.js'
 import { ROLE, approversFor } from './roles.js'
 import { DAY_MS, siteDayStart, siteParts, siteTime } from './siteTime.js'

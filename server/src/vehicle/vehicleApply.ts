@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js'
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import { topOrg, userOrgs } from '../center/users.js'
-import { dictName } from '../dict/dict.js'
+import { dictName } from '../dict/store.js'
 import {
   type ApplyRow,
   costRecord,
