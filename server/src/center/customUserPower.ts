@@ -1,22 +1,14 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
+import type { Static } from '../http/shape.js'
+import { NoFields } from '../http/kinds.js'
 import type { Db } from '../db/database.js'
 import { getMeta, setMeta } from '../db/database.js'
-
-interface RightsRow {
-  leader_power: number
-  resource_power: number
-  car_power: number
-  patrol_power: number
-  support_power: number
-  receive_data_power: number
-  receive_audit_leader: number
-  receive_audit_safe: number
-}
+import { rightsOf } from './profileStore.js'
 
 /** The caller's rights from the server's own records; nothing the request says counts. */
-const getPower: Handler<Caller> = ({ db, user }) => {
-  const r = db.prepare('SELECT * FROM user_rights WHERE user_id = ?').get(user.id) as RightsRow | undefined
+const getPower: Handler<Caller, Static<typeof NoFields>> = ({ db, user }) => {
+  const r = rightsOf(db, user.id)
   if (!r) return fail('未找到用户权限')
   return ok({
     leaderPower: r.leader_power,
@@ -31,11 +23,11 @@ const getPower: Handler<Caller> = ({ db, user }) => {
 const TIMESYS = 'timesys'
 export const DEFAULT_TIMESYS = '8:00 ~ 22:00'
 
-const getTimesys: Handler<Caller> = ({ db }) => ok(getMeta(db, TIMESYS) ?? DEFAULT_TIMESYS)
+const getTimesys: Handler<Caller, Static<typeof NoFields>> = ({ db }) => ok(getMeta(db, TIMESYS) ?? DEFAULT_TIMESYS)
 
 export function registerCustomUserPower(api: Api): void {
-  api.get('center/CustomUser/getPower', getPower)
-  api.get('center/CustomUser/getTimesys', getTimesys)
+  api.get('center/CustomUser/getPower', getPower, { shape: NoFields })
+  api.get('center/CustomUser/getTimesys', getTimesys, { shape: NoFields })
 }
 
 /** The seed's `timeSys`: the system's opening hours as the work tab shows them. */
