@@ -14,6 +14,14 @@ export const idOrNone = (text: string | undefined): number | undefined => (text 
 /** A text the form may leave out; its checks are the resource's own. */
 export const Text = () => T.Optional(T.String())
 
+/** Several such texts, each name after `prefix` ("vehicleapply." gives "vehicleapply.source"). */
+export function texts<const P extends string, const N extends readonly string[]>(
+  prefix: P,
+  names: N,
+): { [K in N[number] as `${P}${K}`]: ReturnType<typeof Text> } {
+  return Object.fromEntries(names.map((n) => [prefix + n, Text()])) as never
+}
+
 /** Every repeated key; the forms also join several values by "," in one of them. */
 export const List = () => T.Array(T.String(), { default: [] })
 

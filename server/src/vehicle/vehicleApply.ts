@@ -1,8 +1,7 @@
-import type { Db } from '../db/database.js'
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
+import type { Static } from '../http/shape.js'
 import { topOrg, userOrgs } from '../center/users.js'
-import { dictName } from '../dict/store.js'
 import {
   type ApplyRow,
   costRecord,
@@ -19,17 +18,47 @@ import {
   situation,
   writeStep,
 } from './applyStore.js'
-import { flagOf, idOf, msOf, optFlag, textOf, wholeOf, amountOf } from './fields.js'
-import { ROLE, approversFor, fleetDrivers, hasRole, secondGenerationPower, userPower } from './roles.js'
-import { latestStart, parseSiteMinute } from './siteTime.js'
-import { auditOperation, confirmOperation, step, type Operation, type Outcome, type Role } from './workflow.js'
+import { READING, conditionOf, readApplication, readingOf, remarkOf, starOf } from './applyRequest.js'
+import {
+  correctTrip,
+  insertApply,
+  personRecord,
+  registerTrip,
+  resubmitApply,
+  saveTripDraft,
+  setDriverDispatch,
+  setDriverReject,
+  setObjection,
+  setRating,
+  setReturnMileage,
+  setSelfDispatch,
+  upsertRegister,
+  writeCensors,
+  writeDecision,
+} from './applyWrites.js'
+import { idOf, msOf, optFlag } from './fields.js'
+import { ROLE, fleetDrivers, hasRole, userPower } from './roles.js'
+import {
+  ApplicationReadShape,
+  ApplicationShape,
+  AuditShape,
+  ConfirmShape,
+  CorrectShape,
+  DriverConfirmShape,
+  NoFields,
+  RegisterDriverShape,
+  RegisterInfoShape,
+  RegisterModifyShape,
+  RegisterShape,
+  SaveApplyShape,
+  TripShape,
+} from './shapes.js'
+import { parseSiteMinute } from './siteTime.js'
+import { STATE, auditOperation, confirmOperation, step, type Operation, type Outcome, type Role } from './workflow.js'
 import { dispatchableVehicle, loadVehicle } from './vehicleInfo.js'
 
-/** Odometer readings stop at eight digits. */
-export const MAX_READING = 99_999_999
-
-type Ctx = RequestContext<Caller>
 type Next = Extract<Outcome, { ok: true }>
+type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 
 interface StepPlan {
   op: Operation
@@ -42,16 +71,14 @@ interface StepPlan {
  * caller's standing, the state and the layer; `write` then checks the fields and writes.
  */
 function act(
-  ctx: Ctx,
-  applyIdText: string | undefined,
+  ctx: RequestContext<Caller, unknown>,
+  applyId: number,
   plan: (a: ApplyRow) => StepPlan,
   write: (a: ApplyRow, next: Next) => void,
   message: string,
 ): Envelope {
-  const id = idOf(applyIdText)
-  if (id === undefined) return fail('申请不存在')
   return inTransaction(ctx.db, () => {
-    const a = loadApply(ctx.db, id) ?? refuse('申请不存在')
+    const a = loadApply(ctx.db, applyId) ?? refuse('申请不存在')
     const p = plan(a)
     const out = step(situation(a), { ...p, roles: rolesToward(ctx.db, ctx.user, a) })
     if (!out.ok) refuse(out.message)
@@ -65,209 +92,43 @@ function act(
   })
 }
 
-const passOf = (text: string | undefined): boolean => (flagOf(text) ?? refuse('参数错误')) === 1
-
-/** An opinion or reason: trimmed, at most 50 characters, required where `required` names the refusal. */
-function remarkOf(text: string | undefined, required?: string): string {
-  const t = textOf(text, 50) ?? refuse('意见不能超过50个字')
-  if (!t && required) refuse(required)
-  return t
-}
-
 // ---------------------------------------------------------------- the application
 
-/**
- * The record the form posts, checked as the form checks it. Fields that the business type hides
- * are neither checked nor kept: they are stored empty, whatever a page sent for them.
- */
-function readApplication(ctx: Ctx) {
-  const { db, params } = ctx
-  const f = (k: string) => params[`vehicleapply.${k}`]
-  const categoryid = f('categoryid') ?? ''
-  const category = dictName(db, 'vehicle_category', categoryid) ?? refuse('请选择使用车型！')
-  const bustype = wholeOf(f('bustype'), 3) || refuse('请选择业务类型！')
-  const hasdriver = bustype === 1 ? 0 : 1
-  const carWithDriver = bustype === 2
-  const passengerWord = carWithDriver ? '乘客' : '联系人'
-
-  let spetype = 0
-  let passagernum = 0
-  if (carWithDriver) {
-    spetype = wholeOf(f('spetype'), 2) ?? 0
-    if (!spetype) refuse('请选择专车使用方式')
-    const num = (f('passagernum') ?? '').trim()
-    if (!num) refuse('请输入乘客数，不能全部空格！')
-    if (!/^\d{1,3}$/.test(num)) refuse('乘客数应为数字！')
-    passagernum = Number(num)
-  }
-  let passager = ''
-  let passagermobile = ''
-  let msgtopa = 0
-  if (hasdriver) {
-    passager = textOf(f('passager'), 10) ?? refuse(`${passengerWord}不能超过10个字`)
-    if (!passager) refuse('请输入乘客，不能全部空格！')
-    passagermobile = f('passagermobile') ?? ''
-    if (passagermobile.length !== 11) refuse(`请输入${passengerWord}11位移动电话！`)
-    if (!/^\d{11}$/.test(passagermobile)) refuse(`${passengerWord}移动电话格式有误！`)
-    msgtopa = optFlag(f('msgtopa')) ?? 0
-  }
-  const contact = f('contact') ?? ''
-  if (contact.length < 4 || contact.length > 8) refuse('请输入4~8位固定电话')
-  if (!/^\d+$/.test(contact)) refuse('固定电话格式有误！')
-  const mobile = f('mobile') ?? ''
-  if (mobile.length !== 11) refuse('请输入11位移动电话！')
-  if (!/^\d{11}$/.test(mobile)) refuse('移动电话格式有误！')
-  const usestarttime = msOf(params.usestarttime) ?? refuse('请输入使用开始时间！')
-  const useendtime = msOf(params.useendtime) ?? refuse('请输入使用结束时间！')
-  if (usestarttime >= useendtime) refuse('结束时间须晚于开始时间！')
-  if (usestarttime > latestStart(ctx.now)) refuse('用车开始时间只能在3个工作日之内！')
-  const source = textOf(f('source'), 20) ?? refuse('出发地点不能超过20个字')
-  if (!source) refuse(`请输入${carWithDriver ? '乘客上车地点' : '始发地'}不能全部空格！`)
-  const destination = textOf(f('destination'), 20) ?? refuse('目的地不能超过20个字')
-  if (!destination) refuse('请输入目的地，不能全部空格！')
-
-  let usereason = ''
-  let ticketno = ''
-  let arrivaltime: number | null = null
-  if (carWithDriver) {
-    usereason = f('usereason') ?? ''
-    if (!dictName(db, 'vehicle_out_type', usereason)) refuse('请选择申请事由！')
-    if (usereason === '1' || usereason === '2') {
-      ticketno = textOf(f('ticketno'), 20) ?? refuse('车次（航班）号不能超过20个字')
-      arrivaltime = msOf(params.arrivaltime) ?? null
-      if (usereason === '1' && !ticketno) refuse('请输入车次（航班）号！')
-      if (usereason === '1' && arrivaltime === null) refuse('请输入到站（落地）时间！')
-    }
-  }
-  const reason = textOf(f('reason'), 50) ?? refuse('详细事由不能超过50个字')
-  if (!reason) refuse('请输入详细事由,不能全部空格！')
-  const engage = textOf(f('engage'), 20) ?? ''
-
-  const wanted = (f('censorcode') ?? '')
-    .split(',')
-    .map((p) => p.trim())
-    .filter((p) => p !== '')
-  if (wanted.length === 0) refuse('请选择审批领导！')
-  const allowed = new Map(approversFor(db, ctx.user.id).map((u) => [String(u.id), u]))
-  const censors = [...new Set(wanted)].map((id) => allowed.get(id) ?? refuse('所选审批领导不能审批本部门的申请'))
-  if (censors.length > 10) refuse('审批领导最多选择10人')
-
-  const deptOwn = optFlag(f('isorgdata')) ?? 0
-  const isorgdata = deptOwn && hasdriver === 0 && secondGenerationPower(db, ctx.user.id).manager ? 1 : 0
-  return {
-    category,
-    categoryid,
-    bustype,
-    spetype,
-    hasdriver,
-    isorgdata,
-    censor: censors.map((u) => u.username).join(','),
-    censorcode: censors.map((u) => u.id).join(','),
-    censorIds: censors.map((u) => u.id),
-    contact,
-    mobile,
-    passager,
-    passagermobile,
-    passagernum,
-    msgtopa,
-    source,
-    destination,
-    usereason,
-    engage,
-    ticketno,
-    reason,
-    usestarttime,
-    useendtime,
-    arrivaltime,
-  }
-}
-
-const APPLY_FIELDS = [
-  'category',
-  'categoryid',
-  'bustype',
-  'spetype',
-  'hasdriver',
-  'isorgdata',
-  'censor',
-  'censorcode',
-  'contact',
-  'mobile',
-  'passager',
-  'passagermobile',
-  'passagernum',
-  'msgtopa',
-  'source',
-  'destination',
-  'usereason',
-  'engage',
-  'ticketno',
-  'reason',
-  'usestarttime',
-  'useendtime',
-  'arrivaltime',
-]
-
-function writeCensors(db: Db, applyId: number, ids: number[]): void {
-  db.prepare('DELETE FROM vehicle_apply_censors WHERE apply_id = ?').run(applyId)
-  const add = db.prepare('INSERT INTO vehicle_apply_censors (apply_id, user_id, position) VALUES (?, ?, ?)')
-  ids.forEach((id, i) => add.run(applyId, id, i))
-}
-
 /** A new application, or a rejected one sent again, which starts its road afresh. */
-const save: Handler<Caller> = (ctx) => {
-  const { db, user, now } = ctx
-  const idText = ctx.params['vehicleapply.id'] ?? ''
+const save: On<typeof SaveApplyShape> = (ctx) => {
+  const { db, user, now, params } = ctx
+  const idText = params['vehicleapply.id'] ?? ''
   return inTransaction(db, () => {
-    const existing = idText === '' ? undefined : (loadApply(db, idOf(idText) ?? 0) ?? refuse('申请不存在'))
+    const existing = idText === '' ? undefined : (loadApply(db, Number(idText)) ?? refuse('申请不存在'))
     const roles: ReadonlySet<Role> = existing ? rolesToward(db, user, existing) : new Set<Role>(['applicant'])
     const out = existing
       ? step(situation(existing), { op: 'resubmit', roles })
       : step({ state: null, hasdriver: 0, driverAnswer: 0, grantlayer: 0 }, { op: 'apply', roles })
     if (!out.ok) refuse(out.message)
-    const { censorIds, ...rec } = readApplication(ctx)
-    const sets = APPLY_FIELDS.map((k) => `${k} = @${k}`).join(', ')
+    const { censorIds, ...rec } = readApplication(db, params, user.id, now)
     let id: number
     if (existing) {
       id = existing.id
-      db.prepare(
-        `UPDATE vehicle_applies SET ${sets}, applytime = @now, state = 8, driverreceivestate = 0, grantlayer = @grantlayer,
-           grantname1 = '', result1 = NULL, remark1 = '', granttime1 = NULL, grantname2 = '', result2 = NULL, remark2 = '', granttime2 = NULL,
-           vehicleid = NULL, licence = '', costtype = '', applytype = '', timecharge = 0, driverid = NULL, driverreject = '',
-           trip_t2 = NULL, trip_m1 = NULL, trip_m2 = NULL, trip_remark = '', rentmile = NULL, backmile = NULL,
-           isrank = 0, driverstar = 0, carstar = 0, backremark = '', km = NULL, during = NULL, cost = NULL, overcost = NULL,
-           startcost = NULL, milecost = NULL, timecost = NULL, totalcost = NULL, duringstr = '', worktime = NULL, resttime = NULL, totaltime = NULL
-         WHERE id = @id`,
-      ).run({ ...rec, now, grantlayer: (out as Next).grantlayer, id })
-      db.prepare('DELETE FROM vehicle_registers WHERE applyid = ?').run(id)
+      resubmitApply(db, id, rec, now, (out as Next).grantlayer)
       refreshVehicleState(db, existing.vehicleid)
     } else {
-      const top = topOrg(db, user.id)
       const own = userOrgs(db, user.id)
       const home = own.filter((o) => o.is_default_org === 1).pop() ?? own[0]
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO vehicle_applies (sernum, applyuser_id, applyuser, applydep, applyorg_id, applytime, state, grantlayer, ${APPLY_FIELDS.join(', ')})
-         VALUES (@sernum, @userId, @userName, @applydep, @applyorg, @now, 8, 1, ${APPLY_FIELDS.map((k) => `@${k}`).join(', ')})`,
-          )
-          .run({
-            ...rec,
-            sernum: nextSernum(db, now),
-            userId: user.id,
-            userName: user.name,
-            applydep: top?.name ?? '',
-            applyorg: home?.id ?? null,
-            now,
-          }).lastInsertRowid,
-      )
+      id = insertApply(db, rec, {
+        sernum: nextSernum(db, now),
+        userId: user.id,
+        userName: user.name,
+        applydep: topOrg(db, user.id)?.name ?? '',
+        applyorg: home?.id ?? null,
+        now,
+      })
     }
     writeCensors(db, id, censorIds)
     return ok({ id: String(id) }, '申请已提交！')
   })
 }
 
-const stopFlow: Handler<Caller> = (ctx) =>
+const stopFlow: On<typeof ApplicationShape> = (ctx) =>
   act(
     ctx,
     ctx.params.applyId,
@@ -276,7 +137,7 @@ const stopFlow: Handler<Caller> = (ctx) =>
     '申请撤销成功！',
   )
 
-const deleteVehicleApply: Handler<Caller> = (ctx) =>
+const deleteVehicleApply: On<typeof ApplicationShape> = (ctx) =>
   act(
     ctx,
     ctx.params.applyId,
@@ -287,38 +148,18 @@ const deleteVehicleApply: Handler<Caller> = (ctx) =>
 
 // ---------------------------------------------------------------- decisions
 
-const audit: Handler<Caller> = (ctx) => {
+/** The department's decision (an empty opinion passes as "同意"), or the fleet's rejection. */
+const audit: On<typeof AuditShape> = (ctx) => {
   const { db, params, user, now } = ctx
   return act(
     ctx,
     params.id,
-    (a) => ({ op: auditOperation(a.state, passOf(params.isPass)), layer: params.layer }),
+    (a) => ({ op: auditOperation(a.state, params.isPass), layer: params.layer }),
     (a, next) => {
-      if (next.state === 9) {
-        const remark = remarkOf(params.remark) || '同意'
-        db.prepare('UPDATE vehicle_applies SET grantname1 = ?, result1 = 1, remark1 = ?, granttime1 = ? WHERE id = ?').run(
-          user.name,
-          remark,
-          now,
-          a.id,
-        )
-      } else if (next.state === 12) {
-        const remark = remarkOf(params.remark, '请填写驳回意见!')
-        db.prepare('UPDATE vehicle_applies SET grantname1 = ?, result1 = 0, remark1 = ?, granttime1 = ? WHERE id = ?').run(
-          user.name,
-          remark,
-          now,
-          a.id,
-        )
-      } else {
-        const remark = remarkOf(params.remark, '请填写驳回意见!')
-        db.prepare('UPDATE vehicle_applies SET grantname2 = ?, result2 = 0, remark2 = ?, granttime2 = ? WHERE id = ?').run(
-          user.name,
-          remark,
-          now,
-          a.id,
-        )
-      }
+      const passed = next.state === STATE.DEPT_PASSED
+      const remark = passed ? remarkOf(params.remark) || '同意' : remarkOf(params.remark, '请填写驳回意见!')
+      const stage = next.state === STATE.FLEET_REJECTED ? 2 : 1
+      writeDecision(db, a.id, stage, { name: user.name, result: passed ? 1 : 0, remark, time: now })
     },
     '审批成功！',
   )
@@ -327,78 +168,22 @@ const audit: Handler<Caller> = (ctx) => {
 // ---------------------------------------------------------------- dispatch
 
 /** The fleet's decision to dispatch is its pass; the applicant's view shows it as 车队审批. */
-function markDispatched(db: Db, a: ApplyRow, manager: Caller, now: number): void {
-  db.prepare("UPDATE vehicle_applies SET grantname2 = ?, result2 = 1, remark2 = '', granttime2 = ? WHERE id = ?").run(
-    manager.name,
-    now,
-    a.id,
-  )
-}
-
-function upsertRegister(db: Db, r: Record<string, unknown>): void {
-  db.prepare(
-    `INSERT INTO vehicle_registers (applyid, isrent, vehicleid, licence, mileage, isfull, isgood, conditions, operman, opercontact,
-       driverid, driver, contact, driverremark, registertime, rtime, registerman, timecharge)
-     VALUES (@applyid, @isrent, @vehicleid, @licence, @mileage, @isfull, @isgood, @conditions, @operman, @opercontact,
-       @driverid, @driver, @contact, @driverremark, @registertime, @rtime, @registerman, @timecharge)
-     ON CONFLICT (applyid, isrent) DO UPDATE SET vehicleid = excluded.vehicleid, licence = excluded.licence, mileage = excluded.mileage,
-       isfull = excluded.isfull, isgood = excluded.isgood, conditions = excluded.conditions, operman = excluded.operman,
-       opercontact = excluded.opercontact, driverid = excluded.driverid, driver = excluded.driver, contact = excluded.contact,
-       driverremark = excluded.driverremark, registertime = excluded.registertime, rtime = excluded.rtime,
-       registerman = excluded.registerman, timecharge = excluded.timecharge`,
-  ).run({
-    isfull: 1,
-    isgood: 1,
-    conditions: '',
-    operman: '',
-    opercontact: '',
-    driverid: null,
-    driver: '',
-    contact: '',
-    driverremark: '',
-    timecharge: 0,
-    ...r,
-  })
-}
-
-/** The vehicle-condition part of a self-drive registration, checked as the forms check it. */
-function conditionOf(params: Record<string, string>) {
-  const f = (k: string) => params[`vehicleregister.${k}`]
-  const isfull = optFlag(f('isfull') ?? '1') ?? refuse('参数错误')
-  const isgood = optFlag(f('isgood') ?? '1') ?? refuse('参数错误')
-  const raw = f('conditions') ?? ''
-  if (!isgood && raw === '') refuse('车况不完好请填写备注！')
-  if (raw !== '' && raw.trim() === '') refuse('备注不可全部为空格！')
-  const conditions = textOf(raw, 50) ?? refuse('备注不能超过50个字')
-  const operman = textOf(f('operman'), 20) ?? refuse('人员姓名不能超过20个字')
-  const opercontact = textOf(f('opercontact'), 20) ?? refuse('联系方式不能超过20个字')
-  return { isfull, isgood, conditions, operman, opercontact }
-}
-
-function readingOf(text: string | undefined): number {
-  const t = (text ?? '').trim()
-  if (t === '') refuse('请填写车辆里程数！')
-  if (t.includes('.')) refuse('车辆里程数不能为小数')
-  const n = wholeOf(t, Number.MAX_SAFE_INTEGER) ?? refuse('车辆里程数应为不小于0的整数')
-  if (n > MAX_READING) refuse('车辆里程数数值过大！')
-  return n
-}
+const markDispatched = (ctx: RequestContext<Caller, unknown>, a: ApplyRow): void =>
+  writeDecision(ctx.db, a.id, 2, { name: ctx.user.name, result: 1, remark: '', time: ctx.now })
 
 /** `register`: the self-drive dispatch (`isrent` 1) or the return (`isrent` 2). */
-const register: Handler<Caller> = (ctx) => {
+const register: On<typeof RegisterShape> = (ctx) => {
   const { db, params, user, now } = ctx
-  const isrent = params['vehicleregister.isrent']
-  if (isrent !== '1' && isrent !== '2') return fail('参数错误')
-  const op: Operation = isrent === '1' ? 'dispatchSelf' : 'registerReturn'
+  const dispatch = params['vehicleregister.isrent'] === '1'
   return act(
     ctx,
     params['vehicleregister.applyid'],
-    () => ({ op, layer: params.layer }),
+    () => ({ op: dispatch ? 'dispatchSelf' : 'registerReturn', layer: params.layer }),
     (a) => {
-      const time = msOf(params.regCarTime) ?? refuse(isrent === '1' ? '请选择出车时间' : '请选择还车时间')
-      const mileage = readingOf(params['vehicleregister.mileage'])
+      const time = msOf(params.regCarTime) ?? refuse(dispatch ? '请选择出车时间' : '请选择还车时间')
+      const mileage = readingOf(params['vehicleregister.mileage'], READING.registered)
       const condition = conditionOf(params)
-      if (isrent === '1') {
+      if (dispatch) {
         const v = dispatchableVehicle(db, idOf(params['vehicleregister.vehicleid']), a.applyuser_id)
         const timecharge = optFlag(params.timeCharge) ?? 0
         upsertRegister(db, {
@@ -413,10 +198,8 @@ const register: Handler<Caller> = (ctx) => {
           registerman: user.name,
           timecharge,
         })
-        db.prepare(
-          'UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, applytype = ?, timecharge = ?, rentmile = ? WHERE id = ?',
-        ).run(v.id, v.licence, v.type, v.type, timecharge, mileage, a.id)
-        markDispatched(db, a, user, now)
+        setSelfDispatch(db, a.id, v, timecharge, mileage)
+        markDispatched(ctx, a)
         raiseMileage(db, v.id, mileage)
         return
       }
@@ -435,21 +218,20 @@ const register: Handler<Caller> = (ctx) => {
         registerman: user.name,
         timecharge: out.timecharge,
       })
-      db.prepare('UPDATE vehicle_applies SET backmile = ? WHERE id = ?').run(mileage, a.id)
+      setReturnMileage(db, a.id, mileage)
       raiseMileage(db, out.vehicleid, mileage)
       recomputeCost(db, a.id)
     },
-    isrent === '1' ? '派车登记成功！' : '还车登记成功！',
+    dispatch ? '派车登记成功！' : '还车登记成功！',
   )
 }
 
-function fleetDriver(db: Db, driverId: number | undefined): { id: number; name: string; mobile: string } {
-  if (driverId === undefined || !hasRole(db, driverId, ROLE.driver)) refuse('请选择司机')
-  return db.prepare('SELECT id, name, mobile FROM users WHERE id = ?').get(driverId) as { id: number; name: string; mobile: string }
+function fleetDriver(ctx: RequestContext<Caller, unknown>, driverId: number | undefined): { id: number; name: string; mobile: string } {
+  return driverId !== undefined && hasRole(ctx.db, driverId, ROLE.driver) ? personRecord(ctx.db, driverId) : refuse('请选择司机')
 }
 
 /** The dispatch with a driver. The vehicle's own record gives the plate and the odometer, the driver's record his name and phone. */
-const registerDriver: Handler<Caller> = (ctx) => {
+const registerDriver: On<typeof RegisterDriverShape> = (ctx) => {
   const { db, params, user, now } = ctx
   return act(
     ctx,
@@ -457,7 +239,7 @@ const registerDriver: Handler<Caller> = (ctx) => {
     () => ({ op: 'dispatchDriver', layer: params.layer }),
     (a) => {
       const v = dispatchableVehicle(db, idOf(params.vehicleId), a.applyuser_id)
-      const driver = fleetDriver(db, idOf(params.driverId))
+      const driver = fleetDriver(ctx, idOf(params.driverId))
       const t1 = msOf(params.t1) ?? refuse('请选择出车时间！')
       const driverremark = remarkOf(params.driverRemark)
       const timecharge = optFlag(params.timeCharge) ?? 0
@@ -476,75 +258,61 @@ const registerDriver: Handler<Caller> = (ctx) => {
         registerman: user.name,
         timecharge,
       })
-      db.prepare(
-        `UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, timecharge = ?, rentmile = ?, driverid = ?, driverreject = '',
-         trip_t2 = NULL, trip_m1 = NULL, trip_m2 = NULL, trip_remark = '' WHERE id = ?`,
-      ).run(v.id, v.licence, v.type, timecharge, v.mileage, driver.id, a.id)
-      markDispatched(db, a, user, now)
+      setDriverDispatch(db, a.id, { vehicle: v, timecharge, mileage: v.mileage, driverId: driver.id, clearTrip: true })
+      markDispatched(ctx, a)
     },
     '派车登记成功！',
   )
 }
 
 /** A change of the dispatch: another vehicle, driver or time with a driver; the self-drive registration while the vehicle is out. */
-const registerModify: Handler<Caller> = (ctx) => {
+const registerModify: On<typeof RegisterModifyShape> = (ctx) => {
   const { db, params, user, now } = ctx
-  const f = (k: string) => params[`vehicleregister.${k}`]
+  const driverId = idOf(params['vehicleregister.driverid'])
   return act(
     ctx,
-    f('applyid'),
-    (a) => ({
-      op: a.hasdriver ? 'redispatch' : 'changeSelfDispatch',
-      driverChanged: idOf(f('driverid')) !== a.driverid,
-    }),
+    params['vehicleregister.applyid'],
+    (a) => ({ op: a.hasdriver ? 'redispatch' : 'changeSelfDispatch', driverChanged: driverId !== a.driverid }),
     (a) => {
       const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
-      const vehicleId = idOf(f('vehicleid')) ?? out.vehicleid ?? undefined
+      const vehicleId = idOf(params['vehicleregister.vehicleid']) ?? out.vehicleid ?? undefined
       const v = dispatchableVehicle(db, vehicleId, a.applyuser_id, a.vehicleid)
       const changedVehicle = v.id !== a.vehicleid
       const time = msOf(params.t1) ?? refuse('请选择出车时间！')
       const timecharge = optFlag(params.timeCharge) ?? 0
-      if (a.hasdriver) {
-        const driver = fleetDriver(db, idOf(f('driverid')))
-        const mileage = changedVehicle ? v.mileage : out.mileage
-        upsertRegister(db, {
-          applyid: a.id,
-          isrent: 1,
-          vehicleid: v.id,
-          licence: v.licence,
-          mileage,
-          driverid: driver.id,
-          driver: driver.name,
-          contact: driver.mobile,
-          driverremark: remarkOf(f('driverremark')),
-          registertime: time,
-          rtime: now,
-          registerman: user.name,
-          timecharge,
-        })
-        const clearTrip =
-          driver.id !== a.driverid ? ", driverreject = '', trip_t2 = NULL, trip_m1 = NULL, trip_m2 = NULL, trip_remark = ''" : ''
-        db.prepare(
-          `UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, timecharge = ?, rentmile = ?, driverid = ?${clearTrip} WHERE id = ?`,
-        ).run(v.id, v.licence, v.type, timecharge, mileage, driver.id, a.id)
-        return
-      }
-      const mileage = readingOf(f('mileage'))
-      upsertRegister(db, {
+      const registration = {
         applyid: a.id,
         isrent: 1,
         vehicleid: v.id,
         licence: v.licence,
-        mileage,
-        ...conditionOf(params),
         registertime: time,
         rtime: now,
         registerman: user.name,
         timecharge,
-      })
-      db.prepare(
-        'UPDATE vehicle_applies SET vehicleid = ?, licence = ?, costtype = ?, applytype = ?, timecharge = ?, rentmile = ? WHERE id = ?',
-      ).run(v.id, v.licence, v.type, v.type, timecharge, mileage, a.id)
+      }
+      if (a.hasdriver) {
+        const driver = fleetDriver(ctx, driverId)
+        const mileage = changedVehicle ? v.mileage : out.mileage
+        upsertRegister(db, {
+          ...registration,
+          mileage,
+          driverid: driver.id,
+          driver: driver.name,
+          contact: driver.mobile,
+          driverremark: remarkOf(params['vehicleregister.driverremark']),
+        })
+        setDriverDispatch(db, a.id, {
+          vehicle: v,
+          timecharge,
+          mileage: mileage ?? 0,
+          driverId: driver.id,
+          clearTrip: driver.id !== a.driverid,
+        })
+        return
+      }
+      const mileage = readingOf(params['vehicleregister.mileage'], READING.registered)
+      upsertRegister(db, { ...registration, mileage, ...conditionOf(params) })
+      setSelfDispatch(db, a.id, v, timecharge, mileage)
       raiseMileage(db, v.id, mileage)
     },
     '修改派车登记成功！',
@@ -553,28 +321,19 @@ const registerModify: Handler<Caller> = (ctx) => {
 
 // ---------------------------------------------------------------- the driver
 
-const driverConfirm: Handler<Caller> = (ctx) => {
+const driverConfirm: On<typeof DriverConfirmShape> = (ctx) => {
   const { db, params } = ctx
-  const pass = () => passOf(params.isPass)
   return act(
     ctx,
     params.id,
-    () => ({ op: pass() ? 'driverAccept' : 'driverReject' }),
-    (a) => {
-      const reason = pass() ? '' : remarkOf(params.remark, '驳回请填写意见，不能全为空格！')
-      db.prepare('UPDATE vehicle_applies SET driverreject = ? WHERE id = ?').run(reason, a.id)
-    },
-    flagOf(params.isPass) === 1 ? '接单成功！' : '该单已驳回！',
+    () => ({ op: params.isPass ? 'driverAccept' : 'driverReject' }),
+    (a) => setDriverReject(db, a.id, params.isPass ? '' : remarkOf(params.remark, '驳回请填写意见，不能全为空格！')),
+    params.isPass ? '接单成功！' : '该单已驳回！',
   )
 }
 
-/** A draft reading: empty, or a number from 0 (decimals allowed until the trip is registered). */
-function draftReading(text: string | undefined, name: string): number | null {
-  if ((text ?? '').trim() === '') return null
-  return amountOf(text, MAX_READING) ?? refuse(`${name}应为不小于0的数字`)
-}
-
-const driverSave: Handler<Caller> = (ctx) => {
+/** A draft: empty values allowed, readings with decimals until the trip is registered. */
+const driverSave: On<typeof TripShape> = (ctx) => {
   const { db, params } = ctx
   return act(
     ctx,
@@ -582,34 +341,17 @@ const driverSave: Handler<Caller> = (ctx) => {
     () => ({ op: 'driverSaveTrip', layer: params.layer }),
     (a) => {
       const t2 = (params.t2 ?? '') === '' ? null : (msOf(params.t2) ?? refuse('还车时间有误'))
-      const m1 = draftReading(params.m1, '出车里程')
-      const m2 = draftReading(params.m2, '还车里程')
+      const m1 = readingOf(params.m1, READING.draft('出车里程'))
+      const m2 = readingOf(params.m2, READING.draft('还车里程'))
       if (m1 !== null && m2 !== null && m2 < m1) refuse('还车里程不能小于出车里程')
-      const remark = remarkOf(params.driverRemark)
-      db.prepare('UPDATE vehicle_applies SET trip_t2 = ?, trip_m1 = ?, trip_m2 = ?, trip_remark = ? WHERE id = ?').run(
-        t2,
-        m1,
-        m2,
-        remark,
-        a.id,
-      )
+      saveTripDraft(db, a.id, { t2, m1, m2, remark: remarkOf(params.driverRemark) })
     },
     '用车信息保存成功！',
   )
 }
 
-function tripReading(text: string | undefined, missing: string, negative: string): number {
-  const t = (text ?? '').trim()
-  if (t === '') refuse(missing)
-  if (t.startsWith('-')) refuse(negative)
-  if (t.includes('.')) refuse('车辆里程数不能为小数')
-  const n = wholeOf(t, Number.MAX_SAFE_INTEGER) ?? refuse('车辆里程数应为不小于0的整数')
-  if (n > MAX_READING) refuse('车辆里程数数值过大！')
-  return n
-}
-
 /** The driver registers the trip; the dispatch time is the fleet's, whatever the page sends as `t1`. */
-const registerDriverPlus: Handler<Caller> = (ctx) => {
+const registerDriverPlus: On<typeof TripShape> = (ctx) => {
   const { db, params, user, now } = ctx
   return act(
     ctx,
@@ -619,11 +361,11 @@ const registerDriverPlus: Handler<Caller> = (ctx) => {
       const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
       const t2 = msOf(params.t2) ?? refuse('请选择还车时间！')
       if (t2 <= out.registertime) refuse('还车时间须晚于出车时间！')
-      const m1 = tripReading(params.m1, '请填写出车里程！', '出车里程不能为负数')
-      const m2 = tripReading(params.m2, '请填写还车里程！', '还车里程不能为负数')
+      const m1 = readingOf(params.m1, READING.trip('请填写出车里程！', '出车里程不能为负数'))
+      const m2 = readingOf(params.m2, READING.trip('请填写还车里程！', '还车里程不能为负数'))
       if (m2 < m1) refuse('还车里程不能小于出车里程')
       const remark = remarkOf(params.driverRemark)
-      db.prepare('UPDATE vehicle_registers SET mileage = ? WHERE id = ?').run(m1, out.id)
+      registerTrip(db, a.id, out.id, { t2, m1, m2, remark })
       upsertRegister(db, {
         applyid: a.id,
         isrent: 2,
@@ -639,9 +381,6 @@ const registerDriverPlus: Handler<Caller> = (ctx) => {
         registerman: user.name,
         timecharge: out.timecharge,
       })
-      db.prepare(
-        'UPDATE vehicle_applies SET trip_t2 = ?, trip_m1 = ?, trip_m2 = ?, trip_remark = ?, rentmile = ?, backmile = ? WHERE id = ?',
-      ).run(t2, m1, m2, remark, m1, m2, a.id)
       raiseMileage(db, out.vehicleid, m2)
       recomputeCost(db, a.id)
     },
@@ -651,27 +390,18 @@ const registerDriverPlus: Handler<Caller> = (ctx) => {
 
 // ---------------------------------------------------------------- the applicant's confirmation
 
-const starOf = (text: string | undefined): number => wholeOf(text === undefined || text === '' ? '0' : text, 5) ?? refuse('评分应为0到5')
-
-const confirm: Handler<Caller> = (ctx) => {
+const confirm: On<typeof ConfirmShape> = (ctx) => {
   const { db, params } = ctx
   return act(
     ctx,
     params.applyId,
-    (a) => ({ op: confirmOperation(a.state, passOf(params.isPass)), layer: params.layer }),
+    (a) => ({ op: confirmOperation(a.state, params.isPass), layer: params.layer }),
     (a, next) => {
-      if (next.state === 516) {
-        const remark = remarkOf(params.remark, '异议请填写反馈意见！')
-        db.prepare('UPDATE vehicle_applies SET backremark = ? WHERE id = ?').run(remark, a.id)
-      } else if (next.state === 513 && a.hasdriver) {
-        // ratings belong to trips with a driver; a confirmation without stars leaves the trip unrated
-        const driverstar = starOf(params.driverstar)
-        const carstar = starOf(params.carstar)
-        const rated = driverstar > 0 || carstar > 0 ? 1 : 0
-        db.prepare('UPDATE vehicle_applies SET driverstar = ?, carstar = ?, isrank = ? WHERE id = ?').run(driverstar, carstar, rated, a.id)
-      }
+      if (next.state === STATE.OBJECTED) setObjection(db, a.id, remarkOf(params.remark, '异议请填写反馈意见！'))
+      // ratings belong to trips with a driver; a confirmation without stars leaves the trip unrated
+      else if (next.state === STATE.CONFIRMED && a.hasdriver) setRating(db, a.id, starOf(params.driverstar), starOf(params.carstar))
     },
-    flagOf(params.isPass) === 1 ? '登记信息已确认！' : '异议已提交！',
+    params.isPass ? '登记信息已确认！' : '异议已提交！',
   )
 }
 
@@ -681,16 +411,17 @@ const confirm: Handler<Caller> = (ctx) => {
  * The fleet corrects a finished trip: vehicle, readings, times and the per-trip flag. The trip is
  * priced again; an objected trip goes back to the applicant for confirmation.
  */
-const correct: Handler<Caller> = (ctx) => {
+const correct: On<typeof CorrectShape> = (ctx) => {
   const { db, params } = ctx
   return act(
     ctx,
     params.applyId,
     () => ({ op: 'correct' }),
     (a) => {
-      const v = (idOf(params.vehicleId) === undefined ? undefined : loadVehicle(db, idOf(params.vehicleId)!)) ?? refuse('车牌号不能为空')
-      const m1 = correctedReading(params.rentMile, '出车里程')
-      const m2 = correctedReading(params.backMile, '还车里程')
+      const vehicleId = idOf(params.vehicleId)
+      const v = (vehicleId === undefined ? undefined : loadVehicle(db, vehicleId)) ?? refuse('车牌号不能为空')
+      const m1 = readingOf(params.rentMile, READING.corrected('出车里程'))
+      const m2 = readingOf(params.backMile, READING.corrected('还车里程'))
       const t1 = parseSiteMinute(params.rentTime) ?? refuse('出车时间不能为空')
       const t2 = parseSiteMinute(params.backTime) ?? refuse('还车时间不能为空')
       if (t2 < t1) refuse('还车时间不能早于出车时间')
@@ -698,64 +429,37 @@ const correct: Handler<Caller> = (ctx) => {
       const timecharge = optFlag(params.timeCharge) ?? 0
       const out = loadRegister(db, a.id, 1) ?? refuse('没有出车登记')
       const back = loadRegister(db, a.id, 2) ?? refuse('没有还车登记')
-      const setReg = db.prepare(
-        'UPDATE vehicle_registers SET vehicleid = ?, licence = ?, mileage = ?, registertime = ?, timecharge = ? WHERE id = ?',
-      )
-      setReg.run(v.id, v.licence, m1, t1, timecharge, out.id)
-      setReg.run(v.id, v.licence, m2, t2, timecharge, back.id)
-      db.prepare(
-        'UPDATE vehicle_applies SET vehicleid = ?, licence = ?, applytype = ?, timecharge = ?, rentmile = ?, backmile = ?, trip_t2 = ?, trip_m1 = ?, trip_m2 = ? WHERE id = ?',
-      ).run(
-        v.id,
-        v.licence,
-        a.hasdriver ? a.applytype : v.type,
-        timecharge,
-        m1,
-        m2,
-        a.hasdriver ? t2 : a.trip_t2,
-        a.hasdriver ? m1 : a.trip_m1,
-        a.hasdriver ? m2 : a.trip_m2,
-        a.id,
-      )
+      correctTrip(db, a, { vehicle: v, t1, t2, m1, m2, timecharge, dispatchId: out.id, returnId: back.id })
       recomputeCost(db, a.id)
     },
     '登记信息修改成功',
   )
 }
 
-function correctedReading(text: string | undefined, name: string): number {
-  const t = (text ?? '').trim()
-  if (t === '') refuse(`${name}不能为空`)
-  if (t.includes('.')) refuse(`${name}不能为小数`)
-  const n = wholeOf(t, MAX_READING) ?? refuse(`${name}应为不超过99999999的整数`)
-  return n
-}
-
 // ---------------------------------------------------------------- reads
 
 /** Reads of one application: only those with a part in it see it. */
-function readable(ctx: Ctx, idText: string | undefined, answer: (a: ApplyRow) => Envelope): Envelope {
-  const id = idOf(idText ?? ctx.value)
+function readable(ctx: RequestContext<Caller, unknown>, asked: number | undefined, answer: (a: ApplyRow) => Envelope): Envelope {
+  const id = asked ?? idOf(ctx.value)
   const a = id === undefined ? undefined : loadApply(ctx.db, id)
   if (!a) return fail('申请不存在')
   if (rolesToward(ctx.db, ctx.user, a).size === 0) return fail('无权查看')
   return answer(a)
 }
 
-const registerInfo: Handler<Caller> = (ctx) => {
-  const isrent = ctx.params.isRent === '2' ? 2 : ctx.params.isRent === '1' ? 1 : undefined
-  if (!isrent) return fail('参数错误')
+const registerInfo: On<typeof RegisterInfoShape> = (ctx) => {
+  const isrent = ctx.params.isRent === '2' ? 2 : 1
   return readable(ctx, ctx.params.applyId, (a) => ok(registerRecord(loadRegister(ctx.db, a.id, isrent), a.id, isrent)))
 }
 
-const getVehicleLicence: Handler<Caller> = (ctx) =>
+const getVehicleLicence: On<typeof ApplicationReadShape> = (ctx) =>
   readable(ctx, ctx.params.applyId, (a) => {
     const out = a.hasdriver ? loadRegister(ctx.db, a.id, 1) : undefined
     return ok({ licence: out?.licence ?? '', driver: out?.driver ?? '', contact: out?.contact ?? '' })
   })
 
 /** The trip with a driver: the fleet's dispatch time, and the driver's readings (saved or registered). */
-const useInfo: Handler<Caller> = (ctx) =>
+const useInfo: On<typeof ApplicationReadShape> = (ctx) =>
   readable(ctx, ctx.params.applyId, (a) => {
     const out = loadRegister(ctx.db, a.id, 1)
     const back = loadRegister(ctx.db, a.id, 2)
@@ -771,10 +475,10 @@ const useInfo: Handler<Caller> = (ctx) =>
     })
   })
 
-const costInfo: Handler<Caller> = (ctx) => readable(ctx, ctx.params.applyId, (a) => ok(costRecord(a)))
+const costInfo: On<typeof ApplicationReadShape> = (ctx) => readable(ctx, ctx.params.applyId, (a) => ok(costRecord(a)))
 
 /** The decisions taken so far: the department's first, then the fleet's. */
-const getAuthFlow: Handler<Caller> = (ctx) =>
+const getAuthFlow: On<typeof ApplicationShape> = (ctx) =>
   readable(ctx, ctx.params.applyId, (a) => {
     const flow = []
     if (a.result1 !== null)
@@ -784,28 +488,28 @@ const getAuthFlow: Handler<Caller> = (ctx) =>
     return ok(flow)
   })
 
-const getUserPower: Handler<Caller> = ({ db, user }) => ok(userPower(db, user.id))
+const getUserPower: On<typeof NoFields> = ({ db, user }) => ok(userPower(db, user.id))
 
-const getDrivers: Handler<Caller> = ({ db, user }) => (userPower(db, user.id).manager ? ok(fleetDrivers(db)) : fail('无权访问'))
+const getDrivers: On<typeof NoFields> = ({ db, user }) => (userPower(db, user.id).manager ? ok(fleetDrivers(db)) : fail('无权访问'))
 
 export function registerVehicleApply(api: Api): void {
-  api.post('vehicle/vehicleApply/save', save)
-  api.post('vehicle/vehicleApply/deleteVehicleApply', deleteVehicleApply)
-  api.post('vehicle/vehicleApply/stopFlow', stopFlow)
-  api.post('vehicle/vehicleApply/audit', audit)
-  api.post('vehicle/vehicleApply/register', register)
-  api.post('vehicle/vehicleApply/registerDriver', registerDriver)
-  api.post('vehicle/vehicleApply/registerModify', registerModify)
-  api.post('vehicle/vehicleApply/driverConfirm', driverConfirm)
-  api.post('vehicle/vehicleApply/driverSave', driverSave)
-  api.post('vehicle/vehicleApply/registerDriverPlus', registerDriverPlus)
-  api.post('vehicle/vehicleApply/confirm', confirm)
-  api.post('vehicle/vehicleApply/correct', correct)
-  api.post('vehicle/vehicleApply/getAuthFlow', getAuthFlow)
-  api.get('vehicle/vehicleApply/registerInfo', registerInfo)
-  api.get('vehicle/vehicleApply/getVehicleLicence', getVehicleLicence)
-  api.get('vehicle/vehicleApply/useInfo', useInfo)
-  api.get('vehicle/vehicleApply/costInfo', costInfo)
-  api.get('vehicle/vehicleApply/getUserPower', getUserPower)
-  api.get('vehicle/vehicleApply/getDrivers', getDrivers)
+  api.post('vehicle/vehicleApply/save', save, { shape: SaveApplyShape })
+  api.post('vehicle/vehicleApply/deleteVehicleApply', deleteVehicleApply, { shape: ApplicationShape })
+  api.post('vehicle/vehicleApply/stopFlow', stopFlow, { shape: ApplicationShape })
+  api.post('vehicle/vehicleApply/audit', audit, { shape: AuditShape })
+  api.post('vehicle/vehicleApply/register', register, { shape: RegisterShape })
+  api.post('vehicle/vehicleApply/registerDriver', registerDriver, { shape: RegisterDriverShape })
+  api.post('vehicle/vehicleApply/registerModify', registerModify, { shape: RegisterModifyShape })
+  api.post('vehicle/vehicleApply/driverConfirm', driverConfirm, { shape: DriverConfirmShape })
+  api.post('vehicle/vehicleApply/driverSave', driverSave, { shape: TripShape })
+  api.post('vehicle/vehicleApply/registerDriverPlus', registerDriverPlus, { shape: TripShape })
+  api.post('vehicle/vehicleApply/confirm', confirm, { shape: ConfirmShape })
+  api.post('vehicle/vehicleApply/correct', correct, { shape: CorrectShape })
+  api.post('vehicle/vehicleApply/getAuthFlow', getAuthFlow, { shape: ApplicationShape })
+  api.get('vehicle/vehicleApply/registerInfo', registerInfo, { shape: RegisterInfoShape })
+  api.get('vehicle/vehicleApply/getVehicleLicence', getVehicleLicence, { shape: ApplicationReadShape })
+  api.get('vehicle/vehicleApply/useInfo', useInfo, { shape: ApplicationReadShape })
+  api.get('vehicle/vehicleApply/costInfo', costInfo, { shape: ApplicationReadShape })
+  api.get('vehicle/vehicleApply/getUserPower', getUserPower, { shape: NoFields })
+  api.get('vehicle/vehicleApply/getDrivers', getDrivers, { shape: NoFields })
 }

@@ -24,24 +24,31 @@ export const STATE = {
   OBJECTED: 516,
 } as const
 
+/** A vehicle's occupancy, kept from the running applications that hold it. */
+export const VEHICLE_STATE = { IDLE: 1, OUT: 2, RESERVED: 3, ASSIGNED: 4 } as const
+
+/** 使用状态 of a vehicle (dictionary `vehicle_use_state`). */
+export const USE_STATE = { USABLE: 1, SERVICING: 2, SCRAPPED: 3 } as const
+
 export const STATE_TEXT: Readonly<Record<number, string>> = {
-  0: '申请已撤销',
-  8: '部门待审批',
-  9: '派车待登记',
-  12: '部门已驳回',
-  33: '派车待登记',
-  65: '派车待确认',
-  68: '车队已驳回',
-  73: '司机待登记',
-  129: '还车待登记',
-  132: '派车已驳回',
-  257: '还车待确认',
-  513: '还车已确认',
-  516: '还车有异议',
+  [STATE.WITHDRAWN]: '申请已撤销',
+  [STATE.SUBMITTED]: '部门待审批',
+  [STATE.DEPT_PASSED]: '派车待登记',
+  [STATE.DEPT_REJECTED]: '部门已驳回',
+  [STATE.WAIT_DISPATCH]: '派车待登记',
+  [STATE.SELF_DISPATCHED]: '派车待确认',
+  [STATE.FLEET_REJECTED]: '车队已驳回',
+  [STATE.DRIVER_DISPATCHED]: '司机待登记',
+  [STATE.OUT]: '还车待登记',
+  [STATE.DISPATCH_REJECTED]: '派车已驳回',
+  [STATE.RETURNED]: '还车待确认',
+  [STATE.CONFIRMED]: '还车已确认',
+  [STATE.OBJECTED]: '还车有异议',
 }
 
 /** The driver's answer to an assignment, shown in state 73 instead of the state text. */
 export type DriverAnswer = 0 | 1 | 2
+export const DRIVER_ANSWER = { WAITING: 0, ACCEPTED: 1, REFUSED: 2 } as const
 export const DRIVER_ANSWER_TEXT: Readonly<Record<DriverAnswer, string>> = { 0: '司机待接收', 1: '司机待登记', 2: '司机已驳回' }
 
 /**
@@ -115,49 +122,91 @@ const is =
   (s: Situation) =>
     s.state !== null && states.includes(s.state)
 const go =
-  (state: number | null, driverAnswer: DriverAnswer = 0) =>
+  (state: number | null, driverAnswer: DriverAnswer = DRIVER_ANSWER.WAITING) =>
   () => ({ state, driverAnswer })
 const stay = (s: Situation) => ({ state: s.state, driverAnswer: s.driverAnswer })
 const withDriver = (s: Situation) => s.hasdriver === 1
 const selfDrive = (s: Situation) => s.hasdriver === 0
 
+const { WAITING, ACCEPTED, REFUSED } = DRIVER_ANSWER
+const {
+  WITHDRAWN,
+  SUBMITTED,
+  DEPT_PASSED,
+  DEPT_REJECTED,
+  WAIT_DISPATCH,
+  SELF_DISPATCHED,
+  FLEET_REJECTED,
+  DRIVER_DISPATCHED,
+  OUT,
+  RETURNED,
+  CONFIRMED,
+  OBJECTED,
+} = STATE
+
 const RULES: Readonly<Record<Operation, Rule>> = {
-  apply: { role: 'applicant', from: (s) => s.state === null, to: go(8), layered: false },
-  resubmit: { role: 'applicant', from: is(12, 68), to: go(8), layered: false },
-  approve: { role: 'approver', from: is(8), to: go(9), layered: true },
-  deptReject: { role: 'approver', from: is(8), to: go(12), layered: true },
+  apply: { role: 'applicant', from: (s) => s.state === null, to: go(SUBMITTED), layered: false },
+  resubmit: { role: 'applicant', from: is(DEPT_REJECTED, FLEET_REJECTED), to: go(SUBMITTED), layered: false },
+  approve: { role: 'approver', from: is(SUBMITTED), to: go(DEPT_PASSED), layered: true },
+  deptReject: { role: 'approver', from: is(SUBMITTED), to: go(DEPT_REJECTED), layered: true },
   // with a driver the fleet may also reject while it re-dispatches (73)
-  fleetReject: { role: 'manager', from: (s) => is(9, 33)(s) || (withDriver(s) && is(73)(s)), to: go(68), layered: true },
-  dispatchDriver: { role: 'manager', from: (s) => withDriver(s) && is(9, 33)(s), to: go(73, 0), layered: true },
-  dispatchSelf: { role: 'manager', from: (s) => selfDrive(s) && is(9)(s), to: go(65), layered: true },
-  confirmDispatch: { role: 'applicant', from: (s) => selfDrive(s) && is(65)(s), to: go(129), layered: true },
-  driverAccept: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 0, to: go(73, 1), layered: false },
-  driverReject: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 0, to: go(73, 2), layered: false },
-  // A new driver, or the same one asked again after he refused, has to answer afresh.
-  redispatch: {
+  fleetReject: {
     role: 'manager',
-    from: (s) => withDriver(s) && s.state !== null && s.state >= 65 && s.state <= 129 && s.state !== 68,
-    to: (s, r) => ({ state: s.state, driverAnswer: r.driverChanged || s.driverAnswer === 2 ? 0 : s.driverAnswer }),
-    layered: false,
-  },
-  changeSelfDispatch: { role: 'manager', from: (s) => selfDrive(s) && is(129)(s), to: stay, layered: false },
-  driverSaveTrip: { role: 'driver', from: (s) => is(73)(s) && s.driverAnswer === 1, to: stay, layered: true },
-  driverRegister: {
-    role: 'driver',
-    from: (s) => is(73)(s) && s.driverAnswer === 1,
-    to: (s) => ({ state: 257, driverAnswer: s.driverAnswer }),
+    from: (s) => is(DEPT_PASSED, WAIT_DISPATCH)(s) || (withDriver(s) && is(DRIVER_DISPATCHED)(s)),
+    to: go(FLEET_REJECTED),
     layered: true,
   },
-  registerReturn: { role: 'manager', from: (s) => selfDrive(s) && is(129)(s), to: go(257), layered: true },
-  confirmTrip: { role: 'applicant', from: is(257), to: (s) => ({ state: 513, driverAnswer: s.driverAnswer }), layered: true },
-  object: { role: 'applicant', from: is(257), to: (s) => ({ state: 516, driverAnswer: s.driverAnswer }), layered: true },
-  withdraw: { role: 'applicant', from: is(8, 9, 12, 33, 65, 68, 73), to: go(0), layered: false },
-  delete: { role: 'applicant', from: is(0, 12, 68), to: go(null), layered: false },
+  dispatchDriver: {
+    role: 'manager',
+    from: (s) => withDriver(s) && is(DEPT_PASSED, WAIT_DISPATCH)(s),
+    to: go(DRIVER_DISPATCHED, WAITING),
+    layered: true,
+  },
+  dispatchSelf: { role: 'manager', from: (s) => selfDrive(s) && is(DEPT_PASSED)(s), to: go(SELF_DISPATCHED), layered: true },
+  confirmDispatch: { role: 'applicant', from: (s) => selfDrive(s) && is(SELF_DISPATCHED)(s), to: go(OUT), layered: true },
+  driverAccept: {
+    role: 'driver',
+    from: (s) => is(DRIVER_DISPATCHED)(s) && s.driverAnswer === WAITING,
+    to: go(DRIVER_DISPATCHED, ACCEPTED),
+    layered: false,
+  },
+  driverReject: {
+    role: 'driver',
+    from: (s) => is(DRIVER_DISPATCHED)(s) && s.driverAnswer === WAITING,
+    to: go(DRIVER_DISPATCHED, REFUSED),
+    layered: false,
+  },
+  // A new driver, or the same one asked again after he refused, has to answer afresh; the codes from
+  // the self-drive dispatch to the vehicle out (65 to 129), the fleet's rejection (68) apart.
+  redispatch: {
+    role: 'manager',
+    from: (s) => withDriver(s) && s.state !== null && s.state >= SELF_DISPATCHED && s.state <= OUT && s.state !== FLEET_REJECTED,
+    to: (s, r) => ({ state: s.state, driverAnswer: r.driverChanged || s.driverAnswer === REFUSED ? WAITING : s.driverAnswer }),
+    layered: false,
+  },
+  changeSelfDispatch: { role: 'manager', from: (s) => selfDrive(s) && is(OUT)(s), to: stay, layered: false },
+  driverSaveTrip: { role: 'driver', from: (s) => is(DRIVER_DISPATCHED)(s) && s.driverAnswer === ACCEPTED, to: stay, layered: true },
+  driverRegister: {
+    role: 'driver',
+    from: (s) => is(DRIVER_DISPATCHED)(s) && s.driverAnswer === ACCEPTED,
+    to: (s) => ({ state: RETURNED, driverAnswer: s.driverAnswer }),
+    layered: true,
+  },
+  registerReturn: { role: 'manager', from: (s) => selfDrive(s) && is(OUT)(s), to: go(RETURNED), layered: true },
+  confirmTrip: { role: 'applicant', from: is(RETURNED), to: (s) => ({ state: CONFIRMED, driverAnswer: s.driverAnswer }), layered: true },
+  object: { role: 'applicant', from: is(RETURNED), to: (s) => ({ state: OBJECTED, driverAnswer: s.driverAnswer }), layered: true },
+  withdraw: {
+    role: 'applicant',
+    from: is(SUBMITTED, DEPT_PASSED, DEPT_REJECTED, WAIT_DISPATCH, SELF_DISPATCHED, FLEET_REJECTED, DRIVER_DISPATCHED),
+    to: go(WITHDRAWN),
+    layered: false,
+  },
+  delete: { role: 'applicant', from: is(WITHDRAWN, DEPT_REJECTED, FLEET_REJECTED), to: go(null), layered: false },
   // A corrected objection goes back to the applicant for confirmation.
   correct: {
     role: 'manager',
-    from: is(257, 513, 516),
-    to: (s) => ({ state: s.state === 516 ? 257 : s.state, driverAnswer: s.driverAnswer }),
+    from: is(RETURNED, CONFIRMED, OBJECTED),
+    to: (s) => ({ state: s.state === OBJECTED ? RETURNED : s.state, driverAnswer: s.driverAnswer }),
     layered: false,
   },
 }
@@ -208,7 +257,7 @@ export function dueAt(a: { state: number; driverreceivestate: number; usestartti
     case STATE.SELF_DISPATCHED:
       return a.usestarttime
     case STATE.DRIVER_DISPATCHED:
-      return a.driverreceivestate === 1 ? a.useendtime : a.usestarttime
+      return a.driverreceivestate === DRIVER_ANSWER.ACCEPTED ? a.useendtime : a.usestarttime
     case STATE.OUT:
       return a.useendtime
     default:
