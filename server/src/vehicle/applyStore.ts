@@ -4,7 +4,7 @@ import { fail } from '../http/api.js'
 import { tripCost, type PriceStandard } from './cost.js'
 import { userPower } from './roles.js'
 import { siteParts } from './siteTime.js'
-import { dueAt, minutesLeft, type DriverAnswer, type Role, type Situation } from './workflow.js'
+import { STATE, VEHICLE_STATE, dueAt, minutesLeft, type DriverAnswer, type Role, type Situation } from './workflow.js'
 
 /** One row of `vehicle_applies`. */
 export interface ApplyRow {
@@ -276,8 +276,9 @@ export function refreshVehicleState(db: Db, vehicleId: number | null | undefined
   if (vehicleId === null || vehicleId === undefined) return
   db.prepare(
     `UPDATE vehicles SET state = COALESCE((
-       SELECT CASE WHEN SUM(a.state = 129) > 0 THEN 2 WHEN SUM(a.state = 73) > 0 THEN 4 WHEN SUM(a.state = 65) > 0 THEN 3 END
-       FROM vehicle_applies a WHERE a.vehicleid = vehicles.id), 1)
+       SELECT CASE WHEN SUM(a.state = ${STATE.OUT}) > 0 THEN ${VEHICLE_STATE.OUT} WHEN SUM(a.state = ${STATE.DRIVER_DISPATCHED}) > 0
+         THEN ${VEHICLE_STATE.ASSIGNED} WHEN SUM(a.state = ${STATE.SELF_DISPATCHED}) > 0 THEN ${VEHICLE_STATE.RESERVED} END
+       FROM vehicle_applies a WHERE a.vehicleid = vehicles.id), ${VEHICLE_STATE.IDLE})
      WHERE id = ?`,
   ).run(vehicleId)
 }

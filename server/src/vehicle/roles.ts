@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js'
+import { DRIVER_ANSWER, STATE } from './workflow.js'
 
 /** The roles of the seed and the user records that the institute fleet reads. */
 export const ROLE = {
@@ -65,7 +66,8 @@ export function fleetDrivers(db: Db): { id: number; username: string; mobile: st
   return db
     .prepare(
       `SELECT u.id, u.name AS username, u.mobile,
-       EXISTS (SELECT 1 FROM vehicle_applies a WHERE a.driverid = u.id AND a.state = 73 AND a.driverreceivestate IN (0, 1)) AS occupy
+       EXISTS (SELECT 1 FROM vehicle_applies a WHERE a.driverid = u.id AND a.state = ${STATE.DRIVER_DISPATCHED}
+         AND a.driverreceivestate IN (${DRIVER_ANSWER.WAITING}, ${DRIVER_ANSWER.ACCEPTED})) AS occupy
      FROM users u JOIN user_roles r ON r.user_id = u.id AND r.role = ?
      ORDER BY u.code`,
     )

@@ -4,7 +4,7 @@ import { dictName } from '../dict/store.js'
 import { nextSernum, raiseMileage, recomputeCost, refreshVehicleState } from './applyStore.js'
 import { ROLE, approversFor } from './roles.js'
 import { DAY_MS, siteDayStart, siteParts, siteTime } from './siteTime.js'
-import type { VehicleRow } from './vehicleInfo.js'
+import type { VehicleRow } from './vehicleStore.js'
 
 type Json = Record<string, unknown>
 

@@ -55,7 +55,8 @@ import {
 } from './shapes.js'
 import { parseSiteMinute } from './siteTime.js'
 import { STATE, auditOperation, confirmOperation, step, type Operation, type Outcome, type Role } from './workflow.js'
-import { dispatchableVehicle, loadVehicle } from './vehicleInfo.js'
+import { dispatchableVehicle } from './vehicleInfo.js'
+import { loadVehicle } from './vehicleStore.js'
 
 type Next = Extract<Outcome, { ok: true }>
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>

@@ -1,46 +1,36 @@
 import type { Db } from '../db/database.js'
 import type { Api, Caller, Handler, RequestContext } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
+import { joined } from '../http/kinds.js'
+import type { Static } from '../http/shape.js'
 import { topOrg } from '../center/users.js'
 import { dictName } from '../dict/store.js'
 import { inTransaction, loadApply, refuse } from './applyStore.js'
 import { MAX_KEY, containing, idListOf, idOf, textOf, wholeOf } from './fields.js'
 import { userPower } from './roles.js'
+import { IdleListShape, IdsShape, SaveVehicleShape, VehicleListShape, VehicleShape } from './shapes.js'
+import {
+  authorisedFor,
+  deleteVehicle,
+  insertVehicle,
+  isTopOrg,
+  loadVehicle,
+  priceTypeExists,
+  setVehicleOrgs,
+  toggleOccupy,
+  updateVehicle,
+  vehicleInUse,
+  vehicleOrgs,
+  vehiclePage,
+  vehicleWithLicence,
+  type VehicleFilter,
+  type VehicleRow,
+} from './vehicleStore.js'
+import { USE_STATE, VEHICLE_STATE } from './workflow.js'
 
-export interface VehicleRow {
-  id: number
-  licence: string
-  brand: string
-  type: string
-  category: string
-  categoryid: string
-  usestate: number
-  seats: number | null
-  standard: number | null
-  idno: string
-  motorno: string
-  engine: string
-  purchasedate: string
-  color: string
-  remark: string
-  licencecolor: string
-  producedate: string
-  state: number
-  ispreoccupy: number
-  mileage: number
-  addtime: number
-}
+export { PAGE_SIZE, loadVehicle, type VehicleRow } from './vehicleStore.js'
 
-export const PAGE_SIZE = 20
-
-export const loadVehicle = (db: Db, id: number): VehicleRow | undefined =>
-  db.prepare('SELECT * FROM vehicles WHERE id = ?').get(id) as VehicleRow | undefined
-
-function vehicleOrgs(db: Db, id: number): { id: number; name: string }[] {
-  return db
-    .prepare('SELECT o.id, o.name FROM vehicle_orgs vo JOIN orgs o ON o.id = vo.org_id WHERE vo.vehicle_id = ? ORDER BY vo.position, o.id')
-    .all(id) as { id: number; name: string }[]
-}
+type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 
 /** A vehicle as the pages read it (`vehicleinfo`). */
 export function vehicleInfo(db: Db, v: VehicleRow): Record<string, unknown> {
@@ -75,97 +65,67 @@ export function vehicleInfo(db: Db, v: VehicleRow): Record<string, unknown> {
 /** A vehicle may be given to an applicant when it is usable, not out, and authorised for his top department. */
 export function dispatchableVehicle(db: Db, vehicleId: number | undefined, applicantId: number, keep?: number | null): VehicleRow {
   const v = (vehicleId === undefined ? undefined : loadVehicle(db, vehicleId)) ?? refuse('请选择车牌号！')
-  if (v.usestate !== 1) refuse(`${v.licence}不可用（维保或报废）`)
-  if (v.state === 2 && v.id !== keep) refuse('已借车辆不可再次派用！')
+  if (v.usestate !== USE_STATE.USABLE) refuse(`${v.licence}不可用（维保或报废）`)
+  if (v.state === VEHICLE_STATE.OUT && v.id !== keep) refuse('已借车辆不可再次派用！')
   const top = topOrg(db, applicantId)
-  if (top && !db.prepare('SELECT 1 FROM vehicle_orgs WHERE vehicle_id = ? AND org_id = ?').get(v.id, top.id)) {
-    refuse(`${v.licence}未授权给申请部门`)
-  }
+  if (top && !authorisedFor(db, v.id, top.id)) refuse(`${v.licence}未授权给申请部门`)
   return v
 }
 
 /**
- * Pages ask with `lastTime`: "now" for the first, the `addtime` of the last row shown for the
- * next. Addtimes are unique, so "earlier than" neither loses nor repeats a row.
+ * The list's filters; 0 or empty means "any". Pages ask with `lastTime`: "now" for the first, the
+ * `addtime` of the last row shown for the next.
  */
-function pageAfter(lastTime: string | undefined): { sql: string; args: number[] } {
-  const t = lastTime === undefined || lastTime === '' ? undefined : Number(lastTime)
-  if (t === undefined || !Number.isFinite(t)) return { sql: '', args: [] }
-  return { sql: ' AND v.addtime < ?', args: [t] }
-}
-
-/** Filters shared by the vehicle list and the idle-vehicle picker; 0 or empty means "any". */
-function filters(params: Record<string, string>, keyColumns: string[]): { sql: string; args: unknown[] } {
-  let sql = ''
-  const args: unknown[] = []
+function filterOf(params: Static<typeof VehicleListShape>, keyColumns: VehicleFilter['keyColumns']): VehicleFilter {
   const state = wholeOf(params.state, 4)
-  if (state) {
-    sql += ' AND v.state = ?'
-    args.push(state)
-  }
-  if (params.isPreOccupy === '1') sql += ' AND v.ispreoccupy = 1'
   const category = wholeOf(params.categoryId, 99)
-  if (category) {
-    sql += ' AND v.categoryid = ?'
-    args.push(String(category))
-  }
   const useState = wholeOf(params.useState, 3)
-  if (useState) {
-    sql += ' AND v.usestate = ?'
-    args.push(useState)
-  }
   const key = (params.key ?? '').trim().slice(0, MAX_KEY)
-  if (key) {
-    sql += ` AND (${keyColumns.map((c) => `v.${c} LIKE ? ESCAPE '\\'`).join(' OR ')})`
-    for (const _ of keyColumns) args.push(containing(key))
+  const last = params.lastTime === undefined || params.lastTime === '' ? undefined : Number(params.lastTime)
+  return {
+    state: state || undefined,
+    preOccupied: params.isPreOccupy === '1',
+    categoryid: category ? String(category) : undefined,
+    usestate: useState || undefined,
+    like: key ? containing(key) : undefined,
+    keyColumns,
+    before: last !== undefined && Number.isFinite(last) ? last : undefined,
   }
-  return { sql, args }
 }
 
-function listPage(ctx: RequestContext<Caller>, extra: { sql: string; args: unknown[] }, keyColumns: string[]) {
-  const f = filters(ctx.params, keyColumns)
-  const page = pageAfter(ctx.params.lastTime)
-  const rows = ctx.db
-    .prepare(`SELECT v.* FROM vehicles v WHERE 1 = 1${f.sql}${extra.sql}${page.sql} ORDER BY v.addtime DESC LIMIT ${PAGE_SIZE}`)
-    .all(...f.args, ...extra.args, ...page.args) as VehicleRow[]
-  return ok(rows.map((v) => vehicleInfo(ctx.db, v)))
-}
+const page = (db: Db, f: VehicleFilter) => ok(vehiclePage(db, f).map((v) => vehicleInfo(db, v)))
 
-const infoList: Handler<Caller> = (ctx) => listPage(ctx, { sql: '', args: [] }, ['type', 'licence', 'brand'])
+const infoList: On<typeof VehicleListShape> = ({ db, params }) => page(db, filterOf(params, ['type', 'licence', 'brand']))
 
 /**
  * The vehicles the fleet manager may pick for one application: usable ones, and when the
  * application is named, those authorised for its applicant's top department.
  */
-const idleList: Handler<Caller> = (ctx) => {
-  if (!userPower(ctx.db, ctx.user.id).manager) return fail('无权访问')
-  let extra = { sql: ' AND v.usestate = 1', args: [] as unknown[] }
-  const apply = idOf(ctx.params.applyid)
-  const a = apply === undefined ? undefined : loadApply(ctx.db, apply)
-  const top = a ? topOrg(ctx.db, a.applyuser_id) : undefined
-  if (top)
-    extra = { sql: `${extra.sql} AND EXISTS (SELECT 1 FROM vehicle_orgs vo WHERE vo.vehicle_id = v.id AND vo.org_id = ?)`, args: [top.id] }
-  return listPage(ctx, extra, ['licence'])
+const idleList: On<typeof IdleListShape> = ({ db, params, user }) => {
+  if (!userPower(db, user.id).manager) return fail('无权访问')
+  const apply = idOf(params.applyid)
+  const a = apply === undefined ? undefined : loadApply(db, apply)
+  const top = a ? topOrg(db, a.applyuser_id) : undefined
+  return page(db, { ...filterOf(params, ['licence']), usableOnly: true, orgId: top?.id })
 }
 
-const vehicleDetail: Handler<Caller> = ({ db, params, value }) => {
-  const id = idOf(params.vehicleId ?? value)
+const vehicleDetail: On<typeof VehicleShape> = ({ db, params, value }) => {
+  const id = params.vehicleId ?? idOf(value)
   const v = id === undefined ? undefined : loadVehicle(db, id)
   return v ? ok(vehicleInfo(db, v)) : fail('车辆不存在')
 }
 
-const managerOnly = (ctx: RequestContext<Caller>) => (userPower(ctx.db, ctx.user.id).manager ? undefined : fail('无权操作'))
+const managerOnly = (ctx: RequestContext<Caller, unknown>) => (userPower(ctx.db, ctx.user.id).manager ? undefined : fail('无权操作'))
 
 /** Flips the 内控 mark. */
-const occupyVehicle: Handler<Caller> = (ctx) => {
+const occupyVehicle: On<typeof VehicleShape> = (ctx) => {
   const refused = managerOnly(ctx)
   if (refused) return refused
-  const id = idOf(ctx.params.vehicleId ?? ctx.value)
-  const changed = id === undefined ? 0 : ctx.db.prepare('UPDATE vehicles SET ispreoccupy = 1 - ispreoccupy WHERE id = ?').run(id).changes
-  return changed ? ok(null, '操作成功') : fail('车辆不存在')
+  const id = ctx.params.vehicleId ?? idOf(ctx.value)
+  return id !== undefined && toggleOccupy(ctx.db, id) ? ok(null, '操作成功') : fail('车辆不存在')
 }
 
-const TEXT_LIMITS: Array<[string, number, string]> = [
+const TEXT_LIMITS = [
   ['idno', 50, '车辆识别码'],
   ['motorno', 50, '发动机号'],
   ['engine', 20, '排气量'],
@@ -174,108 +134,79 @@ const TEXT_LIMITS: Array<[string, number, string]> = [
   ['remark', 50, '备注'],
   ['licencecolor', 20, '车牌颜色'],
   ['producedate', 20, '出厂日期'],
-]
+] as const
 
-const save: Handler<Caller> = (ctx) => {
+const save: On<typeof SaveVehicleShape> = (ctx) => {
   const refused = managerOnly(ctx)
   if (refused) return refused
   const { db, params } = ctx
-  const f = (k: string) => params[`vehicleinfo.${k}`]
+  const f = (k: (typeof TEXT_LIMITS)[number][0] | 'categoryid' | 'type' | 'usestate' | 'brand' | 'licence' | 'seats' | 'standard') =>
+    params[`vehicleinfo.${k}`]
   return inTransaction(db, () => {
-    const idText = f('id') ?? ''
-    const existing = idText === '' ? undefined : (loadVehicle(db, idOf(idText) ?? 0) ?? refuse('车辆不存在'))
+    const idText = params['vehicleinfo.id'] ?? ''
+    const existing = idText === '' ? undefined : (loadVehicle(db, Number(idText)) ?? refuse('车辆不存在'))
     const categoryid = f('categoryid') ?? ''
     const category = dictName(db, 'vehicle_category', categoryid) ?? refuse('请选择车辆类别')
     const type = textOf(f('type'), 10) ?? ''
-    if (!type || !db.prepare('SELECT 1 FROM vehicle_prices WHERE type = ?').get(type)) refuse('请选择收费类型！')
+    if (!type || !priceTypeExists(db, type)) refuse('请选择收费类型！')
     const usestate = wholeOf(f('usestate'), 3)
     if (!usestate || !dictName(db, 'vehicle_use_state', String(usestate))) refuse('请选择使用状态！')
     const brand = textOf(f('brand'), 20) ?? refuse('品牌不能超过20个字')
     if (!brand) refuse('请输入车辆品牌！')
     const licence = textOf(f('licence'), 20) ?? refuse('车牌号不能超过20个字')
     if (!licence) refuse('请输入车牌号！')
-    const same = db.prepare('SELECT id FROM vehicles WHERE licence = ?').pluck().get(licence) as number | undefined
+    const same = vehicleWithLicence(db, licence)
     if (same !== undefined && same !== existing?.id) refuse('车牌号已存在！')
-    const orgIds = idListOf(params.orgids, 100) ?? refuse('请选择授权部门！')
-    for (const org of orgIds) {
-      if (!db.prepare('SELECT 1 FROM orgs WHERE id = ? AND parent_id IS NULL').get(org)) refuse('请选择授权部门！')
-    }
+    const orgIds = idListOf(joined(params.orgids), 100) ?? refuse('请选择授权部门！')
+    if (!orgIds.every((org) => isTopOrg(db, org))) refuse('请选择授权部门！')
     const seatsText = (f('seats') ?? '').trim()
     if (seatsText !== '' && !/^[1-9]\d{0,2}$/.test(seatsText)) refuse('座位数应为正整数！')
     const standardText = (f('standard') ?? '').trim()
     const standard = standardText === '' || standardText === '0' ? null : wholeOf(standardText, 6)
     if (standard !== null && (standard === undefined || standard < 2)) refuse('排放标准有误')
-    const texts: Record<string, string> = {}
-    for (const [name, max, label] of TEXT_LIMITS) texts[name] = textOf(f(name), max) ?? refuse(`${label}不能超过${max}个字`)
+    const texts = Object.fromEntries(
+      TEXT_LIMITS.map(([name, max, label]) => [name, textOf(f(name), max) ?? refuse(`${label}不能超过${max}个字`)]),
+    ) as Record<(typeof TEXT_LIMITS)[number][0], string>
     const record = {
       licence,
       brand,
       type,
       category,
       categoryid,
-      usestate,
+      usestate: usestate!,
       seats: seatsText === '' ? null : Number(seatsText),
-      standard,
+      standard: standard ?? null,
       ...texts,
     }
-    let id: number
-    if (existing) {
-      id = existing.id
-      db.prepare(
-        `UPDATE vehicles SET licence = @licence, brand = @brand, type = @type, category = @category, categoryid = @categoryid,
-           usestate = @usestate, seats = @seats, standard = @standard, idno = @idno, motorno = @motorno, engine = @engine,
-           purchasedate = @purchasedate, color = @color, remark = @remark, licencecolor = @licencecolor, producedate = @producedate
-         WHERE id = @id`,
-      ).run({ ...record, id })
-      db.prepare('DELETE FROM vehicle_orgs WHERE vehicle_id = ?').run(id)
-    } else {
-      id = Number(
-        db
-          .prepare(
-            `INSERT INTO vehicles (licence, brand, type, category, categoryid, usestate, seats, standard, idno, motorno, engine,
-           purchasedate, color, remark, licencecolor, producedate, addtime)
-         VALUES (@licence, @brand, @type, @category, @categoryid, @usestate, @seats, @standard, @idno, @motorno, @engine,
-           @purchasedate, @color, @remark, @licencecolor, @producedate, @addtime)`,
-          )
-          .run({ ...record, addtime: nextAddtime(db, ctx.now) }).lastInsertRowid,
-      )
-    }
-    const addOrg = db.prepare('INSERT INTO vehicle_orgs (vehicle_id, org_id, position) VALUES (?, ?, ?)')
-    orgIds.forEach((org, i) => addOrg.run(id, org, i))
+    const id = existing ? existing.id : insertVehicle(db, record, ctx.now)
+    if (existing) updateVehicle(db, id, record)
+    setVehicleOrgs(db, id, orgIds)
     return ok({ id: String(id) }, '车辆信息已提交！')
   })
 }
 
-/** The list pages by `addtime`, so each vehicle gets its own. */
-export function nextAddtime(db: Db, now: number): number {
-  const last = db.prepare('SELECT MAX(addtime) FROM vehicles').pluck().get() as number | null
-  return last !== null && last >= now ? last + 1 : now
-}
-
 /** A vehicle that a running application holds stays, so that its trip can be registered. */
-const remove: Handler<Caller> = (ctx) => {
+const remove: On<typeof IdsShape> = (ctx) => {
   const refused = managerOnly(ctx)
   if (refused) return refused
   const { db } = ctx
-  const ids = idListOf(ctx.params.ids)
+  const ids = idListOf(joined(ctx.params.ids))
   if (!ids) return fail('请选择要删除的项！')
   return inTransaction(db, () => {
     for (const id of ids) {
       const v = loadVehicle(db, id) ?? refuse('车辆不存在')
-      if (db.prepare('SELECT 1 FROM vehicle_applies WHERE vehicleid = ? AND state IN (65, 73, 129)').get(id)) {
-        refuse(`${v.licence}正在使用中，不能删除`)
-      }
-      db.prepare('DELETE FROM vehicles WHERE id = ?').run(id)
+      if (vehicleInUse(db, id)) refuse(`${v.licence}正在使用中，不能删除`)
+      deleteVehicle(db, id)
     }
     return ok(null, '删除成功！')
   })
 }
 
 export function registerVehicleInfo(api: Api): void {
-  api.get('vehicle/vehicleInfo/infoList', infoList)
-  api.post('vehicle/vehicleInfo/save', save)
-  api.post('vehicle/vehicleInfo/delete', remove)
-  api.get('vehicle/vehicleInfo/occupyVehicle', occupyVehicle)
-  api.get('vehicle/vehicleInfo/vehicleDetail', vehicleDetail)
-  api.get('vehicle/vehicleInfo/idleList', idleList)
+  api.get('vehicle/vehicleInfo/infoList', infoList, { shape: VehicleListShape })
+  api.post('vehicle/vehicleInfo/save', save, { shape: SaveVehicleShape })
+  api.post('vehicle/vehicleInfo/delete', remove, { shape: IdsShape })
+  api.get('vehicle/vehicleInfo/occupyVehicle', occupyVehicle, { shape: VehicleShape })
+  api.get('vehicle/vehicleInfo/vehicleDetail', vehicleDetail, { shape: VehicleShape })
+  api.get('vehicle/vehicleInfo/idleList', idleList, { shape: IdleListShape })
 }

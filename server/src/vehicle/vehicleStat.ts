@@ -1,8 +1,11 @@
 import type { Db } from '../db/database.js'
 import type { Api, Caller, Handler, RequestContext } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
+import type { Static } from '../http/shape.js'
 import { ROLE, hasRole } from './roles.js'
+import { PeriodShape } from './shapes.js'
 import { siteParts, siteTime } from './siteTime.js'
+import { allOrgs, tripsBetween, type TripRow } from './statStore.js'
 
 /**
  * Monthly figures of the institute fleet.
@@ -26,22 +29,7 @@ import { siteParts, siteTime } from './siteTime.js'
  * user sees his own.
  */
 
-export interface TripRow {
-  licence: string
-  driverid: number | null
-  driver: string
-  drivercode: string
-  applyorg_id: number | null
-  t1: number
-  km: number | null
-  during: number | null
-  totalcost: number | null
-  worktime: number | null
-  resttime: number | null
-  totaltime: number | null
-  isrank: number
-  driverstar: number
-}
+export type { TripRow } from './statStore.js'
 
 const round2 = (x: number): number => Math.round((x + Number.EPSILON) * 100) / 100
 const sum = (rows: TripRow[], f: (r: TripRow) => number | null) => round2(rows.reduce((s, r) => s + (f(r) ?? 0), 0))
@@ -114,16 +102,7 @@ export function deptMonthStat(trips: TripRow[], departmentOf: (orgId: number | n
 
 /** The department directly under the institute that holds a department (itself when it is one). */
 export function departments(db: Db): (orgId: number | null) => Department {
-  const orgs = new Map(
-    (
-      db.prepare('SELECT id, name, parent_id, position FROM orgs').all() as {
-        id: number
-        name: string
-        parent_id: number | null
-        position: number
-      }[]
-    ).map((o) => [o.id, o]),
-  )
+  const orgs = new Map(allOrgs(db).map((o) => [o.id, o]))
   const none: Department = { name: '其他', order: Number.MAX_SAFE_INTEGER }
   return (orgId) => {
     let o = orgId === null ? undefined : orgs.get(orgId)
@@ -151,57 +130,31 @@ export function driverSelfStat(trips: TripRow[], year: number, month: number, no
   }
 }
 
-const COUNTED_STATES = [257, 513, 516]
+type Period = Static<typeof PeriodShape>
 
-/** The counted trips that left between `from` (inclusive) and `to`, optionally of one driver. */
-export function tripsBetween(db: Db, from: number, to: number, driverId?: number): TripRow[] {
-  return db
-    .prepare(
-      `SELECT a.licence, a.driverid, COALESCE(u.name, '') AS driver, COALESCE(u.code, '') AS drivercode, a.applyorg_id, r.registertime AS t1, a.km, a.during, a.totalcost, a.worktime, a.resttime, a.totaltime, a.isrank, a.driverstar
-     FROM vehicle_applies a
-     JOIN vehicle_registers r ON r.applyid = a.id AND r.isrent = 1
-     LEFT JOIN users u ON u.id = a.driverid
-     WHERE a.state IN (${COUNTED_STATES.map(() => '?').join(', ')}) AND r.registertime >= ? AND r.registertime < ?
-       AND (? IS NULL OR (a.hasdriver = 1 AND a.driverid = ?))
-     ORDER BY r.registertime, a.id`,
-    )
-    .all(...COUNTED_STATES, from, to, driverId ?? null, driverId ?? null) as TripRow[]
-}
-
-/** `year` of four digits and `month` 1–12, or null. */
-export function periodOf(params: Record<string, string>): { year: number; month: number } | null {
-  const year = /^\d{4}$/.test(params.year ?? '') ? Number(params.year) : NaN
-  const month = /^\d{1,2}$/.test(params.month ?? '') ? Number(params.month) : NaN
-  if (!(year >= 2000 && year <= 2100) || !(month >= 1 && month <= 12)) return null
-  return { year, month }
-}
-
-const BAD_PERIOD = '请选择正确的年月'
-
-function fleetMonth(ctx: RequestContext<Caller>): TripRow[] | string {
+function fleetMonth(ctx: RequestContext<Caller, Period>): TripRow[] | string {
   if (!hasRole(ctx.db, ctx.user.id, ROLE.manager)) return '无权查看车队统计'
-  const p = periodOf(ctx.params)
-  if (!p) return BAD_PERIOD
+  const p = ctx.params
   return tripsBetween(ctx.db, siteTime(p.year, p.month, 1), siteTime(p.year, p.month + 1, 1))
 }
 
 const monthly =
-  (shape: (trips: TripRow[]) => unknown): Handler<Caller> =>
+  (shape: (trips: TripRow[]) => unknown): Handler<Caller, Period> =>
   (ctx) => {
     const trips = fleetMonth(ctx)
     return typeof trips === 'string' ? fail(trips) : ok(shape(trips))
   }
 
-const getStatDriverSelf: Handler<Caller> = (ctx) => {
-  const p = periodOf(ctx.params)
-  if (!p) return fail(BAD_PERIOD)
+const getStatDriverSelf: Handler<Caller, Period> = (ctx) => {
+  const p = ctx.params
   const trips = tripsBetween(ctx.db, siteTime(p.year, 1, 1), siteTime(p.year + 1, 1, 1), ctx.user.id)
   return ok(driverSelfStat(trips, p.year, p.month, ctx.now))
 }
 
 export function registerVehicleStat(api: Api): void {
-  api.get('vehicle/vehicleInfo/vehicleStat', monthly(vehicleMonthStat))
-  api.get('vehicle/vehicleInfo/vehicleOrgStat', (ctx) => monthly((trips) => deptMonthStat(trips, departments(ctx.db)))(ctx))
-  api.get('vehicle/vehicleDriver/getStatDrivers', monthly(driverMonthStat))
-  api.get('vehicle/vehicleDriver/getStatDriverSelf', getStatDriverSelf)
+  const shape = PeriodShape
+  api.get('vehicle/vehicleInfo/vehicleStat', monthly(vehicleMonthStat), { shape })
+  api.get('vehicle/vehicleInfo/vehicleOrgStat', (ctx) => monthly((trips) => deptMonthStat(trips, departments(ctx.db)))(ctx), { shape })
+  api.get('vehicle/vehicleDriver/getStatDrivers', monthly(driverMonthStat), { shape })
+  api.get('vehicle/vehicleDriver/getStatDriverSelf', getStatDriverSelf, { shape })
 }
