@@ -35,7 +35,7 @@ export interface ServerOptions {
 }
 
 /** One entry per server module; each adds its resources through the registrar. */
-const modules: Array<(api: Api) => void> = [
+export const modules: Array<(api: Api) => void> = [
   registerCustomUser,
   registerUserProfile,
   registerContracts,

@@ -57,6 +57,8 @@ describe('declared request shapes', () => {
     ['a field missing', 'reason=x', '缺少参数：days'],
     ['a number that is text', 'days=abc&reason=x', '参数格式不正确：days'],
     ['a number out of range', 'days=-1&reason=x', '参数格式不正确：days'],
+    ['a whole number with a fraction', 'days=1.5&reason=x', '参数格式不正确：days'],
+    ['a number in hexadecimal', 'days=0x10&reason=x', '参数格式不正确：days'],
     ['the field’s own message', 'days=1&reason=', '请填写事由！'],
   ])('refuses %s with the envelope before the handler runs', async (_what, body, message) => {
     expect(await post(body)).toEqual({ success: false, message, data: null, code: '400' })

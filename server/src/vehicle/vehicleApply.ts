@@ -1,6 +1,5 @@
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
-import type { Static } from '../http/shape.js'
 import { topOrg, userOrgs } from '../center/users.js'
 import {
   type ApplyRow,
