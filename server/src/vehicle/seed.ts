@@ -118,21 +118,15 @@ function startOf(o: Json, at: string, now: number): number {
   return siteTime(today.year, today.month + month, month === 0 ? Math.min(day, today.day) : Math.min(day, 28), hh, mm)
 }
 
-const {
-  SUBMITTED,
-  DEPT_PASSED,
-  DEPT_REJECTED,
-  WAIT_DISPATCH,
-  SELF_DISPATCHED,
-  FLEET_REJECTED,
-  DRIVER_DISPATCHED,
-  OUT,
-  RETURNED,
-  CONFIRMED,
-  OBJECTED,
-} = STATE
-const DISPATCHED: number[] = [SELF_DISPATCHED, DRIVER_DISPATCHED, OUT, RETURNED, CONFIRMED, OBJECTED]
-const SEEDED_STATES: number[] = [SUBMITTED, DEPT_PASSED, DEPT_REJECTED, WAIT_DISPATCH, FLEET_REJECTED, ...DISPATCHED]
+const DISPATCHED: number[] = [STATE.SELF_DISPATCHED, STATE.DRIVER_DISPATCHED, STATE.OUT, STATE.RETURNED, STATE.CONFIRMED, STATE.OBJECTED]
+const SEEDED_STATES: number[] = [
+  STATE.SUBMITTED,
+  STATE.DEPT_PASSED,
+  STATE.DEPT_REJECTED,
+  STATE.WAIT_DISPATCH,
+  STATE.FLEET_REJECTED,
+  ...DISPATCHED,
+]
 
 function seedApplies(db: Db, raw: Json, now: number): void {
   const entries = list(raw.vehicleApplies, 'vehicleApplies')
@@ -184,7 +178,7 @@ function seedApplies(db: Db, raw: Json, now: number): void {
 
     let start = startOf(o, at, now)
     let end = start + num(o.hours, `${at}.hours`) * 3_600_000
-    const finished = state >= RETURNED
+    const finished = state >= STATE.RETURNED
     // a finished trip has come back before the seeding; a running one starts after it
     while (finished && end > now - 3_600_000) {
       start -= DAY_MS
@@ -232,7 +226,7 @@ function seedApplies(db: Db, raw: Json, now: number): void {
 
     let layer = 1
     const decided = applytime + 3_600_000
-    if (state === DEPT_REJECTED) {
+    if (state === STATE.DEPT_REJECTED) {
       update(id, {
         grantname1: censors[0].username,
         result1: 0,
@@ -240,12 +234,13 @@ function seedApplies(db: Db, raw: Json, now: number): void {
         granttime1: decided,
       })
       layer++
-    } else if (state !== SUBMITTED) {
+    } else if (state !== STATE.SUBMITTED) {
       update(id, { grantname1: censors[0].username, result1: 1, remark1: '同意', granttime1: decided })
       layer++
     }
-    const fleet = state >= SELF_DISPATCHED ? must(manager, at, 'a dispatched application needs a fleet manager among the users') : manager
-    if (state === FLEET_REJECTED) {
+    const fleet =
+      state >= STATE.SELF_DISPATCHED ? must(manager, at, 'a dispatched application needs a fleet manager among the users') : manager
+    if (state === STATE.FLEET_REJECTED) {
       update(id, {
         grantname2: fleet!.name,
         result2: 0,
@@ -269,7 +264,7 @@ function seedApplies(db: Db, raw: Json, now: number): void {
         const d = user.get(int(o.driver, `${at}.driver`)) as { id: number; name: string; mobile: string } | undefined
         driver = must(d && isDriver.get(d.id, ROLE.driver) ? d : undefined, `${at}.driver`, 'must be a fleet driver')
       } else {
-        need(state !== DRIVER_DISPATCHED, 0, `${at}.state`, '73 needs a driver')
+        need(state !== STATE.DRIVER_DISPATCHED, 0, `${at}.state`, '73 needs a driver')
       }
       const timecharge = int(o.timecharge, `${at}.timecharge`, 0)
       const dispatchedAt = Math.min(start - 3_600_000, now - 1_800_000)
@@ -298,16 +293,16 @@ function seedApplies(db: Db, raw: Json, now: number): void {
         timecharge,
         rentmile: m1,
         driverid: driver?.id ?? null,
-        driverreceivestate: hasdriver ? (state === DRIVER_DISPATCHED ? int(o.driverAnswer, `${at}.driverAnswer`, 0) : 1) : 0,
+        driverreceivestate: hasdriver ? (state === STATE.DRIVER_DISPATCHED ? int(o.driverAnswer, `${at}.driverAnswer`, 0) : 1) : 0,
         driverreject:
-          state === DRIVER_DISPATCHED && o.driverAnswer === DRIVER_ANSWER.REFUSED
+          state === STATE.DRIVER_DISPATCHED && o.driverAnswer === DRIVER_ANSWER.REFUSED
             ? str(o.driverReject, `${at}.driverReject`, '当天另有出车任务')
             : '',
       })
       layer++
       raiseMileage(db, v.id, m1)
       // the steps between the dispatch and the return: the driver's answer, or the applicant's confirmation
-      if (hasdriver ? finished || (o.driverAnswer !== undefined && o.driverAnswer !== 0) : state >= OUT) layer++
+      if (hasdriver ? finished || (o.driverAnswer !== undefined && o.driverAnswer !== 0) : state >= STATE.OUT) layer++
       if (finished) {
         const m2 = need(
           readings.length === 2 && readings[1] >= m1,
@@ -330,13 +325,13 @@ function seedApplies(db: Db, raw: Json, now: number): void {
         raiseMileage(db, v.id, m2)
         recomputeCost(db, id)
       }
-      if (state === CONFIRMED) {
+      if (state === STATE.CONFIRMED) {
         const stars = list(o.stars, `${at}.stars`).map((x, j) => int(x, `${at}.stars[${j}]`))
         const rated = hasdriver && stars.length === 2
         update(id, { driverstar: rated ? stars[0] : 0, carstar: rated ? stars[1] : 0, isrank: rated ? 1 : 0 })
         layer++
       }
-      if (state === OBJECTED) {
+      if (state === STATE.OBJECTED) {
         update(id, { backremark: str(o.objection, `${at}.objection`, '里程与实际不符') })
         layer++
       }
