@@ -4,30 +4,59 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { layerImports } from './build/lint-layers.js'
 
-const NATIVE = [
-  '@/app',
-  '@/app/**',
-  '@/utils',
-  '@/utils/**',
-  '@/components',
-  '@/components/**',
-  '@/pages',
-  '@/pages/**',
-  '@/composables',
-  '@/composables/**',
+const root = path.dirname(fileURLToPath(import.meta.url))
+
+// the layer table: each folder's layer (the first area a file lies in), and what each layer may import
+const areas = [
+  ['src/platform/webview-client', 'web-view platform'],
+  ['src/platform/module-device', 'web-view platform'],
+  ['src/platform/chart', 'web-view platform'],
+  ['src/platform/form', 'web-view platform'],
+  ['src/platform/sanitize', 'web-view platform'],
+  ['src/platform', 'platform'],
+  ['src/static', 'module'],
+  // the test-only module pages are module pages like any other
+  ['e2e/module-pages', 'module'],
+  ['src/pages', 'page'],
+  ['src/components', 'component'],
+  ['src', 'native'],
+  ['server', 'server'],
+  // the browser scenarios' set-up starts the stand-in server
+  ['e2e/support/global-setup', 'e2e set-up'],
+  ['e2e', 'e2e'],
 ]
-const MODULE = ['@/static', '@/static/**']
-// what a module page may take from the platform layer: the web-view side of it
-const MODULE_SIDE = '^(@/|(\\.\\./)+)platform(/(?!webview-client|module-device|chart|form|sanitize)|$)'
-
-/** no-restricted-imports for one folder: each group is a list of forbidden patterns with its reason */
-const layer = (...groups) => ({
-  'no-restricted-imports': [
-    'error',
-    { patterns: groups.map(([group, message]) => (typeof group === 'string' ? { regex: group, message } : { group, message })) },
-  ],
-})
+const PLATFORM = ['platform', 'web-view platform']
+const NATIVE = [...PLATFORM, 'native', 'page', 'component']
+// why a layer may not take from another: by the other's name, else '*'
+const fromNative = {
+  module: 'the native layer does not reach into module pages',
+  '*': 'the app imports nothing of the server or its scenarios',
+}
+const fromPlatform = { '*': 'the platform layer imports nothing of the app' }
+const fromScenario = { '*': 'browser scenarios drive the screen, not the internals' }
+const layers = {
+  platform: { may: PLATFORM, why: fromPlatform },
+  'web-view platform': { may: PLATFORM, why: fromPlatform },
+  native: { may: NATIVE, why: fromNative },
+  page: { may: NATIVE, why: fromNative },
+  component: { may: [...PLATFORM, 'native'], why: { ...fromNative, page: 'a shared component imports no page' } },
+  module: {
+    may: ['web-view platform'],
+    why: {
+      platform: 'module pages take only the web-view side of the platform',
+      '*': 'a module page runs in its own web view: no native layer',
+    },
+  },
+  server: { may: [], why: { '*': 'the server imports nothing of the app' } },
+  'e2e set-up': { may: ['e2e', 'server'], why: fromScenario },
+  e2e: { may: [], why: fromScenario },
+}
+// test helpers (fakes of the phone and the server, page mounts) are for tests and other helpers only
+const helpers = { dirs: ['src/testing'], names: ['fake', 'testing', 'testPage'] }
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', '.bench/**', 'test-results/**', 'public/**', 'server/files/**', 'e2e/fixtures/**'] },
@@ -39,10 +68,16 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node }, ecmaVersion: 2022, sourceType: 'module' },
+    languageOptions: {
+      // HERE (the place of a log line) and the app version are replaced at build time
+      globals: { ...globals.browser, ...globals.node, HERE: 'readonly', __APP_VERSION__: 'readonly' },
+      ecmaVersion: 2022,
+      sourceType: 'module',
+    },
     rules: {
       // components are named as the app names them: zel-header, zel-taskList, x-header
       'vue/multi-word-component-names': 'off',
+      'vue/component-definition-name-casing': 'off',
       // server field names are lower-case words without separators (usestarttime), kept as they are
       'vue/prop-name-casing': 'off',
       // the page and event names the pages share (setMsgTips, CAR_APPLY) are data, not style
@@ -52,38 +87,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
+  // a test mounts its page inside small host components of its own
+  { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
   // the layer table: who may import whom
   {
-    files: ['src/platform/**'],
-    ignores: ['src/platform/**/*.test.ts'],
-    rules: layer([[...NATIVE, ...MODULE], 'the platform layer imports nothing of the app']),
+    plugins: { layers: { rules: { imports: layerImports } } },
+    rules: { 'layers/imports': ['error', { root, areas, layers, helpers }] },
   },
-  {
-    files: ['src/components/**'],
-    rules: layer(
-      [['@/pages', '@/pages/**', '**/pages/**'], 'a shared component imports no page'],
-      [MODULE, 'the native layer does not reach into module pages'],
-    ),
-  },
-  {
-    files: ['src/app/**', 'src/utils/**', 'src/composables/**', 'src/pages/**', 'src/*.ts', 'src/*.vue'],
-    rules: layer([MODULE, 'the native layer does not reach into module pages']),
-  },
-  {
-    files: ['src/static/**'],
-    ignores: ['src/static/**/*.test.ts'],
-    rules: layer(
-      [NATIVE, 'a module page runs in its own web view: no native layer'],
-      [MODULE_SIDE, 'module pages take only the web-view side of the platform'],
-    ),
-  },
-  {
-    files: ['server/**'],
-    rules: layer([
-      ['@/**', '**/src/platform/**', '**/src/static/**', '**/src/pages/**', '../../src/**', '../../../src/**'],
-      'the server imports nothing of the app',
-    ]),
-  },
-  { files: ['e2e/**'], rules: layer([['@/**', '**/src/**'], 'browser scenarios drive the screen, not the internals']) },
   prettier,
 )

@@ -1,4 +1,4 @@
-import type { Chart, ChartConfiguration, ChartType, Plugin } from 'chart.js'
+import type { Chart, ChartConfiguration, ChartType } from 'chart.js'
 
 /**
  * The chart drawer: a well-kept chart library, loaded by the pages that draw charts and by no

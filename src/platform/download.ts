@@ -54,7 +54,7 @@ async function downloadsDir(): Promise<FileSystemDirectoryHandle | null> {
 }
 
 const nameOf = (path: string) => path.slice(DIR.length + 1)
-const safeName = (name: string) => name.replace(/[^\w.\-]+/g, '_').slice(0, 120) || 'download'
+const safeName = (name: string) => name.replace(/[^\w.-]+/g, '_').slice(0, 120) || 'download'
 
 async function save(name: string, blob: Blob): Promise<string> {
   const path = `${DIR}/${safeName(name)}`

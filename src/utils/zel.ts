@@ -17,7 +17,7 @@ import {
 import { appConfig, settings } from '@/app/config'
 
 /** Body of every reply of the application server. */
-export interface ReplyEnvelope<T = any> {
+export interface ReplyEnvelope<T = unknown> {
   success?: boolean | null
   message?: string
   data?: T
@@ -79,7 +79,7 @@ export interface UserSettings {
 }
 
 export type Method = 'POST' | 'GET' | 'PUT'
-export type RequestData = Record<string, any> | string | number | null | undefined
+export type RequestData = Record<string, unknown> | string | number | null | undefined
 /** The callback looks at `data`, the parsed body. */
 export type Reply = HttpReply & { data: ReplyEnvelope | string }
 export type Callback = (reply: Reply) => void
@@ -205,7 +205,7 @@ export function createZel(deps: ZelDeps) {
           return
         }
         // the session the first request carried has ended: resend with the new one
-        const token: string = body.data?.token || md5(deps.fallbackTokenWord)
+        const token: string = (body.data as { token?: string } | undefined)?.token || md5(deps.fallbackTokenWord)
         const stored = getUser()
         if (stored) setUser({ ...stored, token })
         return send(method, path, { ...data, token }).then(callback)

@@ -7,14 +7,14 @@ export interface Question {
   infocontent?: string
 }
 
-function get(path: string, data: Record<string, unknown>): Promise<{ success: boolean; data: any }> {
+function get<T>(path: string, data: Record<string, unknown>): Promise<{ success: boolean; data: T | undefined }> {
   return new Promise((resolve) => {
     zel.request(
       path,
       data,
       'GET',
       (res) => {
-        const body = envelope(res)
+        const body = envelope<T>(res)
         resolve({ success: body.success === true, data: body.data })
       },
       // no answer at all counts as a failed one, so the list is not held up
@@ -25,12 +25,12 @@ function get(path: string, data: Record<string, unknown>): Promise<{ success: bo
 
 /** The questions with their answers; a question whose answer failed is listed without one. Null when the list failed. */
 export async function loadQuestions(): Promise<Question[] | null> {
-  const list = await get('service/question/infoList', {})
+  const list = await get<Question[]>('service/question/infoList', {})
   if (!list.success || !Array.isArray(list.data)) return null
-  const questions: Question[] = list.data.map((q: Question) => ({ id: q.id, title: q.title }))
+  const questions: Question[] = list.data.map((q) => ({ id: q.id, title: q.title }))
   await Promise.all(
     questions.map(async (q) => {
-      const answer = await get('service/question/info', { id: q.id })
+      const answer = await get<{ infocontent?: string }>('service/question/info', { id: q.id })
       if (answer.success && answer.data) q.infocontent = answer.data.infocontent
     }),
   )

@@ -36,7 +36,7 @@ export function withOwnDepartments(level: OrgLevel, user: UserRecord | ''): OrgL
   return { orglist, userlist: [...level.userlist] }
 }
 
-function levelOf(body: ReplyEnvelope): OrgLevel {
+function levelOf(body: ReplyEnvelope<Partial<OrgLevel>>): OrgLevel {
   const data = body.data ?? {}
   return { orglist: Array.isArray(data.orglist) ? data.orglist : [], userlist: Array.isArray(data.userlist) ? data.userlist : [] }
 }
@@ -45,7 +45,7 @@ function levelOf(body: ReplyEnvelope): OrgLevel {
 export function loadLevel(id: string | number, extra: Record<string, unknown> = {}): Promise<OrgLevel | null> {
   return new Promise((resolve) => {
     zel.request('chat/chat/getSubOrgsAndUsers', { id, ...extra }, 'GET', (res) => {
-      const body = envelope(res)
+      const body = envelope<Partial<OrgLevel>>(res)
       resolve(body.success ? levelOf(body) : null)
     })
   })

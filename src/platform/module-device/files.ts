@@ -4,6 +4,7 @@ import type { LocalEntry, LocalFiles } from './types'
 export const PRIVATE_AREAS = ['_downloads', '_doc'] as const
 
 // no separators, no control characters, none of the characters file systems refuse
+// eslint-disable-next-line no-control-regex -- the control characters are what it refuses
 const SEGMENT = /^[^\\/:*?"<>|\u0000-\u001f]{1,200}$/
 
 /** The segments of a private path, or null when the path leaves the private areas or is malformed. */

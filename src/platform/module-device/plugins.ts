@@ -53,7 +53,7 @@ export function createPluginBridge(plugins: Record<string, Plugin>): PluginBridg
   }
 }
 
-const EMOJI = /[\u{1F000}-\u{1FFFF}\u{2600}-\u{27BF}\u{FE0F}\u{200D}]/gu
+const EMOJI = /[\u{1F000}-\u{1FFFF}\u{2600}-\u{27BF}]|\u{FE0F}|\u{200D}/gu
 const ENCODED = /\[e:([0-9A-F]{4,5})\]/g
 
 /** Emoji as plain text that any database column keeps, and back. */

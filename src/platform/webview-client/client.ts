@@ -2,7 +2,7 @@ import { memoryStore, prefixedStore } from '../storage'
 import { HOST_BRIDGE, type HostPort, type WindowInfo } from '../webview/types'
 import { httpTransport } from './transport'
 import { createModuleDevice } from '../module-device'
-import type { ModuleEvent, ModulePlatform, ModuleSettings, ModuleVault, ModuleWindow, WindowOptions, WindowStyles } from './types'
+import type { ModuleEvent, ModulePlatform, ModuleSettings, ModuleVault, ModuleWindow, WindowStyles } from './types'
 
 /**
  * The platform as a module document sees it. The document asks the app document (its parent)
@@ -108,8 +108,10 @@ export function connectModulePlatform(): ModulePlatform {
     listen(type, fn) {
       let set = listeners.get(type)
       if (!set) listeners.set(type, (set = new Set()))
-      set.add(fn)
-      return () => void set.delete(fn)
+      // the listener names the detail it expects of this event
+      const listener = fn as (e: ModuleEvent) => void
+      set.add(listener)
+      return () => void set.delete(listener)
     },
     onBack(fn) {
       backHooks.push(fn)

@@ -227,8 +227,10 @@ export function createFakePlatform(
     listen(type, fn) {
       let set = listeners.get(type)
       if (!set) listeners.set(type, (set = new Set()))
-      set.add(fn)
-      return () => void set.delete(fn)
+      // the listener names the detail it expects of this event
+      const listener = fn as (e: ModuleEvent) => void
+      set.add(listener)
+      return () => void set.delete(listener)
     },
     onBack(fn) {
       backHooks.push(fn)

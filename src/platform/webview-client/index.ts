@@ -4,5 +4,4 @@
  */
 export { connectModulePlatform } from './client'
 export { httpTransport } from './transport'
-export { createFakePlatform, type FakePlatform, type FakeWindow, type FakeRequest } from './fake'
 export type * from './types'

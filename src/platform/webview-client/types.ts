@@ -49,7 +49,7 @@ export type ModuleReply =
   | { ok: true; status: number; completion: 'success'; data: unknown }
   | { ok: false; status: number; completion: Exclude<Completion, 'success'>; statusText: string; text: string }
 
-export interface ModuleEvent<T = any> {
+export interface ModuleEvent<T = unknown> {
   type: string
   detail: T
 }
@@ -86,7 +86,7 @@ export interface ModulePlatform {
   /** fire an event into a window; only plain data travels */
   fire(target: ModuleWindow, type: string, detail?: unknown): void
   /** listen for events fired into this window */
-  listen<T = any>(type: string, fn: (event: ModuleEvent<T>) => void): () => void
+  listen<T = unknown>(type: string, fn: (event: ModuleEvent<T>) => void): () => void
   /** the page's say on the back key: return false to stay */
   onBack(fn: () => boolean | void): () => void
   /** this window's own handling once its page let a back through (null: the platform's) */

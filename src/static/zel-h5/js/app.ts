@@ -88,7 +88,7 @@ export const App = {
   getUser,
   setUser,
   asyncUserMasterOrg(user: ModuleUser): void {
-    restApi('center/customUser/getUserOrgTop').get({ userid: user.id }, (res) => {
+    restApi('center/customUser/getUserOrgTop').get<ModuleUser['masterOrg']>({ userid: user.id }, (res) => {
       if (res.success) {
         user.masterOrg = res.data
         setUser(user)

@@ -17,7 +17,7 @@ export function fire(target: ModuleWindow | null | undefined, type: string, data
 }
 
 /** Listen for events fired into this window. */
-export function listen<T = any>(type: string, handler: (event: ModuleEvent<T>) => void): () => void {
+export function listen<T = unknown>(type: string, handler: (event: ModuleEvent<T>) => void): () => void {
   return plat().listen(type, handler)
 }
 
@@ -60,7 +60,7 @@ export const eventNames = {
  */
 export const globalEvents = {
   ...eventNames,
-  add<T = any>(type: string, handler: (event: ModuleEvent<T>) => void, options?: { priority?: number }): void {
+  add<T = unknown>(type: string, handler: (event: ModuleEvent<T>) => void, options?: { priority?: number }): void {
     plat().ready(() => {
       const registry = store.get<Registry>(REGISTRY) ?? {}
       const me = plat().currentWindow().id

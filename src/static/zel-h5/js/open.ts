@@ -39,8 +39,8 @@ const isPlain = (v: unknown): v is Record<string, unknown> =>
   v !== null && typeof v === 'object' && !Array.isArray(v) && Object.getPrototypeOf(v) === Object.prototype
 
 /** Deep merge of plain records: later fields win. */
-export function merge<T extends Record<string, any>>(...layers: (Record<string, any> | undefined)[]): T {
-  const out: Record<string, any> = {}
+export function merge<T extends object>(...layers: (object | undefined)[]): T {
+  const out: Record<string, unknown> = {}
   for (const layer of layers) {
     if (!layer) continue
     for (const [k, v] of Object.entries(layer)) out[k] = isPlain(v) && isPlain(out[k]) ? merge(out[k], v) : isPlain(v) ? merge(v) : v
@@ -84,7 +84,7 @@ export function pageAddress(path: string): string {
   return getDocUrl() + file + (last.includes('.') ? '' : PAGE_EXT) + rest
 }
 
-function windowOptions(o: Record<string, any>): WindowOptions {
+function windowOptions(o: WindowOptions): WindowOptions {
   return { id: o.id, url: o.url, styles: o.styles, show: o.show, waiting: o.waiting, preload: o.preload, extras: o.extras }
 }
 
@@ -104,7 +104,7 @@ export function open(id: string, options?: OpenOptions): ModuleWindow | null {
   const path = Object.prototype.hasOwnProperty.call(maps, id) ? maps[id] : (o.url ?? '')
   if (!path) return null
   const { initData, isMini, touchHide, url: _url, ...rest } = o
-  const merged = merge<Record<string, any>>(defaults(), rest, { id, url: pageAddress(path) })
+  const merged = merge<WindowOptions>(defaults(), rest, { id, url: pageAddress(path) })
   if (isMini) merged.styles = { ...merged.styles, top: '10%', left: '7%', width: '86%', height: '80%' }
   if (merged.show?.autoShow === false) merged.waiting = { ...merged.waiting, autoShow: false }
   const win = plat().openWindow(windowOptions(merged))
@@ -115,7 +115,7 @@ export function open(id: string, options?: OpenOptions): ModuleWindow | null {
     setMask(true, opener)
     if (!miniWired.has(id)) {
       miniWired.add(id)
-      globalEvents.add(id + '_hide', (e) => {
+      globalEvents.add<Record<string, unknown>>(id + '_hide', (e) => {
         postBack?.(e.detail && typeof e.detail === 'object' ? e.detail : {})
         setMask(false, opener)
       })
@@ -134,7 +134,7 @@ export function open(id: string, options?: OpenOptions): ModuleWindow | null {
 /** Shows a page inside the shared refresh panel, under its title bar. */
 export function openRefreshWin(subPageSet: SubPageSet, options?: OpenOptions): ModuleWindow | null {
   const { preload: _p, ...base } = defaults()
-  const merged = merge<Record<string, any>>(base, options ?? {}, { id: 'refreshPanel', url: pageAddress(maps.refreshPanel), preload: true })
+  const merged = merge<WindowOptions>(base, options ?? {}, { id: 'refreshPanel', url: pageAddress(maps.refreshPanel), preload: true })
   const win = plat().openWindow(windowOptions(merged))
   if (win) fire(win, 'initPage', subPageSet)
   return win

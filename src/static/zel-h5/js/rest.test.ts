@@ -1,5 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshRuntime, settle } from './testing'
+import type { RestCallback, restApi } from './rest'
+
+type Api = ReturnType<typeof restApi>
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -14,18 +17,18 @@ const BASE = 'http://app.test/'
 
 describe('restApi requests', () => {
   it.each([
-    ['a callback only', (api: any, cb: any) => api.get(cb), 'GET', BASE + 'vehicle/vehicleApply/infoList', { token: 'native-token' }],
+    ['a callback only', (api: Api, cb: RestCallback) => api.get(cb), 'GET', BASE + 'vehicle/vehicleApply/infoList', { token: 'native-token' }],
     [
       'a record',
-      (api: any, cb: any) => api.get({ state: 2 }, cb),
+      (api: Api, cb: RestCallback) => api.get({ state: 2 }, cb),
       'GET',
       BASE + 'vehicle/vehicleApply/infoList',
       { state: '2', token: 'native-token' },
     ],
-    ['the number 7', (api: any, cb: any) => api.get(7, cb), 'GET', BASE + 'vehicle/vehicleApply/infoList/7', { token: 'native-token' }],
+    ['the number 7', (api: Api, cb: RestCallback) => api.get(7, cb), 'GET', BASE + 'vehicle/vehicleApply/infoList/7', { token: 'native-token' }],
     [
       'a posted record',
-      (api: any, cb: any) => api.post({ 'vehicleapply.source': 'a b' }, cb),
+      (api: Api, cb: RestCallback) => api.post({ 'vehicleapply.source': 'a b' }, cb),
       'POST',
       BASE + 'vehicle/vehicleApply/infoList',
       { 'vehicleapply.source': 'a b', token: 'native-token' },

@@ -7,15 +7,15 @@ import { queue } from './queue'
 import { encodeForm } from '@/platform/form'
 
 /** The server's answer. */
-export interface Envelope<T = any> {
+export interface Envelope<T = unknown> {
   success?: boolean
   message?: string
   data?: T
   code?: string | number
 }
 
-export type RestCallback<T = any> = (reply: Envelope<T>) => void
-type Data = Record<string, any>
+export type RestCallback<T = unknown> = (reply: Envelope<T>) => void
+type Data = Record<string, unknown>
 
 interface Snapshot {
   method: 'GET' | 'POST'
@@ -170,7 +170,9 @@ export class RestApi {
   }
 
   /** a function is the callback; a record is the query; anything else is appended as "/value" */
-  get(arg?: unknown, callback?: RestCallback): this {
+  get<T = unknown>(arg?: unknown, answer?: RestCallback<T>): this {
+    // the caller names the shape of the answer it expects
+    let callback = answer as RestCallback | undefined
     let url = this.url
     let data: Data
     if (typeof arg === 'function') {
@@ -186,10 +188,10 @@ export class RestApi {
     return this.send({ ...this.snapshot('GET'), url }, data, callback)
   }
 
-  post(data: unknown, callback?: RestCallback): this {
+  post<T = unknown>(data: unknown, callback?: RestCallback<T>): this {
     const record: Data = data !== null && typeof data === 'object' ? (data as Data) : {}
     if (moduleConfig.logging === 'debug') plat().log('>>request(' + this.resource + ')')
-    return this.send(this.snapshot('POST'), record, callback)
+    return this.send(this.snapshot('POST'), record, callback as RestCallback | undefined)
   }
 
   /** plain PUT of the record to the address (and its id): no token, no failure text, no "401" rule */

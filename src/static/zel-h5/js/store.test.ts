@@ -19,9 +19,9 @@ describe('store', () => {
 
     rt.store.set('r', { at, name: '张三', deep: { at } })
     expect(JSON.parse(fake.store.get('r')!)).toEqual({ v: { at: at.getTime(), name: '张三', deep: { at: at.toISOString() } }, p: ['at'] })
-    const back = rt.store.get('r')
-    expect(back.at).toEqual(at)
-    expect(back.deep.at).toBe(at.toISOString())
+    const back = rt.store.get<{ at: Date; deep: { at: string } }>('r')
+    expect(back?.at).toEqual(at)
+    expect(back?.deep.at).toBe(at.toISOString())
 
     for (const v of [0, '', false, [1, 'a']]) {
       rt.store.set('x', v)

@@ -43,7 +43,7 @@ export interface ModuleStore {
   /** a text key removes that key; no key empties the whole web-view store */
   clear(key?: unknown): ModuleStore
   /** the value under the key, or the default (null when none) */
-  get<T = any>(key: string, fallback?: T): T | null
+  get<T = unknown>(key: string, fallback?: T): T | null
   /** null or nothing removes the key */
   set(key: string, value: unknown): void
 }
@@ -55,7 +55,7 @@ export const store: ModuleStore = {
     else plat().store.clear()
     return store
   },
-  get<T = any>(key: string, fallback?: T): T | null {
+  get<T = unknown>(key: string, fallback?: T): T | null {
     const raw = plat().store.get(key)
     if (raw === null) return fallback === undefined ? null : fallback
     try {

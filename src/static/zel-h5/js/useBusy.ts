@@ -30,7 +30,7 @@ export function useBusy(text = '正在提交，请稍等！') {
     message = text,
   ): boolean {
     if (!take(message)) return false
-    restApi(resource).post(data, (reply) => {
+    restApi(resource).post<T>(data, (reply) => {
       release()
       answer(reply)
     })

@@ -103,8 +103,6 @@ export function chooseOutType(form: ApplyForm, entry: DictEntry): void {
   if (form.outtype !== 1 && form.outtype !== 2) Object.assign(form, { ticketno: '', arrivaltime: '' })
 }
 
-const DAY = 86400000
-
 /** Calendar days from today (included) that hold `workDays` days from Monday to Friday. */
 export function countDay(today: Date, workDays = 3): number {
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate())
