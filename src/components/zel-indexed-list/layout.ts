@@ -1,4 +1,4 @@
-import type { ContactEntry, LetterGroup } from '@/pages/address/contacts'
+import type { ContactEntry, LetterGroup } from './contacts'
 
 export const TITLE_HEIGHT = 30
 export const ROW_HEIGHT = 64

@@ -9,7 +9,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 }))
 
 import * as platform from '@/platform'
-import { groupFriends, type ContactEntry } from '@/pages/address/contacts'
+import { groupFriends, type ContactEntry } from './contacts'
 import { layOut, visibleParts, ROW_HEIGHT, TITLE_HEIGHT } from './layout'
 import ZelIndexedList from './zel-indexed-list.vue'
 

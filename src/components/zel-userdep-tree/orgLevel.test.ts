@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { UserRecord } from '@/utils/zel'
 import { backToCrumb, openCrumb, rootRoutes, withOwnDepartments } from './orgLevel'
-import { telephoneToDial, numberToCall } from './dialling'
 
 const level = { orglist: [{ id: 1, name: '沃颀所' }], userlist: [] }
 const user = (extra: Partial<UserRecord>): UserRecord => ({ id: 1, name: '张三', code: '10001', token: 't', ...extra })
@@ -47,26 +46,5 @@ describe('breadcrumb', () => {
     const crumbs = [...rootRoutes(), { id: 1, name: '沃颀所' }, { id: 5, name: '科研二部' }, { id: 11, name: '仿真研究室' }]
     expect(backToCrumb(crumbs, 1).map((c) => c.name)).toEqual(['组织机构', '沃颀所'])
     expect(backToCrumb(crumbs, 0).map((c) => c.name)).toEqual(['组织机构'])
-  })
-})
-
-describe('dialling', () => {
-  it.each([
-    ['6102', '055588286102'],
-    ['88281234', '055588281234'],
-    ['123456', '123456'],
-    ['13800000002', '13800000002'],
-    ['610', '610'],
-  ])('dials %s as %s', (phone, dialled) => {
-    expect(telephoneToDial(phone, '0555', '8828')).toBe(dialled)
-  })
-
-  it.each([
-    ['13800000002', '6102', '13800000002'],
-    ['', '6102', '055588286102'],
-    [undefined, '88281234', '055588281234'],
-    ['', '', null],
-  ])('"拨打电话" with mobile %j and phone %j dials %j', (mobile, phone, dialled) => {
-    expect(numberToCall(mobile, phone, '0555', '8828')).toBe(dialled)
   })
 })

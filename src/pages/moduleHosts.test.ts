@@ -29,6 +29,8 @@ import Cars from '@/pages/cars/cars.vue'
 import Material from '@/pages/material/material.vue'
 import Learning from '@/pages/learningCenter/index.vue'
 import Patrol from '@/pages/patrol/patrol.vue'
+import HazardousWork from '@/pages/hazardousWork/hazardousWork.vue'
+import Receive from '@/pages/receive/receive.vue'
 
 const AUTHS = { schedule: 0, resources: 0, car: 1, patrol: 1, support: 1, receive: {} }
 
@@ -52,6 +54,19 @@ async function settle(ms: number) {
 }
 
 describe('host pages', () => {
+  it.each([
+    ['cars', Cars, 'cars'],
+    ['hazardousWork', HazardousWork, 'danger'],
+    ['receive', Receive, 'receive'],
+    ['patrol', Patrol, 'patrol'],
+    ['material', Material, 'material'],
+    ['learningCenter', Learning, 'education'],
+  ])('%s hosts the %s module', (_page, Page, module) => {
+    mount(Page)
+    expect(h.addresses).toHaveLength(1)
+    expect(h.addresses[0].split('?')[0]).toBe(`/static/zel-h5/modules/${module}/index.html`)
+  })
+
   it('loads the address built when the page is created, under a header with its colour', async () => {
     const w = mount(Cars)
     expect(h.addresses).toHaveLength(1)

@@ -1,1 +1,0 @@
-export { default as ZelAppAbout } from './zel-appAbout.vue'

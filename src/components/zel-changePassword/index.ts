@@ -1,1 +1,0 @@
-export { default as ZelChangePassword } from './zel-changePassword.vue'

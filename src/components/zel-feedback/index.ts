@@ -1,1 +1,0 @@
-export { default as ZelFeedback } from './zel-feedback.vue'

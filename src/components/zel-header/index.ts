@@ -1,1 +1,0 @@
-export { default as ZelHeader } from './zel-header.vue'

@@ -1,1 +1,0 @@
-export { default as ZelIndexedList } from './zel-indexed-list.vue'

@@ -1,2 +1,0 @@
-export { default as ZelModuleHost } from './zel-moduleHost.vue'
-export * from './hosts'

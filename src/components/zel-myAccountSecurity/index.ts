@@ -1,1 +1,0 @@
-export { default as ZelMyAccountSecurity } from './zel-myAccountSecurity.vue'

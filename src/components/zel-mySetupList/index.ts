@@ -1,1 +1,0 @@
-export { default as ZelMySetupList } from './zel-mySetupList.vue'

@@ -1,1 +1,0 @@
-export { default as ZelPersonInfo } from './zel-personInfo.vue'

@@ -1,1 +1,0 @@
-export { default as ZelProblem } from './zel-problem.vue'

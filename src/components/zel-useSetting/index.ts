@@ -1,1 +1,0 @@
-export { default as ZelUseSetting } from './zel-useSetting.vue'

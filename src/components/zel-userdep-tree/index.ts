@@ -1,1 +1,0 @@
-export { default as ZelUserdepTree } from './zel-userdep-tree.vue'

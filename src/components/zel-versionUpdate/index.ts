@@ -1,2 +1,0 @@
-export { default as ZelVersionUpdate } from './zel-versionUpdate.vue'
-export { useVersionUpdate } from './useVersionUpdate'

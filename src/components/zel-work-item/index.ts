@@ -1,2 +1,0 @@
-export { default as ZelWorkItem } from './zel-work-item.vue'
-export * from './entry'

@@ -1,2 +1,0 @@
-export { default as ZelWorkTop } from './zel-work-top.vue'
-export { topEntries, topPages } from './entries'

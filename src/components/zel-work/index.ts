@@ -1,2 +1,0 @@
-export { default as ZelWork } from './zel-work.vue'
-export * from './entries'
