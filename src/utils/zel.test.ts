@@ -1,6 +1,7 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import md5 from 'blueimp-md5'
 import { memoryStore, memoryVault, setLogger, type HttpReply, type HttpRequest } from '@/platform'
+import { captureLog } from '@/testing/log'
 import { createZel, type ZelDeps, type UserRecord } from './zel'
 
 type Answer = unknown | Error | ((req: HttpRequest) => unknown)
@@ -20,8 +21,7 @@ function fakeTransport(...answers: Answer[]) {
 
 function setup(answers: Answer[], user?: Partial<UserRecord>) {
   const { transport, sent } = fakeTransport(...answers)
-  const lines: string[] = []
-  setLogger({ log: (place, ...parts) => lines.push(`${parts.join(' ')} ${place}`) })
+  const lines = captureLog()
   const deps: ZelDeps = {
     transport,
     store: memoryStore(),

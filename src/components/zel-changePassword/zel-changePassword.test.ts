@@ -1,14 +1,15 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import md5 from 'blueimp-md5'
-import type { FakeServer } from '@/composables/testing/fakeServer'
-import { ok, refused } from '@/composables/testing/fakeServer'
+import type { FakeServer } from '@/testing/fakeServer'
+import { ok, refused } from '@/testing/fakeServer'
+import { captureLog } from '@/testing/log'
 
 const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[], loading: [] as string[] }))
 
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
-  const { fakeServer } = await import('@/composables/testing/fakeServer')
+  const { fakeServer } = await import('@/testing/fakeServer')
   h.server = fakeServer(real.createZel)
   return { ...real, zel: h.server.zel }
 })
@@ -86,7 +87,9 @@ it("sends nothing while a rule fails, and shows each field's message", async () 
 
 it('lets the user try again when no answer comes', async () => {
   h.server.setOffline(true)
+  const log = captureLog()
   const w = await submit(['Demo@2026', 'New#pass2026', 'New#pass2026'])
+  expect(log).toEqual([expect.stringMatching(/^请求失败TypeError: Failed to fetch at utils\/zel:\d+$/)])
   h.server.setOffline(false)
   h.server.serve('center/customUser/modifyPwd', ok())
   await w.find('form').trigger('submit')

@@ -1,11 +1,11 @@
 import { beforeEach, expect, it, vi } from 'vitest'
-import type { FakeServer } from '@/composables/testing/fakeServer'
+import type { FakeServer } from '@/testing/fakeServer'
 
 const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[], confirm: true, dialogs: [] as string[] }))
 
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
-  const { fakeServer } = await import('@/composables/testing/fakeServer')
+  const { fakeServer } = await import('@/testing/fakeServer')
   h.server = fakeServer(real.createZel)
   return { ...real, zel: h.server.zel }
 })

@@ -1,6 +1,6 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { FakeServer } from '@/composables/testing/fakeServer'
+import type { FakeServer } from '@/testing/fakeServer'
 
 const h = vi.hoisted(() => ({
   server: null as unknown as FakeServer,
@@ -11,7 +11,7 @@ const h = vi.hoisted(() => ({
 
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
-  const { fakeServer } = await import('@/composables/testing/fakeServer')
+  const { fakeServer } = await import('@/testing/fakeServer')
   h.server = fakeServer(real.createZel)
   return { ...real, zel: h.server.zel }
 })

@@ -1,12 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { FakeServer } from '@/testing/fakeServer'
 
 const h = vi.hoisted(() => ({
-  /** answers by resource path; a function gets the query, `hold` keeps the answer back */
-  script: {} as Record<string, unknown>,
-  held: new Map<string, () => void>(),
-  hold: new Set<string>(),
-  asked: [] as string[],
+  server: null as unknown as FakeServer,
   toasts: [] as string[],
   opened: [] as string[],
   distribution: [] as string[],
@@ -28,28 +25,9 @@ vi.mock('@/platform', async (importOriginal) => {
 
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
-  const { memoryStore } = await import('@/platform/storage')
-  const { memoryVault } = await import('@/platform/vault')
-  const zel = real.createZel({
-    transport: (req) => {
-      const path = req.url.replace('http://srv/', '').split('?')[0]
-      h.asked.push(path)
-      const body = h.script[path]
-      const answer = { statusCode: 200, data: body, header: {} }
-      if (body === undefined) return new Promise(() => undefined)
-      if (!h.hold.has(path)) return Promise.resolve(answer)
-      return new Promise((resolve) => h.held.set(path, () => resolve(answer)))
-    },
-    store: memoryStore(),
-    vault: memoryVault(),
-    baseUrl: 'http://srv/',
-    platform: 'android',
-    timeout: 1000,
-    fallbackTokenWord: 'w',
-    restartOnLogin: () => undefined,
-    onTransportFailure: () => undefined,
-  })
-  return { ...real, zel }
+  const { fakeServer } = await import('@/testing/fakeServer')
+  h.server = fakeServer(real.createZel)
+  return { ...real, zel: h.server.zel }
 })
 
 import { zel } from '@/utils/zel'
@@ -71,13 +49,19 @@ const SERVICES = [
 ]
 
 function serve(script: Record<string, unknown>) {
-  h.script = {
+  const all = {
     'center/CustomUser/getPower': { success: true, data: POWER },
     'center/CustomUser/getTimesys': { success: true, data: '7:30 ~ 21:30' },
     'service/convenience/infoList': { success: true, data: SERVICES },
     ...script,
   }
+  // no answer: the request stays open
+  for (const [path, answer] of Object.entries(all)) {
+    if (answer === undefined) h.server.hold(path)
+    else h.server.serve(path, answer)
+  }
 }
+const asked = () => h.server.seen.map((r) => r.path)
 
 const titles = (w: VueWrapper) => w.findAll('.zel-work .zel-work-item__title').map((t) => t.text())
 
@@ -88,9 +72,7 @@ async function open(): Promise<VueWrapper> {
 }
 
 beforeEach(() => {
-  h.held.clear()
-  h.hold.clear()
-  h.asked = []
+  h.server.reset()
   h.toasts = []
   h.opened = []
   h.distribution = []
@@ -116,15 +98,15 @@ describe('rights record', () => {
   it('asks nothing when a record is stored, and draws from it', async () => {
     zel.setAuths({ schedule: 0, resources: 0, car: 0, patrol: 1, support: 0, receive: {} })
     const w = await open()
-    expect(h.asked).not.toContain('center/CustomUser/getPower')
+    expect(asked()).not.toContain('center/CustomUser/getPower')
     expect(titles(w).slice(0, 9)).toEqual(FIXED.filter((t) => t !== '后勤保障'))
   })
 
   it('draws all ten fixed entries until the rights arrive, then drops those denied', async () => {
-    h.hold.add('center/CustomUser/getPower')
+    h.server.hold('center/CustomUser/getPower')
     const w = await open()
     expect(titles(w).slice(0, 10)).toEqual(FIXED)
-    h.held.get('center/CustomUser/getPower')!()
+    h.server.release()
     await flushPromises()
     expect(titles(w).slice(0, 9)).toEqual(FIXED.filter((t) => t !== '消防巡检'))
     expect(titles(w)[9]).toBe('西区班车')

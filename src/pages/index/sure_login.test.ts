@@ -18,10 +18,12 @@ vi.mock('@/platform', async (importOriginal) => {
 import { nativeStore } from '@/platform'
 import { zel } from '@/utils/zel'
 import SureLogin from './sure_login.vue'
+import { captureLog } from '@/testing/log'
 
 it("hands the token and the scanned id to the server's own address, and goes to the work tab at once", async () => {
   vi.spyOn(zel, 'getUser').mockReturnValue({ id: 1, name: '张三', code: '10001', token: 'tok&1' })
   nativeStore.set('tokenId', 'scan#42')
+  const log = captureLog()
   const w = mount(SureLogin)
   await w.find('button').trigger('click')
   expect(h.tabs).toEqual(['/pages/index/index'])
@@ -33,4 +35,6 @@ it("hands the token and the scanned id to the server's own address, and goes to 
   expect(url.startsWith(zel.baseUrl + 'sure_userinfo?')).toBe(true)
   expect(Object.fromEntries(new URLSearchParams(url.split('?')[1]))).toEqual({ token: 'tok&1', tokenId: 'scan#42' })
   expect(headers).toEqual({ Authorization: 'tok&1' })
+  // the refusal goes to the console only
+  expect(log).toEqual([expect.stringMatching(/^404 "接口不存在" at pages\/index\/sure_login:\d+$/)])
 })

@@ -1,13 +1,11 @@
 import { describe, expect, it, vi, beforeEach } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import md5 from 'blueimp-md5'
-
-type Script = Record<string, ((data: Record<string, string>) => unknown) | unknown>
+import type { FakeServer } from '@/testing/fakeServer'
+import { captureLog } from '@/testing/log'
 
 const h = vi.hoisted(() => ({
-  script: {} as Record<string, unknown>,
-  pending: [] as { path: string; answer: () => void }[],
-  hold: false,
+  server: null as unknown as FakeServer,
   toasts: [] as string[],
   biometric: vi.fn<() => Promise<void>>(),
 }))
@@ -27,32 +25,9 @@ vi.mock('@/platform', async (importOriginal) => {
 
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
-  const { memoryStore, memoryVault } = await import('@/platform/storage').then(async (s) => ({
-    memoryStore: s.memoryStore,
-    memoryVault: (await import('@/platform/vault')).memoryVault,
-  }))
-  const zel = real.createZel({
-    transport: async (req) => {
-      const path = req.url
-        .replace('http://srv/', '')
-        .split('?')[0]
-        .replace(/\/\d+$/, '')
-      const data = Object.fromEntries(new URLSearchParams(req.body ?? req.url.split('?')[1] ?? ''))
-      const entry = h.script[path]
-      const body = typeof entry === 'function' ? entry(data) : entry
-      if (!h.hold || path === 'center/customUser/validate') return { statusCode: 200, data: body, header: {} }
-      return new Promise((resolve) => h.pending.push({ path, answer: () => resolve({ statusCode: 200, data: body, header: {} }) }))
-    },
-    store: memoryStore(),
-    vault: memoryVault(),
-    baseUrl: 'http://srv/',
-    platform: 'android',
-    timeout: 1000,
-    fallbackTokenWord: 'w',
-    restartOnLogin: () => undefined,
-    onTransportFailure: () => undefined,
-  })
-  return { ...real, zel }
+  const { fakeServer } = await import('@/testing/fakeServer')
+  h.server = fakeServer(real.createZel)
+  return { ...real, zel: h.server.zel }
 })
 
 import * as platform from '@/platform'
@@ -61,9 +36,11 @@ import Login from './login.vue'
 
 const user = { id: 7, name: '张三', code: '10001', token: 'T', orgs: [{ id: 1, name: '综合办公室', is_default_org: 1 }] }
 
-function serve(script: Script) {
-  h.script = script as Record<string, unknown>
+function serve(script: Record<string, unknown>) {
+  for (const [path, answer] of Object.entries(script)) h.server.serve(path, answer)
 }
+const sent = (path: string) => h.server.to(path).map((r) => r.data)
+const VALIDATE = 'center/customUser/validate'
 
 async function open(): Promise<VueWrapper> {
   const w = mount(Login)
@@ -81,11 +58,10 @@ const validForm = { '工资号 | 手机号': '10001', 密码: 'Demo@2026', 验�
 const submit = (w: VueWrapper) => w.find('form').trigger('submit')
 
 beforeEach(() => {
+  h.server.reset()
   zel.removeUser()
   zel.userSettings({ useHandPwd: false, autoUpdate: true, tryTime: 5 })
   h.toasts.length = 0
-  h.pending.length = 0
-  h.hold = false
   h.biometric.mockReset()
   vi.mocked(platform.switchTab).mockClear()
   vi.mocked(platform.quitApp).mockClear()
@@ -93,29 +69,28 @@ beforeEach(() => {
 
 describe('sign-in page', () => {
   it('sends nothing while the form is invalid', async () => {
-    const validate = vi.fn()
-    serve({ 'center/customUser/validate': validate })
     const w = await open()
     await fill(w, { ...validForm, 密码: 'abc12345' })
     await submit(w)
     expect(w.text()).toContain('必须包含字母、数字和特殊字符')
-    expect(validate).not.toHaveBeenCalled()
+    expect(h.server.seen).toEqual([])
   })
 
   it('signs in with the digest, stores the user and keeps both follow-up answers in either order', async () => {
-    const sent: Record<string, string>[] = []
     serve({
-      'center/customUser/validate': (d: Record<string, string>) => (sent.push(d), { success: true, data: user }),
+      [VALIDATE]: { success: true, data: user },
       'center/customUser/getUserOrgTop': { success: true, data: { id: 100, name: '沃颀所' } },
       'user/userProfile/getUserInfo': { success: true, data: { mobile: '13800000001' } },
     })
-    h.hold = true
+    h.server.hold('center/customUser/getUserOrgTop')
+    h.server.hold('user/userProfile/getUserInfo')
+    const log = captureLog()
     zel.setAuths({ schedule: 1, resources: 1, car: 1, patrol: 1, support: 1, receive: {} })
     const w = await open()
     await fill(w, validForm)
     await submit(w)
     await flushPromises()
-    expect(sent[0]).toMatchObject({
+    expect(sent(VALIDATE)[0]).toMatchObject({
       userName: '10001',
       userPwd: md5('Demo@2026'),
       firstLogin: 'true',
@@ -125,13 +100,15 @@ describe('sign-in page', () => {
     expect(platform.switchTab).toHaveBeenCalledWith('/pages/index/index')
     expect(zel.getAuths()).toBe('')
     // the mobile number answers first, the top department after it
-    h.pending.find((p) => p.path.startsWith('user/'))!.answer()
+    const answer = (prefix: string) => h.server.release(h.server.waiting().findIndex((r) => r.path.startsWith(prefix)))
+    answer('user/')
     await flushPromises()
-    h.pending.find((p) => p.path.startsWith('center/'))!.answer()
+    answer('center/')
     await flushPromises()
     const stored = zel.getUser() as UserRecord
     expect(stored).toMatchObject({ mobile: '13800000001', masterOrg: { id: 100 }, org: { id: 1 } })
     expect(stored.authInfo).toMatchObject({ firstLogin: false, autoLogin: true })
+    expect(log).toEqual([expect.stringMatching(/^登录成功 at pages\/login\/login:\d+$/)])
   })
 
   it.each([
@@ -140,7 +117,7 @@ describe('sign-in page', () => {
     [{ success: false, message: '账号已锁定' }, '账号已锁定'],
     ['<html>502</html>', '连接失败，网络超时，请检查网络！'],
   ])('reports the refusal %j as %j and keeps the fields', async (answer, text) => {
-    serve({ 'center/customUser/validate': answer })
+    serve({ [VALIDATE]: answer })
     const w = await open()
     await fill(w, validForm)
     await submit(w)
@@ -151,8 +128,7 @@ describe('sign-in page', () => {
   })
 
   it('refuses a second SMS request while the countdown runs', async () => {
-    const asked = vi.fn(() => ({ success: true }))
-    serve({ 'center/customUser/getAppLoginSmsCode': asked })
+    serve({ 'center/customUser/getAppLoginSmsCode': { success: true } })
     const w = await open()
     const button = () => w.findAll('button').find((b) => b.text().includes('获取验证码') || b.text().includes('重新获取'))!
     await button().trigger('click')
@@ -161,7 +137,7 @@ describe('sign-in page', () => {
     await button().trigger('click')
     await flushPromises()
     await button().trigger('click')
-    expect(asked).toHaveBeenCalledOnce()
+    expect(h.server.to('center/customUser/getAppLoginSmsCode')).toHaveLength(1)
     expect(h.toasts).toEqual(['请输入工资号或手机号！', '验证码已发送', '倒计时结束后再发送'])
     expect(button().text()).toMatch(/\d+s后重新获取/)
   })
@@ -171,8 +147,8 @@ describe('sign-in page', () => {
     [true, false, 'shows the empty form'],
     [false, true, 'quits'],
   ])('behind the fingerprint gate (passes %s, autoLogin %s) %s', async (passes, autoLogin, _) => {
-    const validate = vi.fn(() => ({ success: true, data: user }))
-    serve({ 'center/customUser/validate': validate, 'center/customUser/getUserOrgTop': {}, 'user/userProfile/getUserInfo': {} })
+    serve({ [VALIDATE]: { success: true, data: user }, 'center/customUser/getUserOrgTop': {}, 'user/userProfile/getUserInfo': {} })
+    const log = captureLog()
     zel.setUser({
       ...user,
       authInfo: { userName: '10001', userPwd: 'd', autoLogin, firstLogin: false, loginMsgCode: '2468', isLogin: true, version: '1.2.2' },
@@ -184,8 +160,8 @@ describe('sign-in page', () => {
     expect(h.biometric).toHaveBeenCalledWith(expect.objectContaining({ prompt: '请验证指纹，解锁应用' }))
     expect(h.toasts[0]).toBe(passes ? '指纹验证成功！' : '指纹验证失败，请稍后再试！')
     expect(platform.quitApp).toHaveBeenCalledTimes(passes ? 0 : 1)
-    expect(validate).toHaveBeenCalledTimes(passes && autoLogin ? 1 : 0)
-    if (passes && autoLogin) expect(validate.mock.calls[0]).toEqual([expect.objectContaining({ firstLogin: 'false' })])
+    expect(sent(VALIDATE)).toEqual(passes && autoLogin ? [expect.objectContaining({ firstLogin: 'false' })] : [])
+    expect(log).toEqual(passes && autoLogin ? [expect.stringContaining('登录成功')] : [])
   })
 
   it('without a stored user never asks for a fingerprint', async () => {
@@ -210,8 +186,7 @@ describe('sign-in page', () => {
   })
 
   it('resets a forgotten password with a salted digest and copies it into the sign-in form', async () => {
-    const reset = vi.fn((_d: Record<string, string>) => ({ success: true }))
-    serve({ 'center/customUser/changePassword': reset })
+    serve({ 'center/customUser/changePassword': { success: true } })
     const w = await open()
     await w
       .findAll('a')
@@ -220,9 +195,9 @@ describe('sign-in page', () => {
     await fill(w, { 手机号: '13800000001', 验证码: '2468', 新密码: 'New#pass2026', 重复密码: 'New#pass2026' })
     await submit(w)
     await flushPromises()
-    const sent = reset.mock.calls[0][0]
-    expect(sent.password).toBe(md5(md5('New#pass2026') + sent.sa))
-    expect(sent).toMatchObject({ code: '2468', mobile: '13800000001' })
+    const [reset] = sent('center/customUser/changePassword')
+    expect(reset.password).toBe(md5(md5('New#pass2026') + reset.sa))
+    expect(reset).toMatchObject({ code: '2468', mobile: '13800000001' })
     expect(h.toasts).toContain('修改成功，请重新登录')
     expect((w.find('input[placeholder="密码"]').element as HTMLInputElement).value).toBe('New#pass2026')
   })
