@@ -17,6 +17,22 @@ async function onWorkTab(page: Page) {
 }
 
 describe('sign-in', () => {
+  it('loads with its icon and asks for nothing that is missing', async () => {
+    const { context, page } = await phone(browser)
+    const missing: string[] = []
+    page.on('response', (r) => {
+      if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`)
+    })
+    await page.goto('/')
+    await see(page.getByPlaceholder('工资号 | 手机号'))
+    const icon = await page.locator('link[rel="icon"]').getAttribute('href')
+    const reply = await context.request.get(icon ?? '/favicon.ico')
+    expect(reply.status()).toBe(200)
+    expect(reply.headers()['content-type']).toMatch(/icon/)
+    expect(missing).toEqual([])
+    await context.close()
+  })
+
   it('signs in with password and SMS code, then again automatically on reload', async () => {
     const { context, page } = await phone(browser)
     await signIn(page, '10001')
