@@ -17,7 +17,13 @@ const BASE = 'http://app.test/'
 
 describe('restApi requests', () => {
   it.each([
-    ['a callback only', (api: Api, cb: RestCallback) => api.get(cb), 'GET', BASE + 'vehicle/vehicleApply/infoList', { token: 'native-token' }],
+    [
+      'a callback only',
+      (api: Api, cb: RestCallback) => api.get(cb),
+      'GET',
+      BASE + 'vehicle/vehicleApply/infoList',
+      { token: 'native-token' },
+    ],
     [
       'a record',
       (api: Api, cb: RestCallback) => api.get({ state: 2 }, cb),
@@ -25,7 +31,13 @@ describe('restApi requests', () => {
       BASE + 'vehicle/vehicleApply/infoList',
       { state: '2', token: 'native-token' },
     ],
-    ['the number 7', (api: Api, cb: RestCallback) => api.get(7, cb), 'GET', BASE + 'vehicle/vehicleApply/infoList/7', { token: 'native-token' }],
+    [
+      'the number 7',
+      (api: Api, cb: RestCallback) => api.get(7, cb),
+      'GET',
+      BASE + 'vehicle/vehicleApply/infoList/7',
+      { token: 'native-token' },
+    ],
     [
       'a posted record',
       (api: Api, cb: RestCallback) => api.post({ 'vehicleapply.source': 'a b' }, cb),
