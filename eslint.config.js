@@ -1,4 +1,4 @@
-// Lint: the toolkits' recommended rules plus the layer table, as import rules per folder.
+// Lint: the toolkits' recommended rules, and the layer table as one import rule (build/lint-layers.js).
 import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
