@@ -11,6 +11,8 @@ export function fakePage(query: Record<string, string> = {}) {
     component: null,
     hooks,
     refreshing: false,
+    openerEvents: {},
+    methods: {},
   } as unknown as PageEntry
   return {
     entry,

@@ -1,5 +1,5 @@
 import { inject, type InjectionKey } from 'vue'
-import { stopPullDownRefresh, startPullDownRefresh, type PageEntry } from './runtime'
+import { pageBelow, stopPullDownRefresh, startPullDownRefresh, type PageEntry } from './runtime'
 
 export const PAGE: InjectionKey<PageEntry> = Symbol('page')
 
@@ -17,5 +17,11 @@ export function usePage() {
     onPullDownRefresh: (fn: () => void) => hooks?.pullDown.push(fn),
     startPullDownRefresh: () => entry && startPullDownRefresh(entry),
     stopPullDownRefresh: () => entry && stopPullDownRefresh(entry),
+    /** sends an event to the page that opened this one, on the channel its opener registered */
+    emitToOpener: (name: string, detail: unknown) => entry?.openerEvents[name]?.(detail),
+    /** offers methods to the pages above this one */
+    expose: (methods: Record<string, (...args: unknown[]) => unknown>) => entry && Object.assign(entry.methods, methods),
+    /** the page under this one, as it stands now */
+    below: () => (entry ? pageBelow(entry) : undefined),
   }
 }

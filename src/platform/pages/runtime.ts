@@ -22,6 +22,9 @@ export interface PageHooks {
   pullDown: Fn[]
 }
 
+/** Handlers the opener of a page registers for the events that page sends back to it. */
+export type PageEvents = Record<string, (detail: unknown) => void>
+
 export interface PageEntry {
   key: number
   route: RouteDef
@@ -29,6 +32,10 @@ export interface PageEntry {
   component: Component | null
   hooks: PageHooks
   refreshing: boolean
+  /** the opener's handlers: the page's event channel back to the page that opened it */
+  openerEvents: PageEvents
+  /** what the page offers the pages above it (`reload`, …) */
+  methods: Record<string, (...args: unknown[]) => unknown>
 }
 
 export interface TabBarItem {
@@ -73,7 +80,7 @@ function call(list: Fn[]) {
   for (const fn of [...list]) fn()
 }
 
-function makeEntry(url: string): PageEntry {
+function makeEntry(url: string, events: PageEvents = {}): PageEntry {
   const { path, query } = parse(url)
   const route = routes.get(path)
   if (!route) throw new Error(`unknown page ${path}`)
@@ -84,6 +91,8 @@ function makeEntry(url: string): PageEntry {
     component: null,
     hooks: markRaw({ show: [], hide: [], unload: [], back: [], pullDown: [] }),
     refreshing: false,
+    openerEvents: markRaw({ ...events }),
+    methods: markRaw({}),
   }) as PageEntry
   void route.load().then((mod) => {
     entry.component = markRaw('default' in mod ? mod.default : mod) as Component
@@ -133,10 +142,29 @@ function isTab(url: string) {
   return routes.get(parse(url).path)?.tabIndex !== undefined
 }
 
-/** Open a page on top of the current one. */
-export function openPage(url: string): void {
+/** Open a page on top of the current one; `events` receive what the opened page sends back. */
+export function openPage(url: string, events?: PageEvents): void {
   if (isTab(url)) return switchTab(url)
-  setStack([...state.stack, makeEntry(url)])
+  setStack([...state.stack, makeEntry(url, events)])
+}
+
+/** The open pages, the current one last. */
+export function pageStack(): readonly PageEntry[] {
+  return [...state.stack]
+}
+
+/** The page under `entry` in the stack, if any. */
+export function pageBelow(entry: PageEntry): PageEntry | undefined {
+  const at = state.stack.indexOf(entry)
+  return at > 0 ? state.stack[at - 1] : undefined
+}
+
+/** Calls a method a page offers; false when it offers none by that name. */
+export function callPage(entry: PageEntry | undefined, name: string, ...args: unknown[]): boolean {
+  const method = entry?.methods[name]
+  if (typeof method !== 'function') return false
+  method(...args)
+  return true
 }
 
 /** Close the current page and open another in its place. */

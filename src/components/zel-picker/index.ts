@@ -1,0 +1,2 @@
+export { default as ZelPicker } from './zel-picker.vue'
+export type { PickedTime } from './bounds'

@@ -1,0 +1,66 @@
+/**
+ * The native toolkit's formatters. Its date patterns use their own letters: yyyy year, mm month,
+ * dd day, hh hour, MM minute, ss second; a run of n letters is padded or cut to n digits.
+ */
+export type TimeInput = number | string | Date | null | undefined
+
+const LOCAL_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
+/** Milliseconds of a time, or null for none. Texts are read as local date-times. */
+export function timeOf(time: TimeInput): number | null {
+  if (time === null || time === undefined || time === '') return null
+  if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time.getTime()
+  if (typeof time === 'number') return Number.isFinite(time) ? time : null
+  const text = time.trim()
+  if (/^-?\d+$/.test(text)) return Number(text)
+  const m = LOCAL_TEXT.exec(text)
+  if (!m) return null
+  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+}
+
+const PARTS: Record<string, (d: Date) => number> = {
+  y: (d) => d.getFullYear(),
+  m: (d) => d.getMonth() + 1,
+  d: (d) => d.getDate(),
+  h: (d) => d.getHours(),
+  M: (d) => d.getMinutes(),
+  s: (d) => d.getSeconds(),
+}
+
+const fit = (value: number, width: number) => {
+  const text = String(value)
+  return text.length >= width ? text.slice(text.length - width) : text.padStart(width, '0')
+}
+
+export function formatDate(time: TimeInput, pattern = 'yyyy-mm-dd'): string {
+  const ms = timeOf(time)
+  if (ms === null) return ''
+  const d = new Date(ms)
+  return (pattern.match(/(.)\1*/gs) ?? []).map((run) => (PARTS[run[0]] ? fit(PARTS[run[0]](d), run.length) : run)).join('')
+}
+
+const MINUTE = 60_000
+const HOUR = 60 * MINUTE
+const DAY = 24 * HOUR
+
+/** "刚刚" under a minute, else a whole number of the largest unit that fits, then "前" or "后". */
+export function timeAgo(time: TimeInput, now = Date.now()): string {
+  const ms = timeOf(time)
+  if (ms === null) return ''
+  const diff = Math.abs(now - ms)
+  if (diff < MINUTE) return '刚刚'
+  const side = ms <= now ? '前' : '后'
+  const [n, unit] =
+    diff < HOUR
+      ? [diff / MINUTE, '分钟']
+      : diff < DAY
+        ? [diff / HOUR, '小时']
+        : diff < 7 * DAY
+          ? [diff / DAY, '天']
+          : diff < 30 * DAY
+            ? [diff / (7 * DAY), '周']
+            : diff < 365 * DAY
+              ? [diff / (30 * DAY), '个月']
+              : [diff / (365 * DAY), '年']
+  return `${Math.floor(n)}${unit}${side}`
+}
