@@ -21,7 +21,7 @@ afterAll(async () => {
   await v?.close()
 })
 
-const row = (vacateId: string) => v.db.prepare('SELECT * FROM vacate_infos WHERE id = ?').get(Number(vacateId)) as Record<string, any>
+const row = (vacateId: string) => v.db.prepare('SELECT * FROM vacate_infos WHERE id = ?').get(Number(vacateId)) as Record<string, unknown>
 
 function form(over: Record<string, string> = {}): Record<string, string> {
   return {
@@ -45,8 +45,6 @@ const save = async (over: Record<string, string> = {}, who = APPLICANT) => v.pos
 const apply = async (over: Record<string, string> = {}) => expectOk(await save(over)).data.id as string
 const audit = (who: string, vacateId: string, grantstate: number, remark = '') =>
   v.post(who, 'vacate/vacate/audit', { id: vacateId, grantstate: String(grantstate), remark })
-const list = async (who: string, fields: Record<string, string>) =>
-  expectOk(await v.get(who, 'vacate/vacate/infoList', fields)).data as Record<string, any>[]
 
 describe('an application from submission to its closed change', () => {
   it('walks every transition, each by the person whose turn it is', async () => {
@@ -72,7 +70,13 @@ describe('an application from submission to its closed change', () => {
         mark: '多待了一小时',
       }),
     )
-    expect(row(a)).toMatchObject({ grantstate: 65, realendtime: realEnd, realduring: 180, mark: '多待了一小时', outendtime: START + DAY + 2 * HOUR })
+    expect(row(a)).toMatchObject({
+      grantstate: 65,
+      realendtime: realEnd,
+      realduring: 180,
+      mark: '多待了一小时',
+      outendtime: START + DAY + 2 * HOUR,
+    })
 
     expectOk(await v.post(L1, 'vacate/vacate/closeLoopAudit', { id: a, isPass: '0', remark: '时间不对' }))
     expect(row(a)).toMatchObject({ grantstate: 68, noloopstate: 0, remark4: '时间不对' })
@@ -89,7 +93,7 @@ describe('an application from submission to its closed change', () => {
     const a = await apply({ 'vacateinfo.censor2Code': '' })
     expectOk(await audit(L1, a, 9))
     expect(row(a).grantstate).toBe(66)
-    expectOk(await v.post(APPLICANT, 'vacate/vacate/closeLoop', { id: a, rendtime: row(a).outendtime, rduring: '120' }))
+    expectOk(await v.post(APPLICANT, 'vacate/vacate/closeLoop', { id: a, rendtime: String(row(a).outendtime), rduring: '120' }))
     expect(row(a)).toMatchObject({ grantstate: 66, noloopstate: 1 })
   })
 
@@ -100,7 +104,14 @@ describe('an application from submission to its closed change', () => {
     expectOk(await audit(L2, trip, 20, '材料不全'))
     expect(row(trip)).toMatchObject({ grantstate: 20, remark2: '材料不全' })
     expectOk(await save({ id: trip, 'vacateinfo.applyType': '4', 'vacateinfo.outPlace': '', 'vacateinfo.mark': '补齐材料' }))
-    expect(row(trip)).toMatchObject({ grantstate: 1, applytype: 1, outplace: '北京市 北京市 海淀区', grantname1: '', granttime1: null, mark: '补齐材料' })
+    expect(row(trip)).toMatchObject({
+      grantstate: 1,
+      applytype: 1,
+      outplace: '北京市 北京市 海淀区',
+      grantname1: '',
+      granttime1: null,
+      mark: '补齐材料',
+    })
 
     expectOk(await audit(L1, trip, 12, '不批'))
     expect((await v.post(OTHER, 'vacate/vacate/delete', { ids: trip })).message).toBe('申请不存在')
@@ -217,7 +228,8 @@ describe('lists', () => {
     if (got.length === 21) got.push(...(await ids(APPLICANT, { userType: '1', ...fields, lastTime: String(row2(got[20]).addtime) })))
     expect(got).toEqual(expected)
   })
-  const row2 = (vacateId: string) => w.db.prepare('SELECT addtime FROM vacate_infos WHERE id = ?').get(Number(vacateId)) as { addtime: number }
+  const row2 = (vacateId: string) =>
+    w.db.prepare('SELECT addtime FROM vacate_infos WHERE id = ?').get(Number(vacateId)) as { addtime: number }
 
   it('gives each approver the rows of his level, with his level bit', async () => {
     const waitingL1 = await ids(L1, { userType: '2', state: '1' })
@@ -227,14 +239,14 @@ describe('lists', () => {
     expect(await ids(L1, { userType: '2', state: '4' })).toEqual([made[1]])
     expect(await ids(L2, { userType: '2', state: '1' })).toEqual([made[0]])
     expect(await ids(L2, { userType: '2', state: '2' })).toEqual([made[2]])
-    const all = expectOk(await w.get(L2, 'vacate/vacate/infoList', { userType: '2' })).data as Record<string, any>[]
+    const all = expectOk(await w.get(L2, 'vacate/vacate/infoList', { userType: '2' })).data as Record<string, unknown>[]
     expect(all).toHaveLength(21)
     expect(new Set(all.map((r) => r.flag))).toEqual(new Set([4]))
     expect(await ids(OTHER, { userType: '2' })).toEqual([])
   })
 
   it('answers rows as the pages read them', async () => {
-    const [r] = expectOk(await w.get(L1, 'vacate/vacate/infoList', { userType: '2', state: '2' })).data as Record<string, any>[]
+    const [r] = expectOk(await w.get(L1, 'vacate/vacate/infoList', { userType: '2', state: '2' })).data as Record<string, unknown>[]
     expect(r).toMatchObject({ id: made[2], flag: 2, grantstate: 66, applyusername: '王五', censor1code: id(L1), frontcode: 'QJ2026' })
     expect(r).not.toHaveProperty('applyuser_id')
     expect(r).not.toHaveProperty('realendtime')

@@ -22,6 +22,8 @@ const built: Record<string, RouteDef['load']> = {
   'pages/my/my': () => import('@/pages/my/my.vue'),
   'pages/jobContent/jobContent': () => import('@/pages/jobContent/jobContent.vue'),
   'pages/mySetup/mySetup': () => import('@/pages/mySetup/mySetup.vue'),
+  'pages/task/task': () => import('@/pages/task/task.vue'),
+  'pages/infoSwitch/selectUser': () => import('@/pages/infoSwitch/selectUser.vue'),
 }
 
 function route(path: string, pullDown = false): RouteDef {

@@ -27,5 +27,11 @@ const two = (n: number) => String(n).padStart(2, '0')
 
 export function pickedParts(ms: number): PickedTime {
   const d = new Date(ms)
-  return { year: String(d.getFullYear()), month: two(d.getMonth() + 1), day: two(d.getDate()), hour: two(d.getHours()), minute: two(d.getMinutes()) }
+  return {
+    year: String(d.getFullYear()),
+    month: two(d.getMonth() + 1),
+    day: two(d.getDate()),
+    hour: two(d.getHours()),
+    minute: two(d.getMinutes()),
+  }
 }

@@ -41,13 +41,24 @@ function levelOf(body: ReplyEnvelope<Partial<OrgLevel>>): OrgLevel {
   return { orglist: Array.isArray(data.orglist) ? data.orglist : [], userlist: Array.isArray(data.userlist) ? data.userlist : [] }
 }
 
-/** One level of the tree; null when the server refuses it (a transport failure never answers). */
-export function loadLevel(id: string | number, extra: Record<string, unknown> = {}): Promise<OrgLevel | null> {
+/** One level of the tree; null when the server refuses it (its message goes to `onRefused`) or no answer comes. */
+export function loadLevel(
+  id: string | number,
+  extra: Record<string, unknown> = {},
+  onRefused?: (message: string) => void,
+): Promise<OrgLevel | null> {
   return new Promise((resolve) => {
-    zel.request('chat/chat/getSubOrgsAndUsers', { id, ...extra }, 'GET', (res) => {
-      const body = envelope<Partial<OrgLevel>>(res)
-      resolve(body.success ? levelOf(body) : null)
-    })
+    zel.request(
+      'chat/chat/getSubOrgsAndUsers',
+      { id, ...extra },
+      'GET',
+      (res) => {
+        const body = envelope<Partial<OrgLevel>>(res)
+        if (!body.success) onRefused?.(body.message ?? '')
+        resolve(body.success ? levelOf(body) : null)
+      },
+      () => resolve(null),
+    )
   })
 }
 

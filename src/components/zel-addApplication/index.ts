@@ -1,0 +1,1 @@
+export { default as ZelAddApplication } from './zel-addApplication.vue'

@@ -1,0 +1,1 @@
+export { default as ZelApplyList } from './zel-applyList.vue'

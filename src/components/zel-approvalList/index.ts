@@ -1,0 +1,1 @@
+export { default as ZelApprovalList } from './zel-approvalList.vue'

@@ -1,0 +1,1 @@
+export { default as ZelAuditApplication } from './zel-auditApplication.vue'

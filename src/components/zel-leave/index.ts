@@ -1,0 +1,7 @@
+export { default as LeaveListFrame } from './LeaveListFrame.vue'
+export { default as LeaveCard } from './LeaveCard.vue'
+export { default as ApprovalTrail } from './ApprovalTrail.vue'
+export * from './record'
+export * from './navigation'
+export * from './useLeaveList'
+export * from './useDuration'

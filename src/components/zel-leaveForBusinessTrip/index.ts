@@ -1,0 +1,1 @@
+export { default as ZelLeaveForBusinessTrip } from './zel-leaveForBusinessTrip.vue'

@@ -1,0 +1,1 @@
+export { default as ZelMyApplication } from './zel-myApplication.vue'

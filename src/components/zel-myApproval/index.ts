@@ -1,0 +1,1 @@
+export { default as ZelMyApproval } from './zel-myApproval.vue'
