@@ -59,6 +59,8 @@ it("keeps the leave entry's header title empty, and still reports the refused re
   expect(h.server.to('service/convenience/info')[0].data.id).toBeUndefined()
   expect(h.toasts).toEqual(['失败参数错误'])
   expect(w.find('.zel-header__center').text()).toBe('')
-  expect(w.find('[data-widget="请假出差"]').exists()).toBe(true)
+  // the leave widget stands in the body, asking for the year's statistics
+  expect(w.text()).toContain('个人请假出差统计')
+  expect(h.server.to('vacate/vacate/personalStat').map((r) => r.data.year)).toEqual([String(new Date().getFullYear())])
   expect(w.find('.job-content__none').exists()).toBe(false)
 })
