@@ -63,7 +63,7 @@ describe('leave and business trips', () => {
     await expect.poll(() => header(zhang).textContent()).toBe('添加申请')
     const form = visible(zhang)
     await form.getByRole('button', { name: '申请类型' }).click()
-    await form.getByRole('option', { name: '事假', exact: true }).click()
+    await form.getByRole('button', { name: '事假', exact: true }).click()
     await form.locator('.van-popup__close-icon').click()
     await see(form.locator('.leave-form__tag').getByText('事假'))
     await form.getByPlaceholder('描述...').fill('家中有事')

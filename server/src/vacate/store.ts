@@ -1,6 +1,4 @@
 import type { Db } from '../db/database.js'
-import type { Envelope } from '../http/api.js'
-import { fail } from '../http/api.js'
 import { codenumberOf, flagOf, frontcodeOf, LEVELS, type Level, type Situation } from './rules.js'
 
 /** One row of `vacate_infos`. */
@@ -47,20 +45,8 @@ export interface VacateRow {
 /** The approvers of each level, as the server's own user records name them. */
 export type Censors = Record<Level, { id: number; name: string }[]>
 
-/** A refusal thrown inside a transaction, so that nothing written before it stays. */
-export class Refused extends Error {}
-export const refuse = (message: string): never => {
-  throw new Refused(message)
-}
-
-export function inTransaction(db: Db, work: () => Envelope): Envelope {
-  try {
-    return db.transaction(work)()
-  } catch (err) {
-    if (err instanceof Refused) return fail(err.message)
-    throw err
-  }
-}
+// a refusal thrown inside a transaction undoes what was written before it
+export { Refused, inTransaction, refuse } from '../vehicle/applyStore.js'
 
 export const loadVacate = (db: Db, id: number): VacateRow | undefined =>
   db.prepare('SELECT * FROM vacate_infos WHERE id = ?').get(id) as VacateRow | undefined

@@ -1,3 +1,4 @@
+export { default as ChipGroup } from './ChipGroup.vue'
 export { default as LeaveListFrame } from './LeaveListFrame.vue'
 export { default as LeaveCard } from './LeaveCard.vue'
 export { default as ApprovalTrail } from './ApprovalTrail.vue'

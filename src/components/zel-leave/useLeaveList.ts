@@ -86,33 +86,21 @@ export function useLeaveList(setup: ListSetup) {
     return st || '全部申请'
   }
 
-  function onLeaveType(index: number) {
-    if (state.activeIndex === index) {
-      state.activeIndex = undefined
-      state.types = ALL_KINDS
-      state.tagText1 = ''
-    } else {
-      state.activeIndex = index
-      state.types = KINDS[index].value
-      state.tagText1 = KINDS[index].text
-    }
+  /** A tap on a chip chooses it, or clears its group when it was the chosen one; the list loads again. */
+  function choose(group: 'kind' | 'state', index: number) {
+    const chips = group === 'kind' ? KINDS : setup.stateChips
+    const active = group === 'kind' ? 'activeIndex' : 'activeIndex2'
+    const text = group === 'kind' ? 'tagText1' : 'tagText2'
+    const cleared = state[active] === index
+    state[active] = cleared ? undefined : index
+    state[text] = cleared ? '' : chips[index].text
+    if (group === 'kind') state.types = cleared ? ALL_KINDS : chips[index].value
+    else state.status = cleared ? ALL_STATES : chips[index].value
     state.tagText = summary()
     initDisplay()
   }
-
-  function onApprovalStatus(index: number) {
-    if (state.activeIndex2 === index) {
-      state.activeIndex2 = undefined
-      state.status = ALL_STATES
-      state.tagText2 = ''
-    } else {
-      state.activeIndex2 = index
-      state.status = setup.stateChips[index].value
-      state.tagText2 = setup.stateChips[index].text
-    }
-    state.tagText = summary()
-    initDisplay()
-  }
+  const onLeaveType = (index: number) => choose('kind', index)
+  const onApprovalStatus = (index: number) => choose('state', index)
 
   function onRefresh() {
     if (refreshing) return
@@ -134,3 +122,5 @@ export function useLeaveList(setup: ListSetup) {
 
   return { state, initDisplay, onLeaveType, onApprovalStatus, onRefresh, dropRow }
 }
+
+export type LeaveList = ReturnType<typeof useLeaveList>
