@@ -1,15 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { FakeServer } from '@/composables/testing/fakeServer'
-import { ok } from '@/composables/testing/fakeServer'
-import { fakePage } from '@/composables/testing/page'
+import type { FakeServer } from '@/testing/fakeServer'
+import { ok } from '@/testing/fakeServer'
+import { fakePage } from '@/testing/page'
 import { afterStart, changeText, CHANGE_NOTE, initTimeData, saveFields, submitRefusal, type Draft } from './form'
 
 const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[], confirm: true, backs: 0 }))
 
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
-  const { fakeServer } = await import('@/composables/testing/fakeServer')
+  const { fakeServer } = await import('@/testing/fakeServer')
   h.server = fakeServer(real.createZel)
   return { ...real, zel: h.server.zel }
 })

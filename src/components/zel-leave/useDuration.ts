@@ -13,7 +13,7 @@ export function useDuration(onMinutes: (minutes: number) => void) {
     const ticket = ++latest
     zel.request('vacate/vacate/getDuringMinutes', { d1, d2, type: kind === TRIP ? 1 : 2 }, 'POST', (res) => {
       if (ticket !== latest) return
-      const body = envelope(res)
+      const body = envelope<{ minutes?: number }>(res)
       const minutes = Number(body.data?.minutes)
       if (body.success && Number.isFinite(minutes)) onMinutes(minutes)
     })
