@@ -19,6 +19,8 @@ import { registerVehicle, seedVehicle } from './vehicle/index.js'
 import { registerVehicleStat } from './vehicle/vehicleStat.js'
 import { registerCarmaQr } from './scanner/carmaQr.js'
 import { registerDownloadFiles } from './downloads/files.js'
+import { registerPatrol, seedPatrol } from './patrol/index.js'
+import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -48,10 +50,21 @@ export const modules: Array<(api: Api) => void> = [
   registerVehicle,
   registerVehicleStat,
   registerCarmaQr,
+  registerSupportAreas,
+  registerPatrol,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
-const seedSections: SeedSection[] = [seedContacts, seedQuestions, seedTimesys, seedConvenience, seedDistribution, seedVehicle]
+const seedSections: SeedSection[] = [
+  seedContacts,
+  seedQuestions,
+  seedTimesys,
+  seedConvenience,
+  seedDistribution,
+  seedVehicle,
+  seedSupportAreas,
+  seedPatrol,
+]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const log = opts.log ?? ((line: string) => console.log(line))
