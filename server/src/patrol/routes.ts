@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js'
 import { fail, ok, type Api, type Caller, type Handler } from '../http/api.js'
 import type { Static } from '../http/shape.js'
+import { NoFields } from '../http/kinds.js'
 import {
   AuditListShape,
   DecisionShape,
@@ -37,7 +38,6 @@ function standing(db: Db, me: number, departmentId: number, ownerId: number): St
     isOwner: ownerId === me,
   }
 }
-
 
 function parsed<T>(json: string, fallback: T): T {
   try {
@@ -97,10 +97,10 @@ const auditList: Handler<Caller, Static<typeof AuditListShape>> = ({ db, user, p
 
 const applyList: Handler<Caller, ListParams> = ({ db, user, params }) => ok(store.applyList(db, listQuery(user, params)).map(applyOut))
 
-const messCount: Handler<Caller> = ({ db, user }) =>
+const messCount: Handler<Caller, Static<typeof NoFields>> = ({ db, user }) =>
   ok(store.waitingCounts(db, user.id, decidesOf(db, user.id, store.patrolBits(db, user.id))))
 
-const categoryList: Handler<Caller> = ({ db }) => ok(store.categories(db))
+const categoryList: Handler<Caller, Static<typeof NoFields>> = ({ db }) => ok(store.categories(db))
 
 // ---- reading one record -------------------------------------------------------------------
 
@@ -322,13 +322,13 @@ const accept =
 export function registerPatrol(api: Api): void {
   const eq = 'patrol/Patrol_equipment/'
   const task = 'patrol/Equi_task/'
-  api.get(eq + 'getMessCount', messCount)
+  api.get(eq + 'getMessCount', messCount, { shape: NoFields })
   api.get(eq + 'getEquipmentInfoNeedCheck', needCheck, { shape: ListShape })
   api.get(eq + 'getEquipmentInfos', equipmentList, { shape: EquipmentListShape })
   api.get(eq + 'equiInspectedList', inspectedList, { shape: ListShape })
   api.get(eq + 'historyList', history, { shape: HistoryShape })
   api.get(eq + 'getEquiApply', applyList, { shape: ListShape })
-  api.post(eq + 'getcategorys', categoryList)
+  api.post(eq + 'getcategorys', categoryList, { shape: NoFields })
   api.post(eq + 'getEquipmentInfo', equipmentInfo, { shape: EquipmentIdShape })
   api.post(eq + 'saveCheckResult', saveCheck, { shape: SaveCheckShape })
   api.post(eq + 'saveActiveCheckResult', saveActive, { shape: SaveActiveShape })

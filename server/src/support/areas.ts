@@ -1,5 +1,7 @@
 import type { Db } from '../db/database.js'
 import { ok, type Api, type Caller, type Handler } from '../http/api.js'
+import { NoFields } from '../http/kinds.js'
+import type { Static } from '../http/shape.js'
 
 /**
  * The site's areas (`supportArea`: `value`, `name`), in their own small module: the repair orders and
@@ -9,10 +11,10 @@ export function areas(db: Db): { value: string; name: string }[] {
   return db.prepare('SELECT value, name FROM support_areas ORDER BY position, value').all() as { value: string; name: string }[]
 }
 
-const getAreas: Handler<Caller> = ({ db }) => ok(areas(db))
+const getAreas: Handler<Caller, Static<typeof NoFields>> = ({ db }) => ok(areas(db))
 
 export function registerSupportAreas(api: Api): void {
-  api.post('service/support/getAreas', getAreas)
+  api.post('service/support/getAreas', getAreas, { shape: NoFields })
 }
 
 /** The seed's `supportAreas`: a list of `{ value, name }`, in the order the pickers show them. */
