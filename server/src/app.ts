@@ -20,6 +20,8 @@ import { registerVehicleStat } from './vehicle/vehicleStat.js'
 import { registerCarmaQr } from './scanner/carmaQr.js'
 import { registerDownloadFiles } from './downloads/files.js'
 import { registerVacate, seedVacate } from './vacate/index.js'
+import { registerPatrol, seedPatrol } from './patrol/index.js'
+import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -50,10 +52,22 @@ export const modules: Array<(api: Api) => void> = [
   registerVehicleStat,
   registerCarmaQr,
   registerVacate,
+  registerSupportAreas,
+  registerPatrol,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
-const seedSections: SeedSection[] = [seedContacts, seedQuestions, seedTimesys, seedConvenience, seedDistribution, seedVehicle, seedVacate]
+const seedSections: SeedSection[] = [
+  seedContacts,
+  seedQuestions,
+  seedTimesys,
+  seedConvenience,
+  seedDistribution,
+  seedVehicle,
+  seedVacate,
+  seedSupportAreas,
+  seedPatrol,
+]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const log = opts.log ?? ((line: string) => console.log(line))

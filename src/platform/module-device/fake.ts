@@ -9,6 +9,8 @@ import type {
   ModuleDevice,
   NetworkType,
   PluginBridge,
+  OverlayButton,
+  PictureCode,
   PreviewOptions,
   ScanHandlers,
   WaitingDialog,
@@ -76,6 +78,10 @@ export interface FakeDevice extends ModuleDevice {
   readonly scanViews: FakeScanView[]
   readonly previews: PreviewOptions[]
   torchAvailable: boolean
+  /** what the next gallery pick answers */
+  galleryAnswer: PictureCode
+  galleryPicks: number
+  readonly overlays: { buttons: OverlayButton[]; tap(id: string): void; looks: Record<string, { icon?: string; text?: string }> }[]
 }
 
 /** A device for module runtime tests: what the page asks is recorded, and the test answers. */
@@ -275,6 +281,20 @@ export function createFakeDevice(): FakeDevice {
           v.running = false
         },
       }
+    },
+    galleryAnswer: { kind: 'cancelled' },
+    galleryPicks: 0,
+    overlays: [],
+    async decodeGalleryPicture() {
+      device.galleryPicks++
+      return device.galleryAnswer
+    },
+    overlayButtons(_area, buttons, onTap) {
+      const looks: Record<string, { icon?: string; text?: string }> = Object.fromEntries(
+        buttons.map((b) => [b.id, { icon: b.icon, text: b.text }]),
+      )
+      device.overlays.push({ buttons, tap: onTap, looks })
+      return { update: (id, look) => void Object.assign((looks[id] ??= {}), look), remove: () => undefined }
     },
     previewImages(options) {
       device.previews.push(options)

@@ -3,6 +3,7 @@ import { createDownloadTask } from './downloads'
 import { localFiles, pathSegments } from './files'
 import { createPluginBridge, trevikPlugin, tunnelVpnPlugin } from './plugins'
 import { chooseFolder, showWaitingDialog } from './ui'
+import { drawOverlayButtons } from './overlay'
 import type { ModuleDevice, NetworkType, ScanView } from './types'
 
 export type * from './types'
@@ -105,6 +106,8 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
         close: () => later((v) => v.close()),
       }
     },
+    decodeGalleryPicture: () => import('./gallery').then(({ decodeGalleryPicture }) => decodeGalleryPicture()),
+    overlayButtons: drawOverlayButtons,
     previewImages(options) {
       void import('./preview').then(({ showPreview }) => showPreview(options, onBack))
     },

@@ -132,6 +132,27 @@ export interface ScanHandlers {
   onError?(message: string): void
 }
 
+/** What a gallery picture held: its code, no readable code, a cancelled pick, or a failure. */
+export type PictureCode = { kind: 'code'; text: string } | { kind: 'none' } | { kind: 'cancelled' } | { kind: 'failed'; message: string }
+
+/** A button drawn over an area, placed by shares of it ("5%"). */
+export interface OverlayButton {
+  id: string
+  top: string
+  left: string
+  width: string
+  height: string
+  icon?: string
+  text?: string
+  /** the accessible name, when it is not the text */
+  label?: string
+}
+
+export interface OverlayButtons {
+  update(id: string, look: { icon?: string; text?: string; label?: string }): void
+  remove(): void
+}
+
 export interface PreviewOptions {
   urls: string[]
   start?: number
@@ -153,6 +174,10 @@ export interface ModuleDevice {
   createDownload(url: string, options: DownloadTaskOptions, done: DownloadDone): DownloadTask
   /** a scan view inside `area`, filling it */
   createScanView(area: HTMLElement, handlers: ScanHandlers): ScanView
+  /** picks a picture from the gallery and reads the code in it with the scanner's decoder */
+  decodeGalleryPicture(): Promise<PictureCode>
+  /** buttons drawn over an area (a scan view), taking the touches where they lie */
+  overlayButtons(area: HTMLElement, buttons: OverlayButton[], onTap: (id: string) => void): OverlayButtons
   /** full-screen preview of pictures; the back key closes it */
   previewImages(options: PreviewOptions): void
   /** the picture drawn at that size, as a PNG data URL */

@@ -1,0 +1,2 @@
+export { registerPatrol } from './routes.js'
+export { seedPatrol } from './seed.js'

@@ -1,0 +1,114 @@
+/**
+ * The approval layers of hazard reports and equipment requests, as one table. Pure: a handler loads
+ * the record and the caller's standing, asks `step`, and writes what it answers.
+ *
+ * `grantlayer` counts the steps reached (1 submitted, 2–4 after the decisions of layers 1–3, 5 closed);
+ * `audit1` is the last decision (0 none, 1 passed, 2 rejected). A decision at layer N moves the record
+ * to N+1 either way, so a rejected record stands one layer above the step that rejected it, and only
+ * its inspector or applicant acts on it again (resubmission, back to layer 1).
+ */
+
+export type RecordKind = 'hazard' | 'request'
+
+/** Role bits of `patrolPower`. */
+export const BIT = { leader: 1, office: 2, officeLeader: 4, inspector: 8 } as const
+
+export const AUDIT = { none: 0, passed: 1, rejected: 2 } as const
+
+export const MEASURES = [1, 2] as const
+
+export type Operation = 'submit' | 'resubmit' | 'pass' | 'reject' | 'accept'
+
+export interface Situation {
+  /** false for a new record and a task not yet recorded */
+  submitted: boolean
+  grantlayer: number
+  audit1: number
+}
+
+/** The caller toward one record, from the token and the server's records. */
+export interface Standing {
+  bits: number
+  /** the record's department is one the caller leads, or one below it */
+  leadsDepartment: boolean
+  /** the record's inspector or applicant (for a task not yet recorded: the inspector in charge) */
+  isOwner: boolean
+}
+
+export interface StepRequest {
+  op: Operation
+  /** the layer the decision resource decides (1 depAudit, 2 opAudit, 3 opAudit2) */
+  layer?: number
+  opinion?: string
+  measure?: number
+  /** a hazard task recorded with a fault: it becomes a report; without one it closes as inspected */
+  fault?: boolean
+}
+
+export type Outcome = { ok: true; grantlayer: number; audit1: number } | { ok: false; message: string }
+
+export const REFUSAL = {
+  rights: '无权进行此操作',
+  state: '当前状态不允许此操作',
+  opinion: '请填写驳回意见!',
+  measure: '请选择整改措施！',
+} as const
+
+interface Decider {
+  bit: number
+  /** layer 1 decides whatever `audit1` holds, on its own departments only */
+  ownDepartments: boolean
+}
+
+const DECIDERS: Readonly<Record<number, Decider>> = {
+  1: { bit: BIT.leader, ownDepartments: true },
+  2: { bit: BIT.office, ownDepartments: false },
+  3: { bit: BIT.officeLeader, ownDepartments: false },
+}
+
+/** Whether the record waits for a decision at its layer (the lists of 我的审批 read the same rule). */
+export const awaitsDecision = (s: Pick<Situation, 'grantlayer' | 'audit1'>): boolean =>
+  s.grantlayer === 1 ? s.audit1 !== AUDIT.rejected : (s.grantlayer === 2 || s.grantlayer === 3) && s.audit1 === AUDIT.passed
+
+const refuse = (message: string): Outcome => ({ ok: false, message })
+
+/** Where a (re)submission leads: a request and a faulty task go to layer 1; a sound task closes as inspected. */
+function submitted(kind: RecordKind, r: StepRequest): Outcome {
+  if (kind === 'hazard' && r.fault === false) return { ok: true, grantlayer: 0, audit1: AUDIT.none }
+  return { ok: true, grantlayer: 1, audit1: AUDIT.none }
+}
+
+/**
+ * Decides one step. Rights are checked before the state, so that someone with no part in the record
+ * learns nothing of where it stands.
+ */
+export function step(kind: RecordKind, s: Situation, who: Standing, r: StepRequest): Outcome {
+  switch (r.op) {
+    case 'submit':
+      // anybody may ask for equipment; only an inspector reports, and a task only the one in charge of it
+      if (kind === 'hazard' && (!(who.bits & BIT.inspector) || !who.isOwner)) return refuse(REFUSAL.rights)
+      if (s.submitted) return refuse(REFUSAL.state)
+      return submitted(kind, r)
+    case 'resubmit':
+      if (!who.isOwner) return refuse(REFUSAL.rights)
+      if (!s.submitted || s.audit1 !== AUDIT.rejected) return refuse(REFUSAL.state)
+      return submitted(kind, r)
+    case 'pass':
+    case 'reject': {
+      const layer = r.layer ?? 0
+      const decider = DECIDERS[layer]
+      if (!decider || !(who.bits & decider.bit) || (decider.ownDepartments && !who.leadsDepartment)) return refuse(REFUSAL.rights)
+      if (!s.submitted || s.grantlayer !== layer || !awaitsDecision(s)) return refuse(REFUSAL.state)
+      if (r.op === 'reject') {
+        if (!r.opinion || r.opinion.trim() === '') return refuse(REFUSAL.opinion)
+        return { ok: true, grantlayer: layer + 1, audit1: AUDIT.rejected }
+      }
+      if (kind === 'hazard' && layer === 2 && !MEASURES.includes(r.measure as 1 | 2)) return refuse(REFUSAL.measure)
+      return { ok: true, grantlayer: layer + 1, audit1: AUDIT.passed }
+    }
+    case 'accept':
+      if (!who.isOwner) return refuse(REFUSAL.rights)
+      if (!s.submitted || s.grantlayer !== 4 || s.audit1 !== AUDIT.passed) return refuse(REFUSAL.state)
+      return { ok: true, grantlayer: 5, audit1: AUDIT.passed }
+  }
+}

@@ -1,0 +1,88 @@
+import { ref, shallowRef } from 'vue'
+import { App, toast, type Envelope } from '@/static/zel-h5/js'
+
+export interface PagedListOptions<T> {
+  /** sends one page's request: the first page (more false) or the next after `rows` */
+  fetch(more: boolean, rows: readonly T[], answer: (reply: Envelope<T[]>) => void): void
+  /** a reload empties the rows before it asks (else they stay until the answer) */
+  emptyOnReload?: boolean
+  /** the text before the server's message on a failure; null: failures show nothing */
+  failText?: string | null
+  /** rows per page; default the module user's page size */
+  pageSize?: () => number
+  /** whether a page is full, so that a further one may follow (default: it holds a page size of rows) */
+  full?: (page: readonly T[], size: number) => boolean
+  /** how a next page joins the rows held (default: after them) */
+  merge?: (held: readonly T[], added: readonly T[]) => T[]
+  /** after the answer to the latest reload, with whether it succeeded */
+  reloaded?: (ok: boolean) => void
+}
+
+/**
+ * A paged list: reload (pull-down) and next page (pull-up). Only the answer to the latest
+ * load counts: one that a newer load replaced, or that comes after `cancel`, is dropped.
+ */
+export function usePagedList<T>(o: PagedListOptions<T>) {
+  const rows = shallowRef<T[]>([])
+  /** the pull-down indicator */
+  const refreshing = ref(false)
+  /** the pull-up indicator */
+  const loading = ref(false)
+  /** no further page may be asked for */
+  const finished = ref(true)
+  const loaded = ref(false)
+  const size = () => o.pageSize?.() ?? (Number(App.getUser().pageSize) || 20)
+  const full = (page: readonly T[]) => (o.full ? o.full(page, size()) : page.length >= size())
+  let generation = 0
+
+  const failed = (reply: Envelope) => {
+    if (o.failText !== null) toast((o.failText ?? '信息同步失败：') + (reply.message ?? ''))
+  }
+
+  function reload(): void {
+    const mine = ++generation
+    refreshing.value = true
+    loading.value = false
+    if (o.emptyOnReload) rows.value = []
+    o.fetch(false, rows.value, (reply) => {
+      if (mine !== generation) return
+      if (reply.success) rows.value = Array.isArray(reply.data) ? reply.data : []
+      else failed(reply)
+      refreshing.value = false
+      loaded.value = true
+      finished.value = !full(rows.value)
+      o.reloaded?.(reply.success === true)
+    })
+  }
+
+  function loadMore(): void {
+    // one next page at a time
+    if (loading.value && !refreshing.value) return
+    if (finished.value || refreshing.value) {
+      loading.value = false
+      return
+    }
+    const mine = ++generation
+    const before = rows.value.length
+    loading.value = true
+    o.fetch(true, rows.value, (reply) => {
+      if (mine !== generation) return
+      loading.value = false
+      if (!reply.success) return failed(reply)
+      const added = Array.isArray(reply.data) ? reply.data : []
+      rows.value = o.merge ? o.merge(rows.value, added) : [...rows.value, ...added]
+      if (before > 0 && !full(added)) finished.value = true
+    })
+  }
+
+  /** drops whatever is under way (the page went back) */
+  function cancel(): void {
+    generation++
+    refreshing.value = false
+    loading.value = false
+  }
+
+  return { rows, refreshing, loading, finished, loaded, reload, loadMore, cancel, pageSize: size }
+}
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>
