@@ -1,4 +1,5 @@
 import fs from 'node:fs'
+import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { migrate, openDatabase } from './db/database.js'
@@ -22,6 +23,7 @@ import { registerDownloadFiles } from './downloads/files.js'
 import { registerVacate, seedVacate } from './vacate/index.js'
 import { registerPatrol, seedPatrol } from './patrol/index.js'
 import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
+import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -54,6 +56,7 @@ export const modules: Array<(api: Api) => void> = [
   registerVacate,
   registerSupportAreas,
   registerPatrol,
+  registerDanger,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -67,6 +70,7 @@ const seedSections: SeedSection[] = [
   seedVacate,
   seedSupportAreas,
   seedPatrol,
+  seedDanger,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -91,13 +95,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db,
     now: opts.now ?? Date.now,
     log,
-    config: { demoSmsCode: opts.demoSmsCode, tokenTtlMinutes: opts.tokenTtlMinutes },
+    config: { demoSmsCode: opts.demoSmsCode, tokenTtlMinutes: opts.tokenTtlMinutes, dataDir: path.dirname(opts.dbFile) },
   })
   for (const register of modules) register(api)
   // an outside service's stand-in: its own base address and JSON, no application-server envelope
   registerDistribution(app, db)
   // files for the download manager to fetch
   await registerDownloadFiles(app)
+  // certificate pictures of the permit module, read by their page names
+  registerDangerPictures(app, db, opts.now ?? Date.now, path.dirname(opts.dbFile))
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })

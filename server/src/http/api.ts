@@ -12,6 +12,8 @@ export interface ApiConfig {
   /** demo mode: this code passes every SMS check */
   demoSmsCode?: string
   tokenTtlMinutes: number
+  /** the folder of the database file, where modules keep their files (default "data") */
+  dataDir?: string
 }
 
 export interface ApiEnv {

@@ -1,0 +1,3 @@
+export { registerDangerRoutes as registerDanger } from './routes.js'
+export { registerPictureFiles as registerDangerPictures } from './pictures.js'
+export { seedDanger } from './seed.js'
