@@ -11,6 +11,7 @@ import type {
   PluginBridge,
   OverlayButton,
   PictureCode,
+  PictureSheetOptions,
   PreviewOptions,
   ScanHandlers,
   WaitingDialog,
@@ -77,6 +78,8 @@ export interface FakeDevice extends ModuleDevice {
   readonly downloads: FakeDownload[]
   readonly scanViews: FakeScanView[]
   readonly previews: PreviewOptions[]
+  /** camera and gallery sheets shown; the test answers with the picture, or null for 取消 */
+  readonly pictureSheets: { options: PictureSheetOptions; answer(picture: Blob | null): void }[]
   torchAvailable: boolean
   /** what the next gallery pick answers */
   galleryAnswer: PictureCode
@@ -201,6 +204,7 @@ export function createFakeDevice(): FakeDevice {
     downloads: [],
     scanViews: [],
     previews: [],
+    pictureSheets: [],
     torchAvailable: true,
     answerPlugin(id, value, asError) {
       const cb = callbacks.get(id)
@@ -216,6 +220,9 @@ export function createFakeDevice(): FakeDevice {
     },
     dial(number) {
       device.dials.push(number)
+    },
+    choosePicture(options) {
+      return new Promise((resolve) => device.pictureSheets.push({ options, answer: resolve }))
     },
     composeMail(mail) {
       if (!device.mailWorks) return false

@@ -2,7 +2,7 @@ import type { DevicePort } from '../webview/devicePort'
 import { createDownloadTask } from './downloads'
 import { localFiles, pathSegments } from './files'
 import { createPluginBridge, trevikPlugin, tunnelVpnPlugin } from './plugins'
-import { chooseFolder, showWaitingDialog } from './ui'
+import { chooseFolder, choosePicture, showWaitingDialog } from './ui'
 import { drawOverlayButtons } from './overlay'
 import type { ModuleDevice, NetworkType, ScanView } from './types'
 
@@ -108,6 +108,11 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
     },
     decodeGalleryPicture: () => import('./gallery').then(({ decodeGalleryPicture }) => decodeGalleryPicture()),
     overlayButtons: drawOverlayButtons,
+    choosePicture(options) {
+      // outside the app there is no camera sheet
+      if (!port) return Promise.resolve(null)
+      return choosePicture(options, onBack)
+    },
     previewImages(options) {
       void import('./preview').then(({ showPreview }) => showPreview(options, onBack))
     },

@@ -160,6 +160,14 @@ export interface PreviewOptions {
   onClose?: () => void
 }
 
+/** The sheet that offers the camera and the gallery for one picture. */
+export interface PictureSheetOptions {
+  title: string
+  cameraText: string
+  galleryText: string
+  cancelText: string
+}
+
 export interface ModuleDevice {
   confirm(options: DialogOptions): Promise<boolean>
   alert(content: string, title?: string): Promise<void>
@@ -178,6 +186,11 @@ export interface ModuleDevice {
   decodeGalleryPicture(): Promise<PictureCode>
   /** buttons drawn over an area (a scan view), taking the touches where they lie */
   overlayButtons(area: HTMLElement, buttons: OverlayButton[], onTap: (id: string) => void): OverlayButtons
+  /**
+   * Camera or gallery in an action sheet: the picture taken or picked, or null when the user
+   * cancels, the source fails, or the document runs outside the app.
+   */
+  choosePicture(options: PictureSheetOptions): Promise<Blob | null>
   /** full-screen preview of pictures; the back key closes it */
   previewImages(options: PreviewOptions): void
   /** the picture drawn at that size, as a PNG data URL */

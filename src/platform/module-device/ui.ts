@@ -74,34 +74,99 @@ export function showWaitingDialog(title: string, options: WaitingOptions, onBack
   return dialog
 }
 
+/**
+ * An action sheet: a tap on a button answers its index; the cancel button, the mask or the back
+ * key answer -1. `tapped` runs inside the tap itself, for what a browser allows only there.
+ */
+export function actionSheet(
+  title: string,
+  buttons: string[],
+  cancelText: string,
+  onBack: (fn: () => boolean | void) => () => void,
+  tapped?: (index: number) => void,
+): Promise<number> {
+  style()
+  return new Promise((resolve) => {
+    const mask = document.createElement('div')
+    mask.className = 'md-sheet-mask'
+    const sheet = document.createElement('div')
+    sheet.className = 'md-sheet'
+    sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-label', title)
+    const head = document.createElement('h2')
+    head.textContent = title
+    sheet.append(head)
+    let offBack = () => undefined as void
+    const close = (index: number) => {
+      offBack()
+      mask.remove()
+      resolve(index)
+    }
+    buttons.forEach((text, i) => {
+      const b = document.createElement('button')
+      b.type = 'button'
+      b.textContent = text
+      b.addEventListener('click', () => {
+        tapped?.(i)
+        close(i)
+      })
+      sheet.append(b)
+    })
+    const cancel = document.createElement('button')
+    cancel.type = 'button'
+    cancel.className = 'md-cancel'
+    cancel.textContent = cancelText
+    cancel.addEventListener('click', () => close(-1))
+    sheet.append(cancel)
+    mask.append(sheet)
+    mask.addEventListener('click', (e) => e.target === mask && close(-1))
+    document.body.append(mask)
+    offBack = onBack(() => {
+      close(-1)
+      return false
+    })
+  })
+}
+
 /** A sheet of folders; a tap on one answers it, "取消" or the mask closes it without an answer. */
 export function chooseFolder(title: string, folders: string[], answer: (folder: string) => void): void {
-  style()
-  const mask = document.createElement('div')
-  mask.className = 'md-sheet-mask'
-  const sheet = document.createElement('div')
-  sheet.className = 'md-sheet'
-  const head = document.createElement('h2')
-  head.textContent = title
-  sheet.append(head)
-  const close = () => mask.remove()
-  for (const folder of folders) {
-    const b = document.createElement('button')
-    b.type = 'button'
-    b.textContent = folder
-    b.addEventListener('click', () => {
-      close()
-      answer(folder)
+  void actionSheet(title, folders, '取消', () => () => undefined).then((i) => {
+    if (i >= 0) answer(folders[i])
+  })
+}
+
+/**
+ * A picture from the camera (capture) or the gallery, through a file input opened inside the
+ * user's tap; null when nothing is chosen.
+ */
+export function choosePicture(
+  o: { title: string; cameraText: string; galleryText: string; cancelText: string },
+  onBack: (fn: () => boolean | void) => () => void,
+): Promise<Blob | null> {
+  let input: HTMLInputElement | null = null
+  let picked: Promise<Blob | null> = Promise.resolve(null)
+  const open = (camera: boolean) => {
+    input = document.createElement('input')
+    input.type = 'file'
+    input.accept = 'image/*'
+    if (camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    document.body.append(input)
+    const el = input
+    picked = new Promise((resolve) => {
+      el.addEventListener('change', () => {
+        const file = el.files?.[0] ?? null
+        el.remove()
+        resolve(file && file.type.startsWith('image/') ? file : null)
+      })
+      el.addEventListener('cancel', () => {
+        el.remove()
+        resolve(null)
+      })
     })
-    sheet.append(b)
+    el.click()
   }
-  const cancel = document.createElement('button')
-  cancel.type = 'button'
-  cancel.className = 'md-cancel'
-  cancel.textContent = '取消'
-  cancel.addEventListener('click', close)
-  sheet.append(cancel)
-  mask.append(sheet)
-  mask.addEventListener('click', (e) => e.target === mask && close())
-  document.body.append(mask)
+  return actionSheet(o.title, [o.cameraText, o.galleryText], o.cancelText, onBack, (i) => open(i === 0)).then((i) =>
+    i < 0 ? null : picked,
+  )
 }

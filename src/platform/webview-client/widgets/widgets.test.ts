@@ -5,6 +5,7 @@ import { clampParts, millisOf, wheelColumns, type WheelParts } from './wheel'
 import { useMultiSelect } from './multiSelect'
 import { vLongPress } from './longPress'
 import DateTimePicker from './DateTimePicker.vue'
+import OptionPopover from './OptionPopover.vue'
 
 const ms = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime()
 const MIN = ms(2023, 3, 7)
@@ -93,6 +94,48 @@ describe('DateTimePicker', () => {
     confirm.click()
     await nextTick()
     expect(w.emitted('confirm')).toEqual([[ms(2023, 9, 9, 9, 9)]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+    w.unmount()
+  })
+})
+
+describe('DateTimePicker with a check', () => {
+  it('stays open on a refused choice and answers nothing, then closes on an accepted one', async () => {
+    let allow = false
+    const asked: number[] = []
+    const accept = (v: number) => (asked.push(v), allow)
+    const w = mount(DateTimePicker, {
+      props: { show: false, value: ms(2023, 9, 9, 9, 9), min: MIN, max: MAX, accept },
+      attachTo: document.body,
+    })
+    await w.setProps({ show: true })
+    await nextTick()
+    const confirm = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确定')!.click()
+    confirm()
+    await nextTick()
+    expect(asked).toEqual([ms(2023, 9, 9, 9, 9)])
+    expect(w.emitted('confirm')).toBeUndefined()
+    expect(w.emitted('update:show')).toBeUndefined()
+    allow = true
+    confirm()
+    await nextTick()
+    expect(w.emitted('confirm')).toEqual([[ms(2023, 9, 9, 9, 9)]])
+    expect(w.emitted('update:show')).toEqual([[false]])
+    w.unmount()
+  })
+})
+
+describe('OptionPopover', () => {
+  it('marks the current option and answers the tapped one', async () => {
+    const w = mount(OptionPopover, {
+      props: { show: true, title: '作业地点', options: ['东区', '西区'], current: 1 },
+      attachTo: document.body,
+    })
+    await nextTick()
+    const items = [...document.querySelectorAll('[role="menuitemradio"]')] as HTMLElement[]
+    expect(items.map((i) => i.getAttribute('aria-checked'))).toEqual(['false', 'true'])
+    items[0].click()
+    expect(w.emitted('pick')).toEqual([[0]])
     expect(w.emitted('update:show')).toEqual([[false]])
     w.unmount()
   })
