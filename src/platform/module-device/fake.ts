@@ -80,6 +80,8 @@ export interface FakeDevice extends ModuleDevice {
   readonly previews: PreviewOptions[]
   /** camera and gallery sheets shown; the test answers with the picture, or null for 取消 */
   readonly pictureSheets: { options: PictureSheetOptions; answer(picture: Blob | null): void }[]
+  /** addresses of the pictures loaded (data addresses load as 800 × 600, others fail) */
+  readonly loadedPictures: string[]
   torchAvailable: boolean
   /** what the next gallery pick answers */
   galleryAnswer: PictureCode
@@ -205,6 +207,7 @@ export function createFakeDevice(): FakeDevice {
     scanViews: [],
     previews: [],
     pictureSheets: [],
+    loadedPictures: [],
     torchAvailable: true,
     answerPlugin(id, value, asError) {
       const cb = callbacks.get(id)
@@ -305,6 +308,12 @@ export function createFakeDevice(): FakeDevice {
     },
     previewImages(options) {
       device.previews.push(options)
+    },
+    loadPicture(url) {
+      device.loadedPictures.push(url)
+      return url.startsWith('data:')
+        ? Promise.resolve({ width: 800, height: 600, url } as unknown as CanvasImageSource)
+        : Promise.reject(new Error('no picture'))
     },
     pictureSize(picture) {
       const p = picture as unknown as { width: number; height: number }

@@ -116,6 +116,15 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
     previewImages(options) {
       void import('./preview').then(({ showPreview }) => showPreview(options, onBack))
     },
+    loadPicture(url) {
+      return new Promise((resolve, reject) => {
+        const img = new Image()
+        img.crossOrigin = 'anonymous'
+        img.onload = () => resolve(img)
+        img.onerror = () => reject(new Error('picture not loaded'))
+        img.src = url
+      })
+    },
     pictureSize(picture) {
       const p = picture as {
         naturalWidth?: number

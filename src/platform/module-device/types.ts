@@ -193,6 +193,8 @@ export interface ModuleDevice {
   choosePicture(options: PictureSheetOptions): Promise<Blob | null>
   /** full-screen preview of pictures; the back key closes it */
   previewImages(options: PreviewOptions): void
+  /** a picture loaded from an address (anonymous cross-origin), answered once it has fully loaded */
+  loadPicture(url: string): Promise<CanvasImageSource>
   /** the picture drawn at that size, as a PNG data URL */
   pictureToPng(picture: CanvasImageSource, width: number, height: number): string
   /** natural size of a picture */

@@ -1,4 +1,5 @@
 import { isSet, type UserPower } from './records'
+import { launchParams as readLaunch } from '@/static/zel-h5/js/launch'
 
 /** One tile of the vehicle home. */
 export interface VehicleLink {
@@ -216,23 +217,7 @@ export const LAUNCH_KEYS = ['code', 'name', 'id', 'org', 'masterOrg', 'auths'] a
 export type LaunchKey = (typeof LAUNCH_KEYS)[number]
 
 /** Each parameter's first occurrence in the address's query, URL-decoded; absent ones are left out. */
-export function launchParams(address: string): Partial<Record<LaunchKey, string>> {
-  const at = address.indexOf('?')
-  const query = at < 0 ? '' : address.slice(at + 1).split('#')[0]
-  const out: Partial<Record<LaunchKey, string>> = {}
-  const parts = query.split('&')
-  for (const key of LAUNCH_KEYS) {
-    const part = parts.find((p) => p.startsWith(key + '='))
-    if (part === undefined) continue
-    const raw = part.slice(key.length + 1)
-    try {
-      out[key] = decodeURIComponent(raw)
-    } catch {
-      out[key] = raw
-    }
-  }
-  return out
-}
+export const launchParams = (address: string): Partial<Record<LaunchKey, string>> => readLaunch(address, LAUNCH_KEYS)
 
 /** The applicant's name and top department, as the home stored them. */
 export function launchApplicant(read: (key: string) => string | null): { name: string; id: string; masterOrgName: string } {

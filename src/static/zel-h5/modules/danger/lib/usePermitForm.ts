@@ -1,0 +1,215 @@
+import { computed, reactive, ref } from 'vue'
+import { App, back, fire, getWindow, listen, open, plat, restApi, toast, type ModuleWindow } from '@/static/zel-h5/js'
+import { useBusy } from '@/static/zel-h5/js/useBusy'
+import { noRights, type DangerUserRole } from './rights'
+import {
+  auditStep,
+  confirmText,
+  decisionRemark,
+  endTimeRefusal,
+  formTitle,
+  isEdit,
+  pickerBounds,
+  savedId,
+  showSubmitBar,
+  timeline,
+  type FormKind,
+  type PermitCore,
+} from './permitForm'
+
+/** Start data of a form page. */
+export interface PermitFormInitData {
+  isApply?: boolean
+  data?: Record<string, unknown>
+  role?: DangerUserRole
+  viewId?: string
+}
+
+/** A person the person picker answers. */
+export interface OrgOperator {
+  id: unknown
+  username: string
+  usercode: string
+  sex?: unknown
+}
+
+export interface KindHooks<R extends PermitCore> {
+  /** the new-permit record, every field at its new value */
+  blank(): R
+  /** the stored permit into the form's record, the kind's own lists filled */
+  load(item: Record<string, unknown>): R
+  /** the kind's checks in its order: the first refusal, or null */
+  validate(record: R): string | null
+  /** the save's fields, the id aside */
+  fields(record: R): Record<string, unknown>
+  /** a pick of the person picker for a role type */
+  picked(record: R, type: number, people: OrgOperator[]): void
+}
+
+/**
+ * A permit form's state and flow: start data, modes, time choice, the person picker, save and
+ * decision with their guard, and leaving. The kind page holds its fields and its table.
+ */
+export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindHooks<R>) {
+  const record = reactive(hooks.blank()) as R
+  const role = ref<DangerUserRole>(noRights())
+  const isApply = ref(true)
+  const title = ref(`${kind.word}-申请`)
+  const remark = ref('')
+  const busy = useBusy()
+  let viewId = ''
+  // the launch values are raw keys of the web-view store
+  const code = plat().store.get('code') ?? ''
+  const loadedAt = App.now()
+  const bounds = pickerBounds(loadedAt)
+
+  const edit = computed(() => isEdit(record))
+  const audit = computed(() => auditStep(kind, record, role.value, code) !== null)
+  const submitBar = computed(() => showSubmitBar(record, role.value))
+  const blocks = computed(() => timeline(kind, record))
+
+  function replace(next: R) {
+    for (const k of Object.keys(record)) delete (record as Record<string, unknown>)[k]
+    Object.assign(record, next)
+  }
+
+  function show(apply: boolean, item?: Record<string, unknown>) {
+    isApply.value = apply
+    replace(item && !apply ? hooks.load(item) : hooks.blank())
+    title.value = formTitle(kind, apply, record)
+    remark.value = ''
+  }
+
+  const scroller = ref<HTMLElement | null>(null)
+  listen<PermitFormInitData>('initData', (e) => {
+    const d = e.detail ?? {}
+    role.value = d.role && typeof d.role === 'object' ? d.role : {}
+    show(d.isApply === true, d.data)
+    viewId = String(d.viewId ?? '')
+    scroller.value?.scrollTo?.({ top: 0 })
+  })
+
+  // ---- time choice: the picker stays open on a refused end time
+  const picker = reactive({ show: false, field: 'starttime' as 'starttime' | 'endtime', value: 0 })
+  function selectTime(field: 'starttime' | 'endtime') {
+    if (!edit.value) return
+    if (field === 'endtime' && record.starttime === '') return toast('请先选择开始时间！')
+    picker.field = field
+    picker.value = App.now().getTime()
+    picker.show = true
+  }
+  function acceptTime(ms: number): boolean {
+    if (picker.field !== 'endtime') return true
+    const refusal = endTimeRefusal(kind, record.starttime, ms)
+    if (refusal) toast(refusal)
+    return refusal === null
+  }
+  function timeChosen(ms: number) {
+    ;(record as Record<string, unknown>)[picker.field] = ms
+  }
+
+  // ---- site choice
+  const sites = reactive({ show: false })
+  const showApplyType = () => {
+    if (edit.value) sites.show = true
+  }
+  const siteChosen = (i: number) => ((record as Record<string, unknown>).address = i + 1)
+
+  // ---- person choice: one hidden picker window, kept for every later pick
+  let personPicker: ModuleWindow | null = null
+  function selectCensor(type: number) {
+    if (!personPicker?.exists()) personPicker = open('dangerOpersDept', { show: { autoShow: false } })
+    if (!personPicker) return
+    const masterOrg = plat().store.get('masterOrg') ?? ''
+    fire(personPicker, 'initData', {
+      viewId: plat().currentWindow().id,
+      postBackData: { type },
+      selectMode: 1,
+      multiple: false,
+      orgFilter: [masterOrg],
+    })
+    personPicker.show('slide-in-right')
+  }
+  listen<{ postBackData?: { type?: unknown }; selected?: OrgOperator[] }>('userSelected', (e) => {
+    const type = Number(e.detail?.postBackData?.type)
+    const people = Array.isArray(e.detail?.selected) ? e.detail.selected : []
+    if (people.length > 0) hooks.picked(record, type, people)
+  })
+
+  // ---- leaving
+  function hide(refresh: boolean) {
+    back()
+    if (refresh && viewId) fire(getWindow(viewId), 'auditBack', { reloadList: true })
+  }
+  const auditBack = () => hide(true)
+
+  // ---- save
+  function submitYes() {
+    if (busy.busy.value) return toast('正在提交，请稍等！')
+    const refusal = hooks.validate(record)
+    if (refusal) return toast(refusal)
+    const wasRejected = Number(record.state) === 3
+    busy.post(kind.save, { ...hooks.fields(record), ...savedId(record) }, (reply) => {
+      if (!reply.success) return toast(reply.message ?? '')
+      toast('申请已提交！')
+      hide(wasRejected)
+    })
+  }
+
+  // ---- decision
+  async function auditSubmit(isPass: boolean) {
+    if (busy.busy.value) return toast('正在提交，请稍等！')
+    const checked = decisionRemark(isPass, remark.value)
+    if ('message' in checked) return toast(checked.message)
+    // the dialog holds the guard too, so that a second tap meanwhile sends nothing
+    if (!busy.take()) return
+    const yes = await plat().device.confirm({ title: '提示', content: confirmText(kind, isPass), cancelText: '否', confirmText: '是' })
+    if (!yes) return busy.release()
+    remark.value = ''
+    restApi(kind.decision).post({ id: String(record.id), isPass: isPass ? 1 : 0, remark: checked.remark }, (reply) => {
+      busy.release()
+      if (!reply.success) return toast(reply.message ?? '')
+      toast('审批成功！')
+      auditBack()
+    })
+  }
+
+  function makeCall(phone: string) {
+    if (!phone) return
+    void plat()
+      .device.confirm({ title: '提示', content: `确认拨打${phone}吗？`, cancelText: '否', confirmText: '是' })
+      .then((yes) => yes && plat().device.dial(phone))
+  }
+
+  return {
+    kind,
+    record,
+    role,
+    isApply,
+    title,
+    remark,
+    edit,
+    audit,
+    submitBar,
+    blocks,
+    busy: busy.busy,
+    scroller,
+    picker,
+    bounds,
+    sites,
+    selectTime,
+    acceptTime,
+    timeChosen,
+    showApplyType,
+    siteChosen,
+    selectCensor,
+    submitYes,
+    auditSubmit,
+    hide,
+    auditBack,
+    makeCall,
+    show,
+  }
+}
+
+export type PermitForm<R extends PermitCore = PermitCore> = ReturnType<typeof usePermitForm<R>>
