@@ -129,7 +129,9 @@ async function decide(page: Page, form: FrameLocator, content: string, pass: boo
 async function openMine(page: Page, content: string): Promise<FrameLocator> {
   const h = await openPermits(page)
   await h.getByRole('button', { name: '我的申请' }).click()
-  await win(page, 'allapply_list').getByRole('button', { name: /断路、动土作业/ }).click()
+  await win(page, 'allapply_list')
+    .getByRole('button', { name: /断路、动土作业/ })
+    .click()
   const list = win(page, 'breakList')
   await card(list, content).click()
   return win(page, 'dangerApplyBreak')
