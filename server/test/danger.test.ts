@@ -212,6 +212,15 @@ describe('a rejection', () => {
     ).toHaveLength(1)
   })
 
+  it.each<[string, Record<string, string | number>, string]>([
+    ['a decision without its verdict', { id: 'ab' }, '参数格式不正确：isPass'],
+    ['a verdict that is neither', { id: 'ab', isPass: 2 }, '参数格式不正确：isPass'],
+    ['a decision without its permit', { isPass: 1 }, '申请不存在'],
+    ['an opinion over 50 characters', { id: 'ab', isPass: 1, remark: '意'.repeat(51) }, '审批意见不能超过50个字！'],
+  ])('refuses %s before the handler', async (_name, fields, message) => {
+    expect(await post(JIANG, 'danger/breakworkApply/breakAuth', fields)).toMatchObject({ success: false, message })
+  })
+
   it('refuses a save with an id that names no permit of this kind', async () => {
     expect((await save(ZHANG, { id: 'zz' })).message).toBe('申请不存在')
   })

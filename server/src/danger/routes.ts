@@ -36,6 +36,7 @@ import {
   DecisionShape,
   HistoryShape,
   ListShape,
+  NoFields,
   OperatorsShape,
   PrepareShape,
   RemoveElecShape,
@@ -140,7 +141,7 @@ function decisionOf(kind: Kind, table: PermitTable): Handler<Caller, Static<type
   }
 }
 
-const power: Handler<Caller> = ({ db, user }) => {
+const power: Handler<Caller, Static<typeof NoFields>> = ({ db, user }) => {
   const rights = actorOf(db, user).rights
   return ok(Object.fromEntries(RIGHTS.map((r) => [r, rights.has(r) ? 1 : 0])))
 }
@@ -190,7 +191,7 @@ export function registerDangerRoutes(api: Api): void {
       api.post(`${base}/${kind.decision}`, decisionOf(kind, kind.permit), { shape: DecisionShape })
     }
   }
-  api.get('danger/perennialApply/getDangerPower', power)
+  api.get('danger/perennialApply/getDangerPower', power, { shape: NoFields })
   api.get('danger/historyView/infoList', history, { shape: HistoryShape })
   api.get('danger/historyView/getInfoById', byIdOf(null), { shape: ByIdShape })
   // no temporary-electricity permit is taken yet, so none waits for its line to be removed
@@ -201,7 +202,7 @@ export function registerDangerRoutes(api: Api): void {
     ({ params, db }) => ok(specialWorkers(db, Number(params.type) > 0 ? Number(params.type) : 0, params.key?.trim() ?? '')),
     { shape: SpecialsShape },
   )
-  api.post('danger/fireworkApply/getTopOrgs', ({ db }) => ok({ rows: topOrgs(db) }))
+  api.post('danger/fireworkApply/getTopOrgs', ({ db }) => ok({ rows: topOrgs(db) }), { shape: NoFields })
   api.get(
     'danger/preparePerson/infoList',
     ({ params, db }) => ok(preparePersons(db, params.dangerType?.trim() ?? '', params.lastTime ?? 0)),

@@ -33,6 +33,9 @@ export function saveShape(form: readonly FieldSpec[]): TObject {
   return T.Object(Object.fromEntries([...keys].map((k) => [k, text()])))
 }
 
+/** a resource that reads no field */
+export const NoFields = T.Object({})
+
 export const OperatorsShape = T.Object({ key: text() })
 export const SpecialsShape = T.Object({ key: text(), type: text() })
 export const PrepareShape = T.Object({ dangerType: text(), lastTime })
