@@ -64,7 +64,8 @@ describe('the road-closure list', () => {
     expect(server.sent(INFO).at(-1)).toMatchObject({ userType: '2', scope: '1', lastTime: String(rows(20)[19].applytime) })
     await server.reply(INFO, { success: true, data: rows(3, 20) })
     expect(w.findAll('article')).toHaveLength(23)
-    expect(pending(fake).at(-1)).toEqual(['allwork_list', { hasPoint: true, pendingCount: 3, index: 3 }])
+    // the badge counts every pending row held, not the three of the last page
+    expect(pending(fake).at(-1)).toEqual(['allwork_list', { hasPoint: true, pendingCount: 23, index: 3 }])
     const sent = server.sent(INFO).length
     await pullUp(w)
     expect(server.sent(INFO)).toHaveLength(sent)

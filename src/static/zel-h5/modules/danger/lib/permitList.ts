@@ -25,10 +25,13 @@ export function listQuery(o: { scope: number; userType: number; key: string; row
   return query
 }
 
-/** What a to-do load in 待审批 tells my to-do: the kind's badge. Null for every other load. */
-export function pendingReport(kind: PermitKind, userType: number, scope: number, held: number, replyRows: number) {
+/**
+ * What a to-do load in 待审批 tells my to-do: the kind's badge, counting every pending row the list
+ * holds (after a next page too, not only that page's rows). Null for every other load.
+ */
+export function pendingReport(kind: PermitKind, userType: number, scope: number, held: number) {
   if (userType !== 2 || scope !== 1) return null
-  return { hasPoint: held > 0, pendingCount: replyRows, index: kind.index }
+  return { hasPoint: held > 0, pendingCount: held, index: kind.index }
 }
 
 /** "已提交(待部门领导审批)": the role text in brackets in the states of the kind's role column. */

@@ -1,0 +1,29 @@
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { currentRoute, see, signIn } from './browser'
+
+/** What a person sees of the app's screen: pages, module windows, the phone's dialogs and toasts. */
+export const visible = (page: Page) => page.locator('.platform-page:visible')
+export const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
+/** a module window's document, by window id */
+export const win = (page: Page, id: string) => page.frameLocator(`iframe[title="${id}"]`)
+/** a module window's frame on the phone screen, by window id */
+export const shown = (page: Page, id: string) => page.locator(`[data-webview-id="${id}"]`)
+/** the phone's own dialogs lie over every window */
+export const dialog = (page: Page) => page.locator('.platform-modal')
+export const toast = (page: Page, text: string) => see(page.locator('.van-toast').getByText(text))
+
+/** Signs the current user out through the personal tab, then the next one in. */
+export async function signInAs(page: Page, account: string) {
+  if (page.url() !== 'about:blank') {
+    await page.goto('/')
+    await onRoute(page, 'pages/index/index')
+    await visible(page).getByRole('tab', { name: '我的' }).click()
+    await onRoute(page, 'pages/my/my')
+    await visible(page).getByRole('button', { name: '退出登录' }).click()
+    await dialog(page).getByRole('button', { name: '是' }).click()
+    await onRoute(page, 'pages/login/login')
+  }
+  await signIn(page, account)
+  await onRoute(page, 'pages/index/index')
+}
