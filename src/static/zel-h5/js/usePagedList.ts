@@ -16,6 +16,8 @@ export interface PagedListOptions<T> {
   merge?: (held: readonly T[], added: readonly T[]) => T[]
   /** after the answer to the latest reload, with whether it succeeded */
   reloaded?: (ok: boolean) => void
+  /** after the answer to the latest next page, with whether it succeeded */
+  paged?: (ok: boolean) => void
 }
 
 /**
@@ -68,10 +70,14 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     o.fetch(true, rows.value, (reply) => {
       if (mine !== generation) return
       loading.value = false
-      if (!reply.success) return failed(reply)
+      if (!reply.success) {
+        failed(reply)
+        return o.paged?.(false)
+      }
       const added = Array.isArray(reply.data) ? reply.data : []
       rows.value = o.merge ? o.merge(rows.value, added) : [...rows.value, ...added]
       if (before > 0 && !full(added)) finished.value = true
+      o.paged?.(true)
     })
   }
 
