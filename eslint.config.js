@@ -89,6 +89,8 @@ export default tseslint.config(
   },
   // a test mounts its page inside small host components of its own
   { files: ['**/*.test.ts'], rules: { 'vue/one-component-per-file': 'off' } },
+  // server tests read the envelope's data of every resource through one loose answer type
+  { files: ['server/test/**'], rules: { '@typescript-eslint/no-explicit-any': 'off' } },
   // the layer table: who may import whom
   {
     plugins: { layers: { rules: { imports: layerImports } } },
