@@ -8,7 +8,7 @@ import { discardNew, migrate, openDatabase, type Db } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
 import { createApi, fallbackOptions, installFallbacks, type Api } from './http/api.js'
 import { securityHeaders } from './http/headers.js'
-import { DEFAULTS } from './settings.js'
+import { DEFAULTS, uploadLimits } from './settings.js'
 import { registerCustomUser } from './center/customUser.js'
 import { registerUserProfile } from './user/userProfile.js'
 import { registerContracts, seedContacts } from './contracts/contracts.js'
@@ -29,8 +29,6 @@ import { registerPatrol, seedPatrol } from './patrol/index.js'
 import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
 import type { SeedSection } from './db/seed.js'
-
-const MIB = 1024 * 1024
 
 export interface ServerOptions {
   dbFile: string
@@ -143,10 +141,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       tokenTtlMinutes: opts.tokenTtlMinutes,
       dataDir: path.dirname(opts.dbFile),
       signinRememberMs: (opts.signinRememberDays ?? DEFAULTS.signinRememberDays) * 86_400_000,
-      uploadLimits: {
-        dailyBytes: (opts.uploadDailyMb ?? DEFAULTS.uploadDailyMb) * MIB,
-        totalBytes: (opts.uploadTotalMb ?? DEFAULTS.uploadTotalMb) * MIB,
-      },
+      uploadLimits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
     },
   })
   for (const register of modules) register(api)

@@ -25,6 +25,14 @@ export interface Settings {
 /** Defaults of the settings that tests and the start-up share. */
 export const DEFAULTS = { signinRememberDays: 30, uploadDailyMb: 50, uploadTotalMb: 2048 } as const
 
+const MIB = 1024 * 1024
+
+/** The upload limits in bytes, from their settings in MiB. */
+export const uploadLimits = (dailyMb: number = DEFAULTS.uploadDailyMb, totalMb: number = DEFAULTS.uploadTotalMb) => ({
+  dailyBytes: dailyMb * MIB,
+  totalBytes: totalMb * MIB,
+})
+
 /** Relative paths count from the repo root, so the server finds its files from any working directory. */
 function fromRoot(value: string): string {
   return path.resolve(repoRoot, value)

@@ -56,8 +56,7 @@ export function openDatabase(file: string): Db {
     if (first !== 'ok')
       throw new StartError(`database ${file} is damaged: quick_check says ${first.split('\n').find((l) => !l.startsWith('***')) ?? first}`)
     db.pragma('journal_mode = WAL')
-    db.pragma('synchronous = FULL')
-    db.pragma('foreign_keys = ON')
+    usePragmas(db)
     // a write that is rolled back: a file that opens but cannot take one fails here, not at the first request
     db.exec('BEGIN IMMEDIATE')
     try {
@@ -79,6 +78,20 @@ export function openDatabase(file: string): Db {
     throw new StartError(describeFault(file, err))
   }
   cachePreparedStatements(db)
+  return db
+}
+
+/** What every connection sets: an acknowledged write survives a power loss, not only a killed process. */
+function usePragmas(db: Db): void {
+  db.pragma('synchronous = FULL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+}
+
+/** A second connection to a database that `openDatabase` has proved and migrated (for a worker thread). */
+export function connect(file: string): Db {
+  const db = new Database(file, { fileMustExist: true })
+  usePragmas(db)
   return db
 }
 

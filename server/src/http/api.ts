@@ -1,8 +1,8 @@
 import type { Socket } from 'node:net'
 import type { ConnectionError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import formbody from '@fastify/formbody'
 import type { Db } from '../db/database.js'
 import { expired, fail, type Envelope } from './envelope.js'
+import { readFormBody } from './formStream.js'
 import { callerForToken, type Caller } from './session.js'
 import { compileShape, readShape, type RawFields, type Static, type TObject } from './shape.js'
 
@@ -135,7 +135,7 @@ const API_ROUTE = { api: true }
 export function createApi(app: FastifyInstance, env: ApiEnv): Api {
   // The app sends form bodies only; other bodies are refused (415) rather than half understood.
   app.removeAllContentTypeParsers()
-  app.register(formbody, { parser: parseFields })
+  app.addContentTypeParser('application/x-www-form-urlencoded', readFormBody)
 
   const unshaped: string[] = []
   // each route's own caller and parameter types are checked by the overloads of its registration
