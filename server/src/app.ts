@@ -3,11 +3,10 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import helmet from '@fastify/helmet'
 import { discardNew, migrate, openDatabase, type Db } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
 import { createApi, fallbackOptions, installFallbacks, type Api } from './http/api.js'
-import { securityHeaders } from './http/headers.js'
+import { addSecurityHeaders } from './http/headers.js'
 import { DEFAULTS, uploadLimits } from './settings.js'
 import { registerCustomUser } from './center/customUser.js'
 import { registerUserProfile } from './user/userProfile.js'
@@ -130,7 +129,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     database.close()
   })
   installFallbacks(app, log)
-  await app.register(helmet, securityHeaders(opts.staticDir))
+  await addSecurityHeaders(app, opts.staticDir)
 
   const api = createApi(app, {
     db: database,

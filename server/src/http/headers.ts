@@ -1,7 +1,8 @@
 import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
-import type { FastifyHelmetOptions } from '@fastify/helmet'
+import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
+import Fastify, { type FastifyInstance } from 'fastify'
 
 const sha256 = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
 
@@ -50,4 +51,29 @@ export function securityHeaders(staticDir: string | undefined): FastifyHelmetOpt
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'no-referrer' },
   }
+}
+
+/** What a plain answer carries anyway; everything else on the probe's answer is a security header. */
+const OWN_HEADERS = new Set(['content-length', 'content-type', 'date', 'connection', 'keep-alive'])
+
+/**
+ * Puts the security headers on every answer. They are the same for every request, but the plugin
+ * builds them again for each one, which costs a quarter of the server's speed: so they are taken
+ * once from the plugin's answer on a probe instance and set from there.
+ */
+export async function addSecurityHeaders(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
+  const probe = Fastify({ logger: false })
+  await probe.register(helmet, securityHeaders(staticDir))
+  probe.get('/', (_request, reply) => reply.send(''))
+  const answer = await probe.inject({ method: 'GET', url: '/' })
+  await probe.close()
+  const headers = Object.fromEntries(
+    Object.entries(answer.headers)
+      .filter(([name]) => !OWN_HEADERS.has(name))
+      .map(([name, value]) => [name, String(value)]),
+  )
+  app.addHook('onRequest', (_request, reply, done) => {
+    reply.headers(headers)
+    done()
+  })
 }
