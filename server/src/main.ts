@@ -58,6 +58,16 @@ const app = await buildServer({
   return stop(messageOf(err))
 })
 
+// a stop asked for as soon as the lines below show must find its handler already there
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app
+      .close()
+      .then(() => new Promise((resolve) => server.close(resolve)))
+      .then(() => process.exit(0))
+  })
+}
+
 // Plain HTTP is meant for loopback only, where browsers still grant a secure context.
 const loopback = settings.host === '127.0.0.1' || settings.host === 'localhost' || settings.host === '::1'
 if (!loopback) log(`警告：HOST=${settings.host} 不是本机地址，明文 HTTP 会在网络上传送令牌和密码摘要`)
@@ -71,12 +81,3 @@ log(
     ? `短信验证码：演示码 ${settings.demoSmsCode} 对每个账号都有效`
     : '短信验证码：没有短信网关，验证码打印在本窗口（每个账号每分钟一个，五分钟内有效，只能用一次）',
 )
-
-for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app
-      .close()
-      .then(() => new Promise((resolve) => server.close(resolve)))
-      .then(() => process.exit(0))
-  })
-}

@@ -6,14 +6,7 @@ import { accountKey, clearFailures, lockedMinutes, lockMessage, recordFailure } 
 import { checkPassword, hashForStore, hashSecret, isDigest, newSa, verifyDecoy } from './password.js'
 import { createSmsCodes, type SmsPurpose } from './smsCode.js'
 import { findByAccount, findByCode, findByMobile, topOrg, userOrgs, type UserRow } from './users.js'
-import {
-  ChangePasswordShape,
-  LoginSmsCodeShape,
-  OrgTopShape,
-  ResetPasswordShape,
-  ResetSmsCodeShape,
-  SignInShape,
-} from './customUserShapes.js'
+import { ChangePasswordShape, LoginSmsCodeShape, OrgTopShape, ResetPasswordShape, ResetSmsCodeShape, SignInShape } from './shapes.js'
 
 const BAD_LOGIN = '用户名或密码错误'
 /** A wrong password and a wrong code read the same, so a sign-in tells nothing of which was right. */
