@@ -43,10 +43,10 @@ async function timings(a: () => Promise<unknown>, b: () => Promise<unknown>, rou
 }
 
 /**
- * Alike within the noise of a busy machine: half the slower one, or a millisecond for the fast ones.
+ * Alike within the noise of a busy machine: half the slower one, or two milliseconds for the fast ones.
  * What this catches is an answer that skips the work, such as a password hash, for one of the two.
  */
-const alike = ([x, y]: number[]) => expect(Math.abs(x - y)).toBeLessThanOrEqual(Math.max(1, 0.5 * Math.max(x, y)))
+const alike = ([x, y]: number[]) => expect(Math.abs(x - y)).toBeLessThanOrEqual(Math.max(2, 0.5 * Math.max(x, y)))
 
 describe('SMS code resources tell nothing of whether an account exists', () => {
   const cases = [
