@@ -149,7 +149,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // files for the download manager to fetch
   await registerDownloadFiles(app)
   // certificate pictures of the permit module, read by their page names
-  registerDangerPictures(app, db, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })
