@@ -53,7 +53,7 @@ describe('sign-in', () => {
   it('shows the server message for a wrong password and stays on the form', async () => {
     const { context, page } = await phone(browser)
     await signIn(page, '10002', { password: 'Wrong#pass1' })
-    await see(page.getByText('用户名或密码错误'))
+    await see(page.getByText('用户名、密码或验证码错误'))
     expect(await currentRoute(page)).toBe('pages/login/login')
     expect(await page.getByPlaceholder('工资号 | 手机号').inputValue()).toBe('10002')
     await context.close()

@@ -1,10 +1,13 @@
 import fs from 'node:fs'
+import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { migrate, openDatabase } from './db/database.js'
+import { discardNew, migrate, openDatabase, type Db } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
-import { createApi, installFallbacks, type Api } from './http/api.js'
+import { createApi, fallbackOptions, installFallbacks, type Api } from './http/api.js'
+import { addSecurityHeaders } from './http/headers.js'
+import { DEFAULTS, uploadLimits } from './settings.js'
 import { registerCustomUser } from './center/customUser.js'
 import { registerUserProfile } from './user/userProfile.js'
 import { registerContracts, seedContacts } from './contracts/contracts.js'
@@ -37,6 +40,34 @@ export interface ServerOptions {
   log?: (line: string) => void
   /** clock in milliseconds, for tests */
   now?: () => number
+  signinRememberDays?: number
+  uploadDailyMb?: number
+  uploadTotalMb?: number
+  /** a server already listening: the port is claimed before the data folder is made; it is served once ready */
+  server?: Server
+  /** told whether the database was created and seeded (true) or opened */
+  opened?: (created: boolean) => void
+}
+
+type Serve = (req: IncomingMessage, res: ServerResponse) => void
+
+/** Requests that reach a claimed server before the app is ready wait for it. */
+function serveWhenReady(server: Server) {
+  const waiting: Parameters<Serve>[] = []
+  const hold: Serve = (req, res) => void waiting.push([req, res])
+  server.on('request', hold)
+  let serve: Serve | undefined
+  return {
+    factory: (handler: Serve) => {
+      serve = handler
+      return server
+    },
+    start() {
+      server.off('request', hold)
+      server.on('request', serve!)
+      for (const [req, res] of waiting.splice(0)) serve!(req, res)
+    },
+  }
 }
 
 /** One entry per server module; each adds its resources through the registrar. */
@@ -75,39 +106,55 @@ const seedSections: SeedSection[] = [
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
   const log = opts.log ?? ((line: string) => console.log(line))
-  const db = openDatabase(opts.dbFile)
+  const before = discardNew.before(opts.dbFile)
+  let db: Db | undefined
+  let seeded: boolean
   try {
+    db = openDatabase(opts.dbFile)
     migrate(db)
-    await seedIfNew(db, opts.seedFile, seedSections)
+    seeded = await seedIfNew(db, opts.seedFile, seedSections)
   } catch (err) {
-    db.close()
+    db?.close()
+    // a start that fails leaves no half-made data folder behind
+    discardNew(opts.dbFile, before)
     throw err
   }
+  opts.opened?.(seeded)
+  const database = db
 
+  const claimed = opts.server ? serveWhenReady(opts.server) : undefined
   // No request logging at all: URLs, bodies and answers carry tokens, digests and personal data.
-  const app = Fastify({ logger: false })
+  const app = Fastify({ logger: false, ...fallbackOptions(), ...(claimed ? { serverFactory: claimed.factory } : {}) })
   app.addHook('onClose', async () => {
-    db.close()
+    database.close()
   })
   installFallbacks(app, log)
+  await addSecurityHeaders(app, opts.staticDir)
 
   const api = createApi(app, {
-    db,
+    db: database,
     now: opts.now ?? Date.now,
     log,
-    config: { demoSmsCode: opts.demoSmsCode, tokenTtlMinutes: opts.tokenTtlMinutes, dataDir: path.dirname(opts.dbFile) },
+    config: {
+      demoSmsCode: opts.demoSmsCode,
+      tokenTtlMinutes: opts.tokenTtlMinutes,
+      dataDir: path.dirname(opts.dbFile),
+      signinRememberMs: (opts.signinRememberDays ?? DEFAULTS.signinRememberDays) * 86_400_000,
+      uploadLimits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
+    },
   })
   for (const register of modules) register(api)
   // an outside service's stand-in: its own base address and JSON, no application-server envelope
-  registerDistribution(app, db)
+  registerDistribution(app, database)
   // files for the download manager to fetch
   await registerDownloadFiles(app)
   // certificate pictures of the permit module, read by their page names
-  registerDangerPictures(app, db, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })
   }
   await app.ready()
+  claimed?.start()
   return app
 }

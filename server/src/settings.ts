@@ -14,7 +14,24 @@ export interface Settings {
   demoSmsCode: string | undefined
   tokenTtlMinutes: number
   staticDir: string
+  /** days a code that completed a sign-in still serves the automatic sign-in */
+  signinRememberDays: number
+  /** MiB of pictures one user may upload in a day */
+  uploadDailyMb: number
+  /** MiB of uploaded pictures the server stores in all */
+  uploadTotalMb: number
 }
+
+/** Defaults of the settings that tests and the start-up share. */
+export const DEFAULTS = { signinRememberDays: 30, uploadDailyMb: 50, uploadTotalMb: 2048 } as const
+
+const MIB = 1024 * 1024
+
+/** The upload limits in bytes, from their settings in MiB. */
+export const uploadLimits = (dailyMb: number = DEFAULTS.uploadDailyMb, totalMb: number = DEFAULTS.uploadTotalMb) => ({
+  dailyBytes: dailyMb * MIB,
+  totalBytes: totalMb * MIB,
+})
 
 /** Relative paths count from the repo root, so the server finds its files from any working directory. */
 function fromRoot(value: string): string {
@@ -42,5 +59,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoSmsCode: demo,
     tokenTtlMinutes: positiveInt('TOKEN_TTL_MINUTES', env.TOKEN_TTL_MINUTES, 480),
     staticDir: fromRoot(env.STATIC_DIR || 'dist/'),
+    signinRememberDays: positiveInt('SIGNIN_REMEMBER_DAYS', env.SIGNIN_REMEMBER_DAYS, DEFAULTS.signinRememberDays, 3650),
+    uploadDailyMb: positiveInt('UPLOAD_DAILY_MB', env.UPLOAD_DAILY_MB, DEFAULTS.uploadDailyMb, 1_000_000),
+    uploadTotalMb: positiveInt('UPLOAD_TOTAL_MB', env.UPLOAD_TOTAL_MB, DEFAULTS.uploadTotalMb, 100_000_000),
   }
 }

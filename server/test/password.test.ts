@@ -32,7 +32,7 @@ describe('forgotten password', () => {
     expect((await s.post('user/userProfile/getUserInfo', { token: before.answer.data.token })).code).toBe('401')
     expect((await s.validate('10001', NEW, before.code, false)).success).toBe(false)
     s.advance(60_000)
-    expect((await s.signIn('10001', PASSWORD)).answer.message).toBe('用户名或密码错误')
+    expect((await s.signIn('10001', PASSWORD)).answer.message).toBe('用户名、密码或验证码错误')
     s.advance(60_000)
     expect((await s.signIn('10001', NEW)).answer.success).toBe(true)
   })
@@ -59,7 +59,7 @@ describe('change of password', () => {
 
   it('takes the new password when the old one is right', async () => {
     expect(await modify('10004', PASSWORD, NEW)).toMatchObject({ success: true })
-    expect((await s.signIn('10004', PASSWORD)).answer.message).toBe('用户名或密码错误')
+    expect((await s.signIn('10004', PASSWORD)).answer.message).toBe('用户名、密码或验证码错误')
     s.advance(60_000)
     expect((await s.signIn('10004', NEW)).answer.success).toBe(true)
   })

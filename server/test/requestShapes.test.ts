@@ -8,20 +8,10 @@ import { START, tempDbFile } from './helpers.js'
 import { DAY, HOUR, LI, WANG, ZHANG, ZHAO, applyFields, expectOk, steps, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 
 /**
- * Resources whose shapes come with the sign-in and feedback hardening and with the paged
- * application list; the list goes when those land. Nothing else may be registered without a
- * declared shape.
+ * Resources whose shapes come with the paged application list; the list goes when that lands.
+ * Nothing else may be registered without a declared shape.
  */
-const DECLARED_ELSEWHERE = [
-  'POST center/customUser/validate',
-  'POST center/customUser/getAppLoginSmsCode',
-  'POST center/customUser/getSmsCode',
-  'POST center/customUser/changePassword',
-  'POST center/customUser/modifyPwd',
-  'GET center/customUser/getUserOrgTop',
-  'POST feedback/feedback/save',
-  'GET vehicle/vehicleApply/infoList',
-]
+const DECLARED_ELSEWHERE = ['GET vehicle/vehicleApply/infoList']
 
 it('every resource of the registrar declares its shape', async () => {
   const db = openDatabase(tempDbFile())

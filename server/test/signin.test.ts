@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { REPLAY_MS } from '../src/center/smsCode.js'
 import { md5, PASSWORD, startServer, type TestServer } from './helpers.js'
 
 const LOCKED = /^密码错误次数过多，账号已锁定，请于(\d+)分钟后重试$/
+const BAD = '用户名、密码或验证码错误'
 
 let s: TestServer
 beforeEach(async () => {
@@ -42,15 +44,18 @@ describe('validate', () => {
     await s.post('center/customUser/getAppLoginSmsCode', { account: '10001' })
     const wrong = await s.validate('10001', 'Wrong@2026', s.lastCode('10001'))
     const unknown = await s.validate('99999', PASSWORD, '1234')
-    expect(wrong).toEqual({ success: false, message: '用户名或密码错误', data: null, code: '400' })
+    expect(wrong).toEqual({ success: false, message: BAD, data: null, code: '400' })
     expect(unknown).toEqual(wrong)
   })
 
-  it('refuses a right password with a wrong code', async () => {
+  it('refuses a right password with a wrong code in the words of a wrong password', async () => {
     await s.post('center/customUser/getAppLoginSmsCode', { account: '10001' })
     const code = s.lastCode('10001')
     const other = code === '0000' ? '0001' : '0000'
-    expect((await s.validate('10001', PASSWORD, other)).message).toBe('验证码错误或已过期')
+    const wrongCode = await s.validate('10001', PASSWORD, other)
+    const wrongPassword = await s.validate('10001', 'Wrong@2026', code)
+    expect(wrongCode).toEqual({ success: false, message: BAD, data: null, code: '400' })
+    expect(wrongPassword).toEqual(wrongCode)
   })
 
   it('signs in again automatically with the stored record and its old code', async () => {
@@ -61,8 +66,8 @@ describe('validate', () => {
     expect(again.data.token).toMatch(/^[0-9a-f]{64}$/)
     // the automatic sign-in still proves a code that once completed a sign-in
     const other = code === '0000' ? '0001' : '0000'
-    expect((await s.validate('10001', PASSWORD, other, false)).message).toBe('验证码错误或已过期')
-    expect((await s.validate('10001', 'Wrong@2026', code, false)).message).toBe('用户名或密码错误')
+    expect((await s.validate('10001', PASSWORD, other, false)).message).toBe(BAD)
+    expect((await s.validate('10001', 'Wrong@2026', code, false)).message).toBe(BAD)
   })
 })
 
@@ -72,7 +77,9 @@ describe('SMS codes', () => {
     const code = s.lastCode('10003')
     expect(code).toMatch(/^\d{4}$/)
     expect((await s.validate('10003', PASSWORD, code)).success).toBe(true)
-    expect((await s.validate('10003', PASSWORD, code)).message).toBe('验证码错误或已过期')
+    // past the few seconds in which the same request counts as a double tap
+    s.advance(REPLAY_MS)
+    expect((await s.validate('10003', PASSWORD, code)).message).toBe(BAD)
   })
 
   it('sends at most one code a minute per account', async () => {
@@ -89,7 +96,7 @@ describe('SMS codes', () => {
     await s.post('center/customUser/getAppLoginSmsCode', { account: '10001' })
     const first = s.lastCode('10001')
     s.advance(5 * 60_000)
-    expect((await s.validate('10001', PASSWORD, first)).message).toBe('验证码错误或已过期')
+    expect((await s.validate('10001', PASSWORD, first)).message).toBe(BAD)
 
     await s.post('center/customUser/getAppLoginSmsCode', { account: '10001' })
     const second = s.lastCode('10001')
@@ -99,13 +106,6 @@ describe('SMS codes', () => {
     if (second !== third) expect((await s.validate('10001', PASSWORD, second)).success).toBe(false)
     s.advance(4 * 60_000 - 1)
     expect((await s.validate('10001', PASSWORD, third)).success).toBe(true)
-  })
-
-  it.each([
-    ['center/customUser/getAppLoginSmsCode', { account: '99999' }],
-    ['center/customUser/getSmsCode', { mobile: '13900000000' }],
-  ])('%s refuses an unknown account', async (resource, fields) => {
-    expect(await s.post(resource, fields)).toMatchObject({ success: false, message: '用户不存在' })
   })
 
   it('prints a code nowhere but in its SMS line', async () => {
@@ -123,7 +123,7 @@ describe('demo SMS code', () => {
       expect((await demo.validate('13800000002', PASSWORD, '2468')).success).toBe(true)
       expect((await demo.validate('10004', PASSWORD, '2468')).success).toBe(true)
       for (let i = 0; i < 3; i++) expect((await demo.post('center/customUser/getAppLoginSmsCode', { account: '10001' })).success).toBe(true)
-      expect((await demo.validate('10001', PASSWORD, '1357')).message).toBe('验证码错误或已过期')
+      expect((await demo.validate('10001', PASSWORD, '1357')).message).toBe(BAD)
     } finally {
       await demo.close()
     }
@@ -135,7 +135,7 @@ describe('lock-out', () => {
 
   it('locks the account at the fifth failure in a row for ten minutes, whichever account name is used', async () => {
     for (const account of ['10001', '13800000001', '10001', '13800000001']) {
-      expect((await fail(account)).message).toBe('用户名或密码错误')
+      expect((await fail(account)).message).toBe(BAD)
     }
     expect((await fail('10001')).message).toMatch(LOCKED)
     s.advance(60_000)
@@ -154,22 +154,22 @@ describe('lock-out', () => {
   it('starts the count again after a success', async () => {
     for (let i = 0; i < 4; i++) await fail('10001')
     await s.signIn('10001')
-    for (let i = 0; i < 4; i++) expect((await fail('10001')).message).toBe('用户名或密码错误')
+    for (let i = 0; i < 4; i++) expect((await fail('10001')).message).toBe(BAD)
   })
 
   it('counts wrong codes too', async () => {
-    for (let i = 0; i < 4; i++) expect((await s.validate('10001', PASSWORD, '')).message).toBe('验证码错误或已过期')
+    for (let i = 0; i < 4; i++) expect((await s.validate('10001', PASSWORD, '')).message).toBe(BAD)
     expect((await s.validate('10001', PASSWORD, '')).message).toMatch(LOCKED)
   })
 
   it('locks unknown names the same way, so they look like real accounts', async () => {
-    for (let i = 0; i < 4; i++) expect((await fail('99999')).message).toBe('用户名或密码错误')
+    for (let i = 0; i < 4; i++) expect((await fail('99999')).message).toBe(BAD)
     expect((await fail('99999')).message).toMatch(LOCKED)
   })
 
   it('holds against attempts sent all at once', async () => {
     const answers = await Promise.all(Array.from({ length: 12 }, () => fail('10001')))
-    expect(answers.filter((a) => a.message === '用户名或密码错误')).toHaveLength(4)
+    expect(answers.filter((a) => a.message === BAD)).toHaveLength(4)
     await s.post('center/customUser/getAppLoginSmsCode', { account: '10001' })
     expect((await s.validate('10001', PASSWORD, s.lastCode('10001'))).message).toMatch(LOCKED)
   })

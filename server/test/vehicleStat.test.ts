@@ -151,7 +151,8 @@ describe('scanned codes and files to download', () => {
     expect(named.body).toContain('车辆使用管理办法')
     for (const url of ['/files/download/../../src/app.ts', '/files/download/%2e%2e/%2e%2e/package.json'])
       expect([url, (await s.app.inject({ method: 'GET', url })).statusCode]).toEqual([url, 404])
-    // the folder itself lists nothing
-    expect((await s.app.inject({ method: 'GET', url: '/files/download/' })).json()).toMatchObject({ success: false })
+    // the folder itself lists nothing, and answers as a file route does: a bare refusal
+    const folder = await s.app.inject({ method: 'GET', url: '/files/download/' })
+    expect([folder.statusCode, folder.body]).toEqual([403, ''])
   })
 })

@@ -6,10 +6,15 @@ import { accountKey, clearFailures, lockedMinutes, lockMessage, recordFailure } 
 import { checkPassword, hashForStore, hashSecret, isDigest, newSa, verifyDecoy } from './password.js'
 import { createSmsCodes, type SmsPurpose } from './smsCode.js'
 import { findByAccount, findByCode, findByMobile, topOrg, userOrgs, type UserRow } from './users.js'
+import { ChangePasswordShape, LoginSmsCodeShape, OrgTopShape, ResetPasswordShape, ResetSmsCodeShape, SignInShape } from './shapes.js'
 
 const BAD_LOGIN = '用户名或密码错误'
+/** A wrong password and a wrong code read the same, so a sign-in tells nothing of which was right. */
+const BAD_SIGNIN = '用户名、密码或验证码错误'
 const BAD_CODE = '验证码错误或已过期'
-const NO_USER = '用户不存在'
+const CODE_SENT = '验证码已发送'
+const DUPLICATE = '重复的登录请求，已按上一次登录答复'
+const REMEMBER_DEFAULT_MS = 30 * 86_400_000
 
 /** The answer of a refused attempt: the lock message when this failure locked the account. */
 function failed(db: Db, key: string, now: number, message: string): Envelope {
@@ -20,37 +25,54 @@ function failed(db: Db, key: string, now: number, message: string): Envelope {
 export function registerCustomUser(api: Api): void {
   const sms = createSmsCodes(api.config.demoSmsCode)
 
-  function sendCode(db: Db, user: UserRow | undefined, purpose: SmsPurpose, now: number, log: (l: string) => void): Envelope {
-    if (!user) return fail(NO_USER)
-    // No gateway: the console stands in for the phone.
+  const rememberMs = api.config.signinRememberMs ?? REMEMBER_DEFAULT_MS
+
+  /**
+   * Known and unknown accounts answer alike: the same message, the same limit of one a minute and
+   * the same work; only a real account's code reaches the console that stands in for the phone.
+   */
+  function sendCode(
+    db: Db,
+    typed: string,
+    user: UserRow | undefined,
+    purpose: SmsPurpose,
+    now: number,
+    log: (l: string) => void,
+  ): Envelope {
     if (sms.demoCode !== undefined) {
-      log(`短信验证码 ${user.code}: ${sms.demoCode}`)
-      return ok(null, '验证码已发送')
+      if (user) log(`短信验证码 ${user.code}: ${sms.demoCode}`)
+      return ok(null, CODE_SENT)
     }
-    const sent = db.transaction(() => sms.issue(db, user.id, purpose, now))()
+    const sent = db.transaction(() => (user ? sms.issue(db, user.id, purpose, now) : sms.decoy(db, typed, purpose, now)))()
     if ('waitSeconds' in sent) return fail(`验证码发送过于频繁，请${sent.waitSeconds}秒后再试`)
-    log(`短信验证码 ${user.code}: ${sent.code}`)
-    return ok(null, '验证码已发送')
+    if (user && 'code' in sent) log(`短信验证码 ${user.code}: ${sent.code}`)
+    return ok(null, CODE_SENT)
   }
 
   api.post(
     'center/customUser/getAppLoginSmsCode',
-    ({ params, db, now, log }) => sendCode(db, findByAccount(db, (params.account ?? '').trim()), 'login', now, log),
-    { auth: false },
+    ({ params, db, now, log }) => {
+      const account = params.account.trim()
+      return sendCode(db, account, findByAccount(db, account), 'login', now, log)
+    },
+    { auth: false, shape: LoginSmsCodeShape },
   )
 
   api.post(
     'center/customUser/getSmsCode',
-    ({ params, db, now, log }) => sendCode(db, findByMobile(db, (params.mobile ?? '').trim()), 'reset', now, log),
-    { auth: false },
+    ({ params, db, now, log }) => {
+      const mobile = params.mobile.trim()
+      return sendCode(db, mobile, findByMobile(db, mobile), 'reset', now, log)
+    },
+    { auth: false, shape: ResetSmsCodeShape },
   )
 
   api.post(
     'center/customUser/validate',
     async ({ params, db, now, config }) => {
-      const account = (params.userName ?? '').trim()
-      const md5Pwd = (params.userPwd ?? '').toLowerCase()
-      const msgCode = (params.loginMsgCode ?? '').trim()
+      const account = params.userName.trim()
+      const md5Pwd = params.userPwd.toLowerCase()
+      const msgCode = params.loginMsgCode.trim()
       // Anything but an explicit "false" is a form sign-in and needs a fresh code.
       const firstLogin = params.firstLogin !== 'false'
 
@@ -65,13 +87,17 @@ export function registerCustomUser(api: Api): void {
       return db.transaction((): Envelope => {
         const lockedNow = lockedMinutes(db, key, now)
         if (lockedNow > 0) return fail(lockMessage(lockedNow))
-        if (!user || !passwordOk) return failed(db, key, now, BAD_LOGIN)
-        const codeOk = firstLogin ? sms.consume(db, user.id, 'login', msgCode, now) : sms.isGranted(db, user.id, msgCode)
-        if (!codeOk) return failed(db, key, now, BAD_CODE)
+        if (!user || !passwordOk) return failed(db, key, now, BAD_SIGNIN)
+        const codeOk = firstLogin ? sms.consume(db, user.id, 'login', msgCode, now) : sms.isGranted(db, user.id, msgCode, now, rememberMs)
+        if (!codeOk) {
+          // a double tap: the code was used by this same sign-in a moment ago, so it gets that answer again
+          const earlier = firstLogin ? sms.replayOf(user.id, md5Pwd, msgCode, now) : undefined
+          if (earlier !== undefined) return ok(earlier, DUPLICATE)
+          return failed(db, key, now, BAD_SIGNIN)
+        }
         clearFailures(db, key)
-        if (firstLogin) sms.grant(db, user.id, msgCode, now)
         const token = issueToken(db, user.id, now, config.tokenTtlMinutes)
-        return ok({
+        const answer = {
           id: user.id,
           name: user.name,
           code: user.code,
@@ -80,10 +106,15 @@ export function registerCustomUser(api: Api): void {
           avatarname: user.avatarname,
           token,
           orgs: userOrgs(db, user.id),
-        })
+        }
+        if (firstLogin) {
+          sms.grant(db, user.id, msgCode, now, rememberMs)
+          sms.rememberSignIn(user.id, md5Pwd, msgCode, now, answer)
+        }
+        return ok(answer)
       })()
     },
-    { auth: false },
+    { auth: false, shape: SignInShape },
   )
 
   /** A new password ends the sessions and the remembered sign-in codes of the old one. */
@@ -97,13 +128,13 @@ export function registerCustomUser(api: Api): void {
   api.post(
     'center/customUser/changePassword',
     async ({ params, db, now }) => {
-      const mobile = (params.mobile ?? '').trim()
-      const code = (params.code ?? '').trim()
-      const password = (params.password ?? '').toLowerCase()
-      const sa = params.sa ?? ''
+      const mobile = params.mobile.trim()
+      const code = params.code.trim()
+      const password = params.password.toLowerCase()
+      const sa = params.sa
       if (!isDigest(password) || !/^[0-9A-Za-z]{1,64}$/.test(sa)) return fail('参数错误')
       const user = findByMobile(db, mobile)
-      if (!user) return fail(BAD_CODE)
+      // an unknown mobile is counted and hashed for as a known one is, so it answers the same in the same time
       const key = accountKey(user, mobile)
       const locked = lockedMinutes(db, key, now)
       if (locked > 0) return fail(lockMessage(locked))
@@ -112,22 +143,22 @@ export function registerCustomUser(api: Api): void {
         const lockedNow = lockedMinutes(db, key, now)
         if (lockedNow > 0) return fail(lockMessage(lockedNow))
         // Wrong codes count toward the lock-out: four digits would not stand unlimited guessing.
-        if (!sms.consume(db, user.id, 'reset', code, now)) return failed(db, key, now, BAD_CODE)
+        if (!user || !sms.consume(db, user.id, 'reset', code, now)) return failed(db, key, now, BAD_CODE)
         storePassword(db, user, sa, hash)
         clearFailures(db, key)
         return ok(null, '修改成功')
       })()
     },
-    { auth: false },
+    { auth: false, shape: ResetPasswordShape },
   )
 
   // Change of a known password: the old one is the proof.
   api.post(
     'center/customUser/modifyPwd',
     async ({ params, db, now }) => {
-      const account = (params.userName ?? '').trim()
-      const oldPwd = (params.md5OldPwd ?? '').toLowerCase()
-      const newPwd = (params.md5Pwd ?? '').toLowerCase()
+      const account = params.userName.trim()
+      const oldPwd = params.md5OldPwd.toLowerCase()
+      const newPwd = params.md5Pwd.toLowerCase()
       if (!isDigest(newPwd)) return fail('参数错误')
       if (newPwd === oldPwd) return fail('新密码不能和旧密码相同')
       const user = findByCode(db, account)
@@ -146,12 +177,16 @@ export function registerCustomUser(api: Api): void {
         return ok(null, '修改成功')
       })()
     },
-    { auth: false },
+    { auth: false, shape: ChangePasswordShape },
   )
 
-  api.get('center/customUser/getUserOrgTop', (ctx) => {
-    if (namesOtherUser(ctx)) return fail('无权访问')
-    const top = topOrg(ctx.db, ctx.user.id)
-    return top ? ok(top) : fail('未找到所属部门')
-  })
+  api.get(
+    'center/customUser/getUserOrgTop',
+    (ctx) => {
+      if (namesOtherUser(ctx)) return fail('无权访问')
+      const top = topOrg(ctx.db, ctx.user.id)
+      return top ? ok(top) : fail('未找到所属部门')
+    },
+    { shape: OrgTopShape },
+  )
 }

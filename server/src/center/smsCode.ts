@@ -6,6 +6,8 @@ export type SmsPurpose = 'login' | 'reset'
 export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_MS = 60_000
 const KEEP_GRANTS = 5
+/** A form sign-in sent again this soon with the same account, digest and code is the same sign-in. */
+export const REPLAY_MS = 10_000
 
 const sameText = (a: string, b: string): boolean => {
   const x = createHash('sha256').update(a).digest()
@@ -24,6 +26,12 @@ export function createSmsCodes(demoCode: string | undefined) {
     createHmac('sha256', key).update(`${userId}:${purpose}:${code}`).digest('hex')
 
   const isDemo = (code: string) => demoCode !== undefined && sameText(code, demoCode)
+  const newCode = () => String(randomInt(0, 10_000)).padStart(4, '0')
+
+  // the last form sign-in of each user, for a few seconds: a double tap gets the same answer again
+  const recent = new Map<number, { mac: string; at: number; answer: unknown }>()
+  const signInMac = (userId: number, digest: string, code: string) =>
+    createHmac('sha256', key).update(`signin:${userId}:${digest}:${code}`).digest('hex')
 
   return {
     demoCode,
@@ -33,13 +41,30 @@ export function createSmsCodes(demoCode: string | undefined) {
       const last = db.prepare('SELECT sent_at FROM sms_codes WHERE user_id = ? AND purpose = ?').get(userId, purpose) as
         { sent_at: number } | undefined
       if (last && now - last.sent_at < RESEND_MS) return { waitSeconds: Math.ceil((last.sent_at + RESEND_MS - now) / 1000) }
-      const code = String(randomInt(0, 10_000)).padStart(4, '0')
+      const code = newCode()
       db.prepare(
         `INSERT INTO sms_codes (user_id, purpose, code_mac, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(user_id, purpose) DO UPDATE SET code_mac = excluded.code_mac, sent_at = excluded.sent_at,
            expires_at = excluded.expires_at`,
       ).run(userId, purpose, mac(userId, purpose, code), now, now + CODE_TTL_MS)
       return { code }
+    },
+
+    /**
+     * What `issue` does for an account that does not exist: the same limit, the same work, no code
+     * kept. The account is the text typed, so only asking for that same text again is refused.
+     */
+    decoy(db: Db, account: string, purpose: SmsPurpose, now: number): { sent: true } | { waitSeconds: number } {
+      const last = db.prepare('SELECT sent_at FROM sms_unknown_sends WHERE account = ? AND purpose = ?').get(account, purpose) as
+        { sent_at: number } | undefined
+      if (last && now - last.sent_at < RESEND_MS) return { waitSeconds: Math.ceil((last.sent_at + RESEND_MS - now) / 1000) }
+      mac(0, purpose, newCode())
+      db.prepare(
+        `INSERT INTO sms_unknown_sends (account, purpose, sent_at) VALUES (?, ?, ?)
+         ON CONFLICT(account, purpose) DO UPDATE SET sent_at = excluded.sent_at`,
+      ).run(account, purpose, now)
+      db.prepare('DELETE FROM sms_unknown_sends WHERE sent_at < ?').run(now - RESEND_MS)
+      return { sent: true }
     },
 
     /** True when the code is the live one (which is used up by this) or the demo code. */
@@ -53,7 +78,7 @@ export function createSmsCodes(demoCode: string | undefined) {
     },
 
     /** Remembers the code of a completed sign-in: the app's automatic sign-in sends that code again. */
-    grant(db: Db, userId: number, code: string, now: number): void {
+    grant(db: Db, userId: number, code: string, now: number, keepMs: number): void {
       const salt = randomBytes(16).toString('hex')
       const hash = createHash('sha256').update(`${salt}:${code}`).digest('hex')
       db.prepare('INSERT INTO signin_grants (user_id, salt, code_hash, created_at) VALUES (?, ?, ?, ?)').run(userId, salt, hash, now)
@@ -61,11 +86,15 @@ export function createSmsCodes(demoCode: string | undefined) {
         `DELETE FROM signin_grants WHERE user_id = ? AND id NOT IN
            (SELECT id FROM signin_grants WHERE user_id = ? ORDER BY id DESC LIMIT ?)`,
       ).run(userId, userId, KEEP_GRANTS)
+      db.prepare('DELETE FROM signin_grants WHERE user_id = ? AND created_at <= ?').run(userId, now - keepMs)
     },
 
-    isGranted(db: Db, userId: number, code: string): boolean {
+    /** True when the code completed a sign-in of the user within `keepMs`. */
+    isGranted(db: Db, userId: number, code: string, now: number, keepMs: number): boolean {
       if (isDemo(code)) return true
-      const rows = db.prepare('SELECT salt, code_hash FROM signin_grants WHERE user_id = ?').all(userId) as {
+      const rows = db
+        .prepare('SELECT salt, code_hash FROM signin_grants WHERE user_id = ? AND created_at > ?')
+        .all(userId, now - keepMs) as {
         salt: string
         code_hash: string
       }[]
@@ -76,6 +105,20 @@ export function createSmsCodes(demoCode: string | undefined) {
 
     revokeGrants(db: Db, userId: number): void {
       db.prepare('DELETE FROM signin_grants WHERE user_id = ?').run(userId)
+      recent.delete(userId)
+    },
+
+    /** Keeps the answer of a form sign-in for a few seconds, for `replayOf`. */
+    rememberSignIn(userId: number, digest: string, code: string, now: number, answer: unknown): void {
+      for (const [id, entry] of recent) if (now - entry.at >= REPLAY_MS) recent.delete(id)
+      recent.set(userId, { mac: signInMac(userId, digest, code), at: now, answer })
+    },
+
+    /** The answer of the same form sign-in (same user, digest and code) a few seconds ago, if it was one. */
+    replayOf(userId: number, digest: string, code: string, now: number): unknown {
+      const entry = recent.get(userId)
+      if (!entry || now - entry.at >= REPLAY_MS || now < entry.at) return undefined
+      return sameText(entry.mac, signInMac(userId, digest, code)) ? entry.answer : undefined
     },
   }
 }

@@ -7,15 +7,101 @@ export type Db = Database.Database
 
 const migrationsDir = fileURLToPath(new URL('./migrations/', import.meta.url))
 
+/** A start-up fault: its message is one line for the operator, with no stack. */
+export class StartError extends Error {}
+
+const SQLITE_MESSAGES: Record<string, (file: string) => string> = {
+  SQLITE_READONLY: (file) => `database ${file} is read-only${writable(path.dirname(file)) ? '' : ' (its folder cannot be written)'}`,
+  SQLITE_NOTADB: (file) => `database ${file} is not a database`,
+  SQLITE_CANTOPEN: (file) => `database ${file} cannot be opened`,
+  SQLITE_BUSY: (file) => `database ${file} is locked by another process`,
+}
+
+function writable(dir: string): boolean {
+  try {
+    fs.accessSync(dir, fs.constants.W_OK)
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** The operator's line for what went wrong with the file. */
+function describeFault(file: string, err: unknown): string {
+  const e = err as { code?: string; message?: string }
+  const code = e.code ?? ''
+  if (code.startsWith('SQLITE_CORRUPT')) return `database ${file} is damaged: ${e.message}`
+  const known = Object.keys(SQLITE_MESSAGES).find((k) => code === k || code.startsWith(`${k}_`))
+  if (known) return SQLITE_MESSAGES[known](file)
+  if (code === 'EACCES' || code === 'EPERM' || code === 'EROFS') return `data folder ${path.dirname(file)} cannot be written`
+  return `database ${file} cannot be used: ${e.message ?? String(err)}`
+}
+
+/**
+ * Opens the file and proves it usable before anything is served: it must be an SQLite database
+ * that passes quick_check, takes a write, and holds this server's tables or none.
+ * Durability: WAL with synchronous FULL, so an acknowledged write survives a power loss.
+ */
 export function openDatabase(file: string): Db {
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  const db = new Database(file)
-  db.pragma('journal_mode = WAL')
-  db.pragma('foreign_keys = ON')
-  db.pragma('busy_timeout = 5000')
+  if (fs.existsSync(file) && !fs.statSync(file).isFile()) throw new StartError(`database ${file} is a folder, not a file`)
+  let db: Db | undefined
+  try {
+    fs.mkdirSync(path.dirname(file), { recursive: true })
+    if (!fs.existsSync(file) && !writable(path.dirname(file)))
+      throw new StartError(`database ${file} cannot be created: its folder is read-only`)
+    db = new Database(file)
+    db.pragma('busy_timeout = 5000')
+    const problems = db.pragma('quick_check', { simple: false }) as { quick_check: string }[]
+    const first = problems[0]?.quick_check ?? 'nothing'
+    if (first !== 'ok')
+      throw new StartError(`database ${file} is damaged: quick_check says ${first.split('\n').find((l) => !l.startsWith('***')) ?? first}`)
+    db.pragma('journal_mode = WAL')
+    usePragmas(db)
+    // a write that is rolled back: a file that opens but cannot take one fails here, not at the first request
+    db.exec('BEGIN IMMEDIATE')
+    try {
+      db.exec('CREATE TABLE start_write_check (x)')
+    } finally {
+      if (db.inTransaction) db.exec('ROLLBACK')
+    }
+    const tables = db
+      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
+      .pluck()
+      .all() as string[]
+    if (tables.length > 0 && !tables.includes('schema_migrations'))
+      throw new StartError(
+        `database ${file} holds other tables (${tables.slice(0, 5).join(', ')}${tables.length > 5 ? ', …' : ''}), not this server's`,
+      )
+  } catch (err) {
+    db?.close()
+    if (err instanceof StartError) throw err
+    throw new StartError(describeFault(file, err))
+  }
   cachePreparedStatements(db)
   return db
 }
+
+/** What every connection sets: an acknowledged write survives a power loss, not only a killed process. */
+function usePragmas(db: Db): void {
+  db.pragma('synchronous = FULL')
+  db.pragma('foreign_keys = ON')
+  db.pragma('busy_timeout = 5000')
+}
+
+/** A second connection to a database that `openDatabase` has proved and migrated (for a worker thread). */
+export function connect(file: string): Db {
+  const db = new Database(file, { fileMustExist: true })
+  usePragmas(db)
+  return db
+}
+
+/** Removes what a failed start made: the database file if it was new, the folder if it was new. */
+export function discardNew(file: string, before: { dir: boolean; file: boolean }): void {
+  const dir = path.dirname(file)
+  if (!before.dir) fs.rmSync(dir, { recursive: true, force: true })
+  else if (!before.file) for (const end of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + end, { force: true })
+}
+discardNew.before = (file: string) => ({ dir: fs.existsSync(path.dirname(file)), file: fs.existsSync(file) })
 
 /**
  * Handlers prepare their statements on every request; compiling SQL costs more than running it,
@@ -66,7 +152,10 @@ export function migrate(db: Db, dir = migrationsDir): number[] {
   const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
   const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
   const applied: number[] = []
-  for (const m of listMigrations(dir)) {
+  const migrations = listMigrations(dir)
+  const newer = Math.max(0, ...done)
+  if (newer > migrations.length) throw new StartError(`database ${db.name} was made by a newer server (migration ${newer})`)
+  for (const m of migrations) {
     if (done.has(m.version)) continue
     const sql = fs.readFileSync(m.file, 'utf8')
     db.transaction(() => {

@@ -1,11 +1,19 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { Socket } from 'node:net'
+import type { ConnectionError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/database.js'
 import { expired, fail, type Envelope } from './envelope.js'
+import { readFormBody } from './formStream.js'
 import { callerForToken, type Caller } from './session.js'
 import { compileShape, readShape, type RawFields, type Static, type TObject } from './shape.js'
 
 export { ok, fail, expired, type Envelope } from './envelope.js'
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** a route of the registrar: its refusals answer with the envelope */
+    api?: boolean
+  }
+}
 export type { Caller } from './session.js'
 
 export interface ApiConfig {
@@ -14,6 +22,10 @@ export interface ApiConfig {
   tokenTtlMinutes: number
   /** the folder of the database file, where modules keep their files (default "data") */
   dataDir?: string
+  /** how long a code that completed a sign-in serves the automatic sign-in */
+  signinRememberMs?: number
+  /** bytes of pictures one user may upload a day, and the server stores in all */
+  uploadLimits?: { dailyBytes: number; totalBytes: number }
 }
 
 export interface ApiEnv {
@@ -113,6 +125,8 @@ export function namesOtherUser(ctx: RequestContext<Caller, object>, field = 'use
 }
 
 const PATH = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/
+/** Marks the registrar's routes, whose refusals answer with the envelope. */
+const API_ROUTE = { api: true }
 
 /**
  * The registrar every server module uses. Paths are the app's resource paths without a leading
@@ -121,7 +135,7 @@ const PATH = /^[A-Za-z0-9_]+(\/[A-Za-z0-9_]+)*$/
 export function createApi(app: FastifyInstance, env: ApiEnv): Api {
   // The app sends form bodies only; other bodies are refused (415) rather than half understood.
   app.removeAllContentTypeParsers()
-  app.register(formbody, { parser: parseFields })
+  app.addContentTypeParser('application/x-www-form-urlencoded', readFormBody)
 
   const unshaped: string[] = []
   // each route's own caller and parameter types are checked by the overloads of its registration
@@ -151,8 +165,8 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
       const answer = await handler({ params, value, user, db: env.db, now, log: env.log, config: env.config })
       return send(reply, answer)
     }
-    app.route({ method, url: `/${path}`, handler: run, bodyLimit: opts.bodyLimit })
-    if (method === 'GET') app.route({ method, url: `/${path}/:value`, handler: run })
+    app.route({ method, url: `/${path}`, handler: run, bodyLimit: opts.bodyLimit, config: API_ROUTE })
+    if (method === 'GET') app.route({ method, url: `/${path}/:value`, handler: run, config: API_ROUTE })
   }
 
   return {
@@ -170,13 +184,91 @@ function send(reply: FastifyReply, answer: Envelope): FastifyReply {
   return reply.code(200).header('cache-control', 'no-store').send(answer)
 }
 
-/** Unhandled errors and refused requests still answer with the envelope; nothing of the request is logged. */
-export function installFallbacks(app: FastifyInstance, log: (line: string) => void): void {
-  app.setErrorHandler((err: { statusCode?: number; message?: string }, request, reply) => {
+/** The registrar's resource form: word segments, no file name. Files and static pages live elsewhere. */
+const API_PATH = /^(\/[^/.?#]+){2,}\/?$/
+const FILE_ROOTS = ['/assets/', '/static/', '/files/']
+
+/** True for an address of the API (answered with the envelope), false for files and pages. */
+export function isApiPath(url: string): boolean {
+  const at = url.search(/[?#]/)
+  const pathname = at < 0 ? url : url.slice(0, at)
+  return API_PATH.test(pathname) && !FILE_ROOTS.some((root) => pathname.startsWith(root))
+}
+
+/** Refusals of the HTTP layer, in the app's words. */
+const REFUSALS: Record<string, string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: '请求内容过大',
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: '不支持的请求格式',
+  FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求长度与内容不符',
+  FST_ERR_CTP_EMPTY_JSON_BODY: '请求内容为空',
+  FST_ERR_BAD_URL: '请求地址无效',
+  FST_ERR_MAX_PARAM_LENGTH: '请求地址过长',
+  HPE_HEADER_OVERFLOW: '请求头过大',
+  ERR_HTTP_REQUEST_TIMEOUT: '请求超时',
+}
+
+const refusal = (code: string | undefined): string => (code && REFUSALS[code]) || '请求无效'
+
+/** A file route's refusal: its real status and no body, so nothing can be saved as the file. */
+const bare = (reply: FastifyReply, status: number, headers: Record<string, string> = {}): FastifyReply =>
+  reply.code(status).headers(headers).header('cache-control', 'no-store').send()
+
+type Log = (line: string) => void
+
+const STATUS_TEXT: Record<number, string> = {
+  200: 'OK',
+  400: 'Bad Request',
+  408: 'Request Timeout',
+  431: 'Request Header Fields Too Large',
+}
+
+/**
+ * Requests the HTTP parser refuses never reach a route: an API address still gets the envelope
+ * (read from the request line that did arrive), anything else its bare status.
+ */
+function answerClientError(err: ConnectionError, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return
+  if (socket.writable) {
+    const status = err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400
+    // typed as its JSON form, but Node hands the bytes themselves
+    const raw = err.rawPacket as unknown as Buffer | undefined
+    const line = raw ? raw.subarray(0, 8192).toString('latin1').split('\r\n', 1)[0] : ''
+    const target = /^[A-Z]+ (\S+)/.exec(line)?.[1]
+    if (target && isApiPath(target)) {
+      const body = JSON.stringify(fail(refusal(err.code), String(status)))
+      socket.write(
+        `HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\nCache-Control: no-store\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      )
+    } else socket.write(`HTTP/1.1 ${status} ${STATUS_TEXT[status]}\r\nContent-Length: 0\r\nConnection: close\r\n\r\n`)
+  }
+  socket.destroy()
+}
+
+/** Options for the Fastify constructor: refusals before routing answer as the fallbacks below do. */
+export function fallbackOptions() {
+  return {
+    clientErrorHandler: answerClientError,
+    frameworkErrors: (err: { code?: string }, request: FastifyRequest, reply: FastifyReply) =>
+      isApiPath(request.raw.url ?? '') ? send(reply, fail(refusal(err.code), '400')) : bare(reply, 400),
+  }
+}
+
+/**
+ * Unhandled errors and refused requests answer with the envelope on API routes and with their bare
+ * status on file routes; nothing of the request is logged.
+ */
+export function installFallbacks(app: FastifyInstance, log: Log): void {
+  app.setErrorHandler((err: { statusCode?: number; code?: string; message?: string; headers?: Record<string, string> }, request, reply) => {
     const status = err.statusCode ?? 500
-    if (status < 500) return send(reply, fail('请求无效', String(status)))
-    log(`服务器错误 ${request.method} ${request.routeOptions.url ?? '?'}: ${err.message ?? err}`)
+    const api = request.routeOptions.config?.api === true || (request.routeOptions.url === undefined && isApiPath(request.url))
+    if (status >= 500) log(`服务器错误 ${request.method} ${request.routeOptions.url ?? '?'}: ${err.message ?? err}`)
+    // a range past the end says the file's length (Content-Range), as a file route should
+    if (!api) return bare(reply, status, status === 416 ? err.headers : {})
+    if (status < 500) return send(reply, fail(refusal(err.code), String(status)))
     return send(reply, fail('服务器错误', '500'))
   })
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', '404')))
+  app.setNotFoundHandler((request, reply) =>
+    isApiPath(request.url) ? reply.code(404).header('cache-control', 'no-store').send(fail('接口不存在', '404')) : bare(reply, 404),
+  )
 }

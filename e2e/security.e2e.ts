@@ -1,0 +1,79 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { currentRoute, launch, phone, see, signIn } from './support/browser'
+
+/** The security policy in force: the app runs under it untouched, and script injected into a page does not run. */
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
+
+/** Every refusal of the policy in any document of the page, as "directive blocked-address". */
+async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
+  await page.context().addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __violations: string[] }).__violations = [])
+    document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.effectiveDirective} ${e.blockedURI}`))
+  })
+  return async () => {
+    const all: string[] = []
+    for (const frame of page.frames()) {
+      const found = await frame.evaluate(() => (window as unknown as { __violations?: string[] }).__violations ?? []).catch(() => [])
+      all.push(...found)
+    }
+    return all
+  }
+}
+
+describe('the security policy', () => {
+  it('lets the app and a module window run with nothing refused', async () => {
+    const { context, page } = await phone(browser)
+    const violations = await watchViolations(page)
+    const response = await page.goto('/')
+    const csp = (await response!.allHeaders())['content-security-policy']
+    expect(csp).toContain("frame-ancestors 'self'")
+    await signIn(page, '10001')
+    await onRoute(page, 'pages/index/index')
+    // the start page's deferred stylesheets applied through their hashed handler
+    expect(
+      await page.evaluate(() => [...document.querySelectorAll('link[data-app-style]')].map((l) => (l as HTMLLinkElement).rel)),
+    ).not.toContain('preload')
+    await page.locator('.platform-page:visible .zel-work').getByText('车辆管理').click()
+    await onRoute(page, 'pages/cars/cars')
+    await see(page.frameLocator('iframe[src*="/modules/cars/index.html"]').getByRole('heading', { name: '车辆管理' }))
+    // the toolkit's icon font names an outside copy behind its own inline one: the policy keeps the app from fetching it
+    const refused = (await violations()).filter((v) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(v))
+    expect(refused).toEqual([])
+    expect(await page.evaluate(async () => [...(await document.fonts.ready)].map((f) => `${f.family} ${f.status}`))).toContain(
+      'vant-icon loaded',
+    )
+    await context.close()
+  })
+
+  it('does not run a script or a handler injected into a page', async () => {
+    const { context, page } = await phone(browser)
+    const violations = await watchViolations(page)
+    await page.goto('/')
+    await see(page.getByPlaceholder('工资号 | 手机号'))
+    const ran = await page.evaluate(async () => {
+      const w = window as unknown as { injected?: number; handled?: number }
+      const script = document.createElement('script')
+      script.textContent = 'window.injected = 1'
+      document.body.append(script)
+      const holder = document.createElement('div')
+      holder.innerHTML = '<img src="data:," onerror="window.handled = 1" onload="window.handled = 1">'
+      document.body.append(holder)
+      await new Promise((r) => setTimeout(r, 300))
+      return { injected: w.injected ?? null, handled: w.handled ?? null }
+    })
+    expect(ran).toEqual({ injected: null, handled: null })
+    const refused = await violations()
+    expect(refused.some((v) => v.startsWith('script-src-elem inline'))).toBe(true)
+    expect(refused.some((v) => v.startsWith('script-src-attr inline'))).toBe(true)
+    await context.close()
+  })
+})

@@ -1,0 +1,4 @@
+// The picture writer's thread runs TypeScript as the server does.
+import { tsImport } from 'tsx/esm/api'
+
+await tsImport('./writerThread.ts', import.meta.url)

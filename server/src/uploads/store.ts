@@ -1,0 +1,20 @@
+import type { Db } from '../db/database.js'
+import { siteDayStart } from '../vehicle/siteTime.js'
+import type { UploadUsage } from './limits.js'
+
+/** Bytes the user uploaded on the site day of `now`, and the bytes stored in all. */
+export function uploadUsage(db: Db, userId: number, now: number): UploadUsage {
+  const today = db.prepare('SELECT bytes FROM upload_days WHERE user_id = ? AND day = ?').pluck().get(userId, siteDayStart(now)) as
+    number | undefined
+  const total = db.prepare('SELECT bytes FROM upload_total WHERE id = 1').pluck().get() as number | undefined
+  return { today: today ?? 0, total: total ?? 0 }
+}
+
+/** Counts stored bytes toward both limits; call it in the transaction that stores them. */
+export function countUpload(db: Db, userId: number, now: number, bytes: number): void {
+  db.prepare(
+    `INSERT INTO upload_days (user_id, day, bytes) VALUES (?, ?, ?)
+     ON CONFLICT(user_id, day) DO UPDATE SET bytes = bytes + excluded.bytes`,
+  ).run(userId, siteDayStart(now), bytes)
+  db.prepare(`INSERT INTO upload_total (id, bytes) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET bytes = bytes + excluded.bytes`).run(bytes)
+}
