@@ -81,6 +81,11 @@ export function stateBadge(row: Pick<VehicleApplyInfo, 'state' | 'driverreceives
 export const busTypeTexts: Readonly<Record<number, string>> = { 1: '租车(不带司机)', 2: '专车(带司机)', 3: '工程车辆驾驶(带司机)' }
 export const speTypeTexts: Readonly<Record<number, string>> = { 1: '单次用车', 2: '包车' }
 
+/** Occupancy of a vehicle. */
+export const VEHICLE_STATE = { FREE: 1, LENT: 2, RESERVED: 3, WITH_DRIVER: 4 } as const
+/** Whether a vehicle is in service, under maintenance or scrapped. */
+export const USE_STATE = { IN_SERVICE: 1, MAINTENANCE: 2, SCRAPPED: 3 } as const
+
 /** Occupancy of a vehicle, as the pop-ups and the picker show it. */
 export const vehicleStateTexts: Readonly<Record<number, string>> = { 1: '空闲', 2: '已借', 3: '预占', 4: '已分司机' }
 /** The same states as the vehicle list names them. */
