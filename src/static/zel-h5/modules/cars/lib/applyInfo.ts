@@ -73,6 +73,20 @@ const ROWS = {
 
 export type ApplyRowKey = keyof typeof ROWS
 
+/** The trip itself: who travels, when and where. */
+const TRIP_ROWS: readonly ApplyRowKey[] = [
+  'passager',
+  'passagernum',
+  'passagermobile',
+  'usestarttime',
+  'useendtime',
+  'source',
+  'destination',
+  'engage',
+  'ticketno',
+  'arrivaltime',
+]
+
 /** The approvers' view of the application. */
 export const AUDIT_ROWS: readonly ApplyRowKey[] = [
   'sernum',
@@ -84,16 +98,7 @@ export const AUDIT_ROWS: readonly ApplyRowKey[] = [
   'spetype',
   'contact',
   'mobile',
-  'passager',
-  'passagernum',
-  'passagermobile',
-  'usestarttime',
-  'useendtime',
-  'source',
-  'destination',
-  'engage',
-  'ticketno',
-  'arrivaltime',
+  ...TRIP_ROWS,
   'reason',
   'applytime',
   'censor',
@@ -112,16 +117,7 @@ export const APPLICANT_ROWS: readonly ApplyRowKey[] = [
   'isorgdata',
   'bustype',
   'spetype',
-  'passager',
-  'passagernum',
-  'passagermobile',
-  'usestarttime',
-  'useendtime',
-  'source',
-  'destination',
-  'engage',
-  'ticketno',
-  'arrivaltime',
+  ...TRIP_ROWS,
   'reasonInFull',
   'applytime',
   'censor',
