@@ -1,20 +1,26 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logPlace } from './build/log-place.ts'
 import { modulePages } from './build/module-pages.ts'
-import { vantStyles } from './build/vant-styles.ts'
+import { vantImportStyles } from './build/vant-imports.ts'
 import { deferredStyles } from './build/deferred-styles.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
+// component tests load no stylesheets
+const styled = !process.env.VITEST
 
 export default defineConfig({
   plugins: [
     logPlace(src),
     vue(),
-    // component tests load no stylesheets
-    ...(process.env.VITEST ? [] : [vantStyles(fileURLToPath(new URL('./node_modules/vant', import.meta.url)))]),
+    // Vant tags in templates: each file imports the components it uses, with their styles, so a
+    // page's CSS loads with the page and not the whole toolkit's before the first paint
+    Components({ resolvers: [VantResolver({ importStyle: styled })], dirs: [], dts: false }),
+    ...(styled ? [vantImportStyles()] : []),
     deferredStyles(),
     // module pages: one document per page file; E2E_PAGES=1 adds the test-only pages
     modulePages({

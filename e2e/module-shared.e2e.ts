@@ -1,19 +1,20 @@
+import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
+import { barCodeFrame, y4m } from './support/code128'
 import { baseUrl, chromiumPath, currentRoute, launch, phone, see, signIn } from './support/browser'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
-// The scanner's camera is Chromium's fake camera playing a staff card's QR code.
+// The scanner's camera is Chromium's fake camera playing a staff card's QR code, or (a second
+// camera) a Code 128 bar code of another staff card drawn here.
 const QR_VIDEO = path.resolve(import.meta.dirname, 'fixtures/staff-card-qr.y4m')
+const BAR_DIR = fs.mkdtempSync(path.join(os.tmpdir(), 'e2e-camera-'))
+const BAR_VIDEO = path.join(BAR_DIR, 'staff-card-code128.y4m')
 
-let browser: Browser
-let camera: Browser
-beforeAll(async () => {
-  const probe = await fetch(baseUrl() + 'static/zel-h5/modules/e2eshared/index.html')
-  if (probe.status !== 200) throw new Error('the test module pages are missing: build with E2E_PAGES=1 npx vite build')
-  browser = await launch()
-  camera = await chromium.launch({
+const cameraOn = (video: string) =>
+  chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: [
@@ -21,13 +22,26 @@ beforeAll(async () => {
       '--no-first-run',
       '--use-fake-device-for-media-stream',
       '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-video-capture=${QR_VIDEO}`,
+      `--use-file-for-fake-video-capture=${video}`,
     ],
   })
+
+let browser: Browser
+let camera: Browser
+let barCamera: Browser
+beforeAll(async () => {
+  const probe = await fetch(baseUrl() + 'static/zel-h5/modules/e2eshared/index.html')
+  if (probe.status !== 200) throw new Error('the test module pages are missing: build with E2E_PAGES=1 npx vite build')
+  fs.writeFileSync(BAR_VIDEO, y4m(barCodeFrame('WQS-CARD:10002', 640, 480), 640, 480))
+  browser = await launch()
+  camera = await cameraOn(QR_VIDEO)
+  barCamera = await cameraOn(BAR_VIDEO)
 })
 afterAll(async () => {
   await browser?.close()
   await camera?.close()
+  await barCamera?.close()
+  fs.rmSync(BAR_DIR, { recursive: true, force: true })
 })
 
 const frame = (page: Page, id: string) => page.frameLocator(`iframe[title="${id}"]`)
@@ -88,6 +102,27 @@ describe('shared module pages', () => {
     // the camera still shows the code: scanning stays stopped until the opener asks again
     await new Promise((r) => setTimeout(r, 1500))
     await see(index.getByText('扫码结果：张三 WQS-CARD:10001 第1次'))
+    await context.close()
+  })
+
+  it('reads a bar code from the camera as well, with a decoder the app serves itself', async () => {
+    const { context, page } = await phone(barCamera)
+    await context.grantPermissions(['camera'])
+    const origin = new URL(baseUrl()).origin
+    const outside: string[] = []
+    const decoders: string[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (/^https?:$/.test(u.protocol) && u.origin !== origin) outside.push(r.url())
+      if (u.pathname.endsWith('.wasm')) decoders.push(u.origin)
+    })
+    const index = await startModule(page)
+    const asked = page.waitForRequest((r) => r.url().includes('/CarmaQR?'))
+    await index.getByRole('button', { name: '扫码' }).click()
+    expect(new URL((await asked).url()).searchParams.get('url')).toBe('WQS-CARD:10002')
+    await see(index.getByText('扫码结果：李四 WQS-CARD:10002 第1次'), 20000)
+    expect(decoders).toEqual([origin])
+    expect(outside).toEqual([])
     await context.close()
   })
 

@@ -1,6 +1,5 @@
+import { loadDetector } from './detector'
 import type { PictureCode } from './types'
-
-type Decode = (data: Uint8ClampedArray, width: number, height: number, options?: { inversionAttempts?: string }) => { data: string } | null
 
 const MAX_SIDE = 1600
 
@@ -24,7 +23,7 @@ function pickPicture(): Promise<File | null> {
 
 /** The code in a picture, read with the scanner's decoder; null when there is none. */
 export async function decodeFile(file: Blob): Promise<string | null> {
-  const [bitmap, decode] = await Promise.all([createImageBitmap(file), import('jsqr').then((m) => m.default as unknown as Decode)])
+  const [bitmap, detector] = await Promise.all([createImageBitmap(file), loadDetector()])
   const scale = Math.min(1, MAX_SIDE / Math.max(bitmap.width, bitmap.height))
   const canvas = document.createElement('canvas')
   canvas.width = Math.max(1, Math.round(bitmap.width * scale))
@@ -36,9 +35,8 @@ export async function decodeFile(file: Blob): Promise<string | null> {
   ctx.fillRect(0, 0, canvas.width, canvas.height)
   ctx.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
   bitmap.close()
-  const frame = ctx.getImageData(0, 0, canvas.width, canvas.height)
-  const code = decode(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })
-  return code && code.data !== '' ? code.data : null
+  const codes = await detector.detect(ctx.getImageData(0, 0, canvas.width, canvas.height))
+  return codes.find((c) => c.rawValue !== '')?.rawValue ?? null
 }
 
 /** Picks a picture from the gallery and decodes the code in it. */

@@ -1,17 +1,13 @@
+import { loadDetector, type Detector } from './detector'
 import type { ScanHandlers, ScanView } from './types'
-
-type Decode = (data: Uint8ClampedArray, width: number, height: number, options?: { inversionAttempts?: string }) => { data: string } | null
-
-let decoder: Promise<Decode> | null = null
-// the decoder is loaded by the first scan view only
-const loadDecoder = () => (decoder ??= import('jsqr').then((m) => m.default as unknown as Decode))
 
 const FRAME_MS = 120
 const MAX_SIDE = 640
 
 /**
- * A scan view on the camera: the picture fills the area, frames are decoded while it runs, and
- * the first code read is reported once, after which the view stops until started again.
+ * A scan view on the camera: the picture fills the area, frames are read for every kind of code
+ * (QR, bar codes and the rest) while it runs, and the first code read is reported once, after
+ * which the view stops until started again.
  */
 export function createCameraScanView(area: HTMLElement, handlers: ScanHandlers): ScanView {
   const video = document.createElement('video')
@@ -25,6 +21,8 @@ export function createCameraScanView(area: HTMLElement, handlers: ScanHandlers):
   let stream: MediaStream | null = null
   let running = false
   let closed = false
+  // each start reads frames in a loop of its own; a loop of an earlier start ends at its next frame
+  let loop = 0
   let timer: ReturnType<typeof setTimeout> | undefined
 
   async function camera(): Promise<void> {
@@ -41,38 +39,51 @@ export function createCameraScanView(area: HTMLElement, handlers: ScanHandlers):
     stream = null
   }
 
-  async function tick(): Promise<void> {
-    if (!running || closed) return
-    const decode = await loadDecoder()
-    if (!running || closed) return
+  async function read(found: Detector): Promise<string> {
     const w = video.videoWidth
     const h = video.videoHeight
-    if (ctx && w > 0 && h > 0) {
-      const scale = Math.min(1, MAX_SIDE / Math.max(w, h))
-      canvas.width = Math.round(w * scale)
-      canvas.height = Math.round(h * scale)
-      ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
-      const frame = ctx.getImageData(0, 0, canvas.width, canvas.height)
-      const code = decode(frame.data, frame.width, frame.height, { inversionAttempts: 'attemptBoth' })
-      if (code && code.data !== '') {
-        running = false
-        handlers.onCode(code.data)
-        return
-      }
+    if (!ctx || w === 0 || h === 0) return ''
+    const scale = Math.min(1, MAX_SIDE / Math.max(w, h))
+    canvas.width = Math.round(w * scale)
+    canvas.height = Math.round(h * scale)
+    ctx.drawImage(video, 0, 0, canvas.width, canvas.height)
+    try {
+      const codes = await found.detect(ctx.getImageData(0, 0, canvas.width, canvas.height))
+      return codes.find((c) => c.rawValue !== '')?.rawValue ?? ''
+    } catch {
+      // a frame the detector cannot take: try the next one
+      return ''
     }
-    timer = setTimeout(() => void tick(), FRAME_MS)
+  }
+
+  async function tick(mine: number): Promise<void> {
+    const current = () => running && !closed && mine === loop
+    if (!current()) return
+    const found = await loadDetector()
+    if (!current()) return
+    const code = await read(found)
+    if (!current()) return
+    if (code !== '') {
+      running = false
+      handlers.onCode(code)
+      return
+    }
+    timer = setTimeout(() => void tick(mine).catch(fail), FRAME_MS)
+  }
+
+  function fail() {
+    running = false
+    handlers.onError?.('无法使用摄像头')
   }
 
   return {
     start() {
       if (running || closed) return
       running = true
+      const mine = ++loop
       camera()
-        .then(() => tick())
-        .catch(() => {
-          running = false
-          handlers.onError?.('无法使用摄像头')
-        })
+        .then(() => tick(mine))
+        .catch(fail)
     },
     cancel() {
       running = false

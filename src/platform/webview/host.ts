@@ -1,9 +1,9 @@
 import './webview.css'
-import { appOrigin, getPlatform } from '../device'
-import { addBackInterceptor, switchTab, type PageEntry } from '../pages/runtime'
-import { toast } from '../ui/ui'
-import { credentialVault } from '../app'
-import { devicePort } from './devicePort'
+import { appOrigin } from '../device'
+import { addBackInterceptor, type PageEntry } from '../pages/runtime'
+import { DEFAULT_DURATION, hideAnimation, play, showAnimation } from './animations'
+import { makePort, resetTokenProvider, type PortHost } from './port'
+import { applyStyles } from './styles'
 import {
   HOST_BRIDGE,
   PAGE_MARK,
@@ -14,6 +14,9 @@ import {
   type WindowOptions,
   type WindowStyles,
 } from './types'
+
+export { DEFAULT_DURATION } from './animations'
+export { setNativeTokenProvider, setModuleSettingsProvider } from './port'
 
 /**
  * The host side of the web views: every window is an iframe in the phone screen's web-view
@@ -66,37 +69,10 @@ interface HostWindow {
 
 const windows = new Map<string, HostWindow>()
 let zCounter = 10
-let tokenProvider: () => unknown = () => ''
 let backOff: (() => void) | null = null
 let pageSeq = 0
 
-export const DEFAULT_DURATION = 200
 const SANDBOX = 'allow-scripts allow-forms allow-popups'
-/** module entries of the vault live under their own prefix: a module never reads the native ones */
-const MODULE_VAULT = 'webview:'
-
-function vault<T>(op: () => T): T | null {
-  try {
-    return op()
-  } catch {
-    return null
-  }
-}
-
-/**
- * The app tells the platform how to read the token of the user signed in on the native side;
- * module requests read it through the bridge at the moment they are sent.
- */
-export function setNativeTokenProvider(fn: () => string | null | undefined): void {
-  tokenProvider = fn
-}
-
-let settingsProvider: () => Record<string, string> = () => ({})
-
-/** The app hands module documents the settings they read (dialling prefixes); read at each ask. */
-export function setModuleSettingsProvider(fn: () => Record<string, string>): void {
-  settingsProvider = fn
-}
 
 function layer(): HTMLElement {
   return document.getElementById('platform-webviews') ?? document.body
@@ -117,93 +93,8 @@ export function resolveAddress(url: string): { href: string; outside: boolean } 
   return { href: u.href, outside: u.origin !== origin }
 }
 
-const SHOW: Record<string, string> = {
-  auto: 'slide-in-right',
-  'pop-in': 'slide-in-right',
-  'fade-out': 'fade-in',
-  'slide-out-right': 'slide-in-right',
-  'slide-out-left': 'slide-in-left',
-  'slide-out-top': 'slide-in-top',
-  'slide-out-bottom': 'slide-in-bottom',
-  'zoom-in': 'zoom-out',
-  'zoom-fade-in': 'zoom-fade-out',
-}
-const HIDE: Record<string, string> = {
-  'fade-in': 'fade-out',
-  'slide-in-right': 'slide-out-right',
-  'slide-in-left': 'slide-out-left',
-  'slide-in-top': 'slide-out-top',
-  'slide-in-bottom': 'slide-out-bottom',
-  'pop-in': 'slide-out-right',
-  'pop-out': 'slide-out-right',
-  'zoom-out': 'zoom-in',
-  'zoom-fade-out': 'zoom-fade-in',
-}
-const KNOWN = new Set([
-  'none',
-  'fade-in',
-  'fade-out',
-  'slide-in-right',
-  'slide-out-right',
-  'slide-in-left',
-  'slide-out-left',
-  'slide-in-top',
-  'slide-out-top',
-  'slide-in-bottom',
-  'slide-out-bottom',
-  'zoom-out',
-  'zoom-fade-out',
-  'zoom-in',
-  'zoom-fade-in',
-])
-
-function play(w: HostWindow, name: string, duration: number, done?: () => void) {
-  const token = ++w.animToken
-  if (!KNOWN.has(name) || name === 'none' || !(duration > 0)) {
-    w.box.style.animation = ''
-    done?.()
-    return
-  }
-  w.box.style.animation = 'none'
-  void w.box.offsetWidth
-  w.box.style.animation = `platform-wv-${name} ${duration}ms ease both`
-  setTimeout(() => {
-    if (w.animToken !== token) return
-    w.box.style.animation = ''
-    done?.()
-  }, duration)
-}
-
-const css = (v: unknown) => (typeof v === 'number' ? `${v}px` : typeof v === 'string' && v !== '' ? v : undefined)
-
-function applyStyles(w: HostWindow) {
-  const s = w.styles
-  const st = w.box.style
-  const axis = (start: 'top' | 'left', size: 'height' | 'width', end: 'bottom' | 'right') => {
-    const a = css(s[start])
-    const b = css(s[end])
-    const len = css(s[size])
-    st[start] = a ?? (b !== undefined && len !== undefined ? 'auto' : '0px')
-    st[end] = b ?? 'auto'
-    st[size] = len ?? (b !== undefined ? 'auto' : '100%')
-  }
-  axis('top', 'height', 'bottom')
-  axis('left', 'width', 'right')
-  if (typeof s.background === 'string') w.frame.style.background = s.background
-  const mask = typeof s.mask === 'string' && s.mask !== '' && s.mask !== 'none' ? s.mask : null
-  if (mask) {
-    if (!w.mask) {
-      w.mask = document.createElement('div')
-      w.mask.className = 'platform-webview__mask'
-      w.mask.dataset.webviewMask = w.id
-      w.mask.addEventListener('click', () => emit(w, 'maskClick'))
-      w.box.append(w.mask)
-    }
-    w.mask.style.background = mask
-  } else if (w.mask) {
-    w.mask.remove()
-    w.mask = null
-  }
+function restyle(w: HostWindow) {
+  applyStyles(w, () => emit(w, 'maskClick'))
 }
 
 function emit(w: HostWindow, event: WindowEvent) {
@@ -351,7 +242,7 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
     animToken: 0,
   }
   frame.addEventListener('load', () => onLoad(w))
-  applyStyles(w)
+  restyle(w)
   windows.set(w.id, w)
   if (parent) parent.children.push(w)
   ;(parent ? parent.box : layer()).append(box)
@@ -366,7 +257,7 @@ function showWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATI
   if (w.visible) return
   w.visible = true
   w.box.style.display = ''
-  const name = !animation || animation === 'auto' ? 'slide-in-right' : (SHOW[animation] ?? animation)
+  const name = showAnimation(animation)
   w.lastShow = name
   play(w, name, duration)
   emit(w, 'show')
@@ -376,8 +267,7 @@ function hideWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATI
   w.showOnLoad = null
   if (w.closed || !w.visible) return
   w.visible = false
-  const name = !animation || animation === 'auto' ? (HIDE[w.lastShow] ?? 'none') : (HIDE[animation] ?? animation)
-  play(w, name, duration, () => {
+  play(w, hideAnimation(animation, w.lastShow), duration, () => {
     if (!w.visible) w.box.style.display = 'none'
   })
   emit(w, 'hide')
@@ -397,8 +287,7 @@ function closeWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURAT
   w.client = null
   emit(w, 'close')
   for (const set of Object.values(w.subs)) set.clear()
-  const name = !animation || animation === 'auto' ? (HIDE[w.lastShow] ?? 'none') : (HIDE[animation] ?? animation)
-  if (wasVisible) play(w, name, duration, () => w.box.remove())
+  if (wasVisible) play(w, hideAnimation(animation, w.lastShow), duration, () => w.box.remove())
   else w.box.remove()
 }
 
@@ -476,113 +365,36 @@ function onBackKey(): boolean {
   return top ? backIn(top) : false
 }
 
-function parseOptions(text: string): WindowOptions | null {
-  let o: unknown
-  try {
-    o = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!o || typeof o !== 'object') return null
-  const r = o as WindowOptions
-  if (typeof r.id !== 'string' || r.id === '' || typeof r.url !== 'string') return null
-  return r
-}
-
-function parseStyles(text: string): WindowStyles {
-  try {
-    const s = JSON.parse(text)
-    return s && typeof s === 'object' ? s : {}
-  } catch {
-    return {}
-  }
-}
-
-function makePort(self: HostWindow, win: Window, doc: Document): HostPort {
-  // every call acts for the document that connected; once it is gone the port is dead
-  const alive = () => !self.closed && windows.get(self.id) === self && liveDoc(self) === doc
-  const get = (id: string) => (alive() ? windows.get(String(id)) : undefined)
+/** The windows as the document in `self` sees them through its port. */
+function portHost(self: HostWindow, win: Window, doc: Document): PortHost<HostWindow> {
   return {
     selfId: self.id,
-    platform: getPlatform(),
+    alive: () => !self.closed && windows.get(self.id) === self && liveDoc(self) === doc,
+    find: (id) => windows.get(id),
+    ids: () => [...windows.keys()],
+    info: (id) => info(windows.get(id)),
     register(hooks) {
-      if (alive()) self.client = { win, doc, hooks }
+      self.client = { win, doc, hooks }
     },
-    info: (id) => (alive() ? info(windows.get(String(id))) : null),
-    ids: () => (alive() ? [...windows.keys()] : []),
-    open(options) {
-      const o = alive() ? parseOptions(options) : null
-      return o ? openWindow(o, self).id : ''
+    open: (o) => openWindow(o, self).id,
+    create: (o) => createWindow(o, self).id,
+    show: showWindow,
+    hide: hideWindow,
+    close: closeWindow,
+    restyle(w, styles) {
+      w.styles = { ...w.styles, ...styles }
+      restyle(w)
     },
-    create(options) {
-      const o = alive() ? parseOptions(options) : null
-      return o ? createWindow(o, self).id : ''
-    },
-    show(id, animation, duration) {
-      const w = get(id)
-      if (w) showWindow(w, animation, duration)
-    },
-    hide(id, animation, duration) {
-      const w = get(id)
-      if (w) hideWindow(w, animation, duration)
-    },
-    close(id, animation, duration) {
-      const w = get(id)
-      if (w) closeWindow(w, animation, duration)
-    },
-    setStyle(id, styles) {
-      const w = get(id)
-      if (!w) return
-      w.styles = { ...w.styles, ...parseStyles(styles) }
-      applyStyles(w)
-    },
-    append(parentId, childId) {
-      const p = get(parentId)
-      const c = get(childId)
-      if (p && c) attach(p, c)
-    },
-    fire(id, type, detail) {
-      const w = get(id)
-      if (w && typeof type === 'string' && typeof detail === 'string') deliver(w, type, detail)
-    },
-    on(id, event, fn) {
-      const w = get(id)
-      if (!w || !(event in w.subs) || typeof fn !== 'function') return () => undefined
+    attach,
+    deliver,
+    watch(w, event, fn) {
+      if (!(event in w.subs)) return null
       const sub: Sub = { fn, owner: self, doc }
       w.subs[event].add(sub)
       return () => void w.subs[event].delete(sub)
     },
-    back: (id) => {
-      const w = get(id)
-      return w ? backIn(w) : false
-    },
-    defaultBack: (id) => {
-      const w = get(id)
-      return w ? defaultBack(w) : false
-    },
-    nativeToken: () => {
-      if (!alive()) return ''
-      const t = tokenProvider()
-      return typeof t === 'string' ? t : t === null || t === undefined ? '' : String(t)
-    },
-    settings: () => {
-      if (!alive()) return '{}'
-      try {
-        return JSON.stringify(settingsProvider() ?? {})
-      } catch {
-        return '{}'
-      }
-    },
-    toast: (text) => {
-      if (alive()) toast({ title: String(text) })
-    },
-    switchTab: (url) => {
-      if (alive()) switchTab(String(url))
-    },
-    vaultGet: (name) => (alive() ? vault(() => credentialVault.get(MODULE_VAULT + name)) : null),
-    vaultSet: (name, value) => void (alive() && vault(() => credentialVault.set(MODULE_VAULT + name, String(value)))),
-    vaultRemove: (name) => void (alive() && vault(() => credentialVault.remove(MODULE_VAULT + name))),
-    ...devicePort(alive),
+    back: backIn,
+    defaultBack,
   }
 }
 
@@ -621,7 +433,7 @@ function installHost() {
         } catch {
           return null
         }
-        return makePort(w, win, doc)
+        return makePort(portHost(w, win, doc))
       },
     }),
   })
@@ -649,7 +461,7 @@ function handle(w: HostWindow): Webview {
       const x = live()
       if (!x) return
       x.styles = { ...x.styles, ...styles }
-      applyStyles(x)
+      restyle(x)
     },
     show: (a, d) => void (live() && showWindow(w, a, d)),
     hide: (a, d) => void (live() && hideWindow(w, a, d)),
@@ -715,5 +527,5 @@ export function resetWebviews(): void {
   windows.clear()
   backOff?.()
   backOff = null
-  tokenProvider = () => ''
+  resetTokenProvider()
 }

@@ -114,7 +114,7 @@ describe('refresh panel', () => {
   })
 
   it('relays the right button and applies setTitle', async () => {
-    const { fake, bar, control, send, load, out } = await panel()
+    const { bar, control, send, load, out } = await panel()
     control.tapButton()
     expect(out()).toEqual([])
     await send('initPage', { id: 'carInforList', title: 'A', btnClass: 'icon-plus' })

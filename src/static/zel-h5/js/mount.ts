@@ -1,6 +1,7 @@
 import { createApp, type Component } from 'vue'
 import { moduleConfig, plat, plusReady, wireLinks } from './index'
 import { pageView } from './view'
+import './module-page.css'
 
 /** Mounts a module page's view on its document and wires its links once the bridge is ready. */
 export function mountPage(page: Component): void {

@@ -1,4 +1,7 @@
 import { num } from './records'
+import { STATE } from './states'
+
+const { WITHDRAWN, SUBMITTED, DEPT_REJECTED, WAIT_DISPATCH, SELF_DISPATCHED, FLEET_REJECTED, DRIVER_DISPATCHED, RETURNED } = STATE
 
 export type SectionKey = 'apply' | 'audit' | 'register' | 'cost'
 
@@ -14,13 +17,13 @@ export interface SectionLook {
 /** How the applicant's view shows each section for a state. */
 export function sectionLooks(stateValue: unknown): Record<SectionKey, SectionLook> {
   const s = num(stateValue)
-  const audit = s > 8 && s <= 33
-  const register = s >= 65 && s < 257 && s !== 68
-  const cost = s >= 257
-  const auditNone = s === 8 || s === 0
-  const registerNone = s < 65 || s === 68
+  const audit = s > SUBMITTED && s <= WAIT_DISPATCH
+  const register = s >= SELF_DISPATCHED && s < RETURNED && s !== FLEET_REJECTED
+  const cost = s >= RETURNED
+  const auditNone = s === SUBMITTED || s === WITHDRAWN
+  const registerNone = s < SELF_DISPATCHED || s === FLEET_REJECTED
   return {
-    apply: { open: s === 8, look: 'plain', none: false },
+    apply: { open: s === SUBMITTED, look: 'plain', none: false },
     audit: { open: audit, look: audit ? 'active' : auditNone ? 'dim' : 'plain', none: auditNone },
     register: { open: register, look: register ? 'active' : registerNone ? 'dim' : 'plain', none: registerNone },
     cost: { open: cost, look: cost ? 'active' : 'dim', none: !cost },
@@ -31,10 +34,10 @@ export function sectionLooks(stateValue: unknown): Record<SectionKey, SectionLoo
 export function applicantActions(stateValue: unknown, hasDriver: boolean) {
   const s = num(stateValue)
   return {
-    withdraw: s !== 0 && s <= 73,
-    modify: s === 12 || s === 68,
-    confirmDispatch: !hasDriver && s === 65,
-    confirmTrip: s === 257,
+    withdraw: s !== WITHDRAWN && s <= DRIVER_DISPATCHED,
+    modify: s === DEPT_REJECTED || s === FLEET_REJECTED,
+    confirmDispatch: !hasDriver && s === SELF_DISPATCHED,
+    confirmTrip: s === RETURNED,
   }
 }
 

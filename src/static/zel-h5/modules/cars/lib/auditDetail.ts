@@ -1,4 +1,18 @@
 import { num } from './records'
+import { DRIVER_ANSWER, STATE } from './states'
+
+const {
+  SUBMITTED,
+  DEPT_PASSED,
+  DEPT_REJECTED,
+  WAIT_DISPATCH,
+  SELF_DISPATCHED,
+  FLEET_REJECTED,
+  DRIVER_DISPATCHED,
+  OUT,
+  DISPATCH_REJECTED,
+  RETURNED,
+} = STATE
 
 /** The acting role on the approval page: from the approver's list, or the fleet list's pick. */
 export type AuditRole = 'leader' | 'manager' | 'depLeader' | 'driver' | ''
@@ -84,20 +98,25 @@ export const emptyTrip = (): DriverTrip => ({ backTime: null, outMileage: '', ba
 export function readsFor(stateValue: unknown, hasDriver: boolean) {
   const s = num(stateValue)
   return {
-    flow: s > 8,
-    drivers: hasDriver && (s === 9 || s === 33 || s === 73),
-    driverDispatch: hasDriver && s >= 65,
-    trip: hasDriver && s >= 73,
-    selfDispatch: !hasDriver && s > 12,
-    selfReturn: !hasDriver && s >= 257,
-    cost: (hasDriver && s >= 73) || (!hasDriver && s >= 257),
+    flow: s > SUBMITTED,
+    drivers: hasDriver && (s === DEPT_PASSED || s === WAIT_DISPATCH || s === DRIVER_DISPATCHED),
+    driverDispatch: hasDriver && s >= SELF_DISPATCHED,
+    trip: hasDriver && s >= DRIVER_DISPATCHED,
+    selfDispatch: !hasDriver && s > DEPT_REJECTED,
+    selfReturn: !hasDriver && s >= RETURNED,
+    cost: (hasDriver && s >= DRIVER_DISPATCHED) || (!hasDriver && s >= RETURNED),
   }
 }
 
 /** Which sections stand open when an application is shown. */
 export function openSections(stateValue: unknown) {
   const s = num(stateValue)
-  return { apply: false, audit: s === 8 || s === 12, register: s >= 9 && s <= 257 && s !== 12, cost: s >= 257 }
+  return {
+    apply: false,
+    audit: s === SUBMITTED || s === DEPT_REJECTED,
+    register: s >= DEPT_PASSED && s <= RETURNED && s !== DEPT_REJECTED,
+    cost: s >= RETURNED,
+  }
 }
 
 /** The parts of the page each role sees in a state. */
@@ -105,19 +124,19 @@ export function auditParts(stateValue: unknown, hasDriver: boolean, role: AuditR
   const s = num(stateValue)
   const manager = role === 'manager'
   return {
-    decision: s === 8,
-    driverForm: hasDriver && manager && (s === 9 || s === 33 || modify),
-    driverShown: hasDriver && s >= 65 && !modify,
-    driverChange: hasDriver && manager && s >= 65 && s <= 129 && s !== 68 && !modify,
-    selfForm: !hasDriver && manager && (s === 9 || modify),
-    selfShown: !hasDriver && s >= 65 && s !== 68 && !modify,
-    selfChange: !hasDriver && manager && s === 129 && !modify,
-    fleetRejection: s === 68,
-    driverAnswerForm: hasDriver && role === 'driver' && s === 73 && driverAnswer === 0,
-    answerShown: hasDriver && s >= 73 && !modify,
-    tripForm: hasDriver && role === 'driver' && s === 73 && driverAnswer === 1,
-    returnShown: !hasDriver && s >= 129 && s !== 132 && !modify,
-    returnForm: !hasDriver && manager && s === 129 && !modify,
+    decision: s === SUBMITTED,
+    driverForm: hasDriver && manager && (s === DEPT_PASSED || s === WAIT_DISPATCH || modify),
+    driverShown: hasDriver && s >= SELF_DISPATCHED && !modify,
+    driverChange: hasDriver && manager && s >= SELF_DISPATCHED && s <= OUT && s !== FLEET_REJECTED && !modify,
+    selfForm: !hasDriver && manager && (s === DEPT_PASSED || modify),
+    selfShown: !hasDriver && s >= SELF_DISPATCHED && s !== FLEET_REJECTED && !modify,
+    selfChange: !hasDriver && manager && s === OUT && !modify,
+    fleetRejection: s === FLEET_REJECTED,
+    driverAnswerForm: hasDriver && role === 'driver' && s === DRIVER_DISPATCHED && driverAnswer === DRIVER_ANSWER.WAITING,
+    answerShown: hasDriver && s >= DRIVER_DISPATCHED && !modify,
+    tripForm: hasDriver && role === 'driver' && s === DRIVER_DISPATCHED && driverAnswer === DRIVER_ANSWER.ACCEPTED,
+    returnShown: !hasDriver && s >= OUT && s !== DISPATCH_REJECTED && !modify,
+    returnForm: !hasDriver && manager && s === OUT && !modify,
   }
 }
 

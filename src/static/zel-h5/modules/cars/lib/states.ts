@@ -5,15 +5,15 @@ import { num, type VehicleApplyInfo } from './records'
  * 256 returned, 512 confirmed) plus 1 passed or 4 rejected. The pages test ranges as well
  * as single values.
  */
-export const State = {
+export const STATE = {
   WITHDRAWN: 0,
   SUBMITTED: 8,
   DEPT_PASSED: 9,
   DEPT_REJECTED: 12,
-  WAITING_DISPATCH: 33,
-  DISPATCHED_SELF: 65,
+  WAIT_DISPATCH: 33,
+  SELF_DISPATCHED: 65,
   FLEET_REJECTED: 68,
-  DISPATCHED_DRIVER: 73,
+  DRIVER_DISPATCHED: 73,
   OUT: 129,
   DISPATCH_REJECTED: 132,
   RETURNED: 257,
@@ -21,24 +21,34 @@ export const State = {
   OBJECTED: 516,
 } as const
 
+/** A state whose last step was decided (its passed or rejected bit is set), not one waiting at a stage. */
+export const decided = (state: number): boolean => state % STATE.SUBMITTED !== 0
+
 export const stateTexts: Readonly<Record<number, string>> = {
-  0: '申请已撤销',
-  8: '部门待审批',
-  9: '派车待登记',
-  12: '部门已驳回',
-  33: '派车待登记',
-  65: '派车待确认',
-  68: '车队已驳回',
-  73: '司机待登记',
-  129: '还车待登记',
-  132: '派车已驳回',
-  257: '还车待确认',
-  513: '还车已确认',
-  516: '还车有异议',
+  [STATE.WITHDRAWN]: '申请已撤销',
+  [STATE.SUBMITTED]: '部门待审批',
+  [STATE.DEPT_PASSED]: '派车待登记',
+  [STATE.DEPT_REJECTED]: '部门已驳回',
+  [STATE.WAIT_DISPATCH]: '派车待登记',
+  [STATE.SELF_DISPATCHED]: '派车待确认',
+  [STATE.FLEET_REJECTED]: '车队已驳回',
+  [STATE.DRIVER_DISPATCHED]: '司机待登记',
+  [STATE.OUT]: '还车待登记',
+  [STATE.DISPATCH_REJECTED]: '派车已驳回',
+  [STATE.RETURNED]: '还车待确认',
+  [STATE.CONFIRMED]: '还车已确认',
+  [STATE.OBJECTED]: '还车有异议',
 }
 
-/** The driver's answer to an assignment, as the lists show it in state 73. */
-export const driverAnswerTexts: Readonly<Record<number, string>> = { 0: '司机待接收', 1: '司机待登记', 2: '司机已驳回' }
+/** The driver's answer to an assignment, in state 73. */
+export const DRIVER_ANSWER = { WAITING: 0, ACCEPTED: 1, REJECTED: 2 } as const
+
+/** The driver's answer as the lists show it. */
+export const driverAnswerTexts: Readonly<Record<number, string>> = {
+  [DRIVER_ANSWER.WAITING]: '司机待接收',
+  [DRIVER_ANSWER.ACCEPTED]: '司机待登记',
+  [DRIVER_ANSWER.REJECTED]: '司机已驳回',
+}
 
 export type BadgeColour = 'yellow' | 'red' | 'green'
 export interface Badge {
@@ -46,8 +56,8 @@ export interface Badge {
   colour: BadgeColour
 }
 
-const YELLOW = new Set([8, 9, 65, 129, 257])
-const RED = new Set([0, 12, 68, 132, 516])
+const YELLOW = new Set<number>([STATE.SUBMITTED, STATE.DEPT_PASSED, STATE.SELF_DISPATCHED, STATE.OUT, STATE.RETURNED])
+const RED = new Set<number>([STATE.WITHDRAWN, STATE.DEPT_REJECTED, STATE.FLEET_REJECTED, STATE.DISPATCH_REJECTED, STATE.OBJECTED])
 
 /**
  * The state badge of a list row. In state 73 the driver's answer shows instead; an answer not
@@ -55,21 +65,26 @@ const RED = new Set([0, 12, 68, 132, 516])
  */
 export function stateBadge(row: Pick<VehicleApplyInfo, 'state' | 'driverreceivestate'>, absentIsWaiting = false): Badge | null {
   const state = num(row.state)
-  if (state === State.DISPATCHED_DRIVER) {
+  if (state === STATE.DRIVER_DISPATCHED) {
     const raw = row.driverreceivestate
-    const answer = raw === null || raw === undefined || raw === '' ? (absentIsWaiting ? 0 : null) : num(raw)
-    if (answer === 2) return { text: driverAnswerTexts[2], colour: 'red' }
-    if (answer === 0 || answer === 1) return { text: driverAnswerTexts[answer], colour: 'yellow' }
+    const answer = raw === null || raw === undefined || raw === '' ? (absentIsWaiting ? DRIVER_ANSWER.WAITING : null) : num(raw)
+    if (answer === DRIVER_ANSWER.REJECTED) return { text: driverAnswerTexts[answer], colour: 'red' }
+    if (answer === DRIVER_ANSWER.WAITING || answer === DRIVER_ANSWER.ACCEPTED) return { text: driverAnswerTexts[answer], colour: 'yellow' }
     return null
   }
   if (YELLOW.has(state)) return { text: stateTexts[state], colour: 'yellow' }
   if (RED.has(state)) return { text: stateTexts[state], colour: 'red' }
-  if (state === State.CONFIRMED) return { text: stateTexts[state], colour: 'green' }
+  if (state === STATE.CONFIRMED) return { text: stateTexts[state], colour: 'green' }
   return null
 }
 
 export const busTypeTexts: Readonly<Record<number, string>> = { 1: '租车(不带司机)', 2: '专车(带司机)', 3: '工程车辆驾驶(带司机)' }
 export const speTypeTexts: Readonly<Record<number, string>> = { 1: '单次用车', 2: '包车' }
+
+/** Occupancy of a vehicle. */
+export const VEHICLE_STATE = { FREE: 1, LENT: 2, RESERVED: 3, WITH_DRIVER: 4 } as const
+/** Whether a vehicle is in service, under maintenance or scrapped. */
+export const USE_STATE = { IN_SERVICE: 1, MAINTENANCE: 2, SCRAPPED: 3 } as const
 
 /** Occupancy of a vehicle, as the pop-ups and the picker show it. */
 export const vehicleStateTexts: Readonly<Record<number, string>> = { 1: '空闲', 2: '已借', 3: '预占', 4: '已分司机' }

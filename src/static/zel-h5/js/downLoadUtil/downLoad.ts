@@ -1,153 +1,17 @@
 import md5 from 'blueimp-md5'
 import type { DownloadTask } from '@/platform/module-device'
 import { DownloadTaskState } from '@/platform/module-device'
-import { plat } from './platform'
+import { plat } from '@/static/zel-h5/js/platform'
+import { getRelativePathKey } from './commonUtil'
+import { FileUtil as fileUtil, type Report } from './fileUtil'
+import { define, require as requireModule } from './loader'
+import { MobileFrame as frame } from './mobileFrame'
 
 /**
- * The download manager with its local cache: each file is kept as a local copy and handed to the
- * caller by its local path. At most `concurrentDownloadCount` downloads run at a time; any number
- * of requests for one file share one download. A small module loader holds its four modules.
+ * scripts/Core/DownLoadUtil: the download manager with its local cache. Each file is kept as a
+ * local copy and handed to the caller by its local path. At most `concurrentDownloadCount`
+ * downloads run at a time; any number of requests for one file share one download.
  */
-
-type Factory = (exports: Record<string, unknown>) => unknown
-
-const SUFFIX = '.js'
-const factories = new Map<string, Factory>()
-const modules = new Map<string, unknown>()
-const moduleId = (id: string) => (id.endsWith(SUFFIX) ? id : id + SUFFIX)
-
-export function define(id: string, factory: Factory): void {
-  factories.set(moduleId(id), factory)
-}
-
-function requireModule<T = unknown>(id: string): T | undefined {
-  const key = moduleId(id)
-  if (modules.has(key)) return modules.get(key) as T
-  const factory = factories.get(key)
-  if (!factory) return undefined
-  const made = factory({})
-  modules.set(key, made)
-  return made as T
-}
-export { requireModule as require }
-
-// ---- scripts/Core/MobileFrame
-
-const NETWORK_TEXT: Record<string, string> = {
-  unknown: '未知',
-  none: '未连接网络',
-  ethernet: '有线网络',
-  wifi: 'WiFi网络',
-  cell2g: '2G蜂窝网络',
-  cell3g: '3G蜂窝网络',
-  cell4g: '4G蜂窝网络',
-}
-
-export interface MobileFrameModule {
-  plusReady(callback: () => void): void
-  GetNetWorkState(): string
-  IsNetWorkCanUse(): boolean
-  each(elements: unknown, callback: (this: unknown, key: any, value: any) => unknown, ownOnly?: boolean): void
-  noop(): void
-  IsInclude(name: string): boolean
-}
-
-define('scripts/Core/MobileFrame', (): MobileFrameModule => {
-  let ready = false
-  plat().ready(() => (ready = true))
-  const frame: MobileFrameModule = {
-    plusReady(callback) {
-      if (ready) setTimeout(callback, 0)
-      else plat().ready(callback)
-    },
-    GetNetWorkState: () => NETWORK_TEXT[plat().device.networkType()] ?? '',
-    IsNetWorkCanUse() {
-      const state = frame.GetNetWorkState()
-      return state !== '未知' && state !== '未连接网络'
-    },
-    each(elements, callback, ownOnly) {
-      if (!elements) return
-      if (Array.isArray(elements)) {
-        for (let i = 0; i < elements.length; i++) if (callback.call(elements[i], i, elements[i]) === false) return
-        return
-      }
-      if (typeof elements !== 'object') return
-      const record = elements as Record<string, unknown>
-      for (const key in record) {
-        if (ownOnly && !Object.prototype.hasOwnProperty.call(record, key)) continue
-        if (callback.call(record[key], key, record[key]) === false) return
-      }
-    },
-    noop: () => undefined,
-    IsInclude(name) {
-      const isScript = /js$/i.test(name)
-      const found = isScript
-        ? [...document.querySelectorAll('script')].map((s) => s.getAttribute('src') ?? '')
-        : [...document.querySelectorAll('link')].map((l) => l.getAttribute('href') ?? '')
-      return found.some((address) => address.includes(name))
-    },
-  }
-  return frame
-})
-
-// ---- scripts/Core/MobileFrame_CommonUtil
-
-export interface CommonUtilModule {
-  compareVersion(old: string, now: string): boolean
-  getRelativePathKey(text: string): string
-  changImgUrlTypeWithRandomKey(address?: string | null): string
-}
-
-export function compareVersion(old: string, now: string): boolean {
-  if (!old || !now) return false
-  const a = String(old).split('.', 4)
-  const b = String(now).split('.', 4)
-  for (let i = 0; i < Math.min(a.length, b.length); i++) {
-    const x = parseInt(a[i], 10)
-    const y = parseInt(b[i], 10)
-    if (y > x) return true
-    if (y < x) return false
-  }
-  return b.length > a.length && String(now).startsWith(String(old))
-}
-
-export const getRelativePathKey = (text: string): string => String(text ?? '').replace(/[&|\\*^%$#@\-./]/g, '')
-
-define('scripts/Core/MobileFrame_CommonUtil', (): CommonUtilModule => ({
-  compareVersion,
-  getRelativePathKey,
-  changImgUrlTypeWithRandomKey(address) {
-    const text = address ?? ''
-    return text + (text.includes('?') ? '&' : '?') + 'timeRandKey=' + Math.random()
-  },
-}))
-
-// ---- scripts/Core/MobileFrame_FileUtil
-
-type Report = (message: unknown) => void
-
-export interface FileUtilModule {
-  delFile(path: string, ok?: Report, err?: Report): void
-}
-
-define('scripts/Core/MobileFrame_FileUtil', (): FileUtilModule => ({
-  delFile(path, ok, err) {
-    if (!path) return
-    frame().plusReady(async () => {
-      const files = plat().device.files
-      const entry = await files.resolve(path)
-      if (!entry || !entry.isFile) return err?.('打开文件路径失败!')
-      try {
-        await files.remove(path)
-      } catch {
-        return err?.('删除文件失败!')
-      }
-      ok?.(true)
-    })
-  },
-}))
-
-// ---- scripts/Core/DownLoadUtil
 
 export interface DownloadCallbacks {
   beforeDownload?(): void
@@ -252,9 +116,6 @@ interface Running extends Queued {
   start: number
   ended: boolean
 }
-
-const frame = () => requireModule<MobileFrameModule>('scripts/Core/MobileFrame')!
-const fileUtil = () => requireModule<FileUtilModule>('scripts/Core/MobileFrame_FileUtil')!
 
 define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
   const options: DownloadOptions = { ...defaultSettingOptions }
@@ -503,8 +364,4 @@ define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
   return manager
 })
 
-/** The page's download manager and its helpers. */
 export const DownLoadUtil = (): DownLoadUtilModule => requireModule<DownLoadUtilModule>('scripts/Core/DownLoadUtil')!
-export const MobileFrame = (): MobileFrameModule => frame()
-export const CommonUtil = (): CommonUtilModule => requireModule<CommonUtilModule>('scripts/Core/MobileFrame_CommonUtil')!
-export const FileUtil = (): FileUtilModule => fileUtil()

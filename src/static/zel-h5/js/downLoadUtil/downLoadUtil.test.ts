@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DownloadTaskState } from '@/platform/module-device'
-import { freshRuntime } from './testing'
+import { freshRuntime } from '../testing'
 
 // the manager waits for the phone, then for the disk: let every step run
 const settle = async () => {
@@ -20,7 +20,7 @@ const BASE = 'http://app.test/files/'
 
 async function setup() {
   const { fake, rt } = await freshRuntime()
-  const mod = await import('./downLoadUtil')
+  const mod = await import('./index')
   return { fake, rt, mod, dl: mod.DownLoadUtil() }
 }
 
