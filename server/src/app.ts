@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { migrate, openDatabase } from './db/database.js'
+import { keepStatistics, migrate, openDatabase } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
 import { createApi, installFallbacks, type Api } from './http/api.js'
 import { registerCustomUser } from './center/customUser.js'
@@ -75,6 +75,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   try {
     migrate(db)
     await seedIfNew(db, opts.seedFile, seedSections)
+    keepStatistics(db, 'open')
   } catch (err) {
     db.close()
     throw err
@@ -83,6 +84,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // No request logging at all: URLs, bodies and answers carry tokens, digests and personal data.
   const app = Fastify({ logger: false })
   app.addHook('onClose', async () => {
+    keepStatistics(db, 'close')
     db.close()
   })
   installFallbacks(app, log)
