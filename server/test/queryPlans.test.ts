@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { grow } from '../../bench/growth.js'
 import { openDatabase, type Db } from '../src/db/database.js'
-import { listStatements } from '../src/vehicle/applyList.js'
+import { LISTED, listStatements } from '../src/vehicle/applyList.js'
+import { applyInfo, type ApplyRow } from '../src/vehicle/applyStore.js'
 import { planFaults, planOf } from './queryPlan.js'
 import { startServer } from './helpers.js'
 
@@ -35,5 +36,20 @@ describe.each([
       expect(plan, s.name).toMatch(/USING (COVERING )?INDEX vehicle_appl(ies|y_censors)_\w+/)
       expect(plan, s.name).not.toMatch(/vehicle_applies_state|vehicle_applies_user\b/)
     }
+  })
+})
+
+describe('list rows', () => {
+  it('read every column their answer shows', async () => {
+    const s = await startServer()
+    await s.close()
+    const db = openDatabase(s.dbFile)
+    grow(db, { rows: 500 })
+    const now = Date.now()
+    const full = db.prepare('SELECT * FROM vehicle_applies').all() as ApplyRow[]
+    const listed = db.prepare(`SELECT ${LISTED.join(', ')} FROM vehicle_applies`).all() as ApplyRow[]
+    db.close()
+    expect(new Set(full.map((a) => a.state)).size).toBeGreaterThan(10)
+    expect(listed.map((a) => applyInfo(a, now))).toEqual(full.map((a) => applyInfo(a, now)))
   })
 })

@@ -1,6 +1,7 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import { T, type Static } from '../http/shape.js'
+import { allRows } from '../db/rows.js'
 import { applyInfo, type ApplyRow } from './applyStore.js'
 import { MAX_KEY, containing } from './fields.js'
 import { userPower } from './roles.js'
@@ -111,6 +112,64 @@ function tabFor(userType: string, scope: string, power: ReturnType<typeof userPo
 const KEYS_APPLICANT = ['licence', 'sernum']
 const KEYS_OTHERS = ['applyuser', 'applydep', 'category', 'licence', 'sernum']
 
+/** The columns a list row answers (what `applyInfo` reads): a page reads no more than it sends. */
+export const LISTED = [
+  'id',
+  'sernum',
+  'applyuser',
+  'applydep',
+  'applytime',
+  'category',
+  'categoryid',
+  'bustype',
+  'spetype',
+  'hasdriver',
+  'isorgdata',
+  'censor',
+  'censorcode',
+  'contact',
+  'mobile',
+  'passager',
+  'passagermobile',
+  'passagernum',
+  'msgtopa',
+  'source',
+  'destination',
+  'usereason',
+  'engage',
+  'ticketno',
+  'reason',
+  'usestarttime',
+  'useendtime',
+  'arrivaltime',
+  'state',
+  'grantlayer',
+  'grantname1',
+  'result1',
+  'remark1',
+  'granttime1',
+  'grantname2',
+  'result2',
+  'remark2',
+  'granttime2',
+  'vehicleid',
+  'licence',
+  'costtype',
+  'applytype',
+  'timecharge',
+  'driverid',
+  'driverreceivestate',
+  'rentmile',
+  'backmile',
+  'isrank',
+  'driverstar',
+  'carstar',
+  'backremark',
+] as const satisfies readonly (keyof ApplyRow)[]
+const COLUMNS = LISTED.map((c) => `a.${c}`).join(', ')
+/** A row of a list page: the listed columns of the application. */
+type ListedRow = Pick<ApplyRow, (typeof LISTED)[number]>
+
 interface Query {
   /** the search's columns, when a key is given: it filters the rows the tab's index walks */
   keys?: string[]
@@ -126,14 +185,14 @@ function pageSql(tab: Tab, q: Query): string {
   const { cursor, id, from, where } = parts(tab, q)
   const dir = tab.ascending ? 'ASC' : 'DESC'
   const after = q.further ? ` AND ${cursor} ${tab.ascending ? '>' : '<'} @last` : ''
-  return `SELECT a.* FROM ${from} WHERE ${where}${after} ORDER BY ${cursor} ${dir}, ${id} ${dir} LIMIT ${PAGE_SIZE}`
+  return `SELECT ${COLUMNS} FROM ${from} WHERE ${where}${after} ORDER BY ${cursor} ${dir}, ${id} ${dir} LIMIT ${PAGE_SIZE}`
 }
 
 /** The rest of a run of rows sharing the last row's cursor value `@edge`, after its id `@edgeId`. */
 function runSql(tab: Tab, q: Query): string {
   const { cursor, id, from, where } = parts(tab, q)
   const dir = tab.ascending ? 'ASC' : 'DESC'
-  return `SELECT a.* FROM ${from} WHERE ${where} AND ${cursor} = @edge AND ${id} ${tab.ascending ? '>' : '<'} @edgeId ORDER BY ${id} ${dir}`
+  return `SELECT ${COLUMNS} FROM ${from} WHERE ${where} AND ${cursor} = @edge AND ${id} ${tab.ascending ? '>' : '<'} @edgeId ORDER BY ${id} ${dir}`
 }
 
 function parts(tab: Tab, q: Query) {
@@ -204,12 +263,13 @@ const infoList: Handler<Caller, Static<typeof InfoListShape>> = ({ db, params, u
     q.further = true
     args.last = last
   }
-  const rows = db.prepare(pageSql(tab, q)).all(args) as ApplyRow[]
+  const rows = allRows<ListedRow>(db.prepare(pageSql(tab, q)), args)
   if (rows.length === PAGE_SIZE) {
     const end = rows[rows.length - 1]
-    rows.push(...(db.prepare(runSql(tab, q)).all({ ...args, edge: end[tab.field], edgeId: end.id }) as ApplyRow[]))
+    rows.push(...allRows<ListedRow>(db.prepare(runSql(tab, q)), { ...args, edge: end[tab.field], edgeId: end.id }))
   }
-  return ok(rows.map((a) => applyInfo(a, now)))
+  // applyInfo reads the listed columns only (the list tests compare it with the full row's)
+  return ok(rows.map((a) => applyInfo(a as ApplyRow, now)))
 }
 
 export function registerApplyList(api: Api): void {
