@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static'
 import { keepStatistics, migrate, openDatabase } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
 import { createApi, installFallbacks, type Api } from './http/api.js'
+import { compressStatic } from './http/compress.js'
 import { registerCustomUser } from './center/customUser.js'
 import { registerUserProfile } from './user/userProfile.js'
 import { registerContracts, seedContacts } from './contracts/contracts.js'
@@ -102,7 +103,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerDownloadFiles(app)
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })
+    const staticDir = opts.staticDir
+    // in a scope of its own, so that only the app's files are compressed
+    await app.register(async (scope) => {
+      compressStatic(scope)
+      await scope.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+    })
   }
   await app.ready()
   return app
