@@ -82,16 +82,18 @@ async function pageQueries(base: string, token: string, c: ListCase) {
   return { first, deep, deepRows: rows.length }
 }
 
-async function timed(base: string, token: string, fields: Record<string, string>): Promise<number[]> {
+async function timed(base: string, token: string, fields: Record<string, string>) {
   const url = `${base}${INFO}?${new URLSearchParams({ ...fields, token })}`
   for (let i = 0; i < 20; i++) await (await fetch(url)).arrayBuffer()
-  const out: number[] = []
+  const times: number[] = []
+  let rows = 0
   for (let i = 0; i < TIMES; i++) {
     const t0 = performance.now()
-    await (await fetch(url)).arrayBuffer()
-    out.push(performance.now() - t0)
+    const text = await (await fetch(url)).text()
+    times.push(performance.now() - t0)
+    if (i === 0) rows = JSON.parse(text).data.length
   }
-  return out
+  return { times, rows }
 }
 
 /** p50 of each list's first and deep page at the grown size, the demo seed's beside it; p99 of both. */
@@ -106,8 +108,8 @@ export async function listFigures(seed: StandIn, grown: StandIn): Promise<Figure
     for (const page of ['first', 'deep'] as const) {
       const small = await timed(seed.direct, seedToken, onSeed[page])
       const big = await timed(grown.direct, grownToken, onGrown[page])
-      const p50 = percentile(big, 50)
-      const floor = percentile(small, 50)
+      const p50 = percentile(big.times, 50)
+      const floor = percentile(small.times, 50)
       const where = page === 'first' ? 'first page' : `page ${onGrown.deep.curIndex}`
       figures.push({
         name: `${c.name}, ${where}`,
@@ -116,7 +118,7 @@ export async function listFigures(seed: StandIn, grown: StandIn): Promise<Figure
         unit: 'ms',
         target: '≤ 1.5× seed',
         met: p50 <= floor * 1.5,
-        detail: `p99 ${round(percentile(big, 99))} / ${round(percentile(small, 99))} ms`,
+        detail: `p99 ${round(percentile(big.times, 99))} / ${round(percentile(small.times, 99))} ms; ${big.rows} / ${small.rows} rows`,
       })
     }
   }

@@ -62,7 +62,7 @@ async function closeWindow(page: Page, m: ModuleHome) {
 /** The static floor: the home's own stylesheets and scripts (fetched, not run) and its drawn markup. */
 function writeFloorPage(m: ModuleHome, body: string): string {
   const built = fs.readFileSync(path.join(root, 'dist', m.home), 'utf8')
-  const head = (built.match(/<link [^>]*>/g) ?? []).concat(
+  const head: string[] = [...(built.match(/<link [^>]*>/g) ?? [])].concat(
     [...built.matchAll(/<script type="module" crossorigin src="([^"]+)"><\/script>/g)].map(
       (s) => `<link rel="modulepreload" crossorigin href="${s[1]}">`,
     ),

@@ -119,7 +119,8 @@ async function roundTrips(requests: Sent[]): Promise<number> {
   return total
 }
 
-const LOAD_LIST = 'vehicle/vehicleApply/infoList?userType=1&scope=1&key=&curIndex=1'
+// 王五's fleet list: rows on the demo seed too
+const LOAD_LIST = 'vehicle/vehicleApply/infoList?userType=2&scope=9&key=&curIndex=1'
 
 async function load(url: string) {
   const result = await autocannon({
@@ -135,7 +136,7 @@ async function load(url: string) {
 
 /** The token-checked list under load, beside a bare handler of the same library sending the same answer. */
 async function loadFigures(base: string, label: string, ratio: number, withP99: boolean): Promise<Figure[]> {
-  const token = await tokenFor(base, '10001')
+  const token = await tokenFor(base, '10003')
   const url = `${base}${LOAD_LIST}&token=${token}`
   const answer = await (await fetch(url)).text()
   if (!JSON.parse(answer).success) throw new Error(`load list: ${answer}`)

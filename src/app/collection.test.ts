@@ -34,7 +34,7 @@ describe('the collection utility', () => {
 
   it('stops iterating at false and answers the collection', () => {
     const seen: unknown[] = []
-    expect($_.forEach([1, 2, 3], (n) => (seen.push(n), n < 2))).toEqual([1, 2, 3])
+    expect($_.forEach([1, 2, 3], (n: number) => (seen.push(n), n < 2))).toEqual([1, 2, 3])
     expect(seen).toEqual([1, 2])
     const keys: unknown[] = []
     $_.forEach({ x: 1, y: 2 }, (_v, k) => void keys.push(k))
