@@ -11,7 +11,7 @@ type CursorField = 'applytime' | 'usestarttime' | 'useendtime'
 
 /**
  * Which rows one tab holds, in which order, and the field its cursor `lastTime` carries. Each tab
- * names the index it walks (migration 005); `where` repeats that partial index's condition word
+ * names the index it walks (migration 008_vehicle_lists); `where` repeats that partial index's condition word
  * for word, or SQLite could not use it.
  */
 interface Tab {
