@@ -37,19 +37,13 @@ describe.each([
       expect(plan, s.name).not.toMatch(/vehicle_applies_state|vehicle_applies_user\b/)
     }
   })
-})
 
-describe('list rows', () => {
-  it('read every column their answer shows', async () => {
-    const s = await startServer()
-    await s.close()
-    const db = openDatabase(s.dbFile)
-    grow(db, { rows: 500 })
-    const now = Date.now()
-    const full = db.prepare('SELECT * FROM vehicle_applies').all() as ApplyRow[]
-    const listed = db.prepare(`SELECT ${LISTED.join(', ')} FROM vehicle_applies`).all() as ApplyRow[]
-    db.close()
-    expect(new Set(full.map((a) => a.state)).size).toBeGreaterThan(10)
-    expect(listed.map((a) => applyInfo(a, now))).toEqual(full.map((a) => applyInfo(a, now)))
-  })
+  if (rows)
+    it('reads every column a list row answers', () => {
+      const now = Date.now()
+      const full = db.prepare('SELECT * FROM vehicle_applies').all() as ApplyRow[]
+      const listed = db.prepare(`SELECT ${LISTED.join(', ')} FROM vehicle_applies`).all() as ApplyRow[]
+      expect(new Set(full.map((a) => a.state)).size).toBeGreaterThan(10)
+      expect(listed.map((a) => applyInfo(a, now))).toEqual(full.map((a) => applyInfo(a, now)))
+    })
 })

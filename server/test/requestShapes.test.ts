@@ -20,7 +20,6 @@ const DECLARED_ELSEWHERE = [
   'POST center/customUser/modifyPwd',
   'GET center/customUser/getUserOrgTop',
   'POST feedback/feedback/save',
-  'GET vehicle/vehicleApply/infoList',
 ]
 
 it('every resource of the registrar declares its shape', async () => {
