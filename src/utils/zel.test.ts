@@ -167,7 +167,13 @@ describe('requests sent ahead', () => {
   beforeEach(() => setLogger({ log: () => undefined }))
 
   it('hands the early answer to the page that asks the same, once, and sends afresh after that', async () => {
-    const { zel, call, sent } = setup([{ success: true, data: 'early' }, { success: true, data: 'again' }], {})
+    const { zel, call, sent } = setup(
+      [
+        { success: true, data: 'early' },
+        { success: true, data: 'again' },
+      ],
+      {},
+    )
     zel.prefetch('center/CustomUser/getPower')
     expect(sent).toHaveLength(1)
     expect(await call('center/CustomUser/getPower', {}, 'GET')).toEqual({ success: true, data: 'early' })
@@ -181,7 +187,13 @@ describe('requests sent ahead', () => {
     ['another token', (zel) => zel.setUser({ ...(zel.getUser() as UserRecord), token: 'T2' }), {}, 'GET'],
     ['a POST', () => undefined, {}, 'POST'],
   ])('does not hand it to a request with %s', async (_name, change, data, method) => {
-    const { zel, call, sent } = setup([{ success: true, data: 'early' }, { success: true, data: 'own' }], {})
+    const { zel, call, sent } = setup(
+      [
+        { success: true, data: 'early' },
+        { success: true, data: 'own' },
+      ],
+      {},
+    )
     zel.prefetch('a/b/c')
     change(zel)
     expect(await call('a/b/c', data, method)).toEqual({ success: true, data: 'own' })
@@ -196,7 +208,13 @@ describe('requests sent ahead', () => {
 
     vi.useFakeTimers({ toFake: ['Date'] })
     try {
-      const stale = setup([{ success: true, data: 'old' }, { success: true, data: 'fresh' }], {})
+      const stale = setup(
+        [
+          { success: true, data: 'old' },
+          { success: true, data: 'fresh' },
+        ],
+        {},
+      )
       stale.zel.prefetch('a/b/c')
       vi.setSystemTime(Date.now() + 60_000)
       expect(await stale.call('a/b/c', {}, 'GET')).toEqual({ success: true, data: 'fresh' })
