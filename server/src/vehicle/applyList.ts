@@ -3,6 +3,7 @@ import { fail, ok } from '../http/api.js'
 import { T, type Static } from '../http/shape.js'
 import { allRows } from '../db/rows.js'
 import { applyInfo, type ApplyRow } from './applyStore.js'
+import { APPLY_FIELDS } from './applyWrites.js'
 import { MAX_KEY, containing } from './fields.js'
 import { userPower } from './roles.js'
 import { PAGE_SIZE } from './vehicleInfo.js'
@@ -119,29 +120,8 @@ export const LISTED = [
   'applyuser',
   'applydep',
   'applytime',
-  'category',
-  'categoryid',
-  'bustype',
-  'spetype',
-  'hasdriver',
-  'isorgdata',
-  'censor',
-  'censorcode',
-  'contact',
-  'mobile',
-  'passager',
-  'passagermobile',
-  'passagernum',
-  'msgtopa',
-  'source',
-  'destination',
-  'usereason',
-  'engage',
-  'ticketno',
-  'reason',
-  'usestarttime',
-  'useendtime',
-  'arrivaltime',
+  // the form's fields
+  ...APPLY_FIELDS,
   'state',
   'grantlayer',
   'grantname1',
