@@ -5,15 +5,22 @@ import path from 'node:path'
 import type { Browser, Page } from 'playwright-core'
 import { median, phone, root, signIn, type Figure } from './support'
 
-/** A module that has pages: its tile on the work tab, its home document, and a text its drawn home shows. */
+/**
+ * A module that has pages: its tile on the work tab, its home document, a text its drawn home
+ * shows, and a demo person whose rights show the tile.
+ */
 export interface ModuleHome {
   tile: string
   home: string
   drawn: string
+  account: string
 }
 
 /** Each module adds its row as its pages land. */
-export const MODULE_HOMES: ModuleHome[] = [{ tile: '车辆管理', home: 'static/zel-h5/modules/cars/index.html', drawn: '院级用车' }]
+export const MODULE_HOMES: ModuleHome[] = [
+  { tile: '车辆管理', home: 'static/zel-h5/modules/cars/index.html', drawn: '院级用车', account: '10001' },
+  { tile: '消防巡检', home: 'static/zel-h5/modules/patrol/index.html', drawn: '待检设备', account: '10002' },
+]
 
 const FLOOR_DIR = 'bench-floor'
 const WINDOWS = 20
@@ -126,7 +133,7 @@ export async function moduleFigures(browser: Browser, base: string, runs: number
     for (let i = 0; i < runs; i++) {
       const { context, page } = await phone(browser, base)
       try {
-        await signIn(page, base)
+        await signIn(page, base, m.account)
         await tileShown(page, m)
         first.push(await tapUntilDrawn(page, m))
         if (!body) {
@@ -165,7 +172,7 @@ export async function moduleFigures(browser: Browser, base: string, runs: number
   const m = MODULE_HOMES[0]
   const { context, page } = await phone(browser, base)
   try {
-    await signIn(page, base)
+    await signIn(page, base, m.account)
     await tileShown(page, m)
     const heap: number[] = []
     for (let n = 1; n <= WINDOWS; n++) {
