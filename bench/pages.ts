@@ -2,49 +2,11 @@ import fs from 'node:fs'
 import os from 'node:os'
 import path from 'node:path'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
-import { phone as phoneAt } from '../e2e/support/browser-core'
-import { median, repeat, root, startStandIn, type Figure } from './support'
+import { median, phone, repeat, root, signIn, startStandIn, type Figure } from './support'
 
-const PASSWORD = 'Demo@2026'
-const CODE = '2468'
 const FRIENDS = 5000
 
-async function signIn(page: Page, base: string, account = '10001') {
-  await page.goto(base)
-  await page.getByPlaceholder('工资号 | 手机号').fill(account)
-  await page.getByPlaceholder('密码').fill(PASSWORD)
-  await page.getByPlaceholder('验证码').fill(CODE)
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.locator('.platform-page[data-route="pages/index/index"]').waitFor({ state: 'visible' })
-}
-
-/** tsx names functions with a helper that pages lack; functions sent to a page need it there too */
-async function phone(browser: Browser, base: string) {
-  const made = await phoneAt(browser, base)
-  await made.context.addInitScript('window.__name = (f) => f')
-  return made
-}
-
 const frame = (page: Page, id: string): FrameLocator => page.frameLocator(`iframe[title="${id}"]`)
-
-/** Tap on 车辆管理 until the vehicle home has drawn its menus, first time in a fresh session. */
-async function vehicleHome(browser: Browser, base: string): Promise<number | null> {
-  const { context, page } = await phone(browser, base)
-  try {
-    await signIn(page, base)
-    const start = Date.now()
-    await page.locator('.platform-page:visible .zel-work').getByText('车辆管理').click()
-    // drawn: the home's sections, which come after its rights requests
-    const home = page.frameLocator('iframe[src*="/modules/cars/index.html"]')
-    await home.getByRole('button', { name: /院级用车/ }).waitFor({ state: 'visible', timeout: 10000 })
-    return Date.now() - start
-  } catch (err) {
-    console.error('vehicle home:', err instanceof Error ? err.message : err)
-    return null
-  } finally {
-    await context.close()
-  }
-}
 
 /**
  * The same window id opened again with new start data, until the page shows that data in its shown
@@ -172,10 +134,6 @@ async function addressBook(browser: Browser, base: string): Promise<number | nul
 
 export async function pageFigures(browser: Browser, base: string, runs: number): Promise<Figure[]> {
   const figures: Figure[] = []
-  const homes = (await repeat(runs, () => vehicleHome(browser, base))).filter((v): v is number => v !== null)
-  if (homes.length) figures.push({ name: 'vehicle home from its tile, first time', value: median(homes), unit: 'ms' })
-  else figures.push({ name: 'vehicle home from its tile (no vehicle home in this build)', value: NaN, unit: 'ms' })
-
   const reopen = await reopenWindow(browser, base, runs)
   if (reopen)
     figures.push({

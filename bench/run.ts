@@ -1,14 +1,31 @@
-// Start-up, page weight, windows, long lists and the stand-in server, each beside its floor.
+// Start-up, page weight, module homes, lists at scale, the stand-in server and memory, each beside its floor.
+import fs from 'node:fs'
 import os from 'node:os'
+import path from 'node:path'
 import zlib from 'node:zlib'
 import autocannon from 'autocannon'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone } from '../e2e/support/browser-core'
-import { freePort, median, print, repeat, serveStatic, startNode, startStandIn, type Figure } from './support'
+import { launch } from '../e2e/support/browser-core'
+import { lighthouseFigures } from './lighthouse'
+import { GROWN_ROWS, grownDataDir, listFigures } from './lists'
+import { moduleFigures } from './modules'
+import {
+  CODE,
+  PASSWORD,
+  freePort,
+  median,
+  phone,
+  print,
+  repeat,
+  residentKB,
+  serveStatic,
+  startNode,
+  startStandIn,
+  tokenFor,
+  type Figure,
+} from './support'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
-const PASSWORD = 'Demo@2026'
-const CODE = '2468'
 
 const SIGN_IN_TEXTS = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>沃颀所移动办公</title></head>
@@ -48,9 +65,14 @@ async function signInWeight(browser: Browser, base: string) {
   return { jsRaw: sum('js', 'raw'), jsGzip: sum('js', 'gzip'), cssRaw: sum('css', 'raw'), cssGzip: sum('css', 'gzip') }
 }
 
-/** Fills the form and waits for the drawn work tab; also notes the API requests on the way. */
+type Sent = { method: string; url: string; body: string | null }
+
+/**
+ * Fills the form and taps 登录 inside the page; answers the milliseconds on the page's own clock
+ * until the work tab shows its module grid, and the API requests on the way.
+ */
 async function signInToWorkTab(page: Page, account = '10001') {
-  const api: { method: string; url: string; body: string | null }[] = []
+  const api: Sent[] = []
   page.on('request', (req) => {
     const u = new URL(req.url())
     if (!/\.(js|css|png|svg|jpg|html|ico|woff2?)$/.test(u.pathname) && u.pathname !== '/' && req.resourceType() !== 'document')
@@ -59,20 +81,27 @@ async function signInToWorkTab(page: Page, account = '10001') {
   await page.getByPlaceholder('工资号 | 手机号').fill(account)
   await page.getByPlaceholder('密码').fill(PASSWORD)
   await page.getByPlaceholder('验证码').fill(CODE)
-  const start = Date.now()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.locator('.platform-page[data-route="pages/index/index"]').waitFor({ state: 'visible' })
-  // the work tab is drawn when its module grid is there (an empty page has none)
-  await page
-    .getByText('车辆管理')
-    .first()
-    .waitFor({ state: 'visible', timeout: 5000 })
-    .catch(() => undefined)
-  return { ms: Date.now() - start, api }
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const button = [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '登录')!
+        const start = performance.now()
+        const tick = () => {
+          const work = document.querySelector('.platform-page[data-route="pages/index/index"] .zel-work') as HTMLElement | null
+          if (work && work.offsetParent !== null && work.innerText.includes('车辆管理')) resolve(performance.now() - start)
+          else requestAnimationFrame(tick)
+        }
+        button.click()
+        requestAnimationFrame(tick)
+      }),
+  )
+  // the requests the drawn tab sent after its grid (the update check) belong to it too
+  await page.waitForLoadState('networkidle')
+  return { ms, api }
 }
 
 /** The same requests straight from here, one after another: what the server itself costs. */
-async function roundTrips(requests: { method: string; url: string; body: string | null }[]): Promise<number> {
+async function roundTrips(requests: Sent[]): Promise<number> {
   let token = ''
   let total = 0
   for (const r of requests) {
@@ -90,99 +119,141 @@ async function roundTrips(requests: { method: string; url: string; body: string 
   return total
 }
 
-async function load(url: string, token: string) {
+// 王五's fleet list: rows on the demo seed too
+const LOAD_LIST = 'vehicle/vehicleApply/infoList?userType=2&scope=9&key=&curIndex=1'
+
+async function load(url: string) {
   const result = await autocannon({
-    url: `${url}user/userProfile/getUserInfo?token=${token}`,
+    url,
     connections: 50,
     // the load generator in several threads, so that it is not the bottleneck itself
     workers: 4,
     duration: Number(process.env.BENCH_LOAD_SECONDS ?? 5),
   })
+  if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`)
   return { rps: result.requests.average, p99: result.latency.p99 }
 }
 
-async function tokenFor(base: string, account: string) {
-  const body = new URLSearchParams({
-    userName: account,
-    userPwd: (await import('blueimp-md5')).default(PASSWORD),
-    autoLogin: 'true',
-    firstLogin: 'true',
-    loginMsgCode: CODE,
-    isLogin: 'true',
-    version: '1.2.2',
-  })
-  const res = await fetch(base + 'center/customUser/validate', {
-    method: 'POST',
-    body,
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-  })
-  return (await res.json()).data.token as string
+/** The token-checked list under load, beside a bare handler of the same library sending the same answer. */
+async function loadFigures(base: string, label: string, ratio: number, withP99: boolean): Promise<Figure[]> {
+  const token = await tokenFor(base, '10003')
+  const url = `${base}${LOAD_LIST}&token=${token}`
+  const answer = await (await fetch(url)).text()
+  if (!JSON.parse(answer).success) throw new Error(`load list: ${answer}`)
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'))
+  fs.writeFileSync(path.join(dir, 'body.json'), answer)
+  const barePort = await freePort()
+  const bare = await startNode('bench/bare-server.ts', { PORT: String(barePort), BODY_FILE: path.join(dir, 'body.json') }, /服务地址/)
+  try {
+    await load(url)
+    const app = await load(url)
+    const floor = await load(`http://127.0.0.1:${barePort}/${LOAD_LIST}`)
+    const rows = JSON.parse(answer).data.length
+    const figures: Figure[] = [
+      {
+        name: `server req/s, token-checked list GET (${rows} rows) at 50 connections, ${label}`,
+        value: app.rps,
+        floor: floor.rps,
+        unit: 'req/s',
+        target: `≥ ${ratio}× bare`,
+        met: app.rps >= floor.rps * ratio,
+      },
+    ]
+    if (withP99)
+      figures.push({
+        name: `server p99 latency, ${label}`,
+        value: app.p99,
+        floor: floor.p99,
+        unit: 'ms',
+        target: '< 20 ms',
+        met: app.p99 < 20,
+      })
+    return figures
+  } finally {
+    bare.kill('SIGTERM')
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 async function main() {
+  const only = process.env.BENCH_ONLY?.split(',')
+  const wants = (part: string) => !only || only.includes(part)
   const standIn = await startStandIn()
   const staticPage = await serveStatic(SIGN_IN_TEXTS)
   const browser = await launch()
   const figures: Figure[] = []
   try {
-    // warm both servers and the browser once
-    await firstContentfulPaint(browser, standIn.url)
-    await firstContentfulPaint(browser, staticPage.url)
-    const appFcp = median(await repeat(RUNS, () => firstContentfulPaint(browser, standIn.url)))
-    const floorFcp = median(await repeat(RUNS, () => firstContentfulPaint(browser, staticPage.url)))
-    figures.push({
-      name: '首屏绘制 sign-in FCP',
-      value: appFcp,
-      floor: floorFcp,
-      unit: 'ms',
-      target: '≤ 1.3× static',
-      met: appFcp <= floorFcp * 1.3,
-    })
-
-    const w = await signInWeight(browser, standIn.url)
-    figures.push({ name: 'sign-in JS (raw)', value: w.jsRaw, unit: 'KB' })
-    figures.push({ name: 'sign-in JS (gzip)', value: w.jsGzip, unit: 'KB', target: '≤ 120 KB', met: w.jsGzip <= 120 })
-    figures.push({ name: 'sign-in CSS (raw)', value: w.cssRaw, unit: 'KB' })
-    figures.push({ name: 'sign-in CSS (gzip)', value: w.cssGzip, unit: 'KB' })
-
-    const signIns = await repeat(RUNS, async () => {
-      const { context, page } = await phone(browser, standIn.url)
-      await page.goto(standIn.url)
-      const run = await signInToWorkTab(page)
-      await context.close()
-      return { ms: run.ms, trips: await roundTrips(run.api) }
-    })
-    figures.push({
-      name: 'sign-in → work tab drawn',
-      value: median(signIns.map((s) => s.ms)),
-      floor: median(signIns.map((s) => s.trips)),
-      unit: 'ms',
-    })
-
-    const bench = await import('./pages')
-    figures.push(...(await bench.pageFigures(browser, standIn.url, RUNS)))
-
-    // the server under load, beside a bare handler of the same library
-    const barePort = await freePort()
-    const bare = await startNode('bench/bare-server.ts', { PORT: String(barePort) }, /服务地址/)
-    try {
-      const token = await tokenFor(standIn.url, '10001')
-      const direct = `http://127.0.0.1:${standIn.port}/`
-      await load(direct, token)
-      const app = await load(direct, token)
-      const floor = await load(`http://127.0.0.1:${barePort}/`, 'none')
+    if (wants('start')) {
+      // warm both servers and the browser once
+      await firstContentfulPaint(browser, standIn.url)
+      await firstContentfulPaint(browser, staticPage.url)
+      const appFcp = median(await repeat(RUNS, () => firstContentfulPaint(browser, standIn.url)))
+      const floorFcp = median(await repeat(RUNS, () => firstContentfulPaint(browser, staticPage.url)))
       figures.push({
-        name: 'server req/s, token-checked GET',
-        value: app.rps,
-        floor: floor.rps,
-        unit: 'req/s',
-        target: '≥ 0.5× bare',
-        met: app.rps >= floor.rps / 2,
+        name: '首屏绘制 sign-in FCP (floor: a static page with the same texts)',
+        value: appFcp,
+        floor: floorFcp,
+        unit: 'ms',
+        target: '≤ 1.3× static',
+        met: appFcp <= floorFcp * 1.3,
       })
-      figures.push({ name: 'server p99 latency', value: app.p99, floor: floor.p99, unit: 'ms', target: '< 20 ms', met: app.p99 < 20 })
-    } finally {
-      bare.kill('SIGTERM')
+
+      const w = await signInWeight(browser, standIn.url)
+      figures.push({ name: 'sign-in JS (raw)', value: w.jsRaw, unit: 'KB' })
+      figures.push({ name: 'sign-in JS (gzip)', value: w.jsGzip, unit: 'KB', target: '≤ 70 KB', met: w.jsGzip <= 70 })
+      figures.push({ name: 'sign-in CSS (raw)', value: w.cssRaw, unit: 'KB' })
+      figures.push({ name: 'sign-in CSS (gzip)', value: w.cssGzip, unit: 'KB' })
+
+      const signIns = await repeat(RUNS + 1, async () => {
+        const { context, page } = await phone(browser, standIn.url)
+        // a person types into a page that has settled
+        await page.goto(standIn.url, { waitUntil: 'networkidle' })
+        const run = await signInToWorkTab(page)
+        await context.close()
+        return { ms: run.ms, trips: await roundTrips(run.api) }
+      })
+      // the first run warms the server's caches
+      const kept = signIns.slice(1)
+      const ms = median(kept.map((s) => s.ms))
+      const trips = median(kept.map((s) => s.trips))
+      figures.push({
+        name: 'sign-in → work tab drawn (floor: its server round trips, one after another)',
+        value: ms,
+        floor: trips,
+        unit: 'ms',
+        target: '≤ 1.5× trips',
+        met: ms <= trips * 1.5,
+      })
     }
+
+    if (wants('modules')) figures.push(...(await moduleFigures(browser, standIn.url, RUNS)))
+    if (wants('pages')) figures.push(...(await (await import('./pages')).pageFigures(browser, standIn.url, RUNS)))
+
+    if (wants('server')) {
+      const grown = await grownDataDir()
+      figures.push({
+        name: `grown database: ${Object.entries(grown.counts)
+          .map(([t, n]) => `${t} ${n.toLocaleString('en')}`)
+          .join(', ')}, made in`,
+        value: grown.ms,
+        unit: 'ms',
+      })
+      const big = await startStandIn({}, grown.dir)
+      try {
+        figures.push(...(await listFigures(standIn, big)))
+        figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, true)))
+        figures.push(...(await loadFigures(big.direct, `${GROWN_ROWS.toLocaleString('en')} rows`, 0.7, true)))
+        figures.push({
+          name: `server resident memory, ${GROWN_ROWS.toLocaleString('en')} rows, after the load`,
+          value: residentKB(big.pid) / 1024,
+          unit: 'MB',
+        })
+      } finally {
+        big.stop()
+      }
+    }
+
+    if (wants('lighthouse')) figures.push(...(await lighthouseFigures(standIn.url)))
   } finally {
     await browser.close()
     staticPage.stop()

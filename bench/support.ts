@@ -4,8 +4,18 @@ import http from 'node:http'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
+import md5 from 'blueimp-md5'
+import type { Browser, Page } from 'playwright-core'
+import { phone as phoneAt } from '../e2e/support/browser-core'
 
 export const root = path.resolve(import.meta.dirname, '..')
+
+/** A phone-sized page; tsx names functions with a helper that pages lack, so functions sent there get it too. */
+export async function phone(browser: Browser, base: string) {
+  const made = await phoneAt(browser, base)
+  await made.context.addInitScript('window.__name = (f) => f')
+  return made
+}
 
 export function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b)
@@ -53,23 +63,72 @@ export async function startNode(script: string, env: Record<string, string>, rea
   return child
 }
 
-/** The stand-in server on a fresh data folder. */
-export async function startStandIn(extraEnv: Record<string, string> = {}) {
+/** The stand-in server on a fresh data folder, or on `dataDir` as it stands (removed at stop). */
+export async function startStandIn(extraEnv: Record<string, string> = {}, dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'))) {
   const port = await freePort()
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'))
   const child = await startNode(
     'server/src/main.ts',
-    { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_SMS_CODE: '2468', ...extraEnv },
+    { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_SMS_CODE: CODE, ...extraEnv },
     /服务地址/,
   )
   return {
     url: `http://localhost:${port}/`,
+    /** the same server by address, for the load generator */
+    direct: `http://127.0.0.1:${port}/`,
     port,
+    pid: child.pid!,
     stop: () => {
       child.kill('SIGTERM')
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
   }
+}
+
+export type StandIn = Awaited<ReturnType<typeof startStandIn>>
+
+export const PASSWORD = 'Demo@2026'
+export const CODE = '2468'
+
+/** Signs a demo person in by staff number, as the form does; answers the token. */
+export async function tokenFor(base: string, account: string): Promise<string> {
+  const body = new URLSearchParams({
+    userName: account,
+    userPwd: md5(PASSWORD),
+    autoLogin: 'true',
+    firstLogin: 'true',
+    loginMsgCode: CODE,
+    isLogin: 'true',
+    version: '1.2.2',
+  })
+  const res = await fetch(base + 'center/customUser/validate', {
+    method: 'POST',
+    body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  })
+  const answer = await res.json()
+  if (!answer.success) throw new Error(`${account} could not sign in: ${answer.message}`)
+  return answer.data.token as string
+}
+
+/** Signs a demo person in through the form and waits for the work tab. */
+export async function signIn(page: Page, base: string, account = '10001') {
+  await page.goto(base)
+  await page.getByPlaceholder('工资号 | 手机号').fill(account)
+  await page.getByPlaceholder('密码').fill(PASSWORD)
+  await page.getByPlaceholder('验证码').fill(CODE)
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('.platform-page[data-route="pages/index/index"]').waitFor({ state: 'visible' })
+}
+
+/** Resident memory of a process, from the kernel's own count. */
+export function residentKB(pid: number): number {
+  const status = fs.readFileSync(`/proc/${pid}/status`, 'utf8')
+  return Number(/VmRSS:\s+(\d+)/.exec(status)?.[1] ?? NaN)
+}
+
+export function percentile(values: number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]
 }
 
 /** Serves one file of HTML, the floor a page's first paint is held against. */
@@ -93,6 +152,8 @@ export interface Figure {
   floor?: number
   target?: string
   met?: boolean
+  /** a further figure of the same row, e.g. its 99th percentile */
+  detail?: string
 }
 
 export function print(figures: Figure[]): void {
@@ -103,8 +164,9 @@ export function print(figures: Figure[]): void {
     f.floor === undefined || f.floor === 0 ? '' : `${(f.value / f.floor).toFixed(2)}×`,
     f.target ?? '',
     f.met === undefined ? '' : f.met ? 'met' : 'MISSED',
+    f.detail ?? '',
   ])
-  const head = ['figure', 'app', 'floor', 'ratio', 'target', '']
+  const head = ['figure', 'app', 'floor', 'ratio', 'target', '', '']
   const widths = head.map((h, i) => Math.max(width(h), ...rows.map((r) => width(r[i]))))
   const line = (cells: string[]) => cells.map((c, i) => c + ' '.repeat(widths[i] - width(c))).join('  ')
   console.log(line(head))
@@ -112,6 +174,6 @@ export function print(figures: Figure[]): void {
   for (const r of rows) console.log(line(r))
 }
 
-const round = (v: number) => (Number.isNaN(v) ? 'n/a' : v >= 100 ? Math.round(v).toString() : v.toFixed(1))
+export const round = (v: number) => (Number.isNaN(v) ? 'n/a' : v >= 100 ? Math.round(v).toString() : v.toFixed(1))
 // CJK characters take two columns in a terminal
 const width = (s: string) => [...s].reduce((n, c) => n + (c.charCodeAt(0) > 0x2e80 ? 2 : 1), 0)

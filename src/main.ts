@@ -11,12 +11,16 @@ import {
   setNativeTokenProvider,
 } from '@/platform'
 import App from './App.vue'
-import { routes, tabBar } from './app/routes'
+import { preloadPage, routes, tabBar } from './app/routes'
 import { appConfig, settings } from './app/config'
+import { preloadEntryPictures } from './app/startup'
 import { $_, $md5Libs } from './app/globals'
 import { zel } from './utils/zel'
 
 async function start() {
+  // the entry page's code loads while the vault and the stylesheet are awaited
+  preloadPage(appConfig.entryPage)
+  preloadEntryPictures()
   configureDevice(import.meta.env.VITE_PLATFORM)
   // the sign-in record must be readable before the first page renders
   await Promise.all([loadCredentialVault(), awaitStyles()])

@@ -3,10 +3,11 @@ import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { discardNew, migrate, openDatabase, type Db } from './db/database.js'
+import { discardNew, keepStatistics, migrate, openDatabase, type Db } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
 import { createApi, fallbackOptions, installFallbacks, type Api } from './http/api.js'
 import { addSecurityHeaders } from './http/headers.js'
+import { compressStatic } from './http/compress.js'
 import { DEFAULTS, uploadLimits } from './settings.js'
 import { registerCustomUser } from './center/customUser.js'
 import { registerUserProfile } from './user/userProfile.js'
@@ -113,6 +114,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db = openDatabase(opts.dbFile)
     migrate(db)
     seeded = await seedIfNew(db, opts.seedFile, seedSections)
+    keepStatistics(db, 'open')
   } catch (err) {
     db?.close()
     // a start that fails leaves no half-made data folder behind
@@ -126,6 +128,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // No request logging at all: URLs, bodies and answers carry tokens, digests and personal data.
   const app = Fastify({ logger: false, ...fallbackOptions(), ...(claimed ? { serverFactory: claimed.factory } : {}) })
   app.addHook('onClose', async () => {
+    keepStatistics(database, 'close')
     database.close()
   })
   installFallbacks(app, log)
@@ -152,7 +155,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
-    await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })
+    const staticDir = opts.staticDir
+    // in a scope of its own, so that only the app's files are compressed
+    await app.register(async (scope) => {
+      compressStatic(scope)
+      await scope.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+    })
   }
   await app.ready()
   claimed?.start()

@@ -99,7 +99,7 @@ describe('SMS code resources tell nothing of whether an account exists', () => {
       await timings(
         () => s.validate('10002', 'Wrong@2026', '1234'),
         () => s.validate('99998', 'Wrong@2026', '1234'),
-        3,
+        7,
       ),
     )
   })

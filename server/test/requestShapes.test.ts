@@ -7,11 +7,7 @@ import { createApi } from '../src/http/api.js'
 import { START, tempDbFile } from './helpers.js'
 import { DAY, HOUR, LI, WANG, ZHANG, ZHAO, applyFields, expectOk, steps, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 
-/**
- * Resources whose shapes come with the paged application list; the list goes when that lands.
- * Nothing else may be registered without a declared shape.
- */
-const DECLARED_ELSEWHERE = ['GET vehicle/vehicleApply/infoList']
+// Nothing may be registered without a declared shape.
 
 it('every resource of the registrar declares its shape', async () => {
   const db = openDatabase(tempDbFile())
@@ -19,7 +15,7 @@ it('every resource of the registrar declares its shape', async () => {
   const app = Fastify()
   const api = createApi(app, { db, now: () => START, log: () => {}, config: { tokenTtlMinutes: 10 } })
   for (const register of modules) register(api)
-  expect([...api.unshaped].sort()).toEqual([...DECLARED_ELSEWHERE].sort())
+  expect([...api.unshaped]).toEqual([])
   await app.close()
   db.close()
 })

@@ -26,6 +26,11 @@ const built: Record<string, RouteDef['load']> = {
   'pages/infoSwitch/selectUser': () => import('@/pages/infoSwitch/selectUser.vue'),
 }
 
+/** Starts fetching a page's code ahead of its opening; opening it later reuses what was fetched. */
+export function preloadPage(path: string): void {
+  void built[path]?.()
+}
+
 function route(path: string, pullDown = false): RouteDef {
   const tabIndex = tabIndexOf[path]
   return { path, topLevel: path === 'pages/login/login' || tabIndex !== undefined, tabIndex, pullDown, load: built[path] ?? empty }

@@ -163,6 +163,67 @@ describe('request layer', () => {
   })
 })
 
+describe('requests sent ahead', () => {
+  beforeEach(() => setLogger({ log: () => undefined }))
+
+  it('hands the early answer to the page that asks the same, once, and sends afresh after that', async () => {
+    const { zel, call, sent } = setup(
+      [
+        { success: true, data: 'early' },
+        { success: true, data: 'again' },
+      ],
+      {},
+    )
+    zel.prefetch('center/CustomUser/getPower')
+    expect(sent).toHaveLength(1)
+    expect(await call('center/CustomUser/getPower', {}, 'GET')).toEqual({ success: true, data: 'early' })
+    expect(sent).toHaveLength(1)
+    expect(await call('center/CustomUser/getPower', {}, 'GET')).toEqual({ success: true, data: 'again' })
+    expect(sent).toHaveLength(2)
+  })
+
+  it.each<[string, (zel: ReturnType<typeof setup>['zel']) => void, unknown, string]>([
+    ['other fields', () => undefined, { page: 2 }, 'GET'],
+    ['another token', (zel) => zel.setUser({ ...(zel.getUser() as UserRecord), token: 'T2' }), {}, 'GET'],
+    ['a POST', () => undefined, {}, 'POST'],
+  ])('does not hand it to a request with %s', async (_name, change, data, method) => {
+    const { zel, call, sent } = setup(
+      [
+        { success: true, data: 'early' },
+        { success: true, data: 'own' },
+      ],
+      {},
+    )
+    zel.prefetch('a/b/c')
+    change(zel)
+    expect(await call('a/b/c', data, method)).toEqual({ success: true, data: 'own' })
+    expect(sent).toHaveLength(2)
+  })
+
+  it('sends again when the early one was lost, and drops an answer that waited too long', async () => {
+    const lost = setup([new Error('offline'), { success: true, data: 'resent' }], {})
+    lost.zel.prefetch('a/b/c')
+    expect(await lost.call('a/b/c', {}, 'GET')).toEqual({ success: true, data: 'resent' })
+    expect(lost.deps.onTransportFailure).not.toHaveBeenCalled()
+
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const stale = setup(
+        [
+          { success: true, data: 'old' },
+          { success: true, data: 'fresh' },
+        ],
+        {},
+      )
+      stale.zel.prefetch('a/b/c')
+      vi.setSystemTime(Date.now() + 60_000)
+      expect(await stale.call('a/b/c', {}, 'GET')).toEqual({ success: true, data: 'fresh' })
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
 describe('stored user, rights and settings', () => {
   it('keeps the sign-in record out of plain storage and joins it on read', () => {
     const { zel, deps } = setup([], { authInfo: auth })

@@ -213,6 +213,38 @@ export function createZel(deps: ZelDeps) {
       .catch((err) => transportFailed(err, fail))
   }
 
+  function addressed(path: string, data: RequestData, method: Method) {
+    const token = currentToken()
+    const isRecord = typeof data === 'object' && data !== null
+    const target = !isRecord && method === 'GET' ? `${path}/${data}` : path
+    const payload: Record<string, unknown> = isRecord ? { ...(data as Record<string, unknown>) } : {}
+    if (token !== undefined) payload.token = token
+    return { target, payload }
+  }
+
+  // GETs sent ahead of the page that asks them, each answer handed out once while it is fresh
+  const early = new Map<string, { reply: Promise<Reply>; at: number }>()
+  const EARLY_MS = 10_000
+
+  /** Sends a GET now that a page is about to ask (same path, fields and token), so it need not wait. */
+  function prefetch(path: string, data: Record<string, unknown> = {}): void {
+    const { target, payload } = addressed(path, data, 'GET')
+    const key = `${target}?${encode(payload)}`
+    const reply = send('GET', target, payload)
+    // a lost one is sent again by the page itself
+    reply.catch(() => early.get(key)?.reply === reply && early.delete(key))
+    early.set(key, { reply, at: Date.now() })
+  }
+
+  function takeEarly(target: string, payload: Record<string, unknown>): Promise<Reply> | undefined {
+    const key = `${target}?${encode(payload)}`
+    const kept = early.get(key)
+    if (!kept) return undefined
+    early.delete(key)
+    if (Date.now() - kept.at > EARLY_MS) return undefined
+    return kept.reply.catch(() => send('GET', target, payload))
+  }
+
   /**
    * Sends a request. The callback gets the reply at most once; a transport failure
    * calls `fail` instead, after the layer has hidden the loading indicator and told the user.
@@ -237,13 +269,10 @@ export function createZel(deps: ZelDeps) {
       return
     }
     // GET with a scalar asks for "path/value"; the query then holds only the token
-    const token = currentToken()
-    const isRecord = typeof data === 'object' && data !== null
-    const target = !isRecord && method === 'GET' ? `${path}/${data}` : path
-    const payload: Record<string, unknown> = isRecord ? { ...(data as Record<string, unknown>) } : {}
-    if (token !== undefined) payload.token = token
+    const { target, payload } = addressed(path, data, method)
     const isLogin = typeof data === 'object' && data !== null && data.isLogin === true
-    send(method, target, payload).then(
+    const sent = (method === 'GET' && takeEarly(target, payload)) || send(method, target, payload)
+    sent.then(
       (reply) => {
         if (!isLogin && isExpired(reply)) relogin(method, target, payload, reply, callback, fail)
         else callback(reply)
@@ -267,6 +296,7 @@ export function createZel(deps: ZelDeps) {
     userSettings,
     baseUrl: deps.baseUrl,
     request,
+    prefetch,
     imageToBase64ByPlus,
     platform: deps.platform,
   }

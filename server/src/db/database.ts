@@ -167,6 +167,16 @@ export function migrate(db: Db, dir = migrationsDir): number[] {
   return applied
 }
 
+/**
+ * Keeps the query planner's statistics: on opening, tables that were never measured or have grown
+ * or shrunk much are analysed (a sample, so it stays quick); on closing, what this run's queries
+ * would profit from.
+ */
+export function keepStatistics(db: Db, when: 'open' | 'close'): void {
+  db.pragma('analysis_limit = 1000')
+  db.pragma(when === 'open' ? 'optimize = 0x10002' : 'optimize')
+}
+
 export function getMeta(db: Db, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined
   return row?.value

@@ -1,0 +1,216 @@
+// Years of records on top of the demo seed, made here and never shipped. Each module whose lists
+// page through a table adds a grower for it to `growers`; the people come first, the others use them.
+import type { Db } from '../server/src/db/database.js'
+import { siteParts } from '../server/src/vehicle/siteTime.js'
+
+export const YEAR_MS = 365 * 86_400_000
+
+export interface Person {
+  id: number
+  name: string
+  mobile: string
+}
+
+/** What the growers share: the database, the span of time, and the people found or made. */
+export interface Growth {
+  db: Db
+  /** records lie in the `years` before this */
+  now: number
+  years: number
+  /** rows each grower adds to its table */
+  rows: number
+  /** the same numbers on every run */
+  random: () => number
+  people: { staff: Person[]; demo: Person[]; approvers: Person[]; drivers: Person[]; manager: Person | undefined }
+}
+
+export interface Grower {
+  table: string
+  grow: (g: Growth) => void
+}
+
+/** A small, seeded generator (mulberry32): the same database on every run. */
+function seeded(seed: number): () => number {
+  let s = seed >>> 0
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0
+    let t = s
+    t = Math.imul(t ^ (t >>> 15), t | 1)
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61)
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296
+  }
+}
+
+const pick = <T>(g: Growth, list: T[]): T => list[Math.floor(g.random() * list.length)]
+
+const FAMILY = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘于蒋蔡余杜叶程苏魏吕丁任沈姚卢姜崔钟谭陆汪范金'
+const GIVEN = '伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉兰萍红'
+
+/** Staff of every department beside the demo people; some approve, some drive. */
+const people: Grower = {
+  table: 'users',
+  grow(g) {
+    const { db } = g
+    const orgs = db.prepare('SELECT id FROM orgs ORDER BY id').pluck().all() as number[]
+    const base = (db.prepare('SELECT MAX(id) FROM users').pluck().get() as number) + 1
+    const addUser = db.prepare("INSERT INTO users (id, code, name, mobile, sex, pwd_sa, pwd_hash) VALUES (?, ?, ?, ?, ?, '', '')")
+    const addOrg = db.prepare('INSERT INTO user_orgs (user_id, org_id, is_default) VALUES (?, ?, 1)')
+    const addRole = db.prepare('INSERT INTO user_roles (user_id, role) VALUES (?, ?)')
+    const count = Math.max(40, Math.round(g.rows / 250))
+    for (let i = 0; i < count; i++) {
+      const id = base + i
+      const name = FAMILY[i % FAMILY.length] + GIVEN[(i * 7) % GIVEN.length] + GIVEN[(i * 13) % GIVEN.length]
+      addUser.run(id, String(700000 + i), name, String(16000000000 + i), (i % 2) + 1)
+      addOrg.run(id, orgs[1 + (i % (orgs.length - 1))])
+      if (i % 20 === 0) addRole.run(id, 'deptApprover')
+      if (i % 40 === 1) addRole.run(id, 'fleetDriver')
+    }
+    const list = (sql: string, ...args: unknown[]) => db.prepare(sql).all(...args) as Person[]
+    g.people.demo = list('SELECT id, name, mobile FROM users WHERE id < ? ORDER BY id', base)
+    g.people.staff = list('SELECT id, name, mobile FROM users ORDER BY id')
+    const holding = (role: string) =>
+      list('SELECT u.id, u.name, u.mobile FROM users u JOIN user_roles r ON r.user_id = u.id AND r.role = ? ORDER BY u.id', role)
+    g.people.approvers = holding('deptApprover')
+    g.people.drivers = holding('fleetDriver')
+    g.people.manager = holding('fleetManager')[0]
+  },
+}
+
+/** Every state the lists tell apart, about as often as an institute sees them over the years. */
+const STATES: [state: number, weight: number][] = [
+  [513, 50],
+  [0, 8],
+  [8, 7],
+  [9, 4],
+  [12, 4],
+  [33, 1],
+  [65, 2],
+  [68, 4],
+  [73, 7],
+  [129, 3],
+  [132, 1],
+  [257, 5],
+  [516, 4],
+]
+const TOTAL = STATES.reduce((n, [, w]) => n + w, 0)
+
+function state(g: Growth): number {
+  let r = g.random() * TOTAL
+  for (const [s, w] of STATES) if ((r -= w) < 0) return s
+  return 513
+}
+
+const PLACES = ['所本部', '东区实验楼', '市科技馆', '火车站', '机场', '市政府', '郊区基地', '大学城']
+const CATEGORIES = ['小型客车', '小型客货车', '商务车', '中型客车', '大型客车']
+
+/** Vehicle applications over the years: half by the demo people, a third naming the demo approver. */
+const vehicleApplies: Grower = {
+  table: 'vehicle_applies',
+  grow(g) {
+    const { db, people: p } = g
+    const vehicles = db.prepare('SELECT id, licence, type FROM vehicles ORDER BY id').all() as {
+      id: number
+      licence: string
+      type: string
+    }[]
+    const insert = db.prepare(
+      `INSERT INTO vehicle_applies (sernum, applyuser_id, applyuser, applydep, applytime, category, categoryid, bustype, hasdriver,
+         censor, censorcode, mobile, source, destination, reason, usestarttime, useendtime, state, grantlayer, grantname1, result1,
+         remark1, granttime1, grantname2, result2, granttime2, vehicleid, licence, costtype, driverid, driverreceivestate)
+       VALUES (@sernum, @applyuser_id, @applyuser, '沃颀所', @applytime, @category, @categoryid, @bustype, @hasdriver,
+         @censor, @censorcode, @mobile, @source, @destination, '公务用车', @usestarttime, @useendtime, @state, @grantlayer, @grantname1,
+         @result1, @remark1, @granttime1, @grantname2, @result2, @granttime2, @vehicleid, @licence, @costtype, @driverid,
+         @driverreceivestate)`,
+    )
+    const addCensor = db.prepare('INSERT INTO vehicle_apply_censors (apply_id, user_id, position) VALUES (?, ?, ?)')
+    const demoApprover = p.approvers[0]
+    const others = p.approvers.slice(1)
+    const start = g.now - g.years * YEAR_MS
+    const step = (g.years * YEAR_MS) / g.rows
+    const perDay = new Map<string, number>()
+    let applytime = start
+    for (let i = 0; i < g.rows; i++) {
+      // applications in time order, each at its own millisecond
+      applytime = Math.max(applytime + 1, Math.round(start + i * step + g.random() * step * 0.9))
+      const applicant = g.random() < 0.5 ? pick(g, p.demo) : pick(g, p.staff)
+      const named = [g.random() < 0.35 || !others.length ? demoApprover : pick(g, others)]
+      if (g.random() < 0.2 && others.length)
+        named.push(
+          pick(
+            g,
+            others.filter((o) => o.id !== named[0].id),
+          ),
+        )
+      const s = state(g)
+      const { year, month, day } = siteParts(applytime)
+      const prefix = `YC${year}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`
+      // numbered from 501 on each day, clear of the seed's own numbers of that day
+      const n = (perDay.get(prefix) ?? 500) + 1
+      perDay.set(prefix, n)
+      // trips start on the half hour, so runs of equal times occur as they do in life
+      const usestarttime = Math.ceil((applytime + g.random() * 7 * 86_400_000) / 1_800_000) * 1_800_000
+      const useendtime = usestarttime + (1 + Math.floor(g.random() * 10)) * 1_800_000
+      const hasdriver = g.random() < 0.6 ? 1 : 0
+      const passed = s !== 8 && s !== 12 && !(s === 0 && g.random() < 0.5)
+      const dispatched = [65, 73, 129, 257, 513, 516].includes(s)
+      const vehicle = dispatched ? pick(g, vehicles) : undefined
+      const driver = dispatched && (hasdriver || s === 73) ? pick(g, p.drivers) : undefined
+      const c = Math.floor(g.random() * CATEGORIES.length)
+      const id = Number(
+        insert.run({
+          sernum: prefix + String(n).padStart(3, '0'),
+          applyuser_id: applicant.id,
+          applyuser: applicant.name,
+          applytime,
+          category: CATEGORIES[c],
+          categoryid: String(c + 1),
+          bustype: hasdriver ? 2 : 1,
+          hasdriver: driver ? 1 : hasdriver,
+          censor: named.map((x) => x.name).join(','),
+          censorcode: named.map((x) => x.id).join(','),
+          mobile: applicant.mobile,
+          source: pick(g, PLACES),
+          destination: pick(g, PLACES),
+          usestarttime,
+          useendtime,
+          state: s,
+          grantlayer: 1 + (s === 8 ? 0 : 1) + (dispatched || s === 68 ? 1 : 0),
+          grantname1: s === 8 ? '' : named[0].name,
+          result1: s === 8 ? null : passed ? 1 : 0,
+          remark1: s === 8 ? '' : passed ? '同意' : '请补充用车事由',
+          granttime1: s === 8 ? null : applytime + 3_600_000,
+          grantname2: dispatched || s === 68 ? (p.manager?.name ?? '') : '',
+          result2: dispatched ? 1 : s === 68 ? 0 : null,
+          granttime2: dispatched || s === 68 ? applytime + 7_200_000 : null,
+          vehicleid: vehicle?.id ?? null,
+          licence: vehicle?.licence ?? '',
+          costtype: vehicle?.type ?? '',
+          driverid: driver?.id ?? null,
+          driverreceivestate: s === 73 ? Math.floor(g.random() * 3) : driver ? 1 : 0,
+        }).lastInsertRowid,
+      )
+      named.forEach((x, j) => addCensor.run(id, x.id, j))
+    }
+  },
+}
+
+/** The growers in order; a module adds its own after the people. */
+export const growers: Grower[] = [people, vehicleApplies]
+
+/**
+ * Adds `rows` records to every grown table of a seeded database, spread over `years` before `now`,
+ * in one transaction. Answers the rows each table holds afterwards.
+ */
+export function grow(db: Db, opts: { rows: number; now?: number; years?: number; seed?: number; only?: Grower[] }): Record<string, number> {
+  const g: Growth = {
+    db,
+    now: opts.now ?? Date.now(),
+    years: opts.years ?? 5,
+    rows: opts.rows,
+    random: seeded(opts.seed ?? 29),
+    people: { staff: [], demo: [], approvers: [], drivers: [], manager: undefined },
+  }
+  const list = opts.only ?? growers
+  db.transaction(() => list.forEach((grower) => grower.grow(g)))()
+  return Object.fromEntries(list.map((x) => [x.table, db.prepare(`SELECT COUNT(*) FROM ${x.table}`).pluck().get() as number]))
+}

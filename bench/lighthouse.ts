@@ -1,0 +1,64 @@
+// The sign-in page's mobile performance score, by Lighthouse driving the same Chromium.
+import { chromium } from 'playwright-core'
+import lighthouse from 'lighthouse'
+import { chromiumPath } from '../e2e/support/browser-core'
+import { freePort, type Figure } from './support'
+
+export interface LighthouseResult {
+  score: number
+  lcp: number
+  cls: number
+  fcp: number
+  tbt: number
+  lcpElement: string
+}
+
+/** One Lighthouse run with its defaults (mobile, simulated throttling), in a browser of its own. */
+export async function lighthouseRun(url: string): Promise<LighthouseResult> {
+  const port = await freePort()
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  })
+  try {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] })
+    const lhr = result!.lhr
+    const audit = (id: string) => lhr.audits[id]?.numericValue ?? NaN
+    const lcpItems = (
+      lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] }
+    )?.items?.[0]?.items
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: audit('largest-contentful-paint'),
+      cls: audit('cumulative-layout-shift'),
+      fcp: audit('first-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      lcpElement: lcpItems?.[0]?.node?.snippet ?? '',
+    }
+  } finally {
+    await browser.close()
+  }
+}
+
+export async function lighthouseFigures(url: string): Promise<Figure[]> {
+  const r = await lighthouseRun(url)
+  return [
+    {
+      name: 'Lighthouse, sign-in page (mobile)',
+      value: r.score,
+      unit: '',
+      target: '≥ 95',
+      met: r.score >= 95,
+      detail: `LCP ${Math.round(r.lcp)} ms, FCP ${Math.round(r.fcp)} ms, TBT ${Math.round(r.tbt)} ms`,
+    },
+    {
+      name: 'sign-in page layout shift (CLS)',
+      value: r.cls,
+      unit: '',
+      target: '≤ 0.05',
+      met: r.cls <= 0.05,
+      detail: `largest paint: ${r.lcpElement.slice(0, 60)}`,
+    },
+  ]
+}
