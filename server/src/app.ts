@@ -27,6 +27,7 @@ import { registerVacate, seedVacate } from './vacate/index.js'
 import { registerPatrol, seedPatrol } from './patrol/index.js'
 import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
+import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/index.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -88,6 +89,7 @@ export const modules: Array<(api: Api) => void> = [
   registerSupportAreas,
   registerPatrol,
   registerDanger,
+  registerLibrary,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -102,6 +104,7 @@ const seedSections: SeedSection[] = [
   seedSupportAreas,
   seedPatrol,
   seedDanger,
+  seedLibrary,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -150,6 +153,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerDownloadFiles(app)
   // certificate pictures of the permit module, read by their page names
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  registerDangerPictures(app, db, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  // shared files, reports and learning materials: the file itself, to a valid token only
+  registerLibraryFiles(app, db, opts.now ?? Date.now)
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })
