@@ -24,6 +24,8 @@ const built: Record<string, RouteDef['load']> = {
   'pages/mySetup/mySetup': () => import('@/pages/mySetup/mySetup.vue'),
   'pages/task/task': () => import('@/pages/task/task.vue'),
   'pages/infoSwitch/selectUser': () => import('@/pages/infoSwitch/selectUser.vue'),
+  'pages/fileShare/fileShare': () => import('@/pages/fileShare/fileShare.vue'),
+  'pages/medicaReport/medicaReport': () => import('@/pages/medicaReport/medicaReport.vue'),
 }
 
 function route(path: string, pullDown = false): RouteDef {

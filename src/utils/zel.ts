@@ -8,6 +8,7 @@ import {
   nativeStore,
   readFileAsDataUrl,
   restartOn,
+  setDownloadCredential,
   toast,
   type CredentialVault,
   type HttpReply,
@@ -297,3 +298,12 @@ export const zel: Zel = createZel({
     toast({ title: '连接失败，请检查网络！' })
   },
 })
+
+// downloads from the server carry the token, read at the moment each one is fetched
+setDownloadCredential(
+  () => settings.serverBase,
+  () => {
+    const user = zel.getUser()
+    return user ? user.token : undefined
+  },
+)
