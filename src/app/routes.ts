@@ -26,6 +26,8 @@ const built: Record<string, RouteDef['load']> = {
   'pages/infoSwitch/selectUser': () => import('@/pages/infoSwitch/selectUser.vue'),
   'pages/fileShare/fileShare': () => import('@/pages/fileShare/fileShare.vue'),
   'pages/medicaReport/medicaReport': () => import('@/pages/medicaReport/medicaReport.vue'),
+  'pages/telephone/index': () => import('@/pages/telephone/index.vue'),
+  'pages/telephone/telephone': () => import('@/pages/telephone/telephone.vue'),
 }
 
 function route(path: string, pullDown = false): RouteDef {
