@@ -28,6 +28,7 @@ const built: Record<string, RouteDef['load']> = {
   'pages/medicaReport/medicaReport': () => import('@/pages/medicaReport/medicaReport.vue'),
   'pages/telephone/index': () => import('@/pages/telephone/index.vue'),
   'pages/telephone/telephone': () => import('@/pages/telephone/telephone.vue'),
+  'pages/hotel/hotel': () => import('@/pages/hotel/hotel.vue'),
 }
 
 function route(path: string, pullDown = false): RouteDef {
