@@ -29,6 +29,7 @@ const built: Record<string, RouteDef['load']> = {
   'pages/telephone/index': () => import('@/pages/telephone/index.vue'),
   'pages/telephone/telephone': () => import('@/pages/telephone/telephone.vue'),
   'pages/hotel/hotel': () => import('@/pages/hotel/hotel.vue'),
+  'pages/learningCenter/learningCenter': () => import('@/pages/learningCenter/learningCenter.vue'),
 }
 
 function route(path: string, pullDown = false): RouteDef {

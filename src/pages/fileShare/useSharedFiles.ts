@@ -1,27 +1,16 @@
 import { ref } from 'vue'
-import {
-  downloadTempFile,
-  getDeviceInfo,
-  hideLoading,
-  modal,
-  openDocument,
-  removeSavedFile,
-  saveFile,
-  showLoading,
-  toast,
-} from '@/platform'
+import { getDeviceInfo, hideLoading, modal, openDocument, removeSavedFile, showLoading, toast } from '@/platform'
 import { zel } from '@/utils/zel'
 import { envelope } from '@/utils/envelope'
 import {
-  downloadAddress,
   filterRows,
   hasCache,
-  isFileAnswer,
   readCache,
   updateCache,
   type FileRecord,
   type FilterOption,
 } from '@/components/zel-fileShareList/sharedFiles'
+import { downloadToCache } from './downloadToCache'
 
 /** What tells the file share and the medical reports apart; the rest of their behaviour is here once. */
 export interface SharedFilesConfig {
@@ -164,35 +153,9 @@ export function useSharedFiles(config: SharedFilesConfig) {
     if (await modal({ title: '提示', content: question })) await downFile(row)
   }
 
-  function downFile(item: FileRecord): Promise<void> {
-    const key = config.cacheKey()
-    const had = readCache(key)[String(item.id)]
-    if (had !== undefined) return openCached(had).then(() => undefined)
-    showLoading('下载中...')
-    return new Promise((resolve) => {
-      downloadTempFile(downloadAddress(zel.baseUrl, config.downloadResource, item), async ({ statusCode, tempFilePath }) => {
-        try {
-          if (statusCode === 0) return toast({ title: '文件下载失败' })
-          if (!isFileAnswer(statusCode, tempFilePath, config.action)) return toast({ title: '文件下载失败！' })
-          hideLoading()
-          let saved: string
-          try {
-            saved = await saveFile(tempFilePath, config.savedFolder())
-          } catch {
-            return toast({ title: '文件下载失败：保存文件失败' })
-          }
-          updateCache(key, (map) => {
-            map[String(item.id)] = saved
-          })
-          cacheVersion.value++
-          if (await openDocument(saved).catch(() => false)) reload()
-          else toast({ title: '打开文件失败' })
-        } finally {
-          hideLoading()
-          resolve()
-        }
-      })
-    })
+  async function downFile(item: FileRecord): Promise<void> {
+    const target = { resource: config.downloadResource, action: config.action, cacheKey: config.cacheKey(), folder: config.savedFolder() }
+    if (await downloadToCache(item, target, () => cacheVersion.value++)) reload()
   }
 
   function open(index: number) {
