@@ -9,7 +9,6 @@ import {
   isFileAnswer,
   medicalCacheKey,
   readCache,
-  timeFrom,
   updateCache,
 } from './sharedFiles'
 
@@ -98,16 +97,4 @@ describe('downloads', () => {
     [404, '', 'getFile', false],
     [200, '', 'getFile', false],
   ])('status %i with %s counts as the file: %s', (status, path, action, ok) => expect(isFileAnswer(status, path, action)).toBe(ok))
-})
-
-describe('relative time', () => {
-  const now = Date.UTC(2026, 5, 1)
-  it.each([
-    [now - 10_000, '刚刚'],
-    [now - 10 * 60_000, '10分钟前'],
-    [now - 3 * 3600_000, '3小时前'],
-    [now - 2 * 86400_000, '2天前'],
-    [now - 65 * 86400_000, '2个月前'],
-    [now - 800 * 86400_000, '2年前'],
-  ])('%i reads %s', (t, text) => expect(timeFrom(t, now)).toBe(text))
 })

@@ -92,20 +92,6 @@ export function downloadAddress(base: string, resource: string, item: { id: stri
 export const isFileAnswer = (statusCode: number, tempFilePath: string, action: string): boolean =>
   statusCode === 200 && tempFilePath !== '' && !tempFilePath.includes(action)
 
-/**
- * A relative time, as the toolkit's formatter gives it with its fallback to a calendar date off:
- * "刚刚", then minutes, hours, days, months and years before.
- */
-export function timeFrom(time: number, now: number = Date.now()): string {
-  const s = Math.max(0, Math.floor((now - time) / 1000))
-  if (s < 300) return '刚刚'
-  if (s < 3600) return `${Math.floor(s / 60)}分钟前`
-  if (s < 86400) return `${Math.floor(s / 3600)}小时前`
-  if (s < 2592000) return `${Math.floor(s / 86400)}天前`
-  if (s < 31536000) return `${Math.floor(s / 2592000)}个月前`
-  return `${Math.floor(s / 31536000)}年前`
-}
-
 /** The shared files' cache: the device's, whoever is signed in (the learning page keeps its copies here too). */
 export const FILE_SHARE_CACHE = '$fileShare'
 
