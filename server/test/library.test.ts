@@ -23,7 +23,7 @@ afterAll(async () => {
 })
 
 const q = (fields: Record<string, string | number>) =>
-  new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
+  new URLSearchParams(Object.entries(fields).map(([k, v]): [string, string] => [k, String(v)])).toString()
 
 async function pageAll(resource: string, token: string, extra: Record<string, string> = {}) {
   const rows: { id: string; uploadtime: number }[] = []
