@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { catchDialling } from './support/dialling'
 
 let browser: Browser
 beforeAll(async () => {
@@ -12,25 +13,6 @@ afterAll(async () => {
 
 const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
 const dialog = (page: Page) => page.locator('.platform-modal')
-
-/** The numbers the app handed to the dialler, caught before the system would take them. */
-async function catchDialling(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { dialled: string[] }
-    w.dialled = []
-    document.addEventListener(
-      'click',
-      (e) => {
-        const link = (e.target as Element | null)?.closest?.('a[href^="tel:"]')
-        if (!link) return
-        e.preventDefault()
-        w.dialled.push(link.getAttribute('href') ?? '')
-      },
-      true,
-    )
-  })
-  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
-}
 
 async function openFromWorkTab(page: Page, title: string) {
   await onRoute(page, 'pages/index/index')
