@@ -45,17 +45,17 @@ export interface DownloadOptions {
  * Downloads from the app's own server carry the signed-in user's token, added to the query at the
  * moment the address is fetched: no address a page keeps, and no result, holds it.
  */
-let credential: { base: () => string; token: () => string | undefined } | null = null
+let credential: { isOwn: (url: string) => boolean; token: () => string | undefined } | null = null
 
-export function setDownloadCredential(base: () => string, token: () => string | undefined): void {
-  credential = { base, token }
+/** `isOwn` tells the app's own server's addresses; no other server ever sees the token. */
+export function setDownloadCredential(isOwn: (url: string) => boolean, token: () => string | undefined): void {
+  credential = { isOwn, token }
 }
 
-/** The address as it is fetched: with `token` when it lies under the server's base address. */
+/** The address as it is fetched: with `token` when it is one of the app's own server. */
 export function withDownloadToken(url: string): string {
-  const base = credential?.base()
   const token = credential?.token()
-  if (!base || !token || !url.startsWith(base)) return url
+  if (!credential || !token || !credential.isOwn(url)) return url
   try {
     const address = new URL(url)
     address.searchParams.delete('token')

@@ -30,7 +30,7 @@ function run(url: string, deps: SavedFileDeps): Promise<TempDownloadResult> {
 
 afterEach(() =>
   setDownloadCredential(
-    () => '',
+    () => false,
     () => undefined,
   ),
 )
@@ -85,7 +85,7 @@ describe('the token at fetch time', () => {
   it('is added to addresses of the own server only, and never kept', async () => {
     let token: string | undefined = 'first'
     setDownloadCredential(
-      () => 'http://srv.test/',
+      (url) => url.startsWith('http://srv.test/'),
       () => token,
     )
     expect(withDownloadToken('http://srv.test/a?id=1')).toBe('http://srv.test/a?id=1&token=first')

@@ -299,9 +299,10 @@ export const zel: Zel = createZel({
   },
 })
 
-// downloads from the server carry the token, read at the moment each one is fetched
+// downloads from the server carry the token, read at the moment each one is fetched; the
+// distribution service's stand-in lies under the server's address but is another service
 setDownloadCredential(
-  () => settings.serverBase,
+  (url) => url.startsWith(settings.serverBase) && !url.startsWith(settings.distribution.distributionBaseUrl + '/'),
   () => {
     const user = zel.getUser()
     return user ? user.token : undefined
