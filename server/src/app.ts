@@ -153,9 +153,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerDownloadFiles(app)
   // certificate pictures of the permit module, read by their page names
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
-  registerDangerPictures(app, db, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // shared files, reports and learning materials: the file itself, to a valid token only
-  registerLibraryFiles(app, db, opts.now ?? Date.now)
+  registerLibraryFiles(app, database, opts.now ?? Date.now)
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     await app.register(fastifyStatic, { root: opts.staticDir, prefix: '/', index: 'index.html' })
