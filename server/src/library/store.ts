@@ -122,30 +122,23 @@ export interface NewFile {
   content: string
 }
 
-export function addSharedFile(db: Db, f: NewFile): number {
-  const taken = db.prepare('SELECT 1 FROM shared_files WHERE uploadtime = ?').pluck()
-  const t = freeTime(f.uploadtime, (x) => taken.get(x) !== undefined)
-  return Number(
-    db
-      .prepare(
-        'INSERT INTO shared_files (filename, filesize, filecategory, descript, sender, uploadtime, content) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      )
-      .run(f.filename, f.filesize, f.filecategory, f.descript, f.sender, t, f.content).lastInsertRowid,
-  )
+type Listed = 'shared_files' | 'medical_reports' | 'study_items'
+
+/** Inserts a row at the first free upload time of its list; `scope` holds the columns that make the list. */
+function insertAtFreeTime(db: Db, table: Listed, scope: Record<string, unknown>, row: Record<string, unknown>): number {
+  const where = [...Object.keys(scope).map((c) => `${c} = ?`), 'uploadtime = ?'].join(' AND ')
+  const taken = db.prepare(`SELECT 1 FROM ${table} WHERE ${where}`).pluck()
+  const uploadtime = freeTime(Number(row.uploadtime), (t) => taken.get(...Object.values(scope), t) !== undefined)
+  const all = { ...scope, ...row, uploadtime }
+  const columns = Object.keys(all)
+  const sql = `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`
+  return Number(db.prepare(sql).run(...Object.values(all)).lastInsertRowid)
 }
 
-export function addMedicalReport(db: Db, userId: number, f: NewFile): number {
-  const taken = db.prepare('SELECT 1 FROM medical_reports WHERE user_id = ? AND uploadtime = ?').pluck()
-  const t = freeTime(f.uploadtime, (x) => taken.get(userId, x) !== undefined)
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO medical_reports (user_id, filename, filesize, filecategory, descript, sender, uploadtime, content)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(userId, f.filename, f.filesize, f.filecategory, f.descript, f.sender, t, f.content).lastInsertRowid,
-  )
-}
+export const addSharedFile = (db: Db, f: NewFile): number => insertAtFreeTime(db, 'shared_files', {}, { ...f })
+
+export const addMedicalReport = (db: Db, userId: number, f: NewFile): number =>
+  insertAtFreeTime(db, 'medical_reports', { user_id: userId }, { ...f })
 
 export interface NewStudyItem {
   title: string
@@ -162,17 +155,8 @@ export interface NewStudyItem {
 }
 
 export function addStudyItem(db: Db, s: NewStudyItem): number {
-  const taken = db.prepare('SELECT 1 FROM study_items WHERE uploadtime = ?').pluck()
-  const t = freeTime(s.uploadtime, (x) => taken.get(x) !== undefined)
-  return Number(
-    db
-      .prepare(
-        `INSERT INTO study_items (title, fileurl, coverurl, author, cate_id, second_id, filecategory, descript, filename, uploadtime, content)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(s.title, s.fileurl, s.coverurl, s.author, s.cateId, s.secondId, s.filecategory, s.descript, s.filename, t, s.content)
-      .lastInsertRowid,
-  )
+  const { cateId, secondId, ...rest } = s
+  return insertAtFreeTime(db, 'study_items', {}, { ...rest, cate_id: cateId, second_id: secondId })
 }
 
 export const addSecondCate = (db: Db, value: number, name: string, position: number) =>
