@@ -3,6 +3,7 @@ import { deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { currentRoute, fingerprint, launch, phone, see, signIn } from './support/browser'
 import { DEMO_PASSWORD } from './support/constants'
+import { catchDialling } from './support/dialling'
 
 let browser: Browser
 beforeAll(async () => {
@@ -42,25 +43,6 @@ function png(width: number, height: number): Buffer {
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ])
-}
-
-/** The numbers the app handed to the dialler, caught before the system would take them. */
-async function catchDialling(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { dialled: string[] }
-    w.dialled = []
-    document.addEventListener(
-      'click',
-      (e) => {
-        const link = (e.target as Element | null)?.closest?.('a[href^="tel:"]')
-        if (!link) return
-        e.preventDefault()
-        w.dialled.push(link.getAttribute('href') ?? '')
-      },
-      true,
-    )
-  })
-  return () => page.evaluate(() => (window as unknown as { dialled: string[] }).dialled)
 }
 
 const visible = (page: Page) => page.locator('.platform-page:visible')

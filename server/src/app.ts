@@ -28,6 +28,7 @@ import { registerVacate, seedVacate } from './vacate/index.js'
 import { registerPatrol, seedPatrol } from './patrol/index.js'
 import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
+import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/index.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -89,6 +90,7 @@ export const modules: Array<(api: Api) => void> = [
   registerSupportAreas,
   registerPatrol,
   registerDanger,
+  registerLibrary,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -103,6 +105,7 @@ const seedSections: SeedSection[] = [
   seedSupportAreas,
   seedPatrol,
   seedDanger,
+  seedLibrary,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -153,6 +156,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await registerDownloadFiles(app)
   // certificate pictures of the permit module, read by their page names
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  // shared files, reports and learning materials: the file itself, to a valid token only
+  registerLibraryFiles(app, database, opts.now ?? Date.now)
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     const staticDir = opts.staticDir

@@ -24,6 +24,12 @@ const built: Record<string, RouteDef['load']> = {
   'pages/mySetup/mySetup': () => import('@/pages/mySetup/mySetup.vue'),
   'pages/task/task': () => import('@/pages/task/task.vue'),
   'pages/infoSwitch/selectUser': () => import('@/pages/infoSwitch/selectUser.vue'),
+  'pages/fileShare/fileShare': () => import('@/pages/fileShare/fileShare.vue'),
+  'pages/medicaReport/medicaReport': () => import('@/pages/medicaReport/medicaReport.vue'),
+  'pages/telephone/index': () => import('@/pages/telephone/index.vue'),
+  'pages/telephone/telephone': () => import('@/pages/telephone/telephone.vue'),
+  'pages/hotel/hotel': () => import('@/pages/hotel/hotel.vue'),
+  'pages/learningCenter/learningCenter': () => import('@/pages/learningCenter/learningCenter.vue'),
 }
 
 /** Starts fetching a page's code ahead of its opening; opening it later reuses what was fetched. */

@@ -41,6 +41,43 @@ export interface DownloadOptions {
   timeout?: number
 }
 
+/**
+ * Downloads from the app's own server carry the signed-in user's token, added to the query at the
+ * moment the address is fetched: no address a page keeps, and no result, holds it.
+ */
+let credential: { isOwn: (url: string) => boolean; token: () => string | undefined } | null = null
+
+/** `isOwn` tells the app's own server's addresses; no other server ever sees the token. */
+export function setDownloadCredential(isOwn: (url: string) => boolean, token: () => string | undefined): void {
+  credential = { isOwn, token }
+}
+
+/** The address as it is fetched: with `token` when it is one of the app's own server. */
+export function withDownloadToken(url: string): string {
+  const token = credential?.token()
+  if (!credential || !token || !credential.isOwn(url)) return url
+  try {
+    const address = new URL(url)
+    address.searchParams.delete('token')
+    address.searchParams.append('token', token)
+    return address.href
+  } catch {
+    return url
+  }
+}
+
+/** An address as it may be kept or shown: never with a token. */
+export function withoutToken(url: string): string {
+  try {
+    const address = new URL(url)
+    if (!address.searchParams.has('token')) return url
+    address.searchParams.delete('token')
+    return address.href
+  } catch {
+    return url
+  }
+}
+
 const DIR = '_downloads'
 const memory = new Map<string, Blob>()
 
@@ -154,9 +191,9 @@ export function createDownload(url: string, options: DownloadOptions, done: (res
   }
 
   async function run() {
-    const res = await fetch(url, { signal: control.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
+    const res = await fetch(withDownloadToken(url), { signal: control.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
     if (aborted) return
-    const from = res.url || url
+    const from = res.url ? withoutToken(res.url) : url
     mutable.totalSize = Number(res.headers.get('content-length')) || 0
     report(DownloadState.Connected)
     idle()

@@ -8,6 +8,7 @@ import {
   nativeStore,
   readFileAsDataUrl,
   restartOn,
+  setDownloadCredential,
   toast,
   type CredentialVault,
   type HttpReply,
@@ -327,3 +328,13 @@ export const zel: Zel = createZel({
     toast({ title: '连接失败，请检查网络！' })
   },
 })
+
+// downloads from the server carry the token, read at the moment each one is fetched; the
+// distribution service's stand-in lies under the server's address but is another service
+setDownloadCredential(
+  (url) => url.startsWith(settings.serverBase) && !url.startsWith(settings.distribution.distributionBaseUrl + '/'),
+  () => {
+    const user = zel.getUser()
+    return user ? user.token : undefined
+  },
+)

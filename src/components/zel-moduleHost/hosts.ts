@@ -16,7 +16,7 @@ export interface ModuleHost {
   placeOnShow?: boolean
 }
 
-export type HostName = 'cars' | 'hazardousWork' | 'receive' | 'patrol' | 'material' | 'learningCenter'
+export type HostName = 'cars' | 'hazardousWork' | 'receive' | 'patrol' | 'material' | 'learningCenter' | 'telephone'
 
 export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
   cars: {
@@ -50,6 +50,7 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
     placeOnShow: true,
   },
   learningCenter: { module: 'education', fields: [], header: null, top: 40, less: 45 },
+  telephone: { module: 'phones', fields: [], header: null, top: 40, less: 45 },
 }
 
 // a record the module parses back; "" when there is none (no top department answered yet)

@@ -2,6 +2,16 @@ import { localFiles, pathSegments } from './files'
 import { DownloadTaskState, type DownloadDone, type DownloadTask, type DownloadTaskOptions, type LocalFiles } from './types'
 
 /**
+ * What an address becomes at the moment it is fetched (the module runtime adds the signed-in user's
+ * token to its own server's addresses); the task, its callers and their caches keep the plain one.
+ */
+let authorize: (url: string) => string = (url) => url
+
+export function setDownloadAuthorizer(fn: (url: string) => string): void {
+  authorize = fn
+}
+
+/**
  * A download task: the address fetched into a private file, with started, connected, receiving
  * and finished reports. An attempt fails after `timeout` seconds without data; a failed attempt
  * (no answer, or a broken transfer) is tried again after `retryInterval` seconds, `retry` times.
@@ -70,7 +80,7 @@ export function createDownloadTask(
     let status = 0
     try {
       if (!pathSegments(options.filename)) throw new Error('not a private path')
-      const res = await fetch(url, { signal: control.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
+      const res = await fetch(authorize(url), { signal: control.signal, credentials: 'omit', referrerPolicy: 'no-referrer' })
       if (aborted) return
       status = res.status
       task.totalSize = Number(res.headers.get('content-length')) || 0

@@ -1,5 +1,6 @@
 import type { DevicePort } from '../webview/devicePort'
 import { createDownloadTask } from './downloads'
+export { setDownloadAuthorizer } from './downloads'
 import { localFiles, pathSegments } from './files'
 import { createPluginBridge, trevikPlugin, tunnelVpnPlugin } from './plugins'
 import { chooseFolder, choosePicture, showWaitingDialog } from './ui'

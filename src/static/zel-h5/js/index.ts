@@ -5,6 +5,7 @@
  */
 import type { ModuleWindow } from '@/platform/webview-client'
 import { plat } from './platform'
+import './downloadToken'
 
 export { restApi, RestApi, requestErrorText, expiredSignInRelogin, loginQueue, encodeForm, type Envelope, type RestCallback } from './rest'
 export { store, storeEntry, type StoreEntry } from './store'

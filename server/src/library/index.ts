@@ -1,0 +1,3 @@
+export { registerLibrary } from './routes.js'
+export { registerLibraryFiles, LIBRARY_DIR } from './files.js'
+export { seedLibrary } from './seed.js'
