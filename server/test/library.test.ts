@@ -117,6 +117,8 @@ describe('lists', () => {
   })
 
   it('each list statement is served by an index in its order', () => {
+    // judged on the schema, as at scale: the demo's few analysed rows make a scan look cheaper
+    db.exec('DROP TABLE IF EXISTS sqlite_stat1; ANALYZE sqlite_schema')
     const now = Date.now()
     const statements: [string, unknown[]][] = [
       [store.SHARED_LIST_SQL, [now]],
