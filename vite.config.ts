@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { logPlace } from './build/log-place.ts'
 import { modulePages } from './build/module-pages.ts'
 import { vantImportStyles } from './build/vant-imports.ts'
+import { ownFonts } from './build/own-fonts.ts'
 import { deferredStyles } from './build/deferred-styles.ts'
 import pkg from './package.json' with { type: 'json' }
 
@@ -21,6 +22,7 @@ export default defineConfig({
     // page's CSS loads with the page and not the whole toolkit's before the first paint
     Components({ resolvers: [VantResolver({ importStyle: styled })], dirs: [], dts: false }),
     ...(styled ? [vantImportStyles()] : []),
+    ownFonts(),
     deferredStyles(),
     // module pages: one document per page file; E2E_PAGES=1 adds the test-only pages
     modulePages({

@@ -45,9 +45,8 @@ describe('the security policy', () => {
     await page.locator('.platform-page:visible .zel-work').getByText('车辆管理').click()
     await onRoute(page, 'pages/cars/cars')
     await see(page.frameLocator('iframe[src*="/modules/cars/index.html"]').getByRole('heading', { name: '车辆管理' }))
-    // the toolkit's icon font names an outside copy behind its own inline one: the policy keeps the app from fetching it
-    const refused = (await violations()).filter((v) => !/^font-src https?:\/\/at\.alicdn\.com\//.test(v))
-    expect(refused).toEqual([])
+    // the build drops the outside copies the toolkit's icon font names, so nothing is even refused
+    expect(await violations()).toEqual([])
     expect(await page.evaluate(async () => [...(await document.fonts.ready)].map((f) => `${f.family} ${f.status}`))).toContain(
       'vant-icon loaded',
     )
