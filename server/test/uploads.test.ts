@@ -85,6 +85,37 @@ describe('upload limits', () => {
   })
 })
 
+describe('every upload counts toward the same limits', () => {
+  const avatar = (code: string, size: number) =>
+    s.post('center/customUser/saveUserInfo', { token: tokens[code], 'ext.avatars': JPEG(size) })
+  const certificate = (code: string, name: string, size: number, old = '') =>
+    s.post('danger/specialInfoByManager/uploadSpeImg', { token: tokens[code], imgnewname: name, imgoldname: old, imgdata: JPEG(size) })
+
+  it('a profile picture and a certificate picture share the day with feedback pictures', async () => {
+    expect(await avatar('10001', 400 * KIB)).toMatchObject({ success: true })
+    expect(await certificate('10001', 'card_a.jpg', 400 * KIB)).toMatchObject({ success: true })
+    expect(await send('10001', 300 * KIB)).toMatchObject({ success: false, message: DAILY_FULL })
+    const before = stored()
+    expect(await certificate('10001', 'card_b.jpg', 300 * KIB)).toEqual({ success: false, message: DAILY_FULL, data: null, code: '400' })
+    expect(await avatar('10001', 300 * KIB)).toEqual({ success: false, message: DAILY_FULL, data: null, code: '400' })
+    expect(stored()).toEqual(before)
+  })
+
+  it('a replaced picture no longer counts toward the total, while the day keeps what was sent', async () => {
+    expect(await avatar('10001', 500 * KIB)).toMatchObject({ success: true })
+    expect(await avatar('10001', 400 * KIB)).toMatchObject({ success: true })
+    expect(await certificate('10002', 'card_c.jpg', 500 * KIB)).toMatchObject({ success: true })
+    expect(await certificate('10002', 'card_d.jpg', 300 * KIB, 'card_c.jpg')).toMatchObject({ success: true })
+    expect(stored()).toMatchObject({
+      total: 700 * KIB,
+      days: [
+        { user_id: 1, bytes: 900 * KIB },
+        { user_id: 2, bytes: 800 * KIB },
+      ],
+    })
+  })
+})
+
 it.each([
   ['without its text', {}, '请填写问题和反馈'],
   ['with a picture that is no picture', { 'feedback.problem': 'x', pic3: JPEG(1024).slice(8) }, '第3张图片格式不正确'],

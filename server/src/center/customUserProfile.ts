@@ -2,7 +2,9 @@ import type { Api, Caller, Envelope, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { dataUrl, decodePicture } from '../feedback/pictures.js'
-import { mobileTaken, searchUsers, setAvatar, setProfileField, type ProfileColumn } from './profileStore.js'
+import { uploadLimits } from '../settings.js'
+import { releaseStored, storeWithinLimits } from '../uploads/store.js'
+import { avatarBytes, mobileTaken, searchUsers, setAvatar, setProfileField, type ProfileColumn } from './profileStore.js'
 import { SaveUserInfoShape, SearchShape } from './shapes.js'
 
 export const AVATAR_MAX_BYTES = 512 * 1024
@@ -12,7 +14,7 @@ const MOBILE = /^(1\d{10}|\d{8})$/
 const PHONE = /^(\d{3,4}-)?\d{7,8}$/
 const EMAIL = /^[a-z0-9]+([._\\-]+[a-z0-9]+)*@([a-z0-9]([a-z0-9-]*[a-z0-9])?\.)+[a-z0-9]+$/
 
-type Change = { column: ProfileColumn; value: string | number } | { column: 'avatar'; value: string; name: string }
+type Change = { column: ProfileColumn; value: string | number } | { column: 'avatar'; value: string; name: string; bytes: number }
 
 /** The one change a save asks for, checked; or the message that refuses it. */
 export function readChange(params: Static<typeof SaveUserInfoShape>, userId: number): Change | string {
@@ -35,20 +37,28 @@ export function readChange(params: Static<typeof SaveUserInfoShape>, userId: num
   if (params['ext.avatars'] !== undefined) {
     const picture = decodePicture(params['ext.avatars'], AVATAR_MAX_BYTES)
     if ('error' in picture) return picture.error
-    return { column: 'avatar', value: dataUrl(picture), name: `avatar_${userId}.${picture.ext}` }
+    return { column: 'avatar', value: dataUrl(picture), name: `avatar_${userId}.${picture.ext}`, bytes: picture.bytes.length }
   }
   return '没有要修改的内容'
 }
 
 /** Saves one field of the caller's own record; an id naming anyone else is refused. */
-const saveUserInfo: Handler<Caller, Static<typeof SaveUserInfoShape>> = ({ db, user, params }): Envelope => {
+const saveUserInfo: Handler<Caller, Static<typeof SaveUserInfoShape>> = ({ db, user, params, now, config }): Envelope => {
   const named = params['user.id']
   if (named !== undefined && named !== '' && named !== String(user.id)) return fail('无权修改他人信息')
   const change = readChange(params, user.id)
   if (typeof change === 'string') return fail(change)
   if (change.column === 'avatar') {
-    setAvatar(db, user.id, change.value, change.name)
-    return ok(null, '保存成功')
+    const before = avatarBytes(db, user.id)
+    const refused = storeWithinLimits(
+      db,
+      { userId: user.id, now, bytes: change.bytes, limits: config.uploadLimits ?? uploadLimits() },
+      () => {
+        setAvatar(db, user.id, change.value, change.name)
+        releaseStored(db, before)
+      },
+    )
+    return refused ? fail(refused) : ok(null, '保存成功')
   }
   if (change.column === 'mobile' && mobileTaken(db, String(change.value), user.id)) return fail('该手机号已被使用')
   setProfileField(db, user.id, change.column, change.value)

@@ -19,6 +19,15 @@ export function mobileTaken(db: Db, mobile: string, userId: number): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE (mobile = ? OR code = ?) AND id <> ?').get(mobile, mobile, userId)
 }
 
+/** Bytes of the caller's stored picture (kept as a data URL), for the upload total. */
+export function avatarBytes(db: Db, userId: number): number {
+  const url = db.prepare('SELECT avatars FROM users WHERE id = ?').pluck().get(userId) as string | null | undefined
+  if (!url || !url.startsWith('data:')) return 0
+  const data = url.slice(url.indexOf(',') + 1)
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0
+  return (data.length / 4) * 3 - padding
+}
+
 export function setAvatar(db: Db, userId: number, picture: string, name: string): void {
   db.prepare('UPDATE users SET avatars = ?, avatarname = ? WHERE id = ?').run(picture, name, userId)
 }

@@ -28,6 +28,16 @@ export function writePictureFile(dir: string, file: string, bytes: Buffer): void
   fs.writeFileSync(at, bytes)
 }
 
+/** Bytes of a stored picture file; 0 when it is gone. */
+export function pictureFileBytes(dir: string, file: string): number {
+  const at = fileOf(dir, file)
+  try {
+    return at ? fs.statSync(at).size : 0
+  } catch {
+    return 0
+  }
+}
+
 export function removePictureFile(dir: string, file: string): void {
   const at = fileOf(dir, file)
   if (at) fs.rmSync(at, { force: true })

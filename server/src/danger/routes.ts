@@ -5,7 +5,9 @@ import { decodePicture } from '../feedback/pictures.js'
 import { actorKeys, decide, holderKey, RIGHTS, type Position } from './chain.js'
 import { readForm } from './form.js'
 import { KINDS, kindByKey, type Kind, type PermitTable } from './kinds.js'
-import { newFileName, PICTURE_NAME, pictureDir, removePictureFile, writePictureFile } from './pictures.js'
+import { newFileName, PICTURE_NAME, pictureDir, pictureFileBytes, removePictureFile, writePictureFile } from './pictures.js'
+import { uploadLimits } from '../settings.js'
+import { releaseStored, storeWithinLimits } from '../uploads/store.js'
 import { historyRow, permitRecord } from './records.js'
 import {
   actorOf,
@@ -167,16 +169,26 @@ const upload: Handler<Caller, Static<typeof UploadShape>> = ({ params, db, user,
   if (taken && taken.owner_id !== user.id) return fail('图片名称已被使用')
   const dir = pictureDir(config.dataDir ?? 'data')
   const file = newFileName(picture.ext)
-  writePictureFile(dir, file, picture.bytes)
   // the old picture is replaced only when it is the caller's own
   const old = (params.imgoldname ?? '').trim()
   const oldRow = old && old !== name ? pictureByName(db, old) : undefined
-  db.transaction(() => {
-    putPicture(db, { name, file, mime: picture.mime, owner_id: user.id }, now)
-    if (oldRow && oldRow.owner_id === user.id) dropPicture(db, old)
-  })()
-  if (taken) removePictureFile(dir, taken.file)
-  if (oldRow && oldRow.owner_id === user.id) removePictureFile(dir, oldRow.file)
+  const replaced = [taken, oldRow && oldRow.owner_id === user.id ? oldRow : undefined].filter((r) => r !== undefined)
+  const freed = replaced.reduce((sum, r) => sum + pictureFileBytes(dir, r.file), 0)
+  writePictureFile(dir, file, picture.bytes)
+  const refused = storeWithinLimits(
+    db,
+    { userId: user.id, now, bytes: picture.bytes.length, limits: config.uploadLimits ?? uploadLimits() },
+    () => {
+      putPicture(db, { name, file, mime: picture.mime, owner_id: user.id }, now)
+      if (oldRow && oldRow.owner_id === user.id) dropPicture(db, old)
+      releaseStored(db, freed)
+    },
+  )
+  if (refused) {
+    removePictureFile(dir, file)
+    return fail(refused)
+  }
+  for (const r of replaced) removePictureFile(dir, r.file)
   return ok({ imageName: name })
 }
 

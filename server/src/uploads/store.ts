@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js'
 import { siteDayStart } from '../vehicle/siteTime.js'
-import type { UploadUsage } from './limits.js'
+import { overLimit, type UploadLimits, type UploadUsage } from './limits.js'
 
 /** Bytes the user uploaded on the site day of `now`, and the bytes stored in all. */
 export function uploadUsage(db: Db, userId: number, now: number): UploadUsage {
@@ -17,4 +17,27 @@ export function countUpload(db: Db, userId: number, now: number, bytes: number):
      ON CONFLICT(user_id, day) DO UPDATE SET bytes = bytes + excluded.bytes`,
   ).run(userId, siteDayStart(now), bytes)
   db.prepare(`INSERT INTO upload_total (id, bytes) VALUES (1, ?) ON CONFLICT(id) DO UPDATE SET bytes = bytes + excluded.bytes`).run(bytes)
+}
+
+/**
+ * Runs `store` in one transaction with the check and the count, so that over a limit nothing is
+ * stored and two uploads at once cannot both pass; answers the refusal in the app's words, or null.
+ */
+export function storeWithinLimits(
+  db: Db,
+  upload: { userId: number; now: number; bytes: number; limits: UploadLimits },
+  store: () => void,
+): string | null {
+  return db.transaction(() => {
+    const refused = overLimit(uploadUsage(db, upload.userId, upload.now), upload.bytes, upload.limits)
+    if (refused) return refused
+    countUpload(db, upload.userId, upload.now, upload.bytes)
+    store()
+    return null
+  })()
+}
+
+/** A stored picture replaced or removed no longer counts toward the total (the day's uploads still do). */
+export function releaseStored(db: Db, bytes: number): void {
+  if (bytes > 0) db.prepare('UPDATE upload_total SET bytes = max(0, bytes - ?) WHERE id = 1').run(bytes)
 }
