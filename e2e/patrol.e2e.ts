@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core'
-import { chromiumPath, currentRoute, phone, see, signIn } from './support/browser'
+import { chromiumPath, phone, see } from './support/browser'
+import { onRoute, signInAs, visible } from './support/screen'
 
 /**
  * Fire inspection, each step by the person who takes it: 白雪 scans the extinguisher's code from a
@@ -24,8 +25,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const visible = (page: Page) => page.locator('.platform-page:visible')
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
 const win = (page: Page, id: string) => page.frameLocator(`iframe[title="${id}"]`)
 const shown = (page: Page, id: string) => page.locator(`[data-webview-id="${id}"]`)
 /**
@@ -59,20 +58,6 @@ const toast = (page: Page, text: string) =>
     )
     .toBe(true)
 const home = (page: Page) => page.frameLocator('iframe[src*="/modules/patrol/index.html"]')
-
-async function signInAs(page: Page, account: string) {
-  if (page.url() !== 'about:blank') {
-    await page.goto('/')
-    await onRoute(page, 'pages/index/index')
-    await visible(page).getByRole('tab', { name: '我的' }).click()
-    await onRoute(page, 'pages/my/my')
-    await visible(page).getByRole('button', { name: '退出登录' }).click()
-    await page.locator('.platform-modal').getByRole('button', { name: '是' }).click()
-    await onRoute(page, 'pages/login/login')
-  }
-  await signIn(page, account)
-  await onRoute(page, 'pages/index/index')
-}
 
 /** 消防巡检 from the work tab: the module home. */
 async function openPatrol(page: Page): Promise<FrameLocator> {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see } from './support/browser'
+import { dialog, onRoute, shown, signInAs, toast, visible, win } from './support/screen'
 
 /**
  * The institute fleet's roads, each step by the person who takes it: 张三 applies, 李四 approves,
@@ -15,29 +16,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const visible = (page: Page) => page.locator('.platform-page:visible')
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
-const win = (page: Page, id: string) => page.frameLocator(`iframe[title="${id}"]`)
 const home = (page: Page) => page.frameLocator('iframe[src*="/modules/cars/index.html"]')
-const shown = (page: Page, id: string) => page.locator(`[data-webview-id="${id}"]`)
-/** The phone's own dialogs and toasts lie over every window. */
-const dialog = (page: Page) => page.locator('.platform-modal')
-const toast = (page: Page, text: string) => see(page.locator('.van-toast').getByText(text))
-
-/** Signs the current user out through the personal tab, then the next one in. */
-async function signInAs(page: Page, account: string) {
-  if (page.url() !== 'about:blank') {
-    await page.goto('/')
-    await onRoute(page, 'pages/index/index')
-    await visible(page).getByRole('tab', { name: '我的' }).click()
-    await onRoute(page, 'pages/my/my')
-    await visible(page).getByRole('button', { name: '退出登录' }).click()
-    await dialog(page).getByRole('button', { name: '是' }).click()
-    await onRoute(page, 'pages/login/login')
-  }
-  await signIn(page, account)
-  await onRoute(page, 'pages/index/index')
-}
 
 /** Opens 车辆管理 from the work tab and the section 院级用车. */
 async function openFleet(page: Page): Promise<FrameLocator> {
