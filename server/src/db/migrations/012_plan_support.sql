@@ -77,6 +77,8 @@ CREATE TABLE support_executors (
   UNIQUE (apply_id, user_id)
 );
 CREATE INDEX support_executors_user ON support_executors (user_id, applytime);
+-- an order's repairers in the order they were picked
+CREATE INDEX support_executors_apply ON support_executors (apply_id);
 
 -- Who dispatches and who repairs: role 'dispatcher' or 'repairer'.
 CREATE TABLE support_roles (
