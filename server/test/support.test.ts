@@ -3,7 +3,6 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { planFaults } from './queryPlan.js'
 import { expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { ALL_SQL, ASSIGNED_SQL, EXECUTORS_SQL, OWN_SQL, STATE_SQL } from '../src/support/store.js'
-import { AREAS_SQL } from '../src/support/areas.js'
 import { listScope } from '../src/support/rules.js'
 
 const REQUESTER = '10005' // 安静
@@ -146,16 +145,6 @@ describe('a repair order from request to rating', () => {
     expect(listScope(7, ['dispatcher'])).toEqual({ kind: 'none' })
   })
 
-  it('answers the areas in their order', async () => {
-    expect(expectOk(await v.post(OTHER, 'service/support/getAreas', {})).data).toEqual([
-      { value: '1', name: '东区' },
-      { value: '2', name: '西区' },
-      { value: '3', name: '南区' },
-      { value: '4', name: '北区' },
-      { value: '5', name: '中心区' },
-    ])
-  })
-
   it('reads the lists from their indexes in order', () => {
     const cases: [string, unknown[]][] = [
       [OWN_SQL, [1, null, null]],
@@ -164,8 +153,7 @@ describe('a repair order from request to rating', () => {
       [ALL_SQL, []],
       [ASSIGNED_SQL, [19, 2, 2]],
       [EXECUTORS_SQL, [1]],
-      [AREAS_SQL, []],
     ]
-    for (const [sql, params] of cases) expect(planFaults(v.db, sql, params, ['support_areas']), sql).toEqual([])
+    for (const [sql, params] of cases) expect(planFaults(v.db, sql, params), sql).toEqual([])
   })
 })
