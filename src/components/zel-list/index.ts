@@ -1,0 +1,2 @@
+export { default as ListBody } from './ListBody.vue'
+export * from './wholeList'
