@@ -1,21 +1,11 @@
 import type { Db } from '../db/database.js'
+import { need, isObject, list, num, type Json } from '../db/seedFields.js'
 import { findByCode } from '../center/users.js'
 import { isStatus, isUrgency, TERMINATED } from './rules.js'
 import { insertPlan, loadPlanUser, recordReport, terminatePlan } from './store.js'
 
-type Json = Record<string, unknown>
 const HOUR = 3_600_000
-
-function need<T>(ok: boolean, value: T, where: string, what: string): T {
-  if (!ok) throw new Error(`seed: ${where}: ${what}`)
-  return value
-}
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v)
-const list = (v: unknown, where: string): unknown[] =>
-  v === undefined ? [] : need(Array.isArray(v), v as unknown[], where, 'must be a list')
 const text = (v: unknown, where: string): string => need(typeof v === 'string' && v !== '', v as string, where, 'must be a text')
-const num = (v: unknown, where: string, fallback: number): number =>
-  v === undefined ? fallback : need(typeof v === 'number' && Number.isFinite(v), v as number, where, 'must be a number')
 
 function person(db: Db, code: unknown, where: string) {
   const u = findByCode(db, text(code, where))

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js'
+import { firstFreeTime } from '../db/freeTime.js'
 import { senderStatus, TERMINATED, COMPLETED } from './rules.js'
 
 export { Refused, inTransaction, refuse } from '../vehicle/applyStore.js'
@@ -47,14 +48,6 @@ export function peopleByIds(db: Db, ids: number[]): Map<number, string> {
   return out
 }
 
-/** The first free millisecond from `at`: the lists' order never holds two tasks at one time. */
-function freeSendtime(db: Db, at: number): number {
-  const taken = db.prepare('SELECT 1 FROM plan_infos WHERE sendtime = ?')
-  let t = at
-  while (taken.get(t)) t += 1
-  return t
-}
-
 export interface NewPlan {
   title: string
   detail: string
@@ -67,7 +60,7 @@ export interface NewPlan {
 }
 
 export function insertPlan(db: Db, p: NewPlan): number {
-  const sendtime = freeSendtime(db, p.sendtime)
+  const sendtime = firstFreeTime(db, 'plan_infos', 'sendtime', p.sendtime)
   const id = Number(
     db
       .prepare(

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js'
+import { firstFreeTime } from '../db/freeTime.js'
 import type { ListScope, Role } from './rules.js'
 
 export { Refused, inTransaction, refuse } from '../vehicle/applyStore.js'
@@ -68,13 +69,6 @@ export function personByCode(db: Db, code: string): Person | undefined {
     .get(code) as Person | undefined
 }
 
-function freeApplytime(db: Db, at: number): number {
-  const taken = db.prepare('SELECT 1 FROM support_applies WHERE applytime = ?')
-  let t = at
-  while (taken.get(t)) t += 1
-  return t
-}
-
 export interface NewOrder {
   type: number
   typename: string
@@ -103,7 +97,7 @@ export function insertOrder(db: Db, o: NewOrder): number {
         o.requester.code,
         o.requester.dep,
         o.requester.mobile,
-        freeApplytime(db, o.at),
+        firstFreeTime(db, 'support_applies', 'applytime', o.at),
       ).lastInsertRowid,
   )
 }

@@ -4,7 +4,7 @@ import type { FakeServer } from '@/testing/fakeServer'
 import { ok } from '@/testing/fakeServer'
 import { captureLog } from '@/testing/log'
 
-const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[] }))
+const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[], typed: [] as string[] }))
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
   const { fakeServer } = await import('@/testing/fakeServer')
@@ -14,9 +14,10 @@ vi.mock('@/utils/zel', async (importOriginal) => {
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
   toast: ({ title }: { title: string }) => h.toasts.push(title),
+  typedToast: ({ title }: { title: string }) => h.typed.push(title),
 }))
 
-import { useWholeList } from './wholeList'
+import { deleteRow, useWholeList } from './wholeList'
 
 interface Row {
   id: number
@@ -36,6 +37,7 @@ const make = (growOnLoad: boolean, window = 20) =>
 beforeEach(() => {
   h.server.reset()
   h.toasts.length = 0
+  h.typed.length = 0
   h.server.zel.setUser({ id: 1, name: '张三', code: '10001', token: 't' })
 })
 
@@ -130,5 +132,20 @@ describe('a list answered whole', () => {
     h.server.release(0)
     await flushPromises()
     expect(l.state.rows).toHaveLength(2)
+  })
+})
+
+describe('deleting a row', () => {
+  it('reloads after "删除成功", and shows the server’s message when refused, without reloading', async () => {
+    const reload = vi.fn()
+    h.server.serve('del', ok(null))
+    deleteRow('del', { ids: ['4'] }, reload)
+    await flushPromises()
+    expect([h.typed, reload.mock.calls.length]).toEqual([['删除成功'], 1])
+    expect(h.server.to('del')[0].all.ids).toEqual(['4'])
+    h.server.serve('del', { success: false, message: '只能删除已终止的任务' })
+    deleteRow('del', { ids: ['5'] }, reload)
+    await flushPromises()
+    expect([h.toasts, reload.mock.calls.length]).toEqual([['只能删除已终止的任务'], 1])
   })
 })

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { toast } from '@/platform'
+import { toast, typedToast } from '@/platform'
 import { zel } from '@/utils/zel'
 import { envelope } from '@/utils/envelope'
 
@@ -93,3 +93,14 @@ export function useWholeList<T extends object>(setup: WholeListSetup<T>) {
 }
 
 export type WholeList<T extends object> = ReturnType<typeof useWholeList<T>>
+
+/** Deletes a row at once, without a question: "删除成功" and `then` (a reload); a refusal says why. */
+export function deleteRow(path: string, data: Record<string, unknown>, then: () => void): void {
+  zel.request(path, data, 'POST', (res) => {
+    const body = envelope(res)
+    // a refused deletion says why; the row stays
+    if (!body.success) return toast({ title: body.message || '删除失败' })
+    typedToast({ title: '删除成功', type: 'success' })
+    then()
+  })
+}
