@@ -75,7 +75,7 @@ describe('repair orders', () => {
     await onRoute(zhang, 'pages/task/task')
     await choose(zhang, '工单类型', '电话')
     await visible(zhang).getByLabel('维修内容', { exact: true }).last().fill('电话无信号')
-    await choose(zhang, '所属区域', '西区')
+    await choose(zhang, '所属区域', '科研二号楼')
     await visible(zhang).getByLabel('具体位置', { exact: true }).last().fill(place)
     await visible(zhang).getByRole('button', { name: '提交' }).click()
     await toast(zhang, '提交成功')
