@@ -21,7 +21,6 @@ afterAll(async () => {
   await v?.close()
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers are read loosely, as the app reads them
 type Row = Record<string, any>
 const list = async (who: string, usertype: 1 | 2, extra: Record<string, string> = {}): Promise<Row[]> =>
   expectOk(await v.get(who, 'plan/planUser/infoList', { usertype: String(usertype), lastTime: String(START), ...extra })).data

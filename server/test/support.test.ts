@@ -19,7 +19,6 @@ afterAll(async () => {
   await v?.close()
 })
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the answers are read loosely, as the app reads them
 type Row = Record<string, any>
 const orders = async (who: string, state: number): Promise<Row[]> =>
   expectOk(await v.get(who, 'service/Support/applyList', { state: String(state), lastTime: String(-Date.now()) })).data
