@@ -23,6 +23,10 @@ describe('the office host page', () => {
     ['a record of state 0 with no title of its own', q({ applytype: 4, grantstate: 0 }), '', null],
     ['an item that is no JSON', q('{oops'), '', null],
     ['a title in the query alone', q(undefined, { title: '维修申请' }), '维修申请', 'logisticsDetail'],
+    ['the new task form', q(undefined, { title: '添加新任务' }), '添加新任务', 'addTask'],
+    ...['待派单', '待执行列表', '全部记录'].map(
+      (t) => [`an order opened from ${t}`, q({ id: 4, state: 2 }, { title: t }), t, 'logisticsDetail'] as const,
+    ),
     [
       "the query title over the item's",
       q({ title: '添加申请', grantstate: 1 }, { title: '任务信息', userid: '7' }),
