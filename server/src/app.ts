@@ -29,6 +29,8 @@ import { registerPatrol, seedPatrol } from './patrol/index.js'
 import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
 import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/index.js'
+import { registerPlan, seedPlan } from './plan/index.js'
+import { registerSupport, seedSupport } from './support/index.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -91,6 +93,8 @@ export const modules: Array<(api: Api) => void> = [
   registerPatrol,
   registerDanger,
   registerLibrary,
+  registerPlan,
+  registerSupport,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -106,6 +110,8 @@ const seedSections: SeedSection[] = [
   seedPatrol,
   seedDanger,
   seedLibrary,
+  seedPlan,
+  seedSupport,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {

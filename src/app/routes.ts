@@ -30,6 +30,12 @@ const built: Record<string, RouteDef['load']> = {
   'pages/telephone/telephone': () => import('@/pages/telephone/telephone.vue'),
   'pages/hotel/hotel': () => import('@/pages/hotel/hotel.vue'),
   'pages/learningCenter/learningCenter': () => import('@/pages/learningCenter/learningCenter.vue'),
+  'pages/taskManagement/taskManagement': () => import('@/pages/taskManagement/taskManagement.vue'),
+  'pages/logistics/logistics': () => import('@/pages/logistics/logistics.vue'),
+  'pages/logistics/fixApply_list': () => import('@/pages/logistics/orderList.vue'),
+  'pages/logistics/fixAudit_list': () => import('@/pages/logistics/orderList.vue'),
+  'pages/logistics/fixExe_list': () => import('@/pages/logistics/orderList.vue'),
+  'pages/logistics/fixAll_list': () => import('@/pages/logistics/orderList.vue'),
 }
 
 /** Starts fetching a page's code ahead of its opening; opening it later reuses what was fetched. */

@@ -64,3 +64,11 @@ export function timeAgo(time: TimeInput, now = Date.now()): string {
               : [diff / (365 * DAY), '年']
   return `${Math.floor(n)}${unit}${side}`
 }
+
+/** Month and day without leading zeros, hour and minute with two digits: "2026-3-7 09:05". */
+export function shortDateTime(time: TimeInput): string {
+  const ms = timeOf(time)
+  if (ms === null) return ''
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${formatDate(ms, 'hh:MM')}`
+}

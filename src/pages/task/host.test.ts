@@ -23,6 +23,10 @@ describe('the office host page', () => {
     ['a record of state 0 with no title of its own', q({ applytype: 4, grantstate: 0 }), '', null],
     ['an item that is no JSON', q('{oops'), '', null],
     ['a title in the query alone', q(undefined, { title: '维修申请' }), '维修申请', 'logisticsDetail'],
+    ['the new task form', q(undefined, { title: '添加新任务' }), '添加新任务', 'addTask'],
+    ['an order opened from 待派单', q({ id: 4, state: 1 }, { title: '待派单' }), '待派单', 'logisticsDetail'],
+    ['an order opened from 待执行列表', q({ id: 4, state: 2 }, { title: '待执行列表' }), '待执行列表', 'logisticsDetail'],
+    ['an order opened from 全部记录', q({ id: 4, state: 4 }, { title: '全部记录' }), '全部记录', 'logisticsDetail'],
     [
       "the query title over the item's",
       q({ title: '添加申请', grantstate: 1 }, { title: '任务信息', userid: '7' }),

@@ -9,6 +9,8 @@ export function usePage() {
   const hooks = entry?.hooks
   return {
     query: entry?.query ?? {},
+    /** the page's route, without a leading slash */
+    path: entry?.route.path ?? '',
     onShow: (fn: () => void) => hooks?.show.push(fn),
     onHide: (fn: () => void) => hooks?.hide.push(fn),
     onUnload: (fn: () => void) => hooks?.unload.push(fn),

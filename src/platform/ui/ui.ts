@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { showToast, closeToast } from 'vant'
+import { openPage } from '../pages/runtime'
 
 /** Toasts, the loading indicator and modal dialogs of the runtime. */
 export interface ToastOptions {
@@ -65,4 +66,28 @@ export function modal(options: ModalOptions): Promise<boolean> {
       },
     }
   })
+}
+
+export interface TypedToastOptions {
+  title: string
+  type: 'success' | 'error' | 'warning'
+  /** false shows the text alone */
+  icon?: boolean
+  /** a page opened on top of the current one once the toast has been shown */
+  url?: string
+  duration?: number
+}
+
+const TYPED_ICONS = { success: 'success', error: 'cross', warning: 'warning-o' } as const
+
+/** A toast of a kind, with its icon unless told not to; it may open a page once it has been shown. */
+export function typedToast({ title, type, icon = true, url, duration = 1500 }: TypedToastOptions): void {
+  showToast({
+    message: title,
+    type: icon ? (type === 'success' ? 'success' : type === 'error' ? 'fail' : 'text') : 'text',
+    icon: icon && type === 'warning' ? TYPED_ICONS.warning : undefined,
+    duration,
+    wordBreak: 'break-word',
+  })
+  if (url) setTimeout(() => openPage(url), duration)
 }

@@ -1,0 +1,3 @@
+export { default as ListBody } from './ListBody.vue'
+export * from './wholeList'
+export { default as SwipeRows } from './SwipeRows.vue'
