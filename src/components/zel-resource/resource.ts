@@ -249,6 +249,12 @@ export const EDIT_FIELDS: Record<Kind, readonly EditField[]> = {
   ],
 }
 
+/** The save sends the fields in this order, which is not the form's. */
+const SAVE_ORDER: Record<Kind, readonly string[]> = {
+  ground: ['groundname', 'capacity', 'equipment', 'remark', 'prehour'],
+  equipment: ['equipment', 'type', 'remark', 'prehour'],
+}
+
 export const editTitle = (kind: Kind, mode: number, row: CatalogueRow): string => {
   const name = String(row[KINDS[kind].nameField] ?? '')
   return mode === 1 ? KINDS[kind].addTitle : mode === 2 ? '编辑' + name : '查看：' + name
@@ -273,7 +279,10 @@ export function catalogueSave(
   if (approvers.length === 0) return { ok: false, message: '请选择审批人！' }
   if (managers.length === 0) return { ok: false, message: '请选择管理员！' }
   const data: Record<string, unknown> = { id: row.id ?? '' }
-  for (const f of EDIT_FIELDS[kind]) data[f.key] = row[f.field] ?? ''
+  for (const name of SAVE_ORDER[kind]) {
+    const f = EDIT_FIELDS[kind].find((e) => e.field === name)
+    if (f) data[f.key] = row[f.field] ?? ''
+  }
   data[`${kind}.useState`] = row.usestate ?? 1
   data.auditor = approvers.map((p) => p.name).join(',')
   data.auditorcode = approvers.map((p) => p.id).join(',')
