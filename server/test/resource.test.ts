@@ -10,7 +10,6 @@ const LI = '10002' // resources right
 const SONG = '10034' // approver of what these tests make
 const FENG = '10013' // manager
 const WANG = '10003'
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- rows as the server answers them
 type Row = Record<string, any>
 const id = (code: string) => String(Number(code) - 10000)
 
