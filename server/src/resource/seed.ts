@@ -1,26 +1,10 @@
 import type { Db } from '../db/database.js'
 import { findByCode } from '../center/users.js'
+import { list, need, num, obj, str, type Json } from '../db/seedReaders.js'
 import { KINDS, PASSED, REJECTED, PENDING, type Kind } from './rules.js'
 import { insertApply, insertResource, recordDecision, loadResource, type Person } from './store.js'
 
-type Json = Record<string, unknown>
-
 const HOUR = 3_600_000
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function need<T>(ok: boolean, value: T, where: string, what: string): T {
-  if (!ok) throw new Error(`seed: ${where}: ${what}`)
-  return value
-}
-const list = (v: unknown, where: string): unknown[] =>
-  v === undefined ? [] : need(Array.isArray(v), v as unknown[], where, 'must be a list')
-const obj = (v: unknown, where: string): Json => need(isObject(v), v as Json, where, 'must be an object')
-const str = (v: unknown, where: string, fallback = ''): string =>
-  v === undefined ? fallback : need(typeof v === 'string', v as string, where, 'must be a text')
-const num = (v: unknown, where: string, fallback?: number): number =>
-  v === undefined && fallback !== undefined
-    ? fallback
-    : need(typeof v === 'number' && Number.isFinite(v), v as number, where, 'must be a number')
 
 function person(db: Db, code: unknown, where: string): Person {
   const user = findByCode(db, str(code, where))

@@ -88,14 +88,7 @@ function writeManagers(db: Db, resourceId: number, approvers: Person[], managers
   refreshApproversOfBookings(db, resourceId)
 }
 
-export interface ResourceFields {
-  name: string
-  capacity: number | null
-  detail: string
-  remark: string
-  prehour: number
-  usestate: number
-}
+export type ResourceFields = Pick<ResourceRow, 'name' | 'capacity' | 'detail' | 'remark' | 'prehour' | 'usestate'>
 
 export function insertResource(
   db: Db,
