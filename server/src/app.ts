@@ -25,6 +25,7 @@ import { registerVehicleStat } from './vehicle/vehicleStat.js'
 import { registerCarmaQr } from './scanner/carmaQr.js'
 import { registerDownloadFiles } from './downloads/files.js'
 import { registerVacate, seedVacate } from './vacate/index.js'
+import { registerResource, seedResource } from './resource/index.js'
 import { registerPatrol, seedPatrol } from './patrol/index.js'
 import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
@@ -95,6 +96,7 @@ export const modules: Array<(api: Api) => void> = [
   registerLibrary,
   registerPlan,
   registerSupport,
+  registerResource,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -112,6 +114,7 @@ const seedSections: SeedSection[] = [
   seedLibrary,
   seedPlan,
   seedSupport,
+  seedResource,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {

@@ -36,6 +36,15 @@ const built: Record<string, RouteDef['load']> = {
   'pages/logistics/fixAudit_list': () => import('@/pages/logistics/orderList.vue'),
   'pages/logistics/fixExe_list': () => import('@/pages/logistics/orderList.vue'),
   'pages/logistics/fixAll_list': () => import('@/pages/logistics/orderList.vue'),
+  'pages/resources/index': () => import('@/pages/resources/index.vue'),
+  'pages/resources/placeList': () => import('@/pages/resources/placeList.vue'),
+  'pages/resources/equipmentList': () => import('@/pages/resources/equipmentList.vue'),
+  'pages/resources/placeEdit': () => import('@/pages/resources/placeEdit.vue'),
+  'pages/resources/equipmentEdit': () => import('@/pages/resources/equipmentEdit.vue'),
+  'pages/resources/resourceApply': () => import('@/pages/resources/resourceApply.vue'),
+  'pages/resources/resourceApplyList': () => import('@/pages/resources/resourceApplyList.vue'),
+  'pages/resources/resourceApprovalList': () => import('@/pages/resources/resourceApprovalList.vue'),
+  'pages/resources/resourceApproval': () => import('@/pages/resources/resourceApproval.vue'),
 }
 
 /** Starts fetching a page's code ahead of its opening; opening it later reuses what was fetched. */

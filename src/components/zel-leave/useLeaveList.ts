@@ -1,7 +1,4 @@
-import { reactive } from 'vue'
-import { hideLoading, showLoading, toast } from '@/platform'
-import { zel } from '@/utils/zel'
-import { envelope } from '@/utils/envelope'
+import { usePagedList } from '@/composables/usePagedList'
 import { KINDS, type VacateInfo } from './record'
 
 export interface Chip {
@@ -18,7 +15,6 @@ export interface ListSetup {
 
 const ALL_KINDS = 100
 const ALL_STATES = 7
-const WINDOW = 20
 
 /**
  * A leave list of `vacate/vacate/infoList`: the first page or the next by the `addtime` of the last
@@ -27,56 +23,24 @@ const WINDOW = 20
  */
 export function useLeaveList(setup: ListSetup) {
   const start = setup.startState === undefined ? undefined : setup.stateChips[setup.startState]
-  const state = reactive({
-    applyList: [] as (VacateInfo & { show?: boolean })[],
-    total: 0,
-    max: WINDOW,
-    isNoData: false,
+  const filters = {
     types: ALL_KINDS,
     status: start?.value ?? ALL_STATES,
     activeIndex: undefined as number | undefined,
     activeIndex2: setup.startState,
     tagText1: '',
     tagText2: start?.text ?? '',
-    tagText: start?.text ?? '全部申请',
-    showSelect: false,
-    triggered: false,
-  })
-  let latest = 0
-  let refreshing = false
-
-  function initDisplay(more = false, done?: () => void) {
-    const ticket = ++latest
-    showLoading('正在加载数据...')
-    const rows = state.applyList
-    const next = more && rows.length > 0
-    const data: Record<string, unknown> = { userType: setup.userType, lastTime: next ? rows[rows.length - 1].addtime : Date.now() }
+  }
+  const paged = usePagedList<VacateInfo & { show?: boolean }>('vacate/vacate/infoList', () => {
+    const data: Record<string, unknown> = { userType: setup.userType }
     if (state.types < ALL_KINDS) data.applyType = state.types
     if (setup.userType === 1) data.state = state.status
     else if (state.status < ALL_STATES) data.state = state.status
-    const max = next ? state.max + WINDOW : WINDOW
-    const finish = () => {
-      done?.()
-      if (!done) hideLoading()
-    }
-    zel.request(
-      'vacate/vacate/infoList',
-      data,
-      'GET',
-      (res) => {
-        if (ticket !== latest) return
-        const body = envelope(res)
-        finish()
-        if (!body.success) return toast({ title: '信息同步失败：' + (body.message ?? '') })
-        const got = (Array.isArray(body.data) ? body.data : []) as VacateInfo[]
-        state.applyList = (next ? [...rows, ...got] : got).map((r) => ({ ...r, show: false }))
-        state.max = max
-        state.total = state.applyList.length
-        state.isNoData = state.total === 0
-      },
-      finish,
-    )
-  }
+    return data
+  })
+  // one state for the pages: the paged rows and the filters beside them
+  const state = Object.assign(paged.state, filters, { tagText: start?.text ?? '全部申请' }) as typeof paged.state & typeof filters
+  const { initDisplay, onRefresh } = paged
 
   function summary() {
     const kind = state.tagText1
@@ -101,19 +65,6 @@ export function useLeaveList(setup: ListSetup) {
   }
   const onLeaveType = (index: number) => choose('kind', index)
   const onApprovalStatus = (index: number) => choose('state', index)
-
-  function onRefresh() {
-    if (refreshing) return
-    refreshing = true
-    state.triggered = true
-    initDisplay(false, () => {
-      state.triggered = false
-      setTimeout(() => {
-        refreshing = false
-        hideLoading()
-      }, 500)
-    })
-  }
 
   /** Removes a row locally after a withdrawal or deletion; the counts stay until the next load. */
   function dropRow(index: number) {

@@ -1,0 +1,2 @@
+export { default as ZelDatetimePicker } from './zel-datetime-picker.vue'
+export * from './periods'
