@@ -531,11 +531,11 @@ export const orgsByIds = (db: Db, ids: number[]): Dept[] =>
 const FINISHED_IN = `a.org_id = @org AND a.endtime >= @from AND a.endtime < @to AND a.state = ${STATE2.FINISHED}`
 
 export const vehicleStatSql = `SELECT a.licence, COUNT(*) AS num, SUM(a.during) AS during, SUM(a.km) AS km FROM vehicle2_applies a
-  WHERE ${FINISHED_IN} GROUP BY a.vehicleid ORDER BY a.licence`
+  WHERE ${FINISHED_IN} GROUP BY a.vehicleid`
 
 export const driverStatSql = `SELECT r.driver, COUNT(*) AS num, SUM(a.km) AS mileage FROM vehicle2_applies a
   JOIN vehicle2_registers r ON r.applyid = a.id AND r.isrent = 1
-  WHERE ${FINISHED_IN} AND r.driver <> '' GROUP BY r.driver ORDER BY r.driver`
+  WHERE ${FINISHED_IN} AND r.driver <> '' GROUP BY r.driver`
 
 export const driverSelfSql = `SELECT a.endtime, a.km FROM vehicle2_applies a
   WHERE a.driverid = @driver AND a.isowndriver = 1 AND a.state = ${STATE2.FINISHED} AND a.endtime >= @from AND a.endtime < @to`
