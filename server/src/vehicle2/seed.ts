@@ -188,18 +188,18 @@ function seedApply(db: Db, o: Json, at: string, now: number): void {
     if (state === STATE2.FINISHED) {
       const m2 = need(readings.length === 2 && readings[1] >= m1, readings[1], `${at}.readings`, 'must be [out, back] with back >= out')
       if (own) saveTrip2(db, id, { t1: start, t2: end, m1, m2, remark: '' }, { name: own.drivername, time: end + 600_000 })
-      else
-        upsertRegister2(db, {
-          ...reg,
-          ...oper,
-          isrent: 2,
-          mileage: m2,
-          driver: driver.name,
-          contact: driver.contact,
-          registertime: end,
-          rtime: end + 600_000,
-          registerman: boss!,
-        })
+      // a system driver's trip stands as the return registration too
+      upsertRegister2(db, {
+        ...reg,
+        ...oper,
+        isrent: 2,
+        mileage: m2,
+        driver: driver.name,
+        contact: driver.contact,
+        registertime: end,
+        rtime: end + 600_000,
+        registerman: own ? own.drivername : boss!,
+      })
       setFigures2(db, id, { t1: start, t2: end, m1, m2 })
       db.prepare('UPDATE vehicles SET mileage = MAX(mileage, ?) WHERE id = ?').run(m2, loan!.vehicle_id)
       layer++

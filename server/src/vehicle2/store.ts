@@ -468,8 +468,8 @@ export function decideCorrection(db: Db, id: number, cstate: number, stage: 1 | 
 /** The passed correction replaces the registered times and readings, and the figures follow. */
 export function applyCorrection(db: Db, a: Apply2Row, c: CorrectionRow): void {
   db.prepare('UPDATE vehicle2_registers SET registertime = ?, mileage = ? WHERE applyid = ? AND isrent = 1').run(c.ct1, c.cm1, a.id)
+  db.prepare('UPDATE vehicle2_registers SET registertime = ?, mileage = ? WHERE applyid = ? AND isrent = 2').run(c.ct2, c.cm2, a.id)
   if (a.isowndriver) saveTrip2(db, a.id, { t1: c.ct1, t2: c.ct2, m1: c.cm1, m2: c.cm2, remark: a.trip_remark })
-  else db.prepare('UPDATE vehicle2_registers SET registertime = ?, mileage = ? WHERE applyid = ? AND isrent = 2').run(c.ct2, c.cm2, a.id)
   setFigures2(db, a.id, { t1: c.ct1, t2: c.ct2, m1: c.cm1, m2: c.cm2 })
 }
 

@@ -1,7 +1,7 @@
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import { findById } from '../center/users.js'
-import { inTransaction, refuse, registerRecord } from '../vehicle/applyStore.js'
+import { inTransaction, refuse, registerRecord, type RegisterRow } from '../vehicle/applyStore.js'
 import { conditionOf, remarkOf } from '../vehicle/applyRequest.js'
 import type { EngineOutcome } from '../vehicle/workflow.js'
 import { draftReading, optMs, readApplication2, readingWords, wholeReading } from './request.js'
@@ -282,6 +282,25 @@ const backRegister: On<typeof ReturnShape> = (ctx) => {
 
 // ---------------------------------------------------------------- the system driver's trip
 
+/** The return registration that a system driver's submitted trip stands for. */
+export const tripReturn = (out: RegisterRow, t2: number, m2: number, now: number) => ({
+  applyid: out.applyid,
+  isrent: 2 as const,
+  vehicleid: out.vehicleid,
+  licence: out.licence,
+  mileage: m2,
+  isfull: 1,
+  isgood: 1,
+  conditions: '',
+  operman: '',
+  opercontact: '',
+  driverid: out.driverid,
+  driver: out.driver,
+  contact: out.contact,
+  registertime: t2,
+  rtime: now,
+})
+
 /** A draft: every field may be empty, readings may have decimals. */
 const driverSave: On<typeof TripShape> = (ctx) => {
   const { db, params } = ctx
@@ -316,6 +335,9 @@ const backRegisterDriver: On<typeof TripShape> = (ctx) => {
       const t2 = optMs(params.t2, '还车时间不能为空') ?? refuse('还车时间不能为空')
       if (t2 < t1) refuse('还车时间不得早于出车时间')
       saveTrip2(db, a.id, { t1, t2, m1, m2, remark: remarkOf(params.driverRemark) }, { name: user.name, time: now })
+      // the trip stands as the return registration too, which the correction starts from
+      const out = loadRegister2(db, a.id, 1) ?? refuse('没有派车登记')
+      upsertRegister2(db, { ...tripReturn(out, t2, m2, now), registerman: user.name })
       setFigures2(db, a.id, { t1, t2, m1, m2 })
       raiseMileage2(db, a.vehicleid, m2)
     },
