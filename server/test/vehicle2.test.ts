@@ -19,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => v.close())
 
 /** A record as the answers carry it. */
-type Rec = Record<string, any> // eslint-disable-line @typescript-eslint/no-explicit-any
+type Rec = Record<string, any>
 
 const A = '/vehicle2/vehicle2Apply/'.slice(1)
 const apply2 = (id: string) => v.db.prepare('SELECT * FROM vehicle2_applies WHERE id = ?').get(Number(id)) as Rec
