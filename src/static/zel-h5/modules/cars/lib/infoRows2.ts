@@ -1,9 +1,11 @@
 import { dateFormat } from '@/static/zel-h5/js'
 import { num, type VehicleRegister } from './records'
+import { DEPT_DISPATCH, FLEET_RETURN, registerRows, type RegisterShown } from './registerInfo'
 import { noContact, reasonSuffix } from './states2'
 
 /** One line of a detail section: a label, a value, and whether a tap dials it. */
 export interface InfoRow {
+  key?: string
   label: string
   value: string
   /** the value is a phone number */
@@ -45,18 +47,8 @@ export function applicationRows(app: Record<string, unknown>, plate: boolean): I
 }
 
 /** A registration without a system driver: the reading, the fuel, the condition and who took it or brought it back. */
-export function registrationRows(r: VehicleRegister, kind: 'out' | 'back'): InfoRow[] {
-  const rows: (InfoRow | false)[] = [
-    { label: kind === 'out' ? '出车时间' : '还车时间', value: time(r.registertime) },
-    { label: '里程数', value: r.mileage === '' || r.mileage === undefined || r.mileage === null ? '' : `${r.mileage}公里` },
-    { label: '是否满油', value: yesNo(r.isfull) },
-    { label: '是否完好', value: yesNo(r.isgood) },
-    !!r.conditions && { label: '备注', value: text(r.conditions) },
-    !!r.operman && { label: kind === 'out' ? '领用人' : '归还人', value: `${text(r.operman)} ${text(r.opercontact)}`.trim() },
-    { label: '登记人', value: `${text(r.registerman)} ${time(r.rtime)}`.trim() },
-  ]
-  return rows.filter((x): x is InfoRow => x !== false)
-}
+export const registrationRows = (r: VehicleRegister, kind: 'out' | 'back'): InfoRow[] =>
+  registerRows(r as RegisterShown, kind === 'out' ? DEPT_DISPATCH : FLEET_RETURN)
 
 /** The system driver's registered trip. */
 export function tripRows(t: Record<string, unknown>): InfoRow[] {

@@ -2,6 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { back, fire, getWindow, restApi, toast, type Envelope } from '@/static/zel-h5/js'
 import { useAnswerGate, useBusy } from '@/static/zel-h5/js/useBusy'
 import { distanceText } from './auditDetail'
+import { useTripConfirm } from './tripConfirm'
 import type { Role2 } from './home'
 import type { DeptVehicle } from './PoolCard.vue'
 import { num, type VehicleRegister } from './records'
@@ -41,7 +42,7 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '' && v !
  * self-drive), its change, the dispatcher's rejection, the system driver's trip and the
  * dispatcher's return. Every way back resets it; `role_2` stays.
  */
-export function useRegister2(confirmTrip: () => { ask(t1: unknown, t2: unknown, distance: string): Promise<boolean> } | null) {
+export function useRegister2() {
   const app = ref<App2>({ id: '', state: -1 })
   const role = ref<Role2>({})
   const regActive = ref(false)
@@ -65,6 +66,7 @@ export function useRegister2(confirmTrip: () => { ask(t1: unknown, t2: unknown, 
   const auditRemark = ref('')
   const submit = useBusy()
   const gate = useAnswerGate()
+  const trip = useTripConfirm(submit, gate)
 
   const state = computed(() => num(app.value.state))
   const hasDriver = computed(() => num(app.value.hasdriver) === 1)
@@ -273,8 +275,10 @@ export function useRegister2(confirmTrip: () => { ask(t1: unknown, t2: unknown, 
     driverRemark: regByDriver.driverRemark,
   })
 
+  const answered = (message: string) => (res: Envelope) => (res.success ? done(message) : toast(res.message ?? ''))
+
   /** The driver's 保存 (a draft: the page stays) and 提交 (after the confirmation). */
-  async function submitByDriver(type: 1 | 2) {
+  function submitByDriver(type: 1 | 2) {
     if (submit.busy.value) return toast('正在保存，请稍等！')
     if (type === 1) {
       const problem = checkTripSave(regByDriver)
@@ -292,29 +296,28 @@ export function useRegister2(confirmTrip: () => { ask(t1: unknown, t2: unknown, 
     }
     const problem = checkTripSubmit(regByDriver, t1.value, t2.value)
     if (problem) return toast(problem)
-    if (!submit.take('正在保存，请稍等！')) return
-    const yes = (await confirmTrip()?.ask(t1.value, t2.value, distanceText(regByDriver.m2, regByDriver.m1, true))) ?? false
-    submit.release()
-    if (!yes) return
-    const again = checkTripSave(regByDriver)
-    if (again) return toast(again)
-    post(
-      'backRegisterDriver',
-      { ...tripFields(), vehicleId: text(app.value.vehicleid), layer: layer() },
-      '提交用车信息成功',
-      '正在保存，请稍等！',
-    )
+    trip.confirmThenPost({
+      check: () => checkTripSave(regByDriver),
+      t1: t1.value,
+      t2: t2.value,
+      distance: distanceText(regByDriver.m2, regByDriver.m1, true),
+      resource: 'vehicle2/vehicle2Apply/backRegisterDriver',
+      fields: () => ({ ...tripFields(), vehicleId: text(app.value.vehicleid), layer: layer() }),
+      answered: answered('提交用车信息成功'),
+    })
   }
 
-  async function regBackSubmit() {
+  function regBackSubmit() {
     if (submit.busy.value) return toast('正在提交，请稍等！')
-    const problem = checkReturn2(regBack, t2.value, regOutInfor.value)
-    if (problem) return toast(problem)
-    if (!submit.take()) return
-    const distance = distanceText(regBack.mileage, regOutInfor.value.mileage, true)
-    const yes = (await confirmTrip()?.ask(regOutInfor.value.registertime, t2.value, distance)) ?? false
-    submit.release()
-    if (yes) post('backRegister', returnPost(app.value.id, regBack, t2.value as number, layer()), '还车登记成功！')
+    trip.confirmThenPost({
+      check: () => checkReturn2(regBack, t2.value, regOutInfor.value),
+      t1: regOutInfor.value.registertime,
+      t2: t2.value,
+      distance: distanceText(regBack.mileage, regOutInfor.value.mileage, true),
+      resource: 'vehicle2/vehicle2Apply/backRegister',
+      fields: () => returnPost(app.value.id, regBack, t2.value as number, layer()),
+      answered: answered('还车登记成功！'),
+    })
   }
 
   /** A new out time after a set return time is refused and cleared. */
@@ -334,6 +337,7 @@ export function useRegister2(confirmTrip: () => { ask(t1: unknown, t2: unknown, 
   }
 
   return {
+    question: trip.question,
     app,
     role,
     regActive,
