@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see } from './support/browser'
+import { home, onRoute, pickTime, shown, signInAs, toast, visible, win } from './support/vehicle'
 
 /**
  * The department vehicles' roads, each step by the person who takes it: 张三 books a pool car with
@@ -15,28 +16,7 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const visible = (page: Page) => page.locator('.platform-page:visible')
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
-const win = (page: Page, id: string) => page.frameLocator(`iframe[title="${id}"]`)
-const home = (page: Page) => page.frameLocator('iframe[src*="/modules/cars/index.html"]')
-const shown = (page: Page, id: string) => page.locator(`[data-webview-id="${id}"]`)
-const dialog = (page: Page) => page.locator('.platform-modal')
-const toast = (page: Page, text: string) => see(page.locator('.van-toast').getByText(text))
 const card = (f: FrameLocator, reason: string) => f.locator('article', { hasText: reason })
-
-async function signInAs(page: Page, account: string) {
-  if (page.url() !== 'about:blank') {
-    await page.goto('/')
-    await onRoute(page, 'pages/index/index')
-    await visible(page).getByRole('tab', { name: '我的' }).click()
-    await onRoute(page, 'pages/my/my')
-    await visible(page).getByRole('button', { name: '退出登录' }).click()
-    await dialog(page).getByRole('button', { name: '是' }).click()
-    await onRoute(page, 'pages/login/login')
-  }
-  await signIn(page, account)
-  await onRoute(page, 'pages/index/index')
-}
 
 /** 车辆管理 from the work tab, then the section 部门用车. */
 async function openDept(page: Page): Promise<FrameLocator> {
@@ -58,15 +38,6 @@ async function openTile(page: Page, name: string, id: string): Promise<FrameLoca
   await home(page).getByRole('region', { name: '部门用车' }).getByRole('button', { name }).click()
   await see(win(page, 'refreshPanel').getByRole('heading', { name: `${name} (部门)` }))
   return win(page, id)
-}
-
-/** In the open wheel: the option with this text (if given), then 确定. */
-async function pickWheel(f: FrameLocator, option?: string) {
-  const wheel = f.locator('.wheel-picker')
-  await see(wheel)
-  if (option) await wheel.getByText(option, { exact: true }).click()
-  await wheel.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => wheel.isVisible()).toBe(false)
 }
 
 /** In the calendar: a day of the shown month (moving back a month if need be), an hour, 确 认. */
@@ -152,7 +123,7 @@ describe('department vehicles', () => {
     await see(reg.getByText('系统司机'))
     await reg.getByRole('menuitemradio', { name: /孙悟/ }).click()
     await reg.locator('.form-row', { hasText: '出车时间' }).click()
-    await pickWheel(reg)
+    await pickTime(reg)
     await reg.getByRole('button', { name: '提交' }).click()
     await toast(page, '派车成功')
 
@@ -169,7 +140,7 @@ describe('department vehicles', () => {
     await expect.poll(() => outField.inputValue()).not.toBe('')
     const out = Number(await outField.inputValue())
     await reg.getByText('请选择还车时间').click()
-    await pickWheel(reg)
+    await pickTime(reg)
     await reg.getByLabel('还车里程(公里)').fill(String(out + 120))
     await reg.getByRole('button', { name: '保存' }).click()
     await toast(page, '保存用车信息成功')
@@ -263,7 +234,7 @@ describe('department vehicles', () => {
     await see(reg.getByText(name))
     await reg.getByText('请选择还车时间').click()
     // the trip starts in a few days: its return is registered a year ahead
-    await pickWheel(reg, `${new Date().getFullYear() + 1}年`)
+    await pickTime(reg, `${new Date().getFullYear() + 1}年`)
     await reg.getByLabel('车辆里程数(公里)').fill(String(out + 40))
     await reg.getByRole('button', { name: '提交' }).click()
     const confirmBox = reg.locator('.van-dialog', { hasText: '请确认' })

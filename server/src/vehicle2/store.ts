@@ -246,29 +246,6 @@ export function freeMs(db: Db, column: 'applytime' | 'closetime', at: number): n
   return t
 }
 
-export interface ApplyRecord2 {
-  contact: string
-  mobile: string
-  hasdriver: 0 | 1
-  passager: string
-  passagernum: number
-  passagermobile: string
-  usestarttime: number
-  useendtime: number
-  source: string
-  destination: string
-  usereason: number
-  engage: string
-  ticketno: string
-  arrivaltime: number | null
-  reason: string
-  censor: string
-  censorcode: string
-  vehicleid: number
-  vehicle2id: number
-  licence: string
-  brand: string
-}
 
 const RECORD_COLUMNS = [
   'contact',
@@ -293,6 +270,9 @@ const RECORD_COLUMNS = [
   'licence',
   'brand',
 ] as const
+
+/** What the form decides of an application. */
+export type ApplyRecord2 = Pick<Apply2Row, (typeof RECORD_COLUMNS)[number]>
 
 export function insertApply2(
   db: Db,
