@@ -425,7 +425,9 @@ describe('lists and figures', () => {
   })
 
   it('serves every list statement by an index', () => {
-    const db = new Database(v.s.dbFile, { readonly: true })
+    const db = new Database(v.s.dbFile)
+    // judged on the schema, not on the statistics of the demo's few rows
+    db.exec('DROP TABLE IF EXISTS sqlite_stat1; ANALYZE sqlite_schema')
     const statements: string[] = [
       poolPageSql({ forApplicants: true, key: true }),
       poolPageSql({ forApplicants: false, key: false }),
