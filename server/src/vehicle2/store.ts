@@ -246,7 +246,6 @@ export function freeMs(db: Db, column: 'applytime' | 'closetime', at: number): n
   return t
 }
 
-
 const RECORD_COLUMNS = [
   'contact',
   'mobile',
