@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, onRoute, shown, signInAs, toast, visible, win } from './support/screen'
+import { dialog, home, onRoute, pickTime, shown, signInAs, toast, visible, win } from './support/vehicle'
 
 /**
  * The institute fleet's roads, each step by the person who takes it: 张三 applies, 李四 approves,
@@ -15,8 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const home = (page: Page) => page.frameLocator('iframe[src*="/modules/cars/index.html"]')
 
 /** Opens 车辆管理 from the work tab and the section 院级用车. */
 async function openFleet(page: Page): Promise<FrameLocator> {
@@ -35,15 +33,6 @@ async function openList(page: Page, name: string, id: string): Promise<FrameLoca
   await tile(home(page), name).click()
   await see(win(page, 'refreshPanel').getByRole('heading', { name: `${name} (院级)` }))
   return win(page, id)
-}
-
-/** Picks in the open wheel: the option with this text (if given), then 确定. */
-async function pickTime(f: FrameLocator, option?: string) {
-  const wheel = f.locator('.wheel-picker')
-  await see(wheel)
-  if (option) await wheel.getByText(option, { exact: true }).click()
-  await wheel.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => wheel.isVisible()).toBe(false)
 }
 
 async function choose(f: FrameLocator, row: string, entry: string) {

@@ -22,6 +22,7 @@ import { registerDistribution } from './distribution/service.js'
 import { seedDistribution } from './distribution/seed.js'
 import { registerVehicle, seedVehicle } from './vehicle/index.js'
 import { registerVehicleStat } from './vehicle/vehicleStat.js'
+import { registerVehicle2, seedVehicle2 } from './vehicle2/index.js'
 import { registerCarmaQr } from './scanner/carmaQr.js'
 import { registerDownloadFiles } from './downloads/files.js'
 import { registerVacate, seedVacate } from './vacate/index.js'
@@ -88,6 +89,7 @@ export const modules: Array<(api: Api) => void> = [
   registerConvenience,
   registerVehicle,
   registerVehicleStat,
+  registerVehicle2,
   registerCarmaQr,
   registerVacate,
   registerSupportAreas,
@@ -115,6 +117,7 @@ const seedSections: SeedSection[] = [
   seedPlan,
   seedSupport,
   seedResource,
+  seedVehicle2,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {

@@ -35,14 +35,15 @@ describe('dictionaries', () => {
   })
 })
 
-it.each<[string, string, Record<string, number>]>([
-  ['张三', ZHANG, { apply: 1, depLeader: 0, manager: 0, driver: 0 }],
-  ['李四', LI, { apply: 1, depLeader: 1, manager: 0, driver: 0 }],
-  ['王五', WANG, { apply: 1, depLeader: 0, manager: 1, driver: 0 }],
-  ['赵六', ZHAO, { apply: 1, depLeader: 0, manager: 0, driver: 1 }],
-])('the rights of %s come from his records, and the later generations give no role', async (_name, who, power) => {
+const NO_ROLE_2 = { manager: 0, depLeader: 0, driver: 0 }
+it.each<[string, string, Record<string, number>, Record<string, number>]>([
+  ['张三', ZHANG, { apply: 1, depLeader: 0, manager: 0, driver: 0 }, NO_ROLE_2],
+  ['李四', LI, { apply: 1, depLeader: 1, manager: 0, driver: 0 }, { ...NO_ROLE_2, depLeader: 1 }],
+  ['王五', WANG, { apply: 1, depLeader: 0, manager: 1, driver: 0 }, NO_ROLE_2],
+  ['赵六', ZHAO, { apply: 1, depLeader: 0, manager: 0, driver: 1 }, NO_ROLE_2],
+])('the rights of %s come from his records; the rental generation gives no role yet', async (_name, who, power, power2) => {
   expect(expectOk(await v.get(who, 'vehicle/vehicleApply/getUserPower')).data).toEqual(power)
-  expect(expectOk(await v.get(who, 'vehicle2/vehicle2Apply/getUserPower')).data).toEqual({ manager: 0, depLeader: 0, driver: 0 })
+  expect(expectOk(await v.get(who, 'vehicle2/vehicle2Apply/getUserPower')).data).toEqual(power2)
   expect(expectOk(await v.get(who, 'vehicle3/vehicle3OutApply/getUserPower')).data).toEqual({
     manager: 0,
     depLeader: 0,

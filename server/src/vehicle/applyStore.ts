@@ -275,10 +275,12 @@ export function writeStep(db: Db, id: number, next: { state: number | null; driv
 export function refreshVehicleState(db: Db, vehicleId: number | null | undefined): void {
   if (vehicleId === null || vehicleId === undefined) return
   db.prepare(
-    `UPDATE vehicles SET state = COALESCE((
+    // a vehicle lent to a department reads 已借 for as long as the loan lasts
+    `UPDATE vehicles SET state = CASE WHEN EXISTS (SELECT 1 FROM vehicle2_loans l WHERE l.vehicle_id = vehicles.id) THEN ${VEHICLE_STATE.OUT}
+       ELSE COALESCE((
        SELECT CASE WHEN SUM(a.state = ${STATE.OUT}) > 0 THEN ${VEHICLE_STATE.OUT} WHEN SUM(a.state = ${STATE.DRIVER_DISPATCHED}) > 0
          THEN ${VEHICLE_STATE.ASSIGNED} WHEN SUM(a.state = ${STATE.SELF_DISPATCHED}) > 0 THEN ${VEHICLE_STATE.RESERVED} END
-       FROM vehicle_applies a WHERE a.vehicleid = vehicles.id), ${VEHICLE_STATE.IDLE})
+       FROM vehicle_applies a WHERE a.vehicleid = vehicles.id), ${VEHICLE_STATE.IDLE}) END
      WHERE id = ?`,
   ).run(vehicleId)
 }

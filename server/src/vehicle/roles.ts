@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js'
+import { power2, type Power2 } from '../vehicle2/store.js'
 import { DRIVER_ANSWER, STATE } from './workflow.js'
 
 /** The roles of the seed and the user records that the institute fleet reads. */
@@ -74,13 +75,8 @@ export function fleetDrivers(db: Db): { id: number; username: string; mobile: st
     .all(ROLE.driver) as { id: number; username: string; mobile: string; occupy: 0 | 1 }[]
 }
 
-/**
- * Rights of the department-vehicle generation. That generation is not built yet, so nobody holds
- * a role there; the form's "入部门库" switch and the home's tiles read this.
- */
-export function secondGenerationPower(_db: Db, _userId: number): { manager: 0; depLeader: 0; driver: 0 } {
-  return { manager: 0, depLeader: 0, driver: 0 }
-}
+/** Rights of the department-vehicle generation in the caller's department; the form's "入部门库" switch and the home's tiles read this. */
+export const secondGenerationPower = (db: Db, userId: number): Power2 => power2(db, userId)
 
 /** Rights of the rental generation, likewise not built yet. */
 export function thirdGenerationPower(_db: Db, _userId: number): { manager: 0; depLeader: 0; overLeader: 0; accountant: 0 } {

@@ -105,7 +105,7 @@ function seedVehicles(db: Db, raw: Json, now: number): void {
 }
 
 /** When a seeded trip happens, relative to the day of seeding, so the demo always has recent data. */
-function startOf(o: Json, at: string, now: number): number {
+export function startOf(o: Json, at: string, now: number): number {
   const when = need(isObject(o.when), o.when as Json, `${at}.when`, 'must be an object')
   const [hh, mm] = str(when.time, `${at}.when.time`, '09:00').split(':').map(Number)
   need(Number.isInteger(hh) && Number.isInteger(mm), 0, `${at}.when.time`, 'must be "hh:mm"')

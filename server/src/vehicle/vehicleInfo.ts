@@ -106,7 +106,7 @@ const idleList: On<typeof IdleListShape> = ({ db, params, user }) => {
   const apply = idOf(params.applyid)
   const a = apply === undefined ? undefined : loadApply(db, apply)
   const top = a ? topOrg(db, a.applyuser_id) : undefined
-  return page(db, { ...filterOf(params, ['licence']), usableOnly: true, orgId: top?.id })
+  return page(db, { ...filterOf(params, ['licence']), usableOnly: true, unlentOnly: true, orgId: top?.id })
 }
 
 const vehicleDetail: On<typeof VehicleShape> = ({ db, params, value }) => {

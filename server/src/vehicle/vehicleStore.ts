@@ -54,6 +54,8 @@ export interface VehicleFilter {
   usableOnly?: boolean
   /** only vehicles authorised for this department */
   orgId?: number
+  /** leave out the vehicles lent to a department */
+  unlentOnly?: boolean
   /** the `addtime` of the last row shown */
   before?: number
 }
@@ -76,6 +78,7 @@ export function vehiclePage(db: Db, f: VehicleFilter): VehicleRow[] {
   }
   if (f.usableOnly) where(`v.usestate = ${USE_STATE.USABLE}`)
   if (f.orgId !== undefined) where('EXISTS (SELECT 1 FROM vehicle_orgs vo WHERE vo.vehicle_id = v.id AND vo.org_id = ?)', f.orgId)
+  if (f.unlentOnly) where('NOT EXISTS (SELECT 1 FROM vehicle2_loans l WHERE l.vehicle_id = v.id)')
   if (f.before !== undefined) where('v.addtime < ?', f.before)
   return db.prepare(`SELECT v.* FROM vehicles v WHERE 1 = 1${sql} ORDER BY v.addtime DESC LIMIT ${PAGE_SIZE}`).all(...args) as VehicleRow[]
 }

@@ -107,15 +107,47 @@ export const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = {
   layer: '申请已有新的进展，请刷新后再试',
 }
 
-interface Rule {
-  role: Role
-  /** whether the step may be taken from this situation */
-  from: (s: Situation) => boolean
-  /** where it leads; null state: the application is removed */
-  to: (s: Situation, r: StepRequest) => { state: number | null; driverAnswer: DriverAnswer }
-  /** the page sends `layer`, which must match the current `grantlayer` */
+/**
+ * One row of a generation's table: who may take the step, from which situations, where it leads
+ * (null state: the record is removed), and whether the page sends `layer` back with it.
+ */
+export interface EngineRule<S, R, Q, N> {
+  role: R
+  from: (s: S) => boolean
+  to: (s: S, r: Q) => N
   layered: boolean
 }
+
+/** What every generation's situation carries. */
+export interface Staged {
+  state: number | null
+  grantlayer: number
+}
+
+export type EngineOutcome<N> = ({ ok: true; grantlayer: number } & N) | { ok: false; refusal: Refusal; message: string }
+
+/**
+ * The one approval engine; each generation hands it its table. The role is checked first, so that
+ * someone without a part in the record learns nothing of its state; then the state; then the
+ * layer. Every step moves `grantlayer` on by one (a new record starts at 1), except the steps in
+ * `holdsLayer`, so a page that acts on what it loaded before another step is refused.
+ */
+export function engine<O extends string, S extends Staged, R, Q extends { op: O; roles: ReadonlySet<R>; layer?: string }, N>(
+  rules: Readonly<Record<O, EngineRule<S, R, Q, N>>>,
+  holdsLayer: readonly O[] = [],
+): (s: S, r: Q) => EngineOutcome<N> {
+  return (s, r) => {
+    const rule = rules[r.op]
+    if (!r.roles.has(rule.role)) return { ok: false, refusal: 'role', message: REFUSAL_TEXT.role }
+    if (!rule.from(s)) return { ok: false, refusal: 'state', message: REFUSAL_TEXT.state }
+    if (rule.layered && r.layer !== String(s.grantlayer)) return { ok: false, refusal: 'layer', message: REFUSAL_TEXT.layer }
+    const next = rule.to(s, r)
+    const grantlayer = s.state === null ? 1 : holdsLayer.includes(r.op) ? s.grantlayer : s.grantlayer + 1
+    return { ok: true, ...next, grantlayer }
+  }
+}
+
+type Rule = EngineRule<Situation, Role, StepRequest, { state: number | null; driverAnswer: DriverAnswer }>
 
 const is =
   (...states: number[]) =>
@@ -214,21 +246,14 @@ const RULES: Readonly<Record<Operation, Rule>> = {
 /** Steps that carry `layer`. */
 export const isLayered = (op: Operation): boolean => RULES[op].layered
 
-/**
- * Decides one step. The role is checked first, so that someone without a part in the application
- * learns nothing of its state; then the state; then the layer. Every step but the driver's draft
- * save moves `grantlayer` on by one, so a page that acts on what it loaded before another step is
- * refused.
- */
-export function step(s: Situation, r: StepRequest): Outcome {
-  const rule = RULES[r.op]
-  if (!r.roles.has(rule.role)) return { ok: false, refusal: 'role', message: REFUSAL_TEXT.role }
-  if (!rule.from(s)) return { ok: false, refusal: 'state', message: REFUSAL_TEXT.state }
-  if (rule.layered && r.layer !== String(s.grantlayer)) return { ok: false, refusal: 'layer', message: REFUSAL_TEXT.layer }
-  const next = rule.to(s, r)
-  const grantlayer = s.state === null ? 1 : r.op === 'driverSaveTrip' ? s.grantlayer : s.grantlayer + 1
-  return { ok: true, ...next, grantlayer }
-}
+/** Decides one step of the institute fleet; only the driver's draft save keeps `grantlayer`. */
+export const step: (s: Situation, r: StepRequest) => Outcome = engine<
+  Operation,
+  Situation,
+  Role,
+  StepRequest,
+  { state: number | null; driverAnswer: DriverAnswer }
+>(RULES, ['driverSaveTrip'])
 
 /** `audit` serves the department's decision and the fleet's rejection. */
 export function auditOperation(state: number, isPass: boolean): Operation {

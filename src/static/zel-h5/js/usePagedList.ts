@@ -88,7 +88,12 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     loading.value = false
   }
 
-  return { rows, refreshing, loading, finished, loaded, reload, loadMore, cancel, pageSize: size }
+  /** changes one row held; the rows are shallow, so the row is replaced rather than edited */
+  function patch(row: T, changes: Partial<T>): void {
+    rows.value = rows.value.map((r) => (r === row ? { ...r, ...changes } : r))
+  }
+
+  return { rows, refreshing, loading, finished, loaded, reload, loadMore, cancel, patch, pageSize: size }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

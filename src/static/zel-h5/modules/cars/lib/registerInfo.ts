@@ -69,5 +69,7 @@ export const FLEET_RETURN: RegisterView = {
   timeLabel: '还车时间',
   personLabel: '归还人',
 }
+/** The department generation's dispatch without a system driver: the fleet's return rows, for the dispatch. */
+export const DEPT_DISPATCH: RegisterView = { ...FLEET_RETURN, timeLabel: '出车时间', personLabel: '领用人' }
 export const APPLICANT_DISPATCH: RegisterView = { ...APPLICANT, personLabel: '领用人' }
 export const APPLICANT_RETURN: RegisterView = { ...APPLICANT, personLabel: '归还人' }
