@@ -39,7 +39,7 @@ function mountList(userType: 1 | 2 = 1) {
   return mount(BookingList, { props: { userType }, global: { ...page.global, stubs: { teleport: true } }, attachTo: document.body })
 }
 const footer = (w: ReturnType<typeof mountList>) =>
-  w.find('.leave-list__more').exists() ? '点击查看更多' : (w.find('.leave-list__end').text() ?? '')
+  w.find('.list-body__more').exists() ? '点击查看更多' : (w.find('.list-body__end').text() ?? '')
 
 beforeEach(() => {
   h.server.reset()
@@ -64,7 +64,7 @@ describe('the booking lists', () => {
     h.server.serve(LIST, (req: { data: Record<string, string> }) => ok(req.data.lastTime === '999980' ? rows(3, 21) : rows(21)))
     const w = mountList()
     await flushPromises()
-    await w.find('.leave-list__more').trigger('click')
+    await w.find('.list-body__more').trigger('click')
     await flushPromises()
     expect(w.findAll('.res-card')).toHaveLength(24)
     expect(footer(w)).toBe('已经加载全部 ~')
