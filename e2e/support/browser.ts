@@ -6,8 +6,30 @@ import { DEMO_CODE, DEMO_PASSWORD } from './constants'
 
 export const baseUrl = () => inject('baseUrl')
 
+/**
+ * Keeps every toast the app shows, in order: a toast may be replaced by the next one (a list's
+ * "列表已刷新！" after a save) before a busy machine lets a test look at the screen.
+ */
+function recordToasts() {
+  if (window !== window.top) return
+  const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
+  const last = new WeakMap<Element, string>()
+  const look = () => {
+    for (const el of document.querySelectorAll('.van-toast')) {
+      const text = getComputedStyle(el).display !== 'none' ? (el.textContent?.trim() ?? '') : ''
+      if (text !== '' && last.get(el) !== text) seen.push(text)
+      last.set(el, text)
+    }
+  }
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+}
+
 /** A phone-sized screen in simplified Chinese, on the test server. */
-export const phone = (browser: Browser) => phoneAt(browser, baseUrl())
+export async function phone(browser: Browser) {
+  const opened = await phoneAt(browser, baseUrl())
+  await opened.page.addInitScript(recordToasts)
+  return opened
+}
 
 /** Fingerprint hardware: a virtual platform authenticator that verifies, or one that refuses. */
 export async function fingerprint(page: Page, verifies: boolean) {

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
-import { currentRoute, see, signIn } from './browser'
+import { currentRoute, signIn } from './browser'
 
 /** What a person sees of the app's screen: pages, module windows, the phone's dialogs and toasts. */
 export const visible = (page: Page) => page.locator('.platform-page:visible')
@@ -11,7 +11,20 @@ export const win = (page: Page, id: string) => page.frameLocator(`iframe[title="
 export const shown = (page: Page, id: string) => page.locator(`[data-webview-id="${id}"]`)
 /** the phone's own dialogs lie over every window */
 export const dialog = (page: Page) => page.locator('.platform-modal')
-export const toast = (page: Page, text: string) => see(page.locator('.van-toast').getByText(text))
+/** Waits until the app has shown the toast (even if another replaced it since), and takes it off the record. */
+export const toast = (page: Page, text: string) =>
+  expect
+    .poll(
+      () =>
+        page.evaluate((t) => {
+          const seen = (window as unknown as { __toasts?: string[] }).__toasts ?? []
+          const at = seen.indexOf(t)
+          if (at >= 0) seen.splice(at, 1)
+          return at >= 0
+        }, text),
+      { timeout: 15000 },
+    )
+    .toBe(true)
 
 /** Signs the current user out through the personal tab, then the next one in. */
 export async function signInAs(page: Page, account: string) {
