@@ -28,12 +28,29 @@ async function openGrid(page: Page) {
   await onRoute(page, 'pages/schedule/schedule')
 }
 
-/** Picks day DAY at `hour` on the open wheel and confirms. */
-async function pickTime(page: Page, hour: string) {
-  const wheel = visible(page).locator('.wheel-picker')
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Opens a time field and turns its wheel to day DAY at `hour`: the wheel shows five options, so it
+ * is turned two at a time, as a person taps the options near the one chosen.
+ */
+async function pickTime(page: Page, field: '开始时间' | '结束时间', hour: number) {
+  const button = visible(page).getByRole('button', { name: field })
+  const shown = /(\d{4})-(\d{2})-(\d{2}) (\d{2}):/.exec((await button.textContent()) ?? '')!
+  await button.click()
+  const wheel = visible(page).locator('.wheel-picker:visible')
   await see(wheel)
-  await wheel.getByText(`${DAY}日`, { exact: true }).click()
-  await wheel.getByText(`${hour}时`, { exact: true }).click()
+  for (const [unit, from, to] of [
+    ['日', Number(shown[3]), DAY],
+    ['时', Number(shown[4]), hour],
+  ] as const) {
+    let at = from
+    while (at !== to) {
+      at += Math.max(-2, Math.min(2, to - at))
+      await wheel.getByText(`${two(at)}${unit}`, { exact: true }).click()
+      await page.waitForTimeout(350)
+    }
+  }
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => wheel.isVisible()).toBe(false)
 }
@@ -78,11 +95,9 @@ describe("leaders' schedule", () => {
     await visible(li).getByText('张三（13800000001）').click()
     await visible(li).getByRole('button', { name: '确定' }).click()
     await onRoute(li, 'pages/schedule/addSchedule')
-    await expect.poll(() => form.getByLabel('陪同人姓名').first().inputValue()).toBe('张三')
-    await form.getByRole('button', { name: '开始时间' }).click()
-    await pickTime(li, '09')
-    await form.getByRole('button', { name: '结束时间' }).click()
-    await pickTime(li, '17')
+    await expect.poll(() => form.getByLabel('陪同人姓名').locator('input').first().inputValue()).toBe('张三')
+    await pickTime(li, '开始时间', 9)
+    await pickTime(li, '结束时间', 17)
     await see(form.getByText(new RegExp(`-${DAY} 17:00`)))
     await form.getByRole('button', { name: '提交' }).click()
     await toast(li, '保存成功，请等待院长或书记审批！')
@@ -154,25 +169,21 @@ async function openApprovals(page: Page) {
   const dir = path.resolve(import.meta.dirname, '../dist/assets')
   const chunk = fs.readdirSync(dir).find((f) => /^approvalSchedule-[\w-]+\.js$/.test(f))
   if (!chunk) throw new Error('no built approvalSchedule page')
-  await page.evaluate(async (src) => {
-    type V = { component?: { props?: { entry?: { component?: unknown }; active?: boolean }; subTree?: V }; children?: unknown }
-    const mod = await import(/* @vite-ignore */ src)
-    const walk = (v: V | undefined): { component?: unknown } | undefined => {
+  // a text, so that the test runner leaves its dynamic import alone
+  await page.evaluate(`(async () => {
+    const mod = await import('/assets/${chunk}')
+    const walk = (v) => {
       if (!v || typeof v !== 'object') return undefined
       const c = v.component
-      if (c?.props?.entry && c.props.active) return c.props.entry
+      if (c && c.props && c.props.entry && c.props.active) return c.props.entry
       const inner = c ? walk(c.subTree) : undefined
       if (inner) return inner
-      if (Array.isArray(v.children))
-        for (const k of v.children) {
-          const found = walk(k as V)
-          if (found) return found
-        }
+      if (Array.isArray(v.children)) for (const k of v.children) { const f = walk(k); if (f) return f }
       return undefined
     }
-    const entry = walk((document.querySelector('#app') as unknown as { _vnode: V })._vnode)
+    const entry = walk(document.querySelector('#app')._vnode)
     if (!entry) throw new Error('no shown page')
     entry.component = mod.default
-  }, '/assets/' + chunk)
+  })()`)
   await expect.poll(() => header(page).textContent()).toBe('我的审批')
 }
