@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { FakeServer } from '@/testing/fakeServer'
+import type { FakeServer, SeenRequest } from '@/testing/fakeServer'
 import { ok, refused } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
 import { captureLog } from '@/testing/log'
@@ -63,7 +63,9 @@ beforeEach(() => {
 describe('the month grid', () => {
   it('builds once every leader has answered, in any order, and shows no busy toast', async () => {
     h.server.hold('leaderschedule/leaderschedule/infoList')
-    h.server.serve('leaderschedule/leaderschedule/infoList', (r) => ok(r.data.userCodes === '10031' ? [entry('10031', 3)] : []))
+    h.server.serve('leaderschedule/leaderschedule/infoList', (r: SeenRequest) =>
+      ok(r.data.userCodes === '10031' ? [entry('10031', 3)] : []),
+    )
     const { w } = await open()
     expect(h.server.waiting().map((r) => r.data.userCodes)).toEqual(['10020', '10031'])
     h.server.release(1)
@@ -98,7 +100,9 @@ describe('the month grid', () => {
     const { w } = await open()
     expect(log.join('\n')).toContain('Failed to fetch')
     h.server.setOffline(false)
-    h.server.serve('leaderschedule/leaderschedule/infoList', (r) => ok(r.data.userCodes === '10020' ? [entry('10020', 4, 8)] : []))
+    h.server.serve('leaderschedule/leaderschedule/infoList', (r: SeenRequest) =>
+      ok(r.data.userCodes === '10020' ? [entry('10020', 4, 8)] : []),
+    )
     await w.find('[aria-label="刷新"]').trigger('click')
     await flushPromises()
     expect(h.toasts).not.toContain('正在获取数据中')
@@ -106,7 +110,7 @@ describe('the month grid', () => {
   })
 
   it('reports a failed leader and still shows the others', async () => {
-    h.server.serve('leaderschedule/leaderschedule/infoList', (r) =>
+    h.server.serve('leaderschedule/leaderschedule/infoList', (r: SeenRequest) =>
       r.data.userCodes === '10020' ? refused('无权') : ok([entry('10031', 5, 2, 1)]),
     )
     const { w } = await open()
