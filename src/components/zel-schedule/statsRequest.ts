@@ -1,3 +1,5 @@
+import { ref, watch, type Ref } from 'vue'
+import { hideLoading, showLoading } from '@/platform'
 import { zel } from '@/utils/zel'
 import { envelope } from '@/utils/envelope'
 import { statsBounds, type LeaderSchedule } from './rules'
@@ -23,3 +25,31 @@ export function requestStats(
 }
 
 export { statsBounds }
+
+/**
+ * The month of the statistics and query pages: loads once and again whenever the year or month
+ * changes; a failed answer leaves the table as it was.
+ */
+export function useStatsMonth<G>(withcityAsc: 1 | 3, group: (rows: LeaderSchedule[]) => G[], indicator: boolean) {
+  const now = new Date()
+  const statsYear = ref(now.getFullYear())
+  const statsMonth = ref(now.getMonth() + 1)
+  const scheduleList = ref<G[]>([]) as Ref<G[]>
+  const isSchedule = ref(false)
+  function initDisplay() {
+    if (indicator) showLoading('加载中...')
+    requestStats(
+      withcityAsc,
+      statsBounds(statsYear.value, statsMonth.value),
+      (ok, rows) => {
+        if (!ok) return
+        scheduleList.value = group(rows)
+        isSchedule.value = scheduleList.value.length > 0
+      },
+      () => indicator && hideLoading(),
+    )
+  }
+  watch([statsYear, statsMonth], initDisplay)
+  initDisplay()
+  return { statsYear, statsMonth, scheduleList, isSchedule }
+}
