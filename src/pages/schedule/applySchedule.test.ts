@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import type { FakeServer } from '@/testing/fakeServer'
+import type { FakeServer, SeenRequest } from '@/testing/fakeServer'
 import { ok, refused } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
 
@@ -58,7 +58,7 @@ beforeEach(() => {
 
 describe('我的申请', () => {
   it('offers more only while more rows are held than the window, and pages by the last addtime', async () => {
-    h.server.serve(LIST, (r) => ok(r.data.lastTime === String(rows(21)[20].addtime) ? rows(5, 21) : rows(21)))
+    h.server.serve(LIST, (r: SeenRequest) => ok(r.data.lastTime === String(rows(21)[20].addtime) ? rows(5, 21) : rows(21)))
     const w = await open()
     expect(footer(w)).toBe('点击查看更多')
     expect(w.findAll('.schedule-card')).toHaveLength(21)
@@ -97,7 +97,7 @@ describe('我的申请', () => {
     h.server.serve(LIST, ok(rows(1)))
     const w = await open()
     h.server.hold(LIST)
-    h.server.serve(LIST, (r) => ok(r.data.status === '1' ? rows(3) : rows(2)))
+    h.server.serve(LIST, (r: SeenRequest) => ok(r.data.status === '1' ? rows(3) : rows(2)))
     await chip(w, 0)
     await chip(w, 0)
     h.server.release(1)
