@@ -48,7 +48,7 @@ async function chip(w: ReturnType<typeof mount>, i: number) {
   }
   await w.findAll('.schedule-list__chip')[i].trigger('click')
 }
-const footer = (w: ReturnType<typeof mount>) => w.find('.schedule-list__more').text()
+const footer = (w: ReturnType<typeof mount>) => w.find('.list-body__more, .list-body__end').text()
 
 beforeEach(() => {
   h.server.reset()
@@ -62,7 +62,7 @@ describe('我的申请', () => {
     const w = await open()
     expect(footer(w)).toBe('点击查看更多')
     expect(w.findAll('.schedule-card')).toHaveLength(21)
-    await w.find('.schedule-list__more').trigger('click')
+    await w.find('.list-body__more').trigger('click')
     await flushPromises()
     expect(w.findAll('.schedule-card')).toHaveLength(26)
     expect(footer(w)).toBe('已经加载全部 ~')
