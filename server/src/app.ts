@@ -27,6 +27,7 @@ import { registerCarmaQr } from './scanner/carmaQr.js'
 import { registerDownloadFiles } from './downloads/files.js'
 import { registerVacate, seedVacate } from './vacate/index.js'
 import { registerResource, seedResource } from './resource/index.js'
+import { registerLeaderSchedule, seedLeaderSchedule } from './leaderschedule/index.js'
 import { registerPatrol, seedPatrol } from './patrol/index.js'
 import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
@@ -99,6 +100,7 @@ export const modules: Array<(api: Api) => void> = [
   registerPlan,
   registerSupport,
   registerResource,
+  registerLeaderSchedule,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -118,6 +120,7 @@ const seedSections: SeedSection[] = [
   seedSupport,
   seedResource,
   seedVehicle2,
+  seedLeaderSchedule,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {

@@ -45,6 +45,15 @@ const built: Record<string, RouteDef['load']> = {
   'pages/resources/resourceApplyList': () => import('@/pages/resources/resourceApplyList.vue'),
   'pages/resources/resourceApprovalList': () => import('@/pages/resources/resourceApprovalList.vue'),
   'pages/resources/resourceApproval': () => import('@/pages/resources/resourceApproval.vue'),
+  'pages/schedule/schedule': () => import('@/pages/schedule/schedule.vue'),
+  'pages/schedule/addSchedule': () => import('@/pages/schedule/addSchedule.vue'),
+  'pages/personnel/personnel': () => import('@/pages/personnel/personnel.vue'),
+  'pages/personnel/selectContactor': () => import('@/pages/personnel/selectContactor.vue'),
+  'pages/schedule/applySchedule': () => import('@/pages/schedule/applySchedule.vue'),
+  'pages/schedule/approvalSchedule': () => import('@/pages/schedule/approvalSchedule.vue'),
+  'pages/schedule/count': () => import('@/pages/schedule/count.vue'),
+  'pages/schedule/query': () => import('@/pages/schedule/query.vue'),
+  'pages/schedule/arrange': () => import('@/pages/schedule/arrange.vue'),
 }
 
 /** Starts fetching a page's code ahead of its opening; opening it later reuses what was fetched. */

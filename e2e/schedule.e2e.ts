@@ -1,0 +1,189 @@
+import fs from 'node:fs'
+import path from 'node:path'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launch, phone, see } from './support/browser'
+import { onRoute, signInAs, toast, visible } from './support/screen'
+
+/**
+ * The leaders' schedule road, each step by its person: 李四 files a trip for 孔明, 秦岭 passes it,
+ * 张三 sees it on the grid, and 李四 finds it in the statistics.
+ */
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+const DAY = 22
+const header = (page: Page) => visible(page).locator('.zel-header__center')
+const cell = (page: Page, who: string, half: '上午' | '下午') => visible(page).getByRole('button', { name: `${who} ${DAY}日 ${half}` })
+
+async function openGrid(page: Page) {
+  await page.goto('/')
+  await onRoute(page, 'pages/index/index')
+  await visible(page).getByText('领导日程', { exact: true }).first().click()
+  await onRoute(page, 'pages/schedule/schedule')
+}
+
+const two = (n: number) => String(n).padStart(2, '0')
+
+/**
+ * Opens a time field and turns its wheel to day DAY at `hour`: the wheel shows five options, so it
+ * is turned two at a time, as a person taps the options near the one chosen.
+ */
+async function pickTime(page: Page, field: '开始时间' | '结束时间', hour: number) {
+  const button = visible(page).getByRole('button', { name: field })
+  const shown = /(\d{4})-(\d{2})-(\d{2}) (\d{2}):/.exec((await button.textContent()) ?? '')!
+  await button.click()
+  const wheel = visible(page).locator('.wheel-picker:visible')
+  await see(wheel)
+  for (const [unit, from, to] of [
+    ['日', Number(shown[3]), DAY],
+    ['时', Number(shown[4]), hour],
+  ] as const) {
+    let at = from
+    while (at !== to) {
+      at += Math.max(-2, Math.min(2, to - at))
+      await wheel.getByText(`${two(at)}${unit}`, { exact: true }).click()
+      await page.waitForTimeout(350)
+    }
+  }
+  await wheel.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => wheel.isVisible()).toBe(false)
+}
+
+describe("leaders' schedule", () => {
+  let li: Page
+  let qin: Page
+  let zhang: Page
+  beforeAll(async () => {
+    li = (await phone(browser)).page
+    qin = (await phone(browser)).page
+    zhang = (await phone(browser)).page
+  })
+
+  it('runs from filing a trip through its approval to the grid and the statistics', async () => {
+    // 1. 李四 opens the grid: the corner and a column per leader
+    await signInAs(li, '10002')
+    await openGrid(li)
+    const grid = visible(li)
+    await see(grid.getByText('人员', { exact: true }).last())
+    await see(grid.getByText('日期', { exact: true }))
+    for (const name of ['孔明', '秦岭', '谢安']) await see(grid.getByRole('columnheader', { name }))
+
+    // 2. 李四 files a trip for 孔明
+    await grid.getByRole('button', { name: '菜单' }).click()
+    await grid.getByRole('button', { name: '日程添加' }).click()
+    await onRoute(li, 'pages/schedule/addSchedule')
+    await expect.poll(() => header(li).textContent()).toBe('日程添加')
+    const form = visible(li)
+    await form.getByText('+ 添加人员').click()
+    await onRoute(li, 'pages/personnel/personnel')
+    await expect.poll(() => header(li).textContent()).toBe('选择领导')
+    await visible(li).getByText('孔明', { exact: true }).click()
+    await onRoute(li, 'pages/schedule/addSchedule')
+    await see(form.locator('.van-tag').getByText('孔明', { exact: true }))
+    await form.getByRole('radio', { name: '出差' }).click()
+    await form.getByRole('button', { name: '出差地点' }).click()
+    await form.locator('.region-picker').getByRole('button', { name: '确认' }).click()
+    await see(form.getByText('北京市 北京市 东城区'))
+    await form.getByText('+ 选择陪同人/联系人').click()
+    await onRoute(li, 'pages/personnel/selectContactor')
+    await visible(li).getByText('张三（13800000001）').click()
+    await visible(li).getByRole('button', { name: '确定' }).click()
+    await onRoute(li, 'pages/schedule/addSchedule')
+    await expect.poll(() => form.getByLabel('陪同人姓名').locator('input').first().inputValue()).toBe('张三')
+    await pickTime(li, '开始时间', 9)
+    await pickTime(li, '结束时间', 17)
+    await see(form.getByText(new RegExp(`-${DAY} 17:00`)))
+    await form.getByRole('button', { name: '提交' }).click()
+    await toast(li, '保存成功，请等待院长或书记审批！')
+    await onRoute(li, 'pages/schedule/schedule')
+    for (const half of ['上午', '下午'] as const) {
+      await see(cell(li, '孔明', half))
+      await expect.poll(() => cell(li, '孔明', half).textContent()).toContain('出差')
+      await expect.poll(() => cell(li, '孔明', half).getAttribute('class')).toContain('is-pending')
+    }
+
+    // 3. 李四 taps a cell: the detail sheet
+    await cell(li, '孔明', '上午').click()
+    const sheet = visible(li).locator('.detail-sheet')
+    await see(sheet.getByText('孔明 的日程（1）'))
+    await see(sheet.getByText('地点:北京市 北京市 东城区'))
+    await see(sheet.getByText('状态:待审批'))
+    await sheet.getByRole('button', { name: '关闭' }).click()
+
+    // 4. 秦岭 passes it in 我的审批
+    await signInAs(qin, '10031')
+    await openApprovals(qin)
+    const pending = visible(qin)
+      .locator('.schedule-card')
+      .filter({ hasText: '领导：孔明' })
+      .filter({ hasText: '待审批' })
+      .filter({ hasText: `-${DAY} 09点` })
+    await see(pending.getByText('日程状态：出差'))
+    await pending.first().click()
+    await expect.poll(() => header(qin).textContent()).toBe('审批：孔明的日程')
+    await visible(qin).getByRole('button', { name: '通过' }).click()
+    await toast(qin, '审批已提交成功！')
+    await expect.poll(() => header(qin).textContent()).toBe('我的审批')
+    await see(
+      visible(qin)
+        .locator('.schedule-card')
+        .filter({ hasText: '领导：孔明' })
+        .filter({ hasText: `-${DAY} 09点` })
+        .getByText('已通过'),
+    )
+
+    // 5. 张三 sees the passed trip on teal, and no menu
+    await signInAs(zhang, '10001')
+    await openGrid(zhang)
+    await see(cell(zhang, '孔明', '上午'))
+    await expect.poll(() => cell(zhang, '孔明', '上午').getAttribute('class')).toContain('is-trip')
+    await expect.poll(() => cell(zhang, '孔明', '上午').textContent()).toContain('出差')
+    await expect(visible(zhang).getByRole('button', { name: '菜单' }).count()).resolves.toBe(0)
+
+    // 6. 李四 finds the trip in the statistics
+    await openGrid(li)
+    await visible(li).getByRole('button', { name: '菜单' }).click()
+    await visible(li).getByRole('button', { name: '日程统计' }).click()
+    await onRoute(li, 'pages/schedule/count')
+    const row = visible(li)
+      .locator('tr')
+      .filter({ hasText: new RegExp(`-${DAY} 09:00`) })
+    await see(row)
+    await expect.poll(() => row.locator('td').last().textContent()).toBe('1')
+    await see(visible(li).locator('tr').filter({ hasText: '孔明' }))
+  })
+})
+
+/**
+ * 我的审批 has no control in the app and the runtime takes no address, so the test shows its page
+ * in the place of the grid: the built page module, put into the shown page of the stack.
+ */
+async function openApprovals(page: Page) {
+  await openGrid(page)
+  const dir = path.resolve(import.meta.dirname, '../dist/assets')
+  const chunk = fs.readdirSync(dir).find((f) => /^approvalSchedule-[\w-]+\.js$/.test(f))
+  if (!chunk) throw new Error('no built approvalSchedule page')
+  // a text, so that the test runner leaves its dynamic import alone
+  await page.evaluate(`(async () => {
+    const mod = await import('/assets/${chunk}')
+    const walk = (v) => {
+      if (!v || typeof v !== 'object') return undefined
+      const c = v.component
+      if (c && c.props && c.props.entry && c.props.active) return c.props.entry
+      const inner = c ? walk(c.subTree) : undefined
+      if (inner) return inner
+      if (Array.isArray(v.children)) for (const k of v.children) { const f = walk(k); if (f) return f }
+      return undefined
+    }
+    const entry = walk(document.querySelector('#app')._vnode)
+    if (!entry) throw new Error('no shown page')
+    entry.component = mod.default
+  })()`)
+  await expect.poll(() => header(page).textContent()).toBe('我的审批')
+}

@@ -1,0 +1,55 @@
+/** Whereabouts codes of an entry: at the institute, trip, trip abroad, leave. */
+export const AT_INSTITUTE = 1
+export const TRIP = 2
+export const TRIP_ABROAD = 4
+export const LEAVE = 8
+export const STATUSES = [AT_INSTITUTE, TRIP, TRIP_ABROAD, LEAVE] as const
+
+/** Approval states. */
+export const PENDING = 1
+export const PASSED = 2
+export const REJECTED = 4
+
+/** Bits of `leaderPower`. */
+export const FILE_FOR_ANY = 8
+export const SEE_COMPANIONS = 64
+/** the menu bits: statistics, query, arrangement */
+export const MENU_BITS = 4 | 16 | 32
+
+/** Lists page by more than the app's window of 20, so that its "more" line can show. */
+export const PAGE_SIZE = 30
+
+export const CONTENT_MAX = 100
+
+export const isStatus = (s: number): boolean => (STATUSES as readonly number[]).includes(s)
+
+/** An entry at the institute needs no decision; every other one waits again after each save. */
+export const grantstateFor = (status: number): number => (status === AT_INSTITUTE ? PASSED : PENDING)
+
+export const hasBit = (power: number, bit: number): boolean => (power & bit) !== 0
+
+/** Who may file a new entry for a leader: a holder of bit 8, or the leader himself. */
+export const mayFileFor = (caller: { id: number; power: number }, leaderId: number): boolean =>
+  hasBit(caller.power, FILE_FOR_ANY) || caller.id === leaderId
+
+/** Who may change or delete an entry: its filer, its leader, or a holder of bit 8. */
+export const mayTouch = (caller: { id: number; power: number }, entry: { filerid: number; leaderid: number }): boolean =>
+  hasBit(caller.power, FILE_FOR_ANY) || caller.id === entry.filerid || caller.id === entry.leaderid
+
+/** A decision is asked for entries other than 在所, and may be taken again. */
+export const mayDecide = (status: number): boolean => status !== AT_INSTITUTE
+
+const MOBILE = /^1\d{10}$/
+
+/**
+ * The companions of a save: names and mobiles joined by ";", paired by position. Answers the
+ * refusal text, or null when they fit.
+ */
+export function companionFault(names: string, mobiles: string): string | null {
+  if (names === '' && mobiles === '') return null
+  const n = names.split(';').map((s) => s.trim())
+  const m = mobiles.split(';').map((s) => s.trim())
+  if (n.some((x) => x === '')) return '请完善陪同人/联系人信息，姓名不能为空或全部空格。'
+  if (n.length !== m.length || m.some((x) => !MOBILE.test(x))) return '请完善陪同人/联系人信息，电话格式有误。'
+  return null
+}
