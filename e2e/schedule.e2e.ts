@@ -1,5 +1,3 @@
-import fs from 'node:fs'
-import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
@@ -160,30 +158,11 @@ describe("leaders' schedule", () => {
   })
 })
 
-/**
- * 我的审批 has no control in the app and the runtime takes no address, so the test shows its page
- * in the place of the grid: the built page module, put into the shown page of the stack.
- */
+/** 我的审批 has no control in the app: it is opened by its route, as another app would open it. */
 async function openApprovals(page: Page) {
   await openGrid(page)
-  const dir = path.resolve(import.meta.dirname, '../dist/assets')
-  const chunk = fs.readdirSync(dir).find((f) => /^approvalSchedule-[\w-]+\.js$/.test(f))
-  if (!chunk) throw new Error('no built approvalSchedule page')
-  // a text, so that the test runner leaves its dynamic import alone
-  await page.evaluate(`(async () => {
-    const mod = await import('/assets/${chunk}')
-    const walk = (v) => {
-      if (!v || typeof v !== 'object') return undefined
-      const c = v.component
-      if (c && c.props && c.props.entry && c.props.active) return c.props.entry
-      const inner = c ? walk(c.subTree) : undefined
-      if (inner) return inner
-      if (Array.isArray(v.children)) for (const k of v.children) { const f = walk(k); if (f) return f }
-      return undefined
-    }
-    const entry = walk(document.querySelector('#app')._vnode)
-    if (!entry) throw new Error('no shown page')
-    entry.component = mod.default
-  })()`)
+  await page.evaluate(() =>
+    (window as unknown as { __platformTest: { openPage(url: string): void } }).__platformTest.openPage('pages/schedule/approvalSchedule'),
+  )
   await expect.poll(() => header(page).textContent()).toBe('我的审批')
 }
