@@ -337,24 +337,8 @@ export function writeDecision2(db: Db, id: number, stage: 1 | 2, d: { name: stri
 export const loadRegister2 = (db: Db, applyId: number, isrent: 1 | 2): RegisterRow | undefined =>
   db.prepare('SELECT * FROM vehicle2_registers WHERE applyid = ? AND isrent = ?').get(applyId, isrent) as RegisterRow | undefined
 
-export interface Registration2 {
-  applyid: number
-  isrent: 1 | 2
-  vehicleid: number | null
-  licence: string
-  mileage: number | null
-  isfull: number
-  isgood: number
-  conditions: string
-  operman: string
-  opercontact: string
-  driverid: number | null
-  driver: string
-  contact: string
-  registertime: number
-  rtime: number
-  registerman: string
-}
+/** What a registration writes: the stored row less its id and the columns the fleet's registrations add. */
+export type Registration2 = Omit<RegisterRow, 'id' | 'driverremark' | 'timecharge'>
 
 export function upsertRegister2(db: Db, r: Registration2): void {
   db.prepare(
