@@ -1,23 +1,10 @@
 import type { Db } from '../db/database.js'
+import { isObject, need, list, int, text as str, type Json } from '../db/seedReaders.js'
 import { findByCode } from '../center/users.js'
 import { RIGHTS, type Right } from './chain.js'
 import { newFileName } from './pictures.js'
 import { DAY_MS } from './sites.js'
 import { grantRight } from './store.js'
-
-type Json = Record<string, unknown>
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function need<T>(ok: boolean, value: T, where: string, what: string): T {
-  if (!ok) throw new Error(`seed: ${where}: ${what}`)
-  return value
-}
-const str = (v: unknown, where: string, fallback?: string): string =>
-  v === undefined && fallback !== undefined ? fallback : need(typeof v === 'string', v as string, where, 'must be a text')
-const int = (v: unknown, where: string, fallback?: number): number =>
-  v === undefined && fallback !== undefined ? fallback : need(Number.isInteger(v), v as number, where, 'must be a whole number')
-const list = (v: unknown, where: string): unknown[] =>
-  v === undefined ? [] : need(Array.isArray(v), v as unknown[], where, 'must be a list')
 
 const PREPARE_FIELDS = ['num', 'tool', 'toolnum', 'yearnum', 'driver', 'drivernum'] as const
 

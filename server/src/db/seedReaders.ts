@@ -17,3 +17,8 @@ export const num = (v: unknown, where: string, fallback?: number): number =>
   v === undefined && fallback !== undefined
     ? fallback
     : need(typeof v === 'number' && Number.isFinite(v), v as number, where, 'must be a number')
+export const int = (v: unknown, where: string, fallback?: number): number =>
+  v === undefined && fallback !== undefined ? fallback : need(Number.isInteger(v), v as number, where, 'must be a whole number')
+/** A text that must be there, unless a fallback is given. */
+export const text = (v: unknown, where: string, fallback?: string): string =>
+  v === undefined && fallback !== undefined ? fallback : need(typeof v === 'string', v as string, where, 'must be a text')

@@ -1,25 +1,11 @@
 import type { Db } from '../db/database.js'
+import { need, list, obj, int, text as str } from '../db/seedReaders.js'
 import { ACTIVE, EQUIPMENT_ID_LENGTH, requestRows } from './rules.js'
 import * as store from './store.js'
 import { AUDIT } from './workflow.js'
 
-type Json = Record<string, unknown>
-
 const HOUR = 3_600_000
 const DAY = 24 * HOUR
-
-function need<T>(ok: boolean, value: T, where: string, what: string): T {
-  if (!ok) throw new Error(`seed: ${where}: ${what}`)
-  return value
-}
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v)
-const obj = (v: unknown, where: string) => need(isObject(v), v as Json, where, 'must be an object')
-const list = (v: unknown, where: string): unknown[] =>
-  v === undefined ? [] : need(Array.isArray(v), v as unknown[], where, 'must be a list')
-const str = (v: unknown, where: string, fallback?: string): string =>
-  v === undefined && fallback !== undefined ? fallback : need(typeof v === 'string', v as string, where, 'must be a text')
-const int = (v: unknown, where: string, fallback?: number): number =>
-  v === undefined && fallback !== undefined ? fallback : need(Number.isInteger(v), v as number, where, 'must be a whole number')
 
 function userByCode(db: Db, code: string, where: string): { id: number; name: string } {
   const u = db.prepare('SELECT id, name FROM users WHERE code = ?').get(code) as { id: number; name: string } | undefined

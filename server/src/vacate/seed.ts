@@ -1,23 +1,9 @@
 import type { Db } from '../db/database.js'
+import { isObject, need, list, int, str, type Json } from '../db/seedReaders.js'
 import { findByCode } from '../center/users.js'
 import { siteParts, siteTime } from '../vehicle/siteTime.js'
 import { COMPLETED, DAY_MINUTES, isKind, LEVELS, TRIP, levelBit, type Level } from './rules.js'
 import { insertVacate, recordDecision, type Censors } from './store.js'
-
-type Json = Record<string, unknown>
-
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function need<T>(ok: boolean, value: T, where: string, what: string): T {
-  if (!ok) throw new Error(`seed: ${where}: ${what}`)
-  return value
-}
-const list = (v: unknown, where: string): unknown[] =>
-  v === undefined ? [] : need(Array.isArray(v), v as unknown[], where, 'must be a list')
-const int = (v: unknown, where: string, fallback?: number): number =>
-  v === undefined && fallback !== undefined ? fallback : need(Number.isInteger(v), v as number, where, 'must be a whole number')
-const str = (v: unknown, where: string, fallback = ''): string =>
-  v === undefined ? fallback : need(typeof v === 'string', v as string, where, 'must be a text')
 
 function person(db: Db, code: unknown, where: string): { id: number; name: string } {
   const user = findByCode(db, str(code, where))

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js'
+import { need, list, obj, int, text as str, type Json } from '../db/seedReaders.js'
 import { findByCode } from '../center/users.js'
 import { refreshVehicleState } from '../vehicle/applyStore.js'
 import { startOf } from '../vehicle/seed.js'
@@ -21,22 +22,6 @@ import {
   type LoanRow,
 } from './store.js'
 import { STATE2 } from './workflow.js'
-
-type Json = Record<string, unknown>
-
-const isObject = (v: unknown): v is Json => v !== null && typeof v === 'object' && !Array.isArray(v)
-
-function need<T>(ok: boolean, value: T, where: string, what: string): T {
-  if (!ok) throw new Error(`seed: ${where}: ${what}`)
-  return value
-}
-const list = (v: unknown, where: string): unknown[] =>
-  v === undefined ? [] : need(Array.isArray(v), v as unknown[], where, 'must be a list')
-const obj = (v: unknown, where: string): Json => need(isObject(v), v as Json, where, 'must be an object')
-const int = (v: unknown, where: string, fallback?: number): number =>
-  v === undefined && fallback !== undefined ? fallback : need(Number.isInteger(v), v as number, where, 'must be a whole number')
-const str = (v: unknown, where: string, fallback?: string): string =>
-  v === undefined && fallback !== undefined ? fallback : need(typeof v === 'string', v as string, where, 'must be a text')
 
 function person(db: Db, code: unknown, where: string) {
   const u = findByCode(db, str(code, where))
