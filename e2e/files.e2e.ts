@@ -70,7 +70,8 @@ describe('shared files', () => {
     await page.getByRole('button', { name: '删除' }).first().click()
     await confirm(page, '确定要删除此本地缓存文件吗？')
     await expect.poll(() => tagOf(page, name).textContent()).toBe('未缓存')
-    expect(await page.locator('.zel-file-card').count()).toBeGreaterThan(1)
+    // the whole list again once the reload after the removal answers
+    await expect.poll(() => page.locator('.zel-file-card').count()).toBeGreaterThan(1)
     await context.close()
   })
 
