@@ -5,6 +5,7 @@ import { openDatabase, type Db } from '../src/db/database.js'
 import { LISTED, listStatements } from '../src/vehicle/applyList.js'
 import { applyInfo, type ApplyRow } from '../src/vehicle/applyStore.js'
 import { planFaults, planOf } from './queryPlan.js'
+import { tipStatements } from '../src/vehicle/tipsStore.js'
 import { startServer } from './helpers.js'
 
 const statements = listStatements()
@@ -28,6 +29,11 @@ describe.each([
 
   it.each(statements.map((s) => [s.name, s] as const))('%s walks an index in its order', (_n, s) => {
     expect(planFaults(db, s.sql, [s.params]), planOf(db, s.sql, [s.params]).join('\n')).toEqual([])
+  })
+
+  it.each(tipStatements().map((s) => [s.kind, s.sql] as const))('the count of %s reads an index, not the table', (_k, sql) => {
+    const params = { me: 1, org: 4 }
+    expect(planFaults(db, sql, [params], ['vehicle2_apply_censors']), planOf(db, sql, [params]).join('\n')).toEqual([])
   })
 
   it('walks only the index its tab names, never the whole table', () => {

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
+import { TIP_SOURCES } from '../src/vehicle/tips.js'
 import { BAO, DAY, HOUR, LI, SELF_DRIVE, WANG, ZHANG, ZHAO, expectOk, steps, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+
+const GUO = '10014'
 
 const list = (v: VehicleServer, who: string, fields: Record<string, string>) => v.get(who, 'vehicle/vehicleApply/infoList', fields)
 const ids = async (v: VehicleServer, who: string, userType: string, scope: string, key = '') =>
@@ -124,6 +127,24 @@ describe('which applications each tab holds', () => {
     expect(due).toMatchObject({ s9: 1440 + 60, accepted: 1440 + 7 * 60 + 240, s129: 1440 + 10 * 60 + 240 })
     expect(due.s513).toBeUndefined()
     expect(due.s68).toBeUndefined()
+  })
+
+  // the department cars of the seed: 科研一部 has one application to approve (李四), one to dispatch and one out (郭靖)
+  const none = Object.fromEntries(Object.keys(TIP_SOURCES).map((k) => [k, 0]))
+  it.each<[string, string, Record<string, number>]>([
+    ['张三', ZHANG, { vehicleReject_ApplyUser: 2, vehicleDistribute_ApplyUser: 1, vehicleDriverBack_ApplyUser: 1 }],
+    ['李四', LI, { vehicleApply_Leader: 1, vehicle2Apply_Leader: 1 }],
+    ['王五', WANG, { vehicleApply_Manager: 2, vehicleDriverBack_Manager: 1 }],
+    ['赵六', ZHAO, { vehicleDistribute_Driver: 2 }],
+    ['包贝, whose trip waits for its applicant', BAO, {}],
+    ['郭靖, dispatcher of 科研一部', GUO, { vehicle2Apply_Manager: 1, vehicle2DriverBack_Manager: 1 }],
+  ])("%s's badge counts are what waits for him", async (_who, who, counts) => {
+    expect(expectOk(await v.get(who, 'vehicle/vehicleApply/getMsgTips')).data).toEqual({ ...none, ...counts })
+  })
+
+  it('counts for the caller of the token, whatever the request names', async () => {
+    const asked = expectOk(await v.get(ZHANG, 'vehicle/vehicleApply/getMsgTips', { userid: '2', userId: '2' })).data
+    expect(asked).toMatchObject({ vehicleApply_Leader: 0, vehicleReject_ApplyUser: 2 })
   })
 
   it.each<[string, string, string, string, string[]]>([

@@ -15,7 +15,7 @@ type CursorField = 'applytime' | 'usestarttime' | 'useendtime'
  * names the index it walks (migration 010_vehicle_lists); `where` repeats that partial index's condition word
  * for word, or SQLite could not use it.
  */
-interface Tab {
+export interface Tab {
   where: string
   field: CursorField
   /** to-do tabs show the one due first first; the others the latest first */
@@ -28,7 +28,7 @@ interface Tab {
 /** The fleet sees what the department let through, also when it was withdrawn later. */
 const REACHED_FLEET = 'a.result1 = 1'
 
-const APPLICANT: Record<string, Tab> = {
+export const APPLICANT: Record<string, Tab> = {
   // running: everything that still waits for a step (rejections wait for the applicant)
   1: {
     where: 'a.applyuser_id = @me AND a.state NOT IN (0, 132, 513)',
@@ -47,13 +47,13 @@ const APPLICANT: Record<string, Tab> = {
 const NAMED_TODO = 'c.user_id = @me AND c.state = 8'
 const NAMED_ALL = 'c.user_id = @me'
 
-const LEADER: Record<string, Tab> = {
+export const LEADER: Record<string, Tab> = {
   1: { where: NAMED_TODO, field: 'applytime', ascending: true, index: 'vehicle_apply_censors_todo_applied', named: true },
   9: { where: NAMED_ALL, field: 'useendtime', ascending: false, index: 'vehicle_apply_censors_end', named: true },
 }
 
 /** The fleet list's tabs by the role the caller acts in there. */
-const FLEET: Record<'manager' | 'depLeader' | 'driver', Record<string, Tab>> = {
+export const FLEET: Record<'manager' | 'depLeader' | 'driver', Record<string, Tab>> = {
   manager: {
     // 派: to dispatch, or to dispatch again after the driver refused
     1: {
@@ -173,6 +173,12 @@ function runSql(tab: Tab, q: Query): string {
   const { cursor, id, from, where } = parts(tab, q)
   const dir = tab.ascending ? 'ASC' : 'DESC'
   return `SELECT ${COLUMNS} FROM ${from} WHERE ${where} AND ${cursor} = @edge AND ${id} ${tab.ascending ? '>' : '<'} @edgeId ORDER BY ${id} ${dir}`
+}
+
+/** How many rows of the tab have `also` (a further condition on `a`) hold: walks the tab's index as its pages do. */
+export function countSql(tab: Tab, also?: string): string {
+  const { from, where } = parts(tab, {})
+  return `SELECT COUNT(*) FROM ${from} WHERE ${where}${also ? ` AND ${also}` : ''}`
 }
 
 function parts(tab: Tab, q: Query) {

@@ -1,6 +1,7 @@
 import type { Api } from '../http/api.js'
 import { registerDict } from '../dict/dict.js'
 import { registerApplyList } from './applyList.js'
+import { registerMsgTips } from './msgTips.js'
 import { registerOtherGenerations } from './otherGenerations.js'
 import { registerTopOrgs } from './topOrgs.js'
 import { registerVehicleApply } from './vehicleApply.js'
@@ -20,4 +21,5 @@ export function registerVehicle(api: Api): void {
   registerVehicleOrgLeader(api)
   registerOtherGenerations(api)
   registerTopOrgs(api)
+  registerMsgTips(api)
 }
