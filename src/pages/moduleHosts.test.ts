@@ -7,6 +7,8 @@ const h = vi.hoisted(() => ({
   styles: [] as Record<string, unknown>[],
   shows: [] as (() => void)[],
   logs: [] as unknown[][],
+  fired: [] as [string, unknown][],
+  uncover: [] as (() => void)[],
   height: 812,
 }))
 
@@ -16,7 +18,14 @@ vi.mock('@/platform', async (importOriginal) => {
     ...real,
     useModuleWebview: (address: string) => {
       h.addresses.push(address)
-      return shallowRef({ setStyle: (s: Record<string, unknown>) => h.styles.push(s) })
+      return shallowRef({
+        setStyle: (s: Record<string, unknown>) => h.styles.push(s),
+        fire: (type: string, detail: unknown) => h.fired.push([type, detail]),
+        on: (event: string, fn: () => void) => {
+          if (event === 'uncover') h.uncover.push(fn)
+          return () => undefined
+        },
+      })
     },
     getWindowSize: () => Promise.resolve({ windowWidth: 375, windowHeight: h.height }),
     usePage: () => ({ ...real.usePage(), onShow: (fn: () => void) => h.shows.push(fn), onPullDownRefresh: () => undefined }),
@@ -40,9 +49,12 @@ beforeEach(() => {
   h.styles = []
   h.shows = []
   h.logs = []
+  h.fired = []
+  h.uncover = []
   h.height = 812
   vi.spyOn(zel, 'getUser').mockReturnValue({ id: 1, name: '张三', code: '10001', token: 'T', org: { id: 4, name: '科研一部' } })
   vi.spyOn(zel, 'getAuths').mockReturnValue(AUTHS)
+  vi.spyOn(zel, 'request').mockImplementation(() => undefined)
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -114,5 +126,54 @@ describe('host pages', () => {
     mount(Patrol)
     expect(h.logs).toContainEqual([expect.stringMatching(/^at pages\/patrol\/patrol:\d+$/), JSON.stringify(AUTHS)])
     expect(h.addresses[0]).toBe('/static/zel-h5/modules/patrol/index.html?auths=' + encodeURIComponent(JSON.stringify(AUTHS)))
+  })
+})
+
+describe('badge counts of the vehicle home', () => {
+  const TIPS = { vehicleApply_Leader: 2, vehicleApply_Manager: 0 }
+  let answers: unknown[]
+  let asked: string[]
+  beforeEach(() => {
+    answers = []
+    asked = []
+    vi.spyOn(zel, 'request').mockImplementation((url, _data, _method, success) => {
+      asked.push(url)
+      success?.({ data: answers.shift(), statusCode: 200, header: {} } as never)
+    })
+  })
+
+  it('fires the counts at the home each time the page shows and each time the home is uncovered', async () => {
+    answers.push({ success: true, data: TIPS }, { success: true, data: { vehicleApply_Leader: 1 } })
+    mount(Cars)
+    await settle(0)
+    h.shows.forEach((fn) => fn())
+    expect(asked).toEqual(['vehicle/vehicleApply/getMsgTips'])
+    expect(h.fired).toEqual([['setMsgTips', TIPS]])
+    expect(h.uncover).toHaveLength(1)
+    h.uncover[0]()
+    expect(h.fired).toEqual([
+      ['setMsgTips', TIPS],
+      ['setMsgTips', { vehicleApply_Leader: 1 }],
+    ])
+  })
+
+  it('leaves the badges as they are when the counts are refused', async () => {
+    answers.push({ success: false, message: '登录超时' })
+    mount(Cars)
+    await settle(0)
+    h.shows.forEach((fn) => fn())
+    expect(asked).toHaveLength(1)
+    expect(h.fired).toEqual([])
+  })
+
+  it.each([
+    ['hazardousWork', HazardousWork],
+    ['material', Material],
+  ])('the %s host asks for no counts', async (_name, Page) => {
+    mount(Page)
+    await settle(0)
+    h.shows.forEach((fn) => fn())
+    expect(asked).toEqual([])
+    expect(h.uncover).toEqual([])
   })
 })

@@ -14,6 +14,8 @@ export interface ModuleHost {
   less: number
   /** placed again when the page is shown again (the module lies under the header otherwise) */
   placeOnShow?: boolean
+  /** the resource of the home's badge counts, fired at the home as `setMsgTips` each time it shows */
+  tips?: string
 }
 
 export type HostName = 'cars' | 'hazardousWork' | 'receive' | 'patrol' | 'material' | 'learningCenter' | 'telephone'
@@ -25,6 +27,7 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
     header: { title: '', headerBg: '#1868E8' },
     top: 70,
     less: 75,
+    tips: 'vehicle/vehicleApply/getMsgTips',
   },
   hazardousWork: { module: 'danger', fields: ['code', 'id', 'masterOrg'], header: { title: '', headerBg: '#fc6063' }, top: 70, less: 75 },
   receive: {

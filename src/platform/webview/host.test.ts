@@ -232,4 +232,36 @@ describe('the back key', () => {
     pressBack()
     expect([root.port.info('host')?.visible, root.port.info('child')?.visible]).toEqual([true, true])
   })
+  it("tells a page's own web view each time nothing of its module lies over it any more", () => {
+    const { view, root } = startModule()
+    let uncovered = 0
+    view.on('uncover', () => uncovered++)
+    root.port.open(JSON.stringify({ id: 'form', url: '/f.html', preload: true, show: { aniShow: 'none' } }))
+    load('form')
+    root.port.open(JSON.stringify({ id: 'panel', url: '/p.html', preload: true, show: { aniShow: 'none' } }))
+    const panel = page('panel')
+    load('panel')
+    panel.port.create(JSON.stringify({ id: 'hosted', url: '/h.html', parent: 'panel' }))
+    load('hosted')
+    panel.port.show('hosted', 'none')
+
+    root.port.hide('form', 'none')
+    expect(uncovered).toBe(0)
+    // the hosted page keeps its own flag, but lies in the hidden panel
+    root.port.hide('panel', 'none')
+    expect(uncovered).toBe(1)
+    root.port.show('form', 'none')
+    root.port.close('form', 'none')
+    expect(uncovered).toBe(2)
+
+    // the page going behind another, or away with its module, uncovers nothing
+    root.port.show('panel', 'none')
+    openPage('pages/a/a')
+    pressBack()
+    expect(uncovered).toBe(2)
+    pressBack()
+    pressBack()
+    expect(getWebview('host')).toBeNull()
+    expect(uncovered).toBe(2)
+  })
 })

@@ -59,6 +59,8 @@ interface HostWindow {
   title: string
   visible: boolean
   closed: boolean
+  /** closing with its module's windows: their going uncovers nothing */
+  closing: boolean
   lastShow: string
   showOnLoad: { animation?: string; duration?: number } | null
   pending: [string, string][]
@@ -234,10 +236,11 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
     title: '',
     visible: false,
     closed: false,
+    closing: false,
     lastShow: 'slide-in-right',
     showOnLoad: null,
     pending: [],
-    subs: { loaded: new Set(), show: new Set(), hide: new Set(), close: new Set(), maskClick: new Set() },
+    subs: { loaded: new Set(), show: new Set(), hide: new Set(), close: new Set(), maskClick: new Set(), uncover: new Set() },
     client: null,
     animToken: 0,
   }
@@ -271,10 +274,23 @@ function hideWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATI
     if (!w.visible) w.box.style.display = 'none'
   })
   emit(w, 'hide')
+  uncovered(w)
 }
+
+/** After a module window went: its native page's web view hears when nothing of the module lies over it any more. */
+function uncovered(gone: HostWindow) {
+  const root = gone.family ? windows.get(gone.family) : undefined
+  if (!root || root === gone || !root.page || !root.visible || root.closing || root.closed) return
+  if (familyOf(root).some(shown)) return
+  emit(root, 'uncover')
+}
+
+/** Visible with every window it lies in. */
+const shown = (w: HostWindow): boolean => w.visible && (!w.parent || shown(w.parent))
 
 function closeWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATION) {
   if (w.closed) return
+  w.closing = true
   for (const child of [...w.children]) closeWindow(child, 'none')
   if (w.page) for (const other of familyOf(w)) closeWindow(other, 'none')
   const wasVisible = w.visible
@@ -289,6 +305,7 @@ function closeWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURAT
   for (const set of Object.values(w.subs)) set.clear()
   if (wasVisible) play(w, hideAnimation(animation, w.lastShow), duration, () => w.box.remove())
   else w.box.remove()
+  if (wasVisible) uncovered(w)
 }
 
 /** The module windows started from a page window (not the page window itself). */

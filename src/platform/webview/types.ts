@@ -77,8 +77,11 @@ export interface WindowOptions {
   extras?: Record<string, unknown>
 }
 
-/** Events of a window itself that other windows may watch. */
-export type WindowEvent = 'loaded' | 'show' | 'hide' | 'close' | 'maskClick'
+/**
+ * Events of a window itself that other windows may watch. `uncover`: a native page's own web view
+ * is on top again, the last window its module opened over it having gone.
+ */
+export type WindowEvent = 'loaded' | 'show' | 'hide' | 'close' | 'maskClick' | 'uncover'
 
 /** What one window knows about another. */
 export interface WindowInfo {
