@@ -259,9 +259,11 @@ describe('the back key', () => {
     openPage('pages/a/a')
     pressBack()
     expect(uncovered).toBe(2)
+    // backing out of the panel uncovers the home; leaving the host page does not
     pressBack()
+    expect(uncovered).toBe(3)
     pressBack()
     expect(getWebview('host')).toBeNull()
-    expect(uncovered).toBe(2)
+    expect(uncovered).toBe(3)
   })
 })
