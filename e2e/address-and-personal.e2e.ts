@@ -145,9 +145,10 @@ describe('address book', () => {
 
     const tree = visible(page).locator('.zel-userdep-tree')
     const crumbs = tree.getByRole('navigation', { name: '组织机构路径' })
-    // the root level ends with the user's top department and own department
-    await see(tree.getByText('沃颀所 --所属部门'))
-    await see(tree.getByText('科研一部 --所属组'))
+    // the root level: the institute once, then the user's top department, which is his own here
+    await see(tree.getByText('科研一部 --所属部门'))
+    await expect.poll(() => tree.getByText(/沃颀所/).count()).toBe(1)
+    await expect.poll(() => tree.getByText('科研一部 --所属组').count()).toBe(0)
 
     await tree.getByText('沃颀所', { exact: true }).click()
     await see(tree.getByText('科研二部', { exact: true }))
@@ -170,7 +171,7 @@ describe('address book', () => {
     await see(tree.getByText('车队', { exact: true }))
     await expect.poll(() => crumbs.getByText('仿真研究室').count()).toBe(0)
     await crumbs.getByRole('link', { name: '组织机构' }).click()
-    await see(tree.getByText('沃颀所 --所属部门'))
+    await see(tree.getByText('科研一部 --所属部门'))
     await expect.poll(() => crumbs.getByRole('link').count()).toBe(1)
     await context.close()
   })

@@ -24,7 +24,7 @@ const grid = (page: Page) => page.locator('.zel-work')
 async function topDepartmentStored(page: Page) {
   await expect
     .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('native:$user') ?? '{}').masterOrg?.name ?? null))
-    .toBe('沃颀所')
+    .toBe('科研一部')
 }
 
 describe('work tab', () => {
@@ -83,7 +83,7 @@ describe('work tab', () => {
     expect(q.get('code')).toBe('10001')
     expect(q.get('name')).toBe('张三')
     expect(JSON.parse(q.get('org')!)).toMatchObject({ name: '科研一部', is_default_org: 1 })
-    expect(JSON.parse(q.get('masterOrg')!)).toMatchObject({ id: 1, name: '沃颀所' })
+    expect(JSON.parse(q.get('masterOrg')!)).toMatchObject({ id: 4, name: '科研一部' })
     expect(JSON.parse(q.get('auths')!)).toMatchObject({ car: 1, patrol: 0, support: 1, receive: { dataPower: 1 } })
     expect(address.search).not.toContain(JSON.parse((await page.evaluate(() => localStorage.getItem('native:$user')))!).token)
 

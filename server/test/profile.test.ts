@@ -10,7 +10,8 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const TOP = { id: 1, code: 'WQS', name: '沃颀所', parent_name: '', is_default_org: 0 }
+// 张三's default department 科研一部 is itself a first-level one
+const TOP = { id: 4, code: 'WQS-KY1', name: '科研一部', parent_name: '', is_default_org: 1 }
 
 it.each([
   ['the query', () => `center/customUser/getUserOrgTop?userid=1&token=${token}`],

@@ -148,7 +148,7 @@ it.each<[string, Record<string, string>, Record<string, unknown>]>([
       censorcode: '2',
       applyuser: '张三',
       applyuser_id: 1,
-      applydep: '沃颀所',
+      applydep: '科研一部',
       applyorg_id: 4,
       category: '小型客车',
       passager: '王教授',

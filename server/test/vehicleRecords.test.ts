@@ -60,7 +60,12 @@ it.each<[string, Record<string, string>, string]>([
 })
 
 it('lists the top departments', async () => {
-  expect(expectOk(await v.post(WANG, 'center/customUser/getTopOrgs', { isApp: '1' })).data).toEqual([{ id: 1, name: '沃颀所' }])
+  expect(expectOk(await v.post(WANG, 'center/customUser/getTopOrgs', { isApp: '1' })).data).toEqual([
+    { id: 2, name: '综合办公室' },
+    { id: 3, name: '车队' },
+    { id: 4, name: '科研一部' },
+    { id: 5, name: '科研二部' },
+  ])
 })
 
 describe('vehicle records', () => {
@@ -71,7 +76,7 @@ describe('vehicle records', () => {
     'vehicleinfo.licence': '京A·T0001',
     'vehicleinfo.remark': '',
     'vehicleinfo.usestate': '1',
-    orgids: '1',
+    orgids: '4',
     'vehicleinfo.categoryid': '1',
     'vehicleinfo.category': '小型客车',
     'vehicleinfo.licencecolor': '',
@@ -95,7 +100,8 @@ describe('vehicle records', () => {
     ['a brand of blanks', { 'vehicleinfo.brand': '   ' }, '请输入车辆品牌！'],
     ['no licence', { 'vehicleinfo.licence': '' }, '请输入车牌号！'],
     ['no department', { orgids: '' }, '请选择授权部门！'],
-    ['a department below the top', { orgids: '4' }, '请选择授权部门！'],
+    ['a department below the top', { orgids: '8' }, '请选择授权部门！'],
+    ['the institute itself', { orgids: '1' }, '请选择授权部门！'],
     ['0 seats', { 'vehicleinfo.seats': '0' }, '座位数应为正整数！'],
     ['05 seats', { 'vehicleinfo.seats': '05' }, '座位数应为正整数！'],
     ['3.5 seats', { 'vehicleinfo.seats': '3.5' }, '座位数应为正整数！'],
@@ -127,8 +133,8 @@ describe('vehicle records', () => {
       standard: 6,
       licencecolor: '蓝',
       producedate: '2020-01',
-      orgids: '1',
-      orgnames: '沃颀所',
+      orgids: '4',
+      orgnames: '科研一部',
       state: 1,
       ispreoccupy: 0,
       mileage: 0,

@@ -41,7 +41,7 @@ describe('an application with a driver, from the form to the confirmed trip', ()
     expect(await row(ZHANG, '1', '1', id)).toMatchObject({
       state: 8,
       applyuser: '张三',
-      applydep: '沃颀所',
+      applydep: '科研一部',
       censor: '李四',
       censorcode: '2',
       bustype: 2,

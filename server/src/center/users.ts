@@ -56,15 +56,30 @@ export function userOrgs(db: Db, userId: number): OrgRecord[] {
     .all(userId) as OrgRecord[]
 }
 
-/** The root of the tree that holds the user's default department (or the first one when none is marked). */
+/** The top departments: the first-level ones under the root (the institute), in the tree's order. */
+export const TOP_ORGS_SQL = `SELECT o.id, o.name FROM orgs o JOIN orgs r ON r.id = o.parent_id WHERE r.parent_id IS NULL ORDER BY o.position, o.id`
+
+export const topOrgs = (db: Db): { id: number; name: string }[] => db.prepare(TOP_ORGS_SQL).all() as { id: number; name: string }[]
+
+export const isTopOrg = (db: Db, orgId: number): boolean =>
+  db.prepare('SELECT 1 FROM orgs o JOIN orgs r ON r.id = o.parent_id WHERE o.id = ? AND r.parent_id IS NULL').get(orgId) !== undefined
+
+/**
+ * The user's top department: the first-level department (right under the institute, the root of
+ * the tree) that holds his default department (or the first one when none is marked). Someone
+ * placed at the root itself has the root.
+ */
 export function topOrg(db: Db, userId: number): OrgRecord | undefined {
   const orgs = userOrgs(db, userId)
   const start = orgs.filter((o) => o.is_default_org === 1).pop() ?? orgs[0]
   if (!start) return undefined
   const parentOf = db.prepare('SELECT id, code, name, parent_id FROM orgs WHERE id = ?')
-  let node = parentOf.get(start.id) as { id: number; code: string; name: string; parent_id: number | null }
+  type Node = { id: number; code: string; name: string; parent_id: number | null }
+  let node = parentOf.get(start.id) as Node
   for (let depth = 0; node.parent_id !== null && depth < 100; depth++) {
-    node = parentOf.get(node.parent_id) as typeof node
+    const parent = parentOf.get(node.parent_id) as Node
+    if (parent.parent_id === null) break
+    node = parent
   }
   return {
     id: node.id,

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js'
-import { topOrg, userOrgs } from '../center/users.js'
+import { topOrg, topOrgs, userOrgs } from '../center/users.js'
 import { dictName } from '../dict/store.js'
 import { nextSernum, raiseMileage, recomputeCost, refreshVehicleState } from './applyStore.js'
 import { ROLE, approversFor } from './roles.js'
@@ -64,7 +64,7 @@ function seedVehicles(db: Db, raw: Json, now: number): void {
        @color, @remark, @licencecolor, @producedate, @ispreoccupy, @mileage, @addtime)`,
   )
   const addOrg = db.prepare('INSERT INTO vehicle_orgs (vehicle_id, org_id, position) VALUES (?, ?, ?)')
-  const tops = db.prepare('SELECT id FROM orgs WHERE parent_id IS NULL ORDER BY position, id').pluck().all() as number[]
+  const tops = topOrgs(db).map((o) => o.id)
   // the first vehicle of the file is the newest, so the list shows them in the file's order
   const base = now - DAY_MS
   list(raw.vehicles, 'vehicles').forEach((entry, i) => {

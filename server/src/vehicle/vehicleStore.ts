@@ -93,8 +93,7 @@ export const priceTypeExists = (db: Db, type: string): boolean =>
 export const vehicleWithLicence = (db: Db, licence: string): number | undefined =>
   db.prepare('SELECT id FROM vehicles WHERE licence = ?').pluck().get(licence) as number | undefined
 
-export const isTopOrg = (db: Db, orgId: number): boolean =>
-  db.prepare('SELECT 1 FROM orgs WHERE id = ? AND parent_id IS NULL').get(orgId) !== undefined
+export { isTopOrg } from '../center/users.js'
 
 export type VehicleRecord = Omit<VehicleRow, 'id' | 'state' | 'ispreoccupy' | 'mileage' | 'addtime'>
 
@@ -145,6 +144,5 @@ export const deleteVehicle = (db: Db, id: number): void => {
   db.prepare('DELETE FROM vehicles WHERE id = ?').run(id)
 }
 
-/** The top-level departments, which a vehicle is authorised for. */
-export const topOrgs = (db: Db): { id: number; name: string }[] =>
-  db.prepare('SELECT id, name FROM orgs WHERE parent_id IS NULL ORDER BY position, id').all() as { id: number; name: string }[]
+/** The top departments, which a vehicle is authorised for. */
+export { topOrgs } from '../center/users.js'
