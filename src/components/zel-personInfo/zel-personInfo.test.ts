@@ -129,6 +129,20 @@ describe('personal information', () => {
     expect(nativeStore.get('sex')).toBe(key)
   })
 
+  it('opens the sex picker on the sex shown, so that confirming at once keeps it', async () => {
+    h.server.serve('center/customUser/saveUserInfo', ok())
+    const w = await open()
+    const row = () => w.findAll('.van-cell').find((c) => c.find('.van-cell__title').text() === '性别')!
+    await row().trigger('click')
+    await flushPromises()
+    expect(w.findComponent(Picker).props('modelValue')).toEqual([2])
+    w.findComponent(Picker).vm.$emit('confirm', { selectedOptions: [{ text: '男', value: 1 }], selectedValues: [1], selectedIndexes: [1] })
+    await flushPromises()
+    await row().trigger('click')
+    await flushPromises()
+    expect(w.findComponent(Picker).props('modelValue')).toEqual([1])
+  })
+
   it('uploads a chosen picture as Base64 and hands its path to the personal tab', async () => {
     h.server.serve('center/customUser/saveUserInfo', ok())
     const w = await open()

@@ -63,8 +63,19 @@ export function watchKeyboard(offset: () => number, rowSelector = '.form-row'): 
   return () => window.removeEventListener('resize', onResize)
 }
 
-/** Calls fn whenever the viewport changes size (the keyboard opens or closes). */
+/**
+ * Calls fn when the viewport changes size while a text field has the focus (the keyboard opens or
+ * closes); a window being shown or laid out anew is no keyboard.
+ */
 export function onViewportResize(fn: () => void): () => void {
-  window.addEventListener('resize', fn)
-  return () => window.removeEventListener('resize', fn)
+  const onResize = () => {
+    if (isTextField(document.activeElement)) fn()
+  }
+  window.addEventListener('resize', onResize)
+  return () => window.removeEventListener('resize', onResize)
+}
+
+/** Every scrolled area of the document back at its top. */
+export function scrollAllToTop(doc: Document = document): void {
+  for (const el of [doc.scrollingElement, ...doc.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0
 }
