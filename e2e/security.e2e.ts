@@ -44,7 +44,7 @@ describe('the security policy', () => {
     ).not.toContain('preload')
     await page.locator('.platform-page:visible .zel-work').getByText('车辆管理').click()
     await onRoute(page, 'pages/cars/cars')
-    await see(page.frameLocator('iframe[src*="/modules/cars/index.html"]').getByRole('heading', { name: '车辆管理' }))
+    await see(page.frameLocator('iframe[src*="/modules/cars/index.html"]').getByRole('button', { name: /院级用车/ }))
     // the build drops the outside copies the toolkit's icon font names, so nothing is even refused
     expect(await violations()).toEqual([])
     expect(await page.evaluate(async () => [...(await document.fonts.ready)].map((f) => `${f.family} ${f.status}`))).toContain(

@@ -137,7 +137,7 @@ describe('badge counts of the vehicle home', () => {
     answers = []
     asked = []
     vi.spyOn(zel, 'request').mockImplementation((url, _data, _method, success) => {
-      asked.push(url)
+      asked.push(String(url))
       success?.({ data: answers.shift(), statusCode: 200, header: {} } as never)
     })
   })

@@ -24,7 +24,8 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
   cars: {
     module: 'cars',
     fields: ['code', 'name', 'id', 'org', 'masterOrg', 'auths'],
-    header: { title: '', headerBg: '#1868E8' },
+    // the home's title stands in the one bar, beside the back arrow
+    header: { title: '车辆管理', headerBg: '#1868E8' },
     top: 70,
     less: 75,
     tips: 'vehicle/vehicleApply/getMsgTips',

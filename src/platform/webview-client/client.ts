@@ -172,6 +172,7 @@ function remoteWindow(port: HostPort, id: string): ModuleWindow {
     title: () => info()?.title ?? '',
     url: () => info()?.url ?? '',
     isVisible: () => info()?.visible === true,
+    fullScreen: () => info()?.fullScreen === true,
     extras: () => info()?.extras ?? {},
     show: (a, d) => port.show(id, a, d),
     hide: (a, d) => port.hide(id, a, d),
@@ -202,6 +203,7 @@ function aloneInfo(id: string): WindowInfo {
     opener: null,
     children: [],
     extras: {},
+    fullScreen: true,
   }
 }
 
@@ -215,6 +217,7 @@ function aloneWindow(id: string): ModuleWindow {
     title: () => (document.readyState === 'complete' ? document.title || location.href : ''),
     url: () => location.href,
     isVisible: () => true,
+    fullScreen: () => true,
     extras: () => ({}),
     show: () => undefined,
     hide: () => undefined,

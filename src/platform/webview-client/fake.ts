@@ -127,6 +127,10 @@ export function createFakePlatform(
       title: () => (w()?.loaded ? (w()?.title ?? '') : ''),
       url: () => w()?.url ?? '',
       isVisible: () => w()?.visible === true,
+      fullScreen: () => {
+        const x = w()
+        return !!x && !x.parent && !(parseFloat(String(x.styles.top ?? 0)) > 0)
+      },
       extras: () => w()?.extras ?? {},
       show(animation) {
         const x = w()

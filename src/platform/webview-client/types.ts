@@ -14,6 +14,8 @@ export interface ModuleWindow {
   title(): string
   url(): string
   isVisible(): boolean
+  /** over the whole screen, under the phone's status bar: its page draws the bar's spacer */
+  fullScreen(): boolean
   extras(): Record<string, unknown>
   show(animation?: string, duration?: number): void
   hide(animation?: string, duration?: number): void

@@ -337,8 +337,11 @@ function info(w: HostWindow | undefined): WindowInfo | null {
     opener: w.opener?.id ?? null,
     children: w.children.map((c) => c.id),
     extras: JSON.parse(JSON.stringify(w.extras)),
+    fullScreen: !w.parent && !w.page && atEdge(w.styles.top) && atEdge(w.styles.left),
   }
 }
+
+const atEdge = (v: unknown) => v === undefined || v === null || v === '' || parseFloat(String(v)) === 0
 
 /** Runs the back handling inside a window: its page decides first, then the platform. */
 function backIn(w: HostWindow): boolean {

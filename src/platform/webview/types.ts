@@ -95,6 +95,8 @@ export interface WindowInfo {
   opener: string | null
   children: string[]
   extras: Record<string, unknown>
+  /** a window of its own over the whole screen, under the phone's status bar (no child, no page's own view, not floating) */
+  fullScreen: boolean
 }
 
 /** The hooks a module document hands to the host when it connects. */
