@@ -160,6 +160,39 @@ describe('web-view windows', () => {
     expect(view.info()?.loaded).toBe(true)
   })
 
+  it('stands in for a page not built yet with a bar whose one back leaves it; a hosted one leaves the bar to its panel', () => {
+    const { root } = startModule()
+    const standIn = (id: string) => boxOf(id).querySelector('.platform-webview-unbuilt')
+    const loadMissing = (id: string) => {
+      document_(id, { page: false })
+      load(id)
+      document_(id, { page: false, href: 'about:blank' })
+      load(id)
+    }
+    root.port.open(JSON.stringify({ id: 'form', url: '/static/zel-h5/modules/e2e/none.html', preload: true, show: { aniShow: 'none' } }))
+    loadMissing('form')
+    expect(standIn('form')?.textContent).toContain('暂未开放')
+    expect(root.port.info('form')?.visible).toBe(true)
+    standIn('form')!.querySelector<HTMLButtonElement>('button[aria-label="返回"]')!.click()
+    expect(root.port.info('form')?.visible).toBe(false)
+    expect(runtimeState().stack).toHaveLength(2)
+
+    root.port.open(JSON.stringify({ id: 'panel', url: '/p.html', show: { aniShow: 'none' } }))
+    page('panel')
+    load('panel')
+    root.port.create(JSON.stringify({ id: 'hosted', url: '/none.html', parent: 'panel' }))
+    loadMissing('hosted')
+    expect(standIn('hosted')?.textContent).toContain('敬请期待')
+    expect(standIn('hosted')?.querySelector('button')).toBeNull()
+
+    // a native page's own view: its back leaves the page
+    root.port.close('panel', 'none')
+    openPageWebview(currentPage(), { id: 'missing', url: 'static/zel-h5/modules/none/index' })
+    loadMissing('missing')
+    standIn('missing')!.querySelector<HTMLButtonElement>('button')!.click()
+    expect(runtimeState().stack).toHaveLength(1)
+  })
+
   it('masks a window and reports taps on the mask', () => {
     const { root } = startModule()
     const tapped = vi.fn()

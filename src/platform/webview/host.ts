@@ -1,6 +1,6 @@
 import './webview.css'
 import { appOrigin } from '../device'
-import { addBackInterceptor, type PageEntry } from '../pages/runtime'
+import { addBackInterceptor, pressBack, type PageEntry } from '../pages/runtime'
 import { DEFAULT_DURATION, hideAnimation, play, showAnimation } from './animations'
 import { makePort, resetTokenProvider, type PortHost } from './port'
 import { applyStyles } from './styles'
@@ -61,6 +61,8 @@ interface HostWindow {
   closed: boolean
   /** closing with its module's windows: their going uncovers nothing */
   closing: boolean
+  /** its address holds no page (not built yet): it shows the stand-in instead */
+  unbuilt: boolean
   lastShow: string
   showOnLoad: { animation?: string; duration?: number } | null
   pending: [string, string][]
@@ -159,10 +161,12 @@ function onLoad(w: HostWindow) {
   if (w.closed) return
   const doc = w.outside ? null : docOf(w)
   if (doc && hrefOf(w) !== 'about:blank' && !doc.querySelector(`meta[name="${PAGE_MARK}"]`)) {
-    // nothing at this address is a page (a missing page answers 404): show an empty page
+    // nothing at this address is a page (a missing page answers 404): an empty page, and the stand-in over it
     w.frame.src = 'about:blank'
+    w.unbuilt = true
     return
   }
+  if (w.unbuilt && !w.box.querySelector('.platform-webview-unbuilt')) showUnbuilt(w)
   w.loaded = true
   w.title = doc?.title || w.url
   w.frame.style.visibility = ''
@@ -176,6 +180,34 @@ function onLoad(w: HostWindow) {
   w.pending = []
   for (const [type, detail] of held) deliver(w, type, detail)
   emit(w, 'loaded')
+}
+
+/**
+ * A page not built yet: its own window keeps a title bar with one back that leaves it, as a page
+ * would; a page hosted in another window's area (a panel's) leaves the bar to that window.
+ */
+function showUnbuilt(w: HostWindow) {
+  const el = document.createElement('div')
+  el.className = 'platform-webview-unbuilt'
+  if (!w.parent) {
+    const bar = document.createElement('div')
+    bar.className = 'platform-webview-unbuilt__bar'
+    if (!w.page && atEdge(w.styles.top)) bar.classList.add('is-full')
+    const back = document.createElement('button')
+    back.type = 'button'
+    back.className = 'platform-webview-unbuilt__back'
+    back.setAttribute('aria-label', '返回')
+    back.addEventListener('click', () => pressBack())
+    const title = document.createElement('h1')
+    title.textContent = '暂未开放'
+    bar.append(back, title)
+    el.append(bar)
+  }
+  const note = document.createElement('p')
+  note.className = 'platform-webview-unbuilt__note'
+  note.textContent = '该功能正在建设中，敬请期待'
+  el.append(note)
+  w.box.append(el)
 }
 
 function deliver(w: HostWindow, type: string, detail: string) {
@@ -237,6 +269,7 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
     visible: false,
     closed: false,
     closing: false,
+    unbuilt: false,
     lastShow: 'slide-in-right',
     showOnLoad: null,
     pending: [],
