@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { showToast, closeToast } from 'vant'
 import { openPage } from '../pages/runtime'
+import './ui.css'
 
 /** Toasts, the loading indicator and modal dialogs of the runtime. */
 export interface ToastOptions {

@@ -1,5 +1,6 @@
 import { createApp, nextTick, type Component } from 'vue'
 import { scrollAllToTop } from '@/platform/webview-client/keyboardScroll'
+import { shadeParentWithOverlays } from '@/platform/webview-client/overlayMask'
 import { moduleConfig, plat, plusReady, wireLinks } from './index'
 import { pageView } from './view'
 import './module-page.css'
@@ -14,6 +15,7 @@ export function mountPage(page: Component): void {
   })
   plusReady(() => {
     wireLinks(document)
+    shadeParentWithOverlays(plat().currentWindow())
     // "debug" lists the open windows
     if (moduleConfig.logging === 'debug')
       plat().log(

@@ -70,7 +70,8 @@ export function yearChartConfig(yeardata: YearMonth[]): ChartConfiguration {
     options: {
       interaction: { mode: 'index', intersect: false },
       scales: {
-        y: { position: 'left', beginAtZero: true, title: { display: true, text: '用车次数' } },
+        // trips are whole: the count axis steps by whole numbers
+        y: { position: 'left', beginAtZero: true, ticks: { precision: 0 }, title: { display: true, text: '用车次数' } },
         y1: { position: 'right', beginAtZero: true, title: { display: true, text: '行驶里程（公里）' }, grid: { drawOnChartArea: false } },
       },
       plugins: { legend: { position: 'bottom' }, tooltip: { mode: 'index', intersect: false } },

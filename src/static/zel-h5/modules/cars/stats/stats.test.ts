@@ -84,6 +84,7 @@ describe('statistics pages', () => {
       car: () => import('../car_count.page.vue'),
       my: () => import('../my_count.page.vue'),
       dept: () => import('../dept_count.page.vue'),
+      out: () => import('../out_count.page.vue'),
     }
     const Page = (await pages[file]()).default
     const wrapper = mount(Page as never, { global: { stubs: { Popup: true, DatePicker: true } } })
@@ -113,6 +114,19 @@ describe('statistics pages', () => {
     expect(cells).toEqual([['京A·C0101', '2', '0.42', '136', '880']])
     expect(wrapper.text()).toContain('2026年4月')
     expect(wrapper.findAll('thead th').map((c) => c.text())).toEqual(['车牌号', '派车次数', '用时（天）', '行程（公里）', '计费（元）'])
+  })
+
+  it('shows an empty figure as "-" and steps the count axis by whole trips', async () => {
+    const { fake, wrapper, render } = await page('out')
+    await render()
+    fake.requests[0].answer({
+      success: true,
+      data: [{ driver: '赵六', num: 1, mileage: 40, worktime: '2小时', resttime: '', totaltime: '2小时', avescore: null }],
+    })
+    await settle()
+    expect(wrapper.findAll('tbody td').map((c) => c.text())).toEqual(['1', '40', '2小时', '-', '2小时', '-'])
+    const axes = yearChartConfig([{ month: 1, times: 1, mile: 3 }]).options?.scales as Record<string, { ticks?: { precision?: number } }>
+    expect(axes.y.ticks?.precision).toBe(0)
   })
 
   it('says "没有数据" for an empty month and for a failed request, without a message', async () => {
