@@ -91,7 +91,8 @@ describe('fleet list', () => {
     ])
     expect(cards.map((c) => c.find('.state-badge').exists())).toEqual([true, true, true, false])
     expect(cards.map((c) => c.find('.audit-card__correct').exists())).toEqual([false, false, true, false])
-    expect(cards[2].find('.audit-card__correct').text()).toBe('⚠修改登记信息')
+    expect(cards[2].find('.audit-card__correct').text()).toBe('修改登记信息')
+    expect(cards[2].find('.audit-card__correct [aria-label="有异议"] .van-icon-warning-o').exists()).toBe(true)
   })
 
   it('clears its notification kinds when opened from the home, and reloads only while shown', async () => {
