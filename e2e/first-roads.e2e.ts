@@ -172,6 +172,21 @@ describe('the first roads', () => {
     })
   }
 
+  it("the sign-in page's QR view keeps the page at the top and its back icon where the QR icon was", async () => {
+    const { context, page } = await phoneOf(375)
+    await page.goto('/')
+    await onRoute(page, 'pages/login/login')
+    const toggle = () => page.locator('.login__qr-toggle').boundingBox()
+    const before = await toggle()
+    await page.getByRole('button', { name: '二维码' }).click()
+    await see(page.getByRole('img', { name: '二维码' }))
+    expect(await toggle()).toEqual(before)
+    expect((await page.locator('.login').boundingBox())?.y).toBe(0)
+    await page.getByRole('button', { name: '返回' }).click()
+    await see(page.getByPlaceholder('工资号 | 手机号'))
+    await context.close()
+  })
+
   it('a page not built yet shows its bar, and one back leaves it', async () => {
     const { context, page } = await phoneOf(375)
     await signInAs(page, '10001')
