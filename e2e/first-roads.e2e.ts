@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core'
 import { baseUrl, launch, see } from './support/browser'
-import { home, onRoute, signInAs, visible, win } from './support/vehicle'
+import { home, onRoute, openFleet, signInAs, tile, visible, win } from './support/vehicle'
 
 /**
  * The first roads as each demo person sees them: the approver's badge, the applicant's view from
@@ -20,17 +20,6 @@ async function phoneOf(width: number): Promise<{ context: BrowserContext; page: 
   const context = await browser.newContext({ viewport: { width, height: 760 }, locale: 'zh-CN', hasTouch: true, baseURL: baseUrl() })
   return { context, page: await context.newPage() }
 }
-
-/** 车辆管理 from the work tab, with the section 院级用车 open. */
-async function openFleet(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('车辆管理').click()
-  await onRoute(page, 'pages/cars/cars')
-  const h = home(page)
-  await h.getByRole('button', { name: /院级用车/ }).click()
-  return h
-}
-
-const tile = (h: FrameLocator, name: string) => h.getByRole('region', { name: '院级用车' }).getByRole('button', { name, exact: false })
 
 /** 张三's application through the form's resource, as the form sends it: to 李四, a day ahead. */
 async function applyAsZhang(page: Page, reason: string): Promise<void> {

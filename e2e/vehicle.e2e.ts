@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, home, onRoute, pickTime, shown, signInAs, toast, visible, win } from './support/vehicle'
+import { dialog, home, openFleet, pickTime, shown, signInAs, tile, toast, win } from './support/vehicle'
 
 /**
  * The institute fleet's roads, each step by the person who takes it: 张三 applies, 李四 approves,
@@ -15,17 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-/** Opens 车辆管理 from the work tab and the section 院级用车. */
-async function openFleet(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('车辆管理').click()
-  await onRoute(page, 'pages/cars/cars')
-  const h = home(page)
-  await h.getByRole('button', { name: /院级用车/ }).click()
-  return h
-}
-
-const tile = (h: FrameLocator, name: string) => h.getByRole('region', { name: '院级用车' }).getByRole('button', { name, exact: false })
 
 /** Opens a tile that shows in the refresh panel and answers the hosted page. */
 async function openList(page: Page, name: string, id: string): Promise<FrameLocator> {
