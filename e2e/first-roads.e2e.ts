@@ -54,7 +54,18 @@ function cutTexts(f: FrameLocator, selector: string): Promise<string[]> {
       if (el.offsetParent === null) continue
       const box = el.parentElement!.getBoundingClientRect()
       const r = el.getBoundingClientRect()
-      if (el.scrollWidth > el.clientWidth + 1 || r.right > box.right + 1 || r.left < box.left - 1) cut.push(el.textContent!.trim())
+      // a clipped one-line text (an ellipsis) keeps its sizes: its width unclipped tells
+      const style = getComputedStyle(el)
+      let clipped = false
+      if (style.whiteSpace === 'nowrap' && style.overflowX !== 'visible') {
+        const copy = el.cloneNode(true) as HTMLElement
+        copy.style.cssText = 'position:absolute;visibility:hidden;width:auto;max-width:none;overflow:visible;white-space:nowrap'
+        el.ownerDocument.body.append(copy)
+        clipped = copy.getBoundingClientRect().width > el.clientWidth + 1
+        copy.remove()
+      }
+      if (clipped || el.scrollWidth > el.clientWidth + 1 || r.right > box.right + 1 || r.left < box.left - 1)
+        cut.push(el.textContent!.trim())
     }
     return cut
   }, selector)
