@@ -31,6 +31,7 @@ import { registerLeaderSchedule, seedLeaderSchedule } from './leaderschedule/ind
 import { registerPatrol, seedPatrol } from './patrol/index.js'
 import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
 import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
+import { registerDangerAdmin, registerDangerUnlinked, seedDangerAdmin } from './danger/index.js'
 import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/index.js'
 import { registerPlan, seedPlan } from './plan/index.js'
 import { registerSupport, seedSupport } from './support/index.js'
@@ -96,6 +97,8 @@ export const modules: Array<(api: Api) => void> = [
   registerSupportAreas,
   registerPatrol,
   registerDanger,
+  registerDangerAdmin,
+  registerDangerUnlinked,
   registerLibrary,
   registerPlan,
   registerSupport,
@@ -115,6 +118,7 @@ const seedSections: SeedSection[] = [
   seedSupportAreas,
   seedPatrol,
   seedDanger,
+  seedDangerAdmin,
   seedLibrary,
   seedPlan,
   seedSupport,

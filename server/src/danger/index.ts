@@ -1,3 +1,6 @@
 export { registerDangerRoutes as registerDanger } from './routes.js'
 export { registerPictureFiles as registerDangerPictures } from './pictures.js'
 export { seedDanger } from './seed.js'
+export { registerAdminRoutes as registerDangerAdmin } from './admin/routes.js'
+export { registerUnlinkedRoutes as registerDangerUnlinked } from './unlinked/routes.js'
+export { seedDangerAdmin } from './admin/seed.js'
