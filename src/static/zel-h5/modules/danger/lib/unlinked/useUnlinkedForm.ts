@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { App, back, fire, getWindow, listen, open, plat, restApi, toast, type ModuleWindow } from '@/static/zel-h5/js'
+import { App, back, fire, getWindow, listen, open, plat, toast, type ModuleWindow } from '@/static/zel-h5/js'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
 import { decisionRemark, pickerBounds } from '../permitForm'
 import { noRights, type DangerUserRole } from '../rights'
