@@ -2,6 +2,7 @@ import type { Api, Caller, Handler } from '../../http/api.js'
 import { fail, ok } from '../../http/api.js'
 import type { Static } from '../../http/shape.js'
 import type { Db } from '../../db/database.js'
+import { parse } from '../records.js'
 import { ByIdShape, ListShape } from '../shapes.js'
 import { findPerson } from '../store.js'
 import { readUnlinked } from './form.js'
@@ -24,15 +25,6 @@ import { UnlinkedConfirmShape, UnlinkedDecisionShape, unlinkedSaveShape } from '
 
 const NOT_FOUND = '申请不存在'
 const RACED = '申请已有新的进展，请刷新后再试'
-
-const parse = (text: string): Record<string, unknown> => {
-  try {
-    const v = JSON.parse(text)
-    return v && typeof v === 'object' && !Array.isArray(v) ? v : {}
-  } catch {
-    return {}
-  }
-}
 
 export function positionOf(row: UnlinkedRow, kind: UnlinkedKind): UnlinkedPosition {
   const fields = parse(row.fields)
