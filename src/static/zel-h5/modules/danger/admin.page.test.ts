@@ -176,3 +176,38 @@ describe('the prepared workers', () => {
     expect(fake.fired.find((f) => f.to === 'dangerPreparePersonAdd')?.detail).toMatchObject({ data: { id: 'pp1' } })
   })
 })
+
+describe('the prepared-worker editor', () => {
+  const SAVE = 'danger/preparePerson/save'
+  it('shows the hoisting fields for 吊装作业 only, keeps their values, and saves once at a time', async () => {
+    const { w, fake, server } = await mountPage(() => import('./danger_prepare_person_add.page.vue'), {
+      before: (fake) => void fake.addWindow('dangerPreparePersonList', { loaded: true }),
+    })
+    await deliver(fake, 'initData', { title: '预选特种人员信息维护', webViewId: 'dangerPreparePersonList' })
+    expect(w.find('h1').text()).toBe('预选特种人员信息维护')
+    expect(w.text()).toContain('请选择时间')
+    await w.findAll('.bar button')[1].trigger('click')
+    expect(fake.toasts).toEqual(['请选择所属作业类型！'])
+    const kind = async (i: number) => {
+      await w.find('[aria-label="所属作业类型"]').trigger('click')
+      ;(document.querySelectorAll('.wv-popover__item')[i] as HTMLElement).click()
+      await settle()
+    }
+    await kind(1)
+    await w.find('#tool').setValue('汽车吊')
+    await kind(0)
+    expect(w.find('#tool').exists()).toBe(false)
+    await w.findAll('.bar button')[1].trigger('click')
+    expect(fake.toasts.at(-1)).toBe('请填写姓名！')
+    await w.find('#name').setValue('钱坤')
+    await w.findAll('.bar button')[1].trigger('click')
+    await w.findAll('.bar button')[1].trigger('click')
+    expect(fake.toasts.at(-1)).toBe('正在提交，请稍等！')
+    expect(server.sent(SAVE)).toHaveLength(1)
+    expect(server.sent(SAVE)[0]).toMatchObject({ 'prepareperson.dangerType': '高处作业', 'prepareperson.tool': '汽车吊', usetime: '' })
+    expect(server.sent(SAVE)[0]).not.toHaveProperty('id')
+    await server.reply(SAVE, { success: true })
+    expect(fake.toasts.at(-1)).toBe('保存成功！')
+    expect(fake.fired.find((f) => f.to === 'dangerPreparePersonList' && f.type === 'auditBack')?.detail).toEqual({ reloadList: true })
+  })
+})

@@ -184,3 +184,66 @@ describe('the unlinked forms', () => {
     expect(fake.toasts.at(-1)).toBe('确认成功！')
   })
 })
+
+describe('the exit form', () => {
+  it('opens a new exit permit with its own places and the default time, and checks the site left first', async () => {
+    const { w, fake } = await mountPage(() => import('./apply/danger_apply_carout.page.vue'))
+    await deliver(fake, 'initData', { isApply: true, role: { applyer: 1 }, viewId: 'carOutList' })
+    expect(w.find('h1').text()).toBe('工程车辆出门-申请')
+    expect(w.find('[aria-label="计划出门时间"]').text()).toBe('2026-12-28 13:00')
+    const items = async (label: string) => {
+      await w.find(`[aria-label="${label}"]`).trigger('click')
+      const texts = [...document.querySelectorAll(`[aria-label="${label}"][role="menu"] .wv-popover__item`)].map((e) =>
+        e.textContent?.trim(),
+      )
+      return texts
+    }
+    expect(await items('驶出场所')).toEqual(['东区', '西区', '北坡站', '石桥站', '松岭站', '柳河站'])
+    expect((await items('目的地')).slice(6)).toEqual(['临时站', '客户单位', '其他'])
+    await w.findAll('.bar button')[1].trigger('click')
+    expect(fake.toasts).toEqual(['请选择驶出场所！'])
+  })
+
+  it('shows a rejected permit that is not back with its applicant read-only and without the bar', async () => {
+    const { w, fake } = await mountPage(() => import('./apply/danger_apply_carout.page.vue'))
+    await deliver(fake, 'initData', {
+      isApply: false,
+      data: { id: 'o1', state: 3, grantlayer: 64, currentrole: 3, outaddress: 2, carinfos: [], safeleadercontent: '冲突' },
+      role: { applyer: 1, safeLeader: 1 },
+      viewId: 'carOutList',
+    })
+    expect(w.find('h1').text()).toBe('工程车辆出门西区(已驳回)')
+    expect(w.findAll('.bar button')).toHaveLength(0)
+    expect(w.find('#engineernumber').attributes('readonly')).toBeDefined()
+    expect(w.text()).toContain('冲突')
+  })
+})
+
+describe('the second perennial list', () => {
+  it('shows the perennial permit’s lines with the role text while it is submitted', async () => {
+    const { MEMBERS } = await import('./lib/unlinked/lists')
+    const row = {
+      id: 'x',
+      applyer: '张三',
+      applyuserphone: '138',
+      principal: '李四',
+      content: '巡检',
+      state: 1,
+      currentrole: 4,
+      applytime: 1,
+    }
+    expect(MEMBERS.perennial.body(row)).toEqual([
+      '申请人：张三(138)',
+      '负责人：李四',
+      '作业内容：巡检',
+      '审批状态:已提交(待安全保障部领导审批)',
+    ])
+    expect(MEMBERS.perennial.body({ ...row, state: 4, applyuserphone: '' }).at(-1)).toBe('审批状态:闭环')
+    expect(MEMBERS.carin.body({ ...row, state: 1, department: '科研一部', cause: '运' })).toEqual([
+      '申请人：张三',
+      '申请部门：科研一部',
+      '事由：运',
+      '审批状态:(已提交待审批)',
+    ])
+  })
+})
