@@ -1,8 +1,7 @@
 import type { Kind } from './kinds.js'
 import type { PermitRow } from './store.js'
 
-/** A stored JSON object, or {} for anything else. */
-export const parse = (text: string): Record<string, unknown> => {
+const parse = (text: string): Record<string, unknown> => {
   try {
     const v = JSON.parse(text)
     return v && typeof v === 'object' && !Array.isArray(v) ? v : {}

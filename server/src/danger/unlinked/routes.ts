@@ -2,7 +2,6 @@ import type { Api, Caller, Handler } from '../../http/api.js'
 import { fail, ok } from '../../http/api.js'
 import type { Static } from '../../http/shape.js'
 import type { Db } from '../../db/database.js'
-import { parse } from '../records.js'
 import { ByIdShape, ListShape } from '../shapes.js'
 import { findPerson } from '../store.js'
 import { readUnlinked } from './form.js'
@@ -25,6 +24,9 @@ import { UnlinkedConfirmShape, UnlinkedDecisionShape, unlinkedSaveShape } from '
 
 const NOT_FOUND = '申请不存在'
 const RACED = '申请已有新的进展，请刷新后再试'
+
+/** the permit's own JSON columns, which only this module writes */
+const parse = (text: string): Record<string, unknown> => JSON.parse(text || '{}') as Record<string, unknown>
 
 export function positionOf(row: UnlinkedRow, kind: UnlinkedKind): UnlinkedPosition {
   const fields = parse(row.fields)

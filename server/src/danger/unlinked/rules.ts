@@ -1,4 +1,4 @@
-import { actorKeys, currentStep, decide, holderKey, REFUSAL_TEXT, STATE, type Actor, type Position } from '../chain.js'
+import { actorKeys, currentStep, decide, holderKey, REFUSAL_TEXT, STATE, type Actor, type Operation, type Position } from '../chain.js'
 import type { UnlinkedKind, UnlinkedStep } from './kinds.js'
 
 /**
@@ -59,7 +59,9 @@ export function decideUnlinked(
     if ('right' in step.holder && step.holder.right === 'depLeader' && !actor.orgs.includes(p.applicantOrg ?? -1))
       return refuse(REFUSAL_TEXT.role)
   }
-  const out = decide(kind.chain, p ? asEngine(p) : null, actor, endpoint === 'save' ? 'submit' : pass ? 'pass' : 'reject')
+  // a guard's confirmation is the engine's confirm where it has one, a pass where it has not
+  const op: Operation = endpoint === 'save' ? 'submit' : !pass ? 'reject' : step?.confirm ? ('confirm' as Operation) : 'pass'
+  const out = decide(kind.chain, p ? asEngine(p) : null, actor, op)
   if (!out.ok)
     return refuse(endpoint === 'save' ? (out.refusal === 'state' ? '申请已提交，不能再次修改' : '只有申请人可以修改该申请') : out.message)
   const last = kind.chain[kind.chain.length - 1]
