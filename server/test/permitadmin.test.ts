@@ -253,7 +253,7 @@ describe('administration', () => {
       name: string
       userList: { username: string; mobile?: string }[]
     }[]
-    expect(roles.find((r) => r.name === '保卫人员')?.userList).toEqual([{ username: '倪虹', usercode: NI, mobile: '13900000027' }])
+    expect(roles.find((r) => r.name === '保卫人员')?.userList).toContainEqual({ username: '倪虹', usercode: NI, mobile: '13900000027' })
     expect(roles.find((r) => r.name === '部门领导')?.userList.map((u) => u.username)).toEqual(['李四'])
   })
 

@@ -58,7 +58,11 @@ export function formKeys(specs: readonly UnlinkedSpec[]): string[] {
   for (const f of specs) {
     if (f.type === 'person') keys.add(f.codeKey)
     else if (f.type === 'period') keys.add('usestarttime').add('useendtime')
-    else keys.add(f.key)
+    else {
+      // every other kind names its key, or its keys
+      const named = f as { key?: string; keys?: readonly string[] }
+      for (const k of named.keys ?? (named.key ? [named.key] : [])) keys.add(k)
+    }
   }
   return [...keys]
 }
