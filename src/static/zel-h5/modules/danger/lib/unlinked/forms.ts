@@ -54,8 +54,12 @@ export const isEditable = (f: UnlinkedForm, p: UnlinkedPermit): boolean =>
 export const showApplicantBar = (f: UnlinkedForm, p: UnlinkedPermit, role: DangerUserRole): boolean =>
   (n(p.state) === 0 || n(p.state) === 3) && (!f.roleGate || n(p.currentrole) === 1) && holds(role, 'applyer')
 
-/** The step the user may take now: by the permit's position, and by his flag or his staff code. */
+/**
+ * The step the user may take now: by the permit's position, and by his flag or his staff code. A
+ * rejected or closed permit waits for no step, whatever layer it shows.
+ */
 export function stepFor(f: UnlinkedForm, p: UnlinkedPermit, role: DangerUserRole, code: string): FormStep | null {
+  if (n(p.state) !== 1 && n(p.state) !== 2) return null
   return (
     f.steps.find(
       (s) =>

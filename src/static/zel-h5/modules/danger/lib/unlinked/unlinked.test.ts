@@ -69,6 +69,8 @@ describe('modes', () => {
       [false, false, 'danger/carinApply/depLeaderAuth'],
     ],
     ['entry at 8, a guard', CARIN_FORM, permit(1, 8, 2), role('applyer', 'confirm'), '', [false, false, null]],
+    ['entry rejected at 32, a guard', CARIN_FORM, permit(3, 32, 1), role('confirm'), '', [true, false, null]],
+    ['entry closed, a guard', CARIN_FORM, permit(4, 64, 4), role('confirm'), '', [false, false, null]],
     ['entry at 32, a guard', CARIN_FORM, permit(2, 32, 99), role('confirm'), '', [false, false, 'danger/carinApply/confirm']],
     ['exit rejected back with its applicant', CAROUT_FORM, permit(3, 64, 1), role('applyer'), '', [true, true, null]],
     ['exit rejected not back with him', CAROUT_FORM, permit(3, 64, 3), role('applyer'), '', [false, false, null]],
