@@ -222,6 +222,7 @@ export const COPIED: Copied[] = [
   { table: 'shared_files', cursor: 'uploadtime' },
   { table: 'study_items', cursor: 'uploadtime' },
   { table: 'leader_schedules', cursor: 'addtime', children: ['leader_schedule_parties'] },
+  { table: 'danger_unlinked', cursor: 'applytime' },
 ]
 
 type Row = Record<string, unknown>
