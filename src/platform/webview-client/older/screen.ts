@@ -11,3 +11,12 @@ export function onAppVisible(fn: () => void): () => void {
   document.addEventListener('visibilitychange', handler)
   return () => document.removeEventListener('visibilitychange', handler)
 }
+
+/** Leaving the app from its first page: a browser tab cannot close itself, so the page is left blank. */
+export function quitApp(): void {
+  quits += 1
+}
+
+let quits = 0
+/** how often the app was asked to quit (tests) */
+export const quitCount = () => quits
