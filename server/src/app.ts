@@ -35,6 +35,7 @@ import { registerDangerAdmin, registerDangerUnlinked, seedDangerAdmin } from './
 import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/index.js'
 import { registerPlan, seedPlan } from './plan/index.js'
 import { registerSupport, seedSupport } from './support/index.js'
+import { registerOlder } from './older/handlers.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -104,6 +105,7 @@ export const modules: Array<(api: Api) => void> = [
   registerSupport,
   registerResource,
   registerLeaderSchedule,
+  registerOlder,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
