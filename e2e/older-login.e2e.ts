@@ -17,7 +17,9 @@ async function openLogin(page: Page): Promise<FrameLocator> {
   await page.goto('/')
   await see(page.getByPlaceholder('工资号 | 手机号'))
   const id = await page.evaluate(() =>
-    (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview('static/zel-h5/modules/older/login.html'),
+    (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview(
+      'static/zel-h5/modules/older/login.html',
+    ),
   )
   const login = win(page, id)
   await see(login.getByRole('heading', { name: '移动办公登录' }))
@@ -26,7 +28,7 @@ async function openLogin(page: Page): Promise<FrameLocator> {
 
 /** Draws a gesture through the dots, numbered 1 to 9 as they are laid out. */
 async function draw(page: Page, frame: FrameLocator, dots: number[]) {
-  const boxes = []
+  const boxes: ({ x: number; y: number; width: number; height: number } | null)[] = []
   for (const d of dots) boxes.push(await frame.getByRole('img', { name: '点' + d }).boundingBox())
   const at = (b: (typeof boxes)[number]) => ({ x: b!.x + b!.width / 2, y: b!.y + b!.height / 2 })
   await page.mouse.move(at(boxes[0]).x, at(boxes[0]).y)
