@@ -36,6 +36,7 @@ import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/in
 import { registerPlan, seedPlan } from './plan/index.js'
 import { registerSupport, seedSupport } from './support/index.js'
 import { registerOlder } from './older/handlers.js'
+import { registerImRelay } from './older/relay.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -179,6 +180,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // shared files, reports and learning materials: the file itself, to a valid token only
   registerLibraryFiles(app, database, opts.now ?? Date.now)
+  // the instant-messaging relay of the older module app, signed in with the app's token
+  await registerImRelay(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     const staticDir = opts.staticDir

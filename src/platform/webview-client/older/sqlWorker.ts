@@ -9,12 +9,16 @@ let ready: Promise<Db | string> | null = null
 async function open(name: string): Promise<Db | string> {
   try {
     const sqlite3 = await init()
-    try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'module-sql' })
-      return new pool.OpfsSAHPoolDb('/' + name) as unknown as Db
-    } catch {
-      return new sqlite3.oo1.DB(':memory:') as unknown as Db
+    // the document before a reload may still hold the files for a moment: try again a few times
+    for (let attempt = 0; attempt < 20; attempt++) {
+      try {
+        const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'module-sql' })
+        return new pool.OpfsSAHPoolDb('/' + name) as unknown as Db
+      } catch {
+        await new Promise((resolve) => setTimeout(resolve, 250))
+      }
     }
+    return new sqlite3.oo1.DB(':memory:') as unknown as Db
   } catch (err) {
     return err instanceof Error ? err.message : String(err)
   }
