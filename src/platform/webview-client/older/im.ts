@@ -80,7 +80,10 @@ const toMessage = (m: Sent): ImMessage => ({
 
 const SEND_TIMEOUT_MS = 15000
 
-export function createImClient(address: () => string = () => location.origin.replace(/^http/, 'ws') + '/im/relay') {
+export function createImClient(
+  address: () => string = () => location.origin.replace(/^http/, 'ws') + '/im/relay',
+  Socket?: typeof WebSocket,
+) {
   let socket: WebSocket | null = null
   let statusListener: (status: number) => void = () => undefined
   let receiveListener: (message: ImMessage) => void = () => undefined
@@ -92,7 +95,7 @@ export function createImClient(address: () => string = () => location.origin.rep
 
   function request(frame: Record<string, unknown>): Promise<Record<string, unknown>> {
     return new Promise((resolve, reject) => {
-      if (!socket || socket.readyState !== WebSocket.OPEN) return reject({ error: 'timeout' })
+      if (!socket || socket.readyState !== 1) return reject({ error: 'timeout' })
       const id = ++seq
       const timer = setTimeout(() => {
         pending.delete(id)
@@ -116,8 +119,14 @@ export function createImClient(address: () => string = () => location.origin.rep
         statusListener(ConnectionStatus.NETWORK_UNAVAILABLE)
         return cb.onError(ConnectErrorCode.SERVER_UNAVAILABLE)
       }
-      socket?.close()
-      const ws = new WebSocket(address())
+      const old = socket
+      socket = null
+      try {
+        old?.close()
+      } catch {
+        // still connecting: it is dropped all the same
+      }
+      const ws = new (Socket ?? WebSocket)(address())
       socket = ws
       let settled = false
       statusListener(ConnectionStatus.CONNECTING)
@@ -166,7 +175,11 @@ export function createImClient(address: () => string = () => location.origin.rep
     logout() {
       const s = socket
       socket = null
-      s?.close()
+      try {
+        s?.close()
+      } catch {
+        // still connecting: it is dropped all the same
+      }
       statusListener(ConnectionStatus.DISCONNECTED)
     },
     emoji: { emojiToSymbol: encodeEmoji, symbolToEmoji: decodeEmoji },

@@ -54,19 +54,25 @@ export function createImChat(client: ImClient = createImClient()) {
   const options: ImOptions = { msgReceived: () => undefined, tokenIncrrect: () => undefined, imToken: '', appKey: '' }
   let status: number = ConnectionStatus.DISCONNECTED
   let queue: { run: () => void; fail: (reason: string) => void }[] = []
+  let connecting = false
 
   function getConnect(): void {
+    if (connecting) return
+    connecting = true
     client.connect(options.imToken, {
       onSuccess: () => {
+        connecting = false
         const run = queue
         queue = []
         for (const q of run) q.run()
       },
       onTokenIncorrect: () => {
+        connecting = false
         options.tokenIncrrect()
         dropQueue('token')
       },
       onError: (code) => {
+        connecting = false
         const reason = CONNECT_REASONS[code] ?? '未知错误'
         log(reason + ':' + code)
         dropQueue(reason)
@@ -112,7 +118,7 @@ export function createImChat(client: ImClient = createImClient()) {
     }
     if (status !== ConnectionStatus.CONNECTED) {
       queue.push({ run: () => sendMsg(record, cb), fail: (reason) => cb?.({ success: false, message: reason }) })
-      if (status !== ConnectionStatus.CONNECTING) getConnect()
+      getConnect()
       return
     }
     if (record.type === 1) return sendContent(record, record.msg, cb)
