@@ -38,7 +38,7 @@ describe('avatar caches', () => {
     const t = await setUp()
     await t.fake.device.files.save('_doc/images/u3.png', new Blob(['partial']))
     await t.fake.device.files.remove('_doc/images/u3.png')
-    const person = { avatarname: 'u3.png', avatars: 'http://x/avatar/3' }
+    const person: { avatarname: string; avatars: string; imgPath?: string } = { avatarname: 'u3.png', avatars: 'http://x/avatar/3' }
     const first = t.imageCache.loadImg(person)
     await settle()
     await t.fake.device.files.save('_doc/images/u3.png', new Blob(['half']))

@@ -5,7 +5,8 @@ import { toLunar, yearDays } from './lunar'
 import { lunarDay } from './lunarDay'
 
 describe('lunar conversion', () => {
-  it('agrees with a well-kept calendar library on every day from 1901 to 2049', () => {
+  // about 54 000 days: give a loaded machine time
+  it('agrees with a well-kept calendar library on every day from 1901 to 2049', { timeout: 60_000 }, () => {
     const wrong: string[] = []
     for (let t = new Date(1901, 0, 1); t.getFullYear() <= 2049; t = new Date(t.getFullYear(), t.getMonth(), t.getDate() + 1)) {
       const l = toLunar(t)

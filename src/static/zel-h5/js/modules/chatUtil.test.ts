@@ -10,7 +10,9 @@ async function setUp(db?: SqlDatabase) {
   const database = db ?? (await openMemoryDatabase())
   const chat = createChatUtil(() => database)
   await new Promise<boolean>((resolve) => chat.init(resolve))
-  const call = <T = Record<string, unknown>[]>(fn: (cb: (r: DbResult<T>) => void) => void) =>
+  // reads answer rows and writes answer nothing: one helper awaits both
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  const call = <T = Record<string, unknown>[]>(fn: (cb: (r: DbResult<any>) => void) => void) =>
     new Promise<DbResult<T>>((resolve) => fn(resolve))
   return { fake, rt, chat, call, database }
 }

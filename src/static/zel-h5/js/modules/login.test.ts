@@ -119,7 +119,7 @@ describe('older sign-in', () => {
     [{ success: false, message: 'IP 受限' }, { alert: 'IP 受限' }],
     [{ success: false, message: '' }, { toast: '登录失败：用户名或密码错误!' }],
     [{ success: false, message: '用户名、密码或验证码错误' }, { toast: '用户名、密码或验证码错误' }],
-  ])('answers a failure %j with %j', async (answer, expected) => {
+  ] as [object, { toast?: string; alert?: string; view?: string }][])('answers a failure %j with %j', async (answer, expected) => {
     const t = await setUp()
     fill(t.page)
     t.page.login()
