@@ -1,24 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Browser, type Page } from 'playwright-core'
-import { baseUrl, launch, phone, see } from './support/browser'
-import { onRoute, signInAs, win } from './support/screen'
+import { launch, phone, see } from './support/browser'
+import { needOlderPages, openOlder } from './support/older'
+import { onRoute, signInAs } from './support/screen'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 let browser: Browser
 beforeAll(async () => {
-  const probe = await fetch(baseUrl() + 'static/zel-h5/modules/older/chat.html')
-  if (probe.status !== 200) throw new Error('the test module pages are missing: build with E2E_PAGES=1 npx vite build')
+  await needOlderPages('chat')
   browser = await launch()
 })
 afterAll(() => browser?.close())
 
 async function openChat(page: Page, with_: string) {
-  const id = await page.evaluate(() =>
-    (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview(
-      'static/zel-h5/modules/older/chat.html',
-    ),
-  )
-  const chat = win(page, id)
+  const chat = await openOlder(page, 'chat')
   await see(chat.getByText('已连接'))
   await chat.getByPlaceholder('对方工资号').fill(with_)
   await chat.getByRole('button', { name: '开始聊天' }).click()

@@ -1,14 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Browser, type FrameLocator, type Page } from 'playwright-core'
-import { baseUrl, launch, phone, see } from './support/browser'
+import { launch, phone, see } from './support/browser'
+import { needOlderPages, openOlder } from './support/older'
 import { toast, win } from './support/screen'
 import { DEMO_CODE, DEMO_PASSWORD } from './support/constants'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 let browser: Browser
 beforeAll(async () => {
-  const probe = await fetch(baseUrl() + 'static/zel-h5/modules/older/login.html')
-  if (probe.status !== 200) throw new Error('the test module pages are missing: build with E2E_PAGES=1 npx vite build')
+  await needOlderPages('login')
   browser = await launch()
 })
 afterAll(() => browser?.close())
@@ -16,12 +16,7 @@ afterAll(() => browser?.close())
 async function openLogin(page: Page): Promise<FrameLocator> {
   await page.goto('/')
   await see(page.getByPlaceholder('工资号 | 手机号'))
-  const id = await page.evaluate(() =>
-    (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview(
-      'static/zel-h5/modules/older/login.html',
-    ),
-  )
-  const login = win(page, id)
+  const login = await openOlder(page, 'login')
   await see(login.getByRole('heading', { name: '移动办公登录' }))
   return login
 }

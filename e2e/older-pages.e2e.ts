@@ -1,24 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { type Browser, type Page } from 'playwright-core'
-import { baseUrl, launch, phone, see } from './support/browser'
-import { dialog, signInAs, toast, win } from './support/screen'
+import { type Browser } from 'playwright-core'
+import { launch, phone, see } from './support/browser'
+import { needOlderPages, openOlder } from './support/older'
+import { dialog, signInAs, toast } from './support/screen'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 let browser: Browser
 beforeAll(async () => {
-  const probe = await fetch(baseUrl() + 'static/zel-h5/modules/older/feedback.html')
-  if (probe.status !== 200) throw new Error('the test module pages are missing: build with E2E_PAGES=1 npx vite build')
+  await needOlderPages('feedback')
   browser = await launch()
 })
 afterAll(() => browser?.close())
-
-const openOlder = async (page: Page, name: string) => {
-  const id = await page.evaluate(
-    (url) => (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview(url),
-    `static/zel-h5/modules/older/${name}.html`,
-  )
-  return win(page, id)
-}
 
 // a small PNG: 2x2 red pixels
 const PNG = Buffer.from(

@@ -1,19 +1,9 @@
-/** The phone's gallery, as a browser offers it: one picture picked through a file input; null when cancelled. */
-export function pickFromGallery(): Promise<File | null> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input')
-    input.type = 'file'
-    input.accept = 'image/*'
-    input.style.display = 'none'
-    document.body.append(input)
-    const done = (file: File | null) => {
-      input.remove()
-      resolve(file && file.type.startsWith('image/') ? file : null)
-    }
-    input.addEventListener('cancel', () => done(null))
-    input.addEventListener('change', () => done(input.files?.[0] ?? null))
-    input.click()
-  })
+import { pickPicture } from '../../module-device/gallery'
+
+/** The phone's gallery, as a browser offers it: one picture; null when cancelled or not a picture. */
+export async function pickFromGallery(): Promise<File | null> {
+  const file = await pickPicture()
+  return file && file.type.startsWith('image/') ? file : null
 }
 
 /** The picture again as JPEG at the quality given (0 to 100), its size kept. */

@@ -1,6 +1,7 @@
 import { reactive } from 'vue'
 import { back, os, plat, restApi, toast } from '.'
 import { getBase64Image } from './imageUpload'
+import { MobileFrame } from './downLoadUtil'
 import { compressPicture, pickFromGallery } from '@/platform/webview-client/older/gallery'
 
 export const MAX_QUESTIONS = 100
@@ -23,16 +24,6 @@ export interface Slot {
 export interface FeedbackDeps {
   pick?: () => Promise<Blob | null>
   compress?: (picture: Blob, quality: number) => Promise<Blob>
-}
-
-const NET: Record<string, string> = {
-  unknown: '未知',
-  none: '未连接网络',
-  ethernet: '有线网络',
-  wifi: 'WiFi网络',
-  cell2g: '2G蜂窝网络',
-  cell3g: '3G蜂窝网络',
-  cell4g: '4G蜂窝网络',
 }
 
 /** The problem-report form: question, quick phrases, up to five pictures sent, the device's details. */
@@ -111,7 +102,7 @@ export function createFeedback(deps: FeedbackDeps = {}) {
       app_version: __APP_VERSION__,
       plus_version: __APP_VERSION__,
       os: /(Android|OS) ([\d._]+)/.exec(ua)?.[2] ?? '',
-      net: NET[plat().device.networkType()] ?? '未知',
+      net: MobileFrame().GetNetWorkState() || '未知',
     }
   }
 
