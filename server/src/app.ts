@@ -37,6 +37,8 @@ import { registerPlan, seedPlan } from './plan/index.js'
 import { registerSupport, seedSupport } from './support/index.js'
 import { registerOlder } from './older/handlers.js'
 import { registerImRelay } from './older/relay.js'
+import { exchangeDir, registerExchange, registerExchangeFiles, seedExchange } from './exchange/index.js'
+import { registerInfopub, registerNewsFeed, seedNews } from './infopub/index.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -107,6 +109,8 @@ export const modules: Array<(api: Api) => void> = [
   registerResource,
   registerLeaderSchedule,
   registerOlder,
+  registerExchange,
+  registerInfopub,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -128,6 +132,8 @@ const seedSections: SeedSection[] = [
   seedResource,
   seedVehicle2,
   seedLeaderSchedule,
+  seedExchange,
+  seedNews,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -182,6 +188,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerLibraryFiles(app, database, opts.now ?? Date.now)
   // the instant-messaging relay of the older module app, signed in with the app's token
   await registerImRelay(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  // exchange attachments: multipart upload and download, to the people of the record only
+  await registerExchangeFiles(app, {
+    db: database,
+    now: opts.now ?? Date.now,
+    dir: exchangeDir(path.dirname(opts.dbFile)),
+    limits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
+  })
+  // the outside sample news feed's stand-in
+  registerNewsFeed(app, database)
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     const staticDir = opts.staticDir
