@@ -144,7 +144,8 @@ describe('exchange records', () => {
     ['a stranger deletes', () => zhao, 'delete', {}, '只有申请人可以删除申请'],
   ] as const)('refuses the wrong person: %s', async (_n, who, op, extra, message) => {
     const id = String((await post('exchange/Mailinfo/save', zhang, draft())).data.id)
-    const fields = op === 'save' ? draft({ id, ...extra }) : op === 'delete' ? { ids: [id] } : { id, ...extra }
+    const fields: Record<string, string | string[]> =
+      op === 'save' ? draft({ id, ...extra }) : op === 'delete' ? { ids: [id] } : { id, ...extra }
     expect(await post(`exchange/Mailinfo/${op}`, who(), fields)).toMatchObject({ success: false, message })
   })
 
@@ -276,7 +277,7 @@ describe('news', () => {
 
   it('answers the comments with their parents and the caller’s likes; writers alone delete, with the replies', async () => {
     const detail = (await get('infopub/infopub/detail', zhang, { pid: 1 })).data
-    const top = detail.comments.find((c: { parentId: number | null }) => c.parentId === null && c.username === '李四')
+    const top = detail.comments.find((c: { parentId: number | null; username: string }) => c.parentId === null && c.username === '李四')
     const reply = detail.comments.find((c: { parentId: number }) => c.parentId === top.id)
     expect(reply).toMatchObject({ username: '王五', hasLike: false, likeNum: 0 })
     expect((await post('infopub/comment/like', zhang, { id: String(reply.id) })).data).toEqual({ hasLike: true, likeNum: 1 })
