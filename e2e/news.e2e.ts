@@ -102,4 +102,22 @@ describe('news', () => {
     await openArticle(zhang, '研究所开展消防安全演练')
     await see(visible(zhang).getByText('内容为空'))
   })
+
+  it('lists company news in steps, searches on the server, and shows the sample feed as favourites', async () => {
+    if (!signedIn) await signInAs(zhang, '10001')
+    signedIn = true
+    await openRoute(zhang, '/pages/news/news')
+    await onRoute(zhang, 'pages/news/news')
+    const list = visible(zhang)
+    await see(list.getByRole('button', { name: '点击查看更多' }))
+    await list.getByRole('button', { name: '点击查看更多' }).click()
+    await see(list.getByText('已经加载全部 ~'))
+    await list.getByPlaceholder('标题 | 关键字 | 内容').fill('消防')
+    await expect.poll(() => list.locator('.zel-news__title').allTextContents()).toEqual(['研究所开展消防安全演练'])
+
+    await openRoute(zhang, '/pages/newsStar/newsStar')
+    await onRoute(zhang, 'pages/newsStar/newsStar')
+    await expect.poll(() => visible(zhang).locator('.zel-news__title:visible').count()).toBe(10)
+    await see(visible(zhang).getByRole('button', { name: '点击查看更多' }))
+  })
 })
