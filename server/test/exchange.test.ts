@@ -323,4 +323,24 @@ describe('list plans', () => {
   it.each(cases)('%s walks an index in its order', (_n, sql, params) => {
     expect(planFaults(db, sql, params), planOf(db, sql, params).join('\n')).toEqual([])
   })
+
+  it('keeps to its indexes once the tables are large and analysed', () => {
+    const grown = openDatabase(s.dbFile)
+    grown.transaction(() => {
+      const mail = grown.prepare(
+        `INSERT INTO exchange_mails (applicant_id, subject, mailtype, status, senddate, auditor_id) VALUES (?, 'x', 2, ?, ?, ?)`,
+      )
+      const receiver = grown.prepare('INSERT INTO exchange_receivers (mail_id, user_id, position, senddate) VALUES (?, ?, 0, ?)')
+      const article = grown.prepare(`INSERT INTO infopub_articles (scope, title, pubtime, infocontent) VALUES (?, 'x', ?, '')`)
+      for (let i = 0; i < 5000; i++) {
+        const t = 1_000_000 + i
+        const id = Number(mail.run(1 + (i % 40), i % 6, t, 2 + (i % 3)).lastInsertRowid)
+        receiver.run(id, 3 + (i % 30), t)
+        article.run(1 + (i % 2), t)
+      }
+    })()
+    grown.exec('ANALYZE')
+    for (const [name, sql, params] of cases) expect(planFaults(grown, sql, params), name).toEqual([])
+    grown.close()
+  })
 })
