@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { grow, growers } from '../../bench/growth.js'
 import { openDatabase, type Db } from '../src/db/database.js'
 import { LIST_SQL } from '../src/exchange/store.js'
 import { COMMENTS_SQL, LIST_SQL as NEWS_SQL, SEARCH_SQL } from '../src/infopub/store.js'
@@ -326,19 +327,9 @@ describe('list plans', () => {
 
   it('keeps to its indexes once the tables are large and analysed', () => {
     const grown = openDatabase(s.dbFile)
-    grown.transaction(() => {
-      const mail = grown.prepare(
-        `INSERT INTO exchange_mails (applicant_id, subject, mailtype, status, senddate, auditor_id) VALUES (?, 'x', 2, ?, ?, ?)`,
-      )
-      const receiver = grown.prepare('INSERT INTO exchange_receivers (mail_id, user_id, position, senddate) VALUES (?, ?, 0, ?)')
-      const article = grown.prepare(`INSERT INTO infopub_articles (scope, title, pubtime, infocontent) VALUES (?, 'x', ?, '')`)
-      for (let i = 0; i < 5000; i++) {
-        const t = 1_000_000 + i
-        const id = Number(mail.run(1 + (i % 40), i % 6, t, 2 + (i % 3)).lastInsertRowid)
-        receiver.run(id, 3 + (i % 30), t)
-        article.run(1 + (i % 2), t)
-      }
-    })()
+    const counts = grow(grown, { rows: 5000, only: growers.filter((g) => g.table === 'exchange_mails' || g.table === 'infopub_articles') })
+    expect(counts.exchange_mails).toBeGreaterThan(5000)
+    expect(counts.infopub_articles).toBeGreaterThan(5000)
     grown.exec('ANALYZE')
     for (const [name, sql, params] of cases) expect(planFaults(grown, sql, params), name).toEqual([])
     grown.close()
