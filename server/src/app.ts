@@ -35,6 +35,7 @@ import { registerDangerAdmin, registerDangerUnlinked, seedDangerAdmin } from './
 import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/index.js'
 import { registerPlan, seedPlan } from './plan/index.js'
 import { registerSupport, seedSupport } from './support/index.js'
+import { registerReceive, registerReceiveOutside, seedReceive } from './receive/index.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -104,6 +105,7 @@ export const modules: Array<(api: Api) => void> = [
   registerSupport,
   registerResource,
   registerLeaderSchedule,
+  registerReceive,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -125,6 +127,7 @@ const seedSections: SeedSection[] = [
   seedResource,
   seedVehicle2,
   seedLeaderSchedule,
+  seedReceive,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -177,6 +180,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // shared files, reports and learning materials: the file itself, to a valid token only
   registerLibraryFiles(app, database, opts.now ?? Date.now)
+  // the visitor's registration page, the visitor-location site and visitor photos
+  registerReceiveOutside(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     const staticDir = opts.staticDir
