@@ -233,16 +233,16 @@ describe('refusals', () => {
 })
 
 describe('the link’s param', () => {
+  const id = 'f'.repeat(32)
+  const b64 = (json: string) => Buffer.from(json).toString('base64')
   it.each([
-    ['standard Base64', (s: string) => s, true],
-    ['"+" read as a blank', (s: string) => s.replace(/\+/g, ' '), true],
-    ['not Base64', () => '%%%', false],
-    ['not JSON', () => Buffer.from('abc').toString('base64'), false],
-  ])('%s', (_, change, readable) => {
-    const text = Buffer.from(JSON.stringify({ applyid: 'f'.repeat(32), qrtime: 1 }) + '>>?').toString('base64')
-    const good = Buffer.from(JSON.stringify({ applyid: 'f'.repeat(31) + 'e', qrtime: 1 })).toString('base64')
-    expect(text).toMatch(/[+/]/)
-    expect(readParam(change(good)) !== null).toBe(readable)
+    ['standard Base64', b64(JSON.stringify({ applyid: id, qrtime: 1 })), id],
+    ['"+" arriving as a blank', b64(JSON.stringify({ applyid: id, qrtime: 1, note: '?>~' })).replace(/\+/g, ' '), id],
+    ['not Base64', '%%%', null],
+    ['not JSON', b64('abc'), null],
+    ['an id that is no visit id', b64(JSON.stringify({ applyid: '../x', qrtime: 1 })), null],
+  ])('%s', (_, param, applyid) => {
+    expect(readParam(param)?.applyid ?? null).toBe(applyid)
   })
 })
 

@@ -17,6 +17,7 @@ import {
   type ModuleWindow,
 } from '@/static/zel-h5/js'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
+import { deleteImage as removePhoto, uploadImag as addPhoto, type VisitorPhoto } from '@/static/zel-h5/js/receive'
 import { storedRights } from './launch'
 import {
   AREAS,
@@ -389,6 +390,10 @@ export function useApplyForm() {
     })
   }
 
+  // photos travel with the visitors; no control of the form starts these yet
+  const uploadImag = (index: number, visitorId: string) => addPhoto(record.visitorArr, index, visitorId)
+  const deleteImage = (photo: Pick<VisitorPhoto, 'imgNewName'>) => removePhoto(record.visitorArr, photo)
+
   return {
     record,
     altreceiverList,
@@ -430,6 +435,8 @@ export function useApplyForm() {
     auditSubmit,
     resendYes,
     hide,
+    uploadImag,
+    deleteImage,
   }
 }
 
