@@ -127,7 +127,9 @@ describe('lists', () => {
     // the editor's answer becomes a render at the page's own window
     await deliver(fake, 'postBack', { value: 'JF_1' })
     expect(fake.fired.find((f) => f.type === 'render')).toMatchObject({ to: 'receiveApplyList', detail: { skey: 'JF_1' } })
-    await deliver(fake, 'render', { skey: 'JF_1' })
+    // which the page takes as its own: a pull-down with the key
+    await settle(10)
+    await settle(10)
     expect(server.sent(LIST).pop()).toMatchObject({ key: 'JF\\_1', scope: '1', userType: '1' })
     await server.reply(LIST, { success: true, data: Array.from({ length: 20 }, (_, i) => row(i)) })
     expect(fake.toasts).toContain('列表已刷新！')
