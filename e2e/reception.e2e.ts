@@ -187,3 +187,32 @@ describe('visitor reception', () => {
     await see(card(check, sernum))
   })
 })
+
+describe('visitor location', () => {
+  it('answers a person without a visit with its hint, and steps back through the location site before it leaves', async () => {
+    const wang = (await phone(browser)).page
+    await signInAs(wang, '10003')
+    let h = await openModule(wang)
+    await h.getByRole('button', { name: '位置监管' }).click()
+    await toast(wang, '请先进行“接访申请”操作')
+
+    const zhang = (await phone(browser)).page
+    await signInAs(zhang, '10001')
+    h = await openModule(zhang)
+    await h.getByRole('button', { name: '位置监管' }).click()
+    await see(win(zhang, 'daohang').getByRole('heading', { name: '访客位置系统' }))
+    const site = win(zhang, 'daohang-site')
+    await see(site.getByRole('heading', { name: '访客位置' }))
+    await site.getByRole('link', { name: '园区地图' }).click()
+    await see(site.getByRole('heading', { name: '园区地图' }))
+    await site.getByRole('link', { name: '来访须知' }).click()
+    await see(site.getByRole('heading', { name: '来访须知' }))
+    await zhang.goBack()
+    await see(site.getByRole('heading', { name: '园区地图' }))
+    await zhang.goBack()
+    await see(site.getByRole('heading', { name: '访客位置' }))
+    await zhang.goBack()
+    await expect.poll(() => zhang.locator('[data-webview-id="daohang"]').isVisible()).toBe(false)
+    await see(h.getByRole('button', { name: '位置监管' }))
+  })
+})

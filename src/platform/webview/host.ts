@@ -167,6 +167,14 @@ function siteLoaded(w: HostWindow) {
   const href = hrefOf(w)
   if (site.returning) site.returning = false
   else if (href && href !== site.trail[site.trail.length - 1]) site.trail.push(href)
+  // its links replace the page rather than add to the browser's history, so that the back key,
+  // not the browser, steps back through the site
+  docOf(w)?.addEventListener('click', (e) => {
+    const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null
+    if (!link || link.target === '_blank') return
+    e.preventDefault()
+    w.frame.contentWindow?.location.replace(link.href)
+  })
 }
 
 /** The back key inside an embedded site: one page back while it has one. */
