@@ -213,6 +213,14 @@ describe('visitor location', () => {
     await see(site.getByRole('heading', { name: '访客位置' }))
     await zhang.goBack()
     await expect.poll(() => zhang.locator('[data-webview-id="daohang"]').isVisible()).toBe(false)
+
+    // the header's arrow leaves at once, whatever the site's own history
+    await h.getByRole('button', { name: '位置监管' }).click()
+    await see(site.getByRole('heading', { name: '访客位置' }))
+    await site.getByRole('link', { name: '园区地图' }).click()
+    await see(site.getByRole('heading', { name: '园区地图' }))
+    await win(zhang, 'daohang').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => zhang.locator('[data-webview-id="daohang"]').isVisible()).toBe(false)
     await see(h.getByRole('button', { name: '位置监管' }))
   })
 })
