@@ -27,8 +27,8 @@ function catchShares() {
   }
 }
 
+/** 接访管理 from the work tab, where signing in has just left the person. */
 async function openModule(page: Page): Promise<FrameLocator> {
-  await page.goto('/')
   await onRoute(page, 'pages/index/index')
   await visible(page).getByText('接访管理', { exact: true }).first().click()
   await onRoute(page, 'pages/receive/receive')
