@@ -194,8 +194,125 @@ const vehicleApplies: Grower = {
   },
 }
 
-/** The growers in order; a module adds its own after the people. */
-export const growers: Grower[] = [people, vehicleApplies]
+/**
+ * A module's list table grown from its own seeded rows: each copy lies at its own millisecond of
+ * `cursor` across the years, every other time of the row (and of its `children`, the rows that
+ * refer to it) moved by as much, so that a copy keeps its record's inner order.
+ */
+export interface Copied {
+  table: string
+  /** the list's unique cursor time */
+  cursor: string
+  /** tables whose rows belong to a row of `table` by a foreign key, copied with it */
+  children?: string[]
+}
+
+/**
+ * One row per module whose lists page through a table; a module without seeded rows needs a
+ * grower of its own (as the vehicle applications have).
+ */
+export const COPIED: Copied[] = [
+  { table: 'vehicle2_applies', cursor: 'applytime', children: ['vehicle2_apply_censors', 'vehicle2_registers'] },
+  { table: 'vacate_infos', cursor: 'addtime', children: ['vacate_censors'] },
+  { table: 'equi_tasks', cursor: 'addtime' },
+  { table: 'equi_applies', cursor: 'addtime' },
+  { table: 'support_applies', cursor: 'applytime', children: ['support_executors'] },
+  { table: 'plan_infos', cursor: 'sendtime', children: ['plan_users'] },
+  { table: 'resource_applies', cursor: 'addtime', children: ['resource_apply_approvers'] },
+  { table: 'shared_files', cursor: 'uploadtime' },
+  { table: 'study_items', cursor: 'uploadtime' },
+  { table: 'leader_schedules', cursor: 'addtime', children: ['leader_schedule_parties'] },
+  { table: 'danger_unlinked', cursor: 'applytime' },
+]
+
+type Row = Record<string, unknown>
+
+/** Milliseconds since 1970 of the years 2001 to 2286: the times of a row, as this schema keeps them. */
+const isTime = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v > 1e12 && v < 1e13
+
+interface Shape {
+  insert: ReturnType<Db['prepare']>
+  /** the row's own id, given by SQLite on insert */
+  rowid?: string
+  /** texts that must differ from copy to copy: a text key, unique texts */
+  distinct: Set<string>
+}
+
+function shapeOf(db: Db, table: string): Shape {
+  const cols = db.pragma(`table_info(${table})`) as { name: string; type: string; pk: number }[]
+  const keys = cols.filter((c) => c.pk > 0)
+  const rowid = keys.length === 1 && /^INTEGER$/i.test(keys[0].type) ? keys[0].name : undefined
+  const distinct = new Set<string>(keys.length === 1 && !rowid ? [keys[0].name] : [])
+  for (const index of db.pragma(`index_list(${table})`) as { name: string; unique: number }[]) {
+    if (!index.unique) continue
+    for (const c of db.pragma(`index_info(${index.name})`) as { name: string }[]) {
+      if (/TEXT/i.test(cols.find((x) => x.name === c.name)?.type ?? '')) distinct.add(c.name)
+    }
+  }
+  const names = cols.map((c) => c.name).filter((n) => n !== rowid)
+  const insert = db.prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((n) => `@${n}`).join(', ')})`)
+  return { insert, rowid, distinct }
+}
+
+/** A copy of a row: its times moved by `shift`, its distinct texts marked with `n`, its own id left to SQLite. */
+function copyOf(row: Row, shape: Shape, shift: number, n: number): Row {
+  const out: Row = {}
+  for (const [k, v] of Object.entries(row)) {
+    if (k === shape.rowid) continue
+    out[k] = isTime(v) ? v + shift : shape.distinct.has(k) && typeof v === 'string' ? `${v}-${n}` : v
+  }
+  return out
+}
+
+const isConstraint = (e: unknown) => String((e as { code?: string }).code ?? '').startsWith('SQLITE_CONSTRAINT')
+
+function copying(c: Copied): Grower {
+  return {
+    table: c.table,
+    grow(g) {
+      const { db } = g
+      const templates = (db.prepare(`SELECT * FROM ${c.table} ORDER BY rowid`).all() as Row[]).filter((r) => isTime(r[c.cursor]))
+      if (!templates.length) return
+      const own = shapeOf(db, c.table)
+      const kids = (c.children ?? []).map((table) => {
+        const fk = (db.pragma(`foreign_key_list(${table})`) as { table: string; from: string; to: string }[]).find(
+          (f) => f.table === c.table,
+        )
+        if (!fk) throw new Error(`${table} has no foreign key to ${c.table}`)
+        const rows = db.prepare(`SELECT * FROM ${table} WHERE ${fk.from} = ?`)
+        const known = new Map<unknown, Row[]>()
+        const of = (key: unknown) => known.get(key) ?? known.set(key, rows.all(key) as Row[]).get(key)!
+        return { fk, shape: shapeOf(db, table), of }
+      })
+      const start = g.now - g.years * YEAR_MS
+      const step = (g.years * YEAR_MS) / g.rows
+      const copy = db.transaction((tpl: Row, at: number, n: number) => {
+        const shift = at - (tpl[c.cursor] as number)
+        const made = own.insert.run(copyOf(tpl, own, shift, n))
+        for (const kid of kids) {
+          const key = kid.fk.to === own.rowid || !kid.fk.to ? made.lastInsertRowid : copyOf(tpl, own, shift, n)[kid.fk.to]
+          for (const r of kid.of(tpl[kid.fk.to || own.rowid!]))
+            kid.shape.insert.run({ ...copyOf(r, kid.shape, shift, n), [kid.fk.from]: key })
+        }
+      })
+      for (let i = 0; i < g.rows; i++) {
+        const tpl = templates[i % templates.length]
+        // a time that is taken moves to the next free millisecond
+        for (let at = Math.round(start + i * step), tries = 0; ; at++, tries++) {
+          try {
+            copy(tpl, at, i)
+            break
+          } catch (e) {
+            if (!isConstraint(e) || tries > 100) throw e
+          }
+        }
+      }
+    },
+  }
+}
+
+/** The growers in order; a module adds its own after the people, or a row of `COPIED`. */
+export const growers: Grower[] = [people, vehicleApplies, ...COPIED.map(copying)]
 
 /**
  * Adds `rows` records to every grown table of a seeded database, spread over `years` before `now`,
@@ -211,6 +328,13 @@ export function grow(db: Db, opts: { rows: number; now?: number; years?: number;
     people: { staff: [], demo: [], approvers: [], drivers: [], manager: undefined },
   }
   const list = opts.only ?? growers
-  db.transaction(() => list.forEach((grower) => grower.grow(g)))()
+  // the indexes of a million rows stay in memory while they are written
+  const cache = db.pragma('cache_size', { simple: true })
+  db.pragma('cache_size = -500000')
+  try {
+    db.transaction(() => list.forEach((grower) => grower.grow(g)))()
+  } finally {
+    db.pragma(`cache_size = ${cache}`)
+  }
   return Object.fromEntries(list.map((x) => [x.table, db.prepare(`SELECT COUNT(*) FROM ${x.table}`).pluck().get() as number]))
 }

@@ -36,6 +36,8 @@ import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/in
 import { registerPlan, seedPlan } from './plan/index.js'
 import { registerSupport, seedSupport } from './support/index.js'
 import { registerReceive, registerReceiveOutside, seedReceive } from './receive/index.js'
+import { registerOlder } from './older/handlers.js'
+import { registerImRelay } from './older/relay.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -106,6 +108,7 @@ export const modules: Array<(api: Api) => void> = [
   registerResource,
   registerLeaderSchedule,
   registerReceive,
+  registerOlder,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -182,6 +185,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerLibraryFiles(app, database, opts.now ?? Date.now)
   // the visitor's registration page, the visitor-location site and visitor photos
   registerReceiveOutside(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  // the instant-messaging relay of the older module app, signed in with the app's token
+  await registerImRelay(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     const staticDir = opts.staticDir

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { grow } from '../../bench/growth.js'
+import { grow, growers } from '../../bench/growth.js'
 import { openDatabase, type Db } from '../src/db/database.js'
 import { LISTED, listStatements } from '../src/vehicle/applyList.js'
 import { applyInfo, type ApplyRow } from '../src/vehicle/applyStore.js'
@@ -21,7 +21,7 @@ describe.each([
     db = openDatabase(s.dbFile)
     db.exec('DROP TABLE IF EXISTS sqlite_stat1')
     if (rows) {
-      grow(db, { rows })
+      grow(db, { rows, only: growers.filter((g) => g.table === 'users' || g.table === 'vehicle_applies') })
       db.exec('ANALYZE')
     }
   })

@@ -19,6 +19,10 @@ describe('validate', () => {
   ])('signs in by %s and answers the user record with a token', async (_kind, account) => {
     const { answer } = await s.signIn(account, PASSWORD, '10001')
     expect(answer).toMatchObject({ success: true, code: '200' })
+    const orgs = [
+      { id: 4, code: 'WQS-KY1', name: '科研一部', parent_name: '沃颀所', is_default_org: 1 },
+      { id: 2, code: 'WQS-ZHB', name: '综合办公室', parent_name: '沃颀所', is_default_org: 0 },
+    ]
     expect(answer.data).toEqual({
       id: 1,
       name: '张三',
@@ -27,10 +31,10 @@ describe('validate', () => {
       avatars: '',
       avatarname: '',
       token: expect.stringMatching(/^[0-9a-f]{64}$/),
-      orgs: [
-        { id: 4, code: 'WQS-KY1', name: '科研一部', parent_name: '沃颀所', is_default_org: 1 },
-        { id: 2, code: 'WQS-ZHB', name: '综合办公室', parent_name: '沃颀所', is_default_org: 0 },
-      ],
+      orgs,
+      // the older module app reads the list as org, and keeps the server's clock
+      org: orgs,
+      timeNow: expect.any(Number),
     })
   })
 

@@ -12,21 +12,24 @@ const h = vi.hoisted(() => ({
   height: 812,
 }))
 
+vi.mock('@/platform/webview/useModuleWebview', () => ({
+  useModuleWebview: (address: string) => {
+    h.addresses.push(address)
+    return shallowRef({
+      setStyle: (s: Record<string, unknown>) => h.styles.push(s),
+      fire: (type: string, detail: unknown) => h.fired.push([type, detail]),
+      on: (event: string, fn: () => void) => {
+        if (event === 'uncover') h.uncover.push(fn)
+        return () => undefined
+      },
+    })
+  },
+}))
+
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
   return {
     ...real,
-    useModuleWebview: (address: string) => {
-      h.addresses.push(address)
-      return shallowRef({
-        setStyle: (s: Record<string, unknown>) => h.styles.push(s),
-        fire: (type: string, detail: unknown) => h.fired.push([type, detail]),
-        on: (event: string, fn: () => void) => {
-          if (event === 'uncover') h.uncover.push(fn)
-          return () => undefined
-        },
-      })
-    },
     getWindowSize: () => Promise.resolve({ windowWidth: 375, windowHeight: h.height }),
     usePage: () => ({ ...real.usePage(), onShow: (fn: () => void) => h.shows.push(fn), onPullDownRefresh: () => undefined }),
     log: (...parts: unknown[]) => h.logs.push(parts),

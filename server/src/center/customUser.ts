@@ -70,6 +70,8 @@ export function registerCustomUser(api: Api): void {
   api.post(
     'center/customUser/validate',
     async ({ params, db, now, config }) => {
+      // outside accounts (types 2 and 3) are refused: an open id the client asserts proves nothing
+      if (params.type !== undefined && params.type !== '1') return fail('不支持该登录方式')
       const account = params.userName.trim()
       const md5Pwd = params.userPwd.toLowerCase()
       const msgCode = params.loginMsgCode.trim()
@@ -106,6 +108,9 @@ export function registerCustomUser(api: Api): void {
           avatarname: user.avatarname,
           token,
           orgs: userOrgs(db, user.id),
+          // the older module app reads the list as `org` and keeps the server's clock
+          org: userOrgs(db, user.id),
+          timeNow: now,
         }
         if (firstLogin) {
           sms.grant(db, user.id, msgCode, now, rememberMs)

@@ -31,6 +31,7 @@ export const SignInShape = T.Object({
   autoLogin: flag,
   isLogin: flag,
   version: T.Optional(text(64)),
+  type: T.Optional(text(8)),
 })
 
 export const ResetPasswordShape = T.Object({

@@ -44,6 +44,8 @@ export interface RequestContext<U, P = Flat> {
   value: string | undefined
   /** the caller derived from the token; null on routes without auth */
   user: U
+  /** the token the request carried (a sign-out voids it) */
+  token?: string
   db: Db
   /** milliseconds since 1970 when the request arrived */
   now: number
@@ -162,7 +164,7 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
         params = read.value
       } else params = flatten(fields)
       const value = (request.params as { value?: string } | undefined)?.value
-      const answer = await handler({ params, value, user, db: env.db, now, log: env.log, config: env.config })
+      const answer = await handler({ params, value, user, token, db: env.db, now, log: env.log, config: env.config })
       return send(reply, answer)
     }
     app.route({ method, url: `/${path}`, handler: run, bodyLimit: opts.bodyLimit, config: API_ROUTE })

@@ -61,6 +61,13 @@ export function revokeTokens(db: Db, userId: number): void {
   forgetCaller(db, userId)
 }
 
+/** Ends one session: the token given (a sign-out). */
+export function revokeToken(db: Db, token: string): void {
+  const hash = hashToken(token)
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
+  knownOf(db).delete(hash)
+}
+
 /** Drops what is kept in memory of a user's sessions (after a change to the user's record). */
 export function forgetCaller(db: Db, userId: number): void {
   const cache = knownOf(db)

@@ -4,7 +4,7 @@ import type { PictureCode } from './types'
 const MAX_SIDE = 1600
 
 /** Lets the user pick one picture (a file input); null when the pick is cancelled. */
-function pickPicture(): Promise<File | null> {
+export function pickPicture(): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input')
     input.type = 'file'

@@ -57,6 +57,8 @@ export function resetTokenProvider(): void {
 
 /** module entries of the vault live under their own prefix: a module never reads the native ones */
 const MODULE_VAULT = 'webview:'
+/** the module vault entry of a module sign-in's token (see webview-client/older/signIn) */
+const MODULE_SIGN_IN = '$signInToken'
 
 function vault<T>(op: () => T): T | null {
   try {
@@ -147,6 +149,9 @@ export function makePort<W>(host: PortHost<W>): HostPort {
     },
     nativeToken: () => {
       if (!alive()) return ''
+      // a module app that signed in by itself hands its token over in the vault
+      const own = vault(() => credentialVault.get(MODULE_VAULT + MODULE_SIGN_IN))
+      if (own) return own
       const t = tokenProvider()
       return typeof t === 'string' ? t : t === null || t === undefined ? '' : String(t)
     },

@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { conStampToDate, epidemicFilters as f, getAgeByIdNo, getStateBadgeClass, idnoFormat } from './epidemicCommon'
+
+describe('epidemic tables', () => {
+  it.each([
+    ['applyState', 16, ''],
+    ['applyState', 4, '待审批'],
+    ['applyState', '4', '待审批'],
+    ['applyState', 3, ''],
+    ['userCate', '5', '家属'],
+    ['expenseCate', 2, '公费'],
+    ['reportCate', 1, '仅需电子版报告'],
+    ['checkCate', '2', '单管'],
+    ['checkState', '3.7', '已超期'],
+    ['checkState', 'x', ''],
+    ['sex', '2', '女'],
+    ['sex', 1, '男'],
+    ['sex', null, '未知'],
+  ] as const)('%s(%j) is %j', (name, value, text) => {
+    expect(f[name](value)).toBe(text)
+  })
+
+  it.each([
+    [16, 'apply', 'mui-badge-danger'],
+    [2, 'apply', 'mui-badge-danger'],
+    [1, 'apply', 'mui-badge-warning'],
+    [8, 'apply', 'mui-badge-success'],
+    ['4', 'apply', ''],
+    [3, 'check', 'mui-badge-danger'],
+    [1, 'check', 'mui-badge-warning'],
+    [1, 'other', ''],
+  ] as const)('badge of %j as %s is %j', (value, kind, cls) => {
+    expect(getStateBadgeClass(value, kind)).toBe(cls)
+  })
+
+  it('masks an identity number, keeping its length', () => {
+    expect(idnoFormat('110101199003074518')).toBe('110***********4518')
+  })
+
+  it.each([
+    ['', 0],
+    ['110101199003074518', 34],
+    ['11010119900307451X', 34],
+    ['11010119900307451x', ''],
+    ['110101900307451', 34],
+    ['110101199012314518', 33],
+    ['12345', ''],
+  ])('age of %j is %j', (idno, age) => {
+    expect(getAgeByIdNo(idno, new Date(2024, 5, 1))).toBe(age)
+  })
+
+  it('writes a one-digit day with a trailing blank', () => {
+    expect(conStampToDate(new Date(2024, 2, 5, 13).getTime())).toBe('2024-03-5 ')
+    expect(conStampToDate(new Date(2024, 11, 25).getTime())).toBe('2024-12-25 ')
+  })
+})
