@@ -35,6 +35,7 @@ import { registerDangerAdmin, registerDangerUnlinked, seedDangerAdmin } from './
 import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/index.js'
 import { registerPlan, seedPlan } from './plan/index.js'
 import { registerSupport, seedSupport } from './support/index.js'
+import { registerReceive, registerReceiveOutside, seedReceive } from './receive/index.js'
 import { registerOlder } from './older/handlers.js'
 import { registerImRelay } from './older/relay.js'
 import { exchangeDir, registerExchange, registerExchangeFiles, seedExchange } from './exchange/index.js'
@@ -108,6 +109,7 @@ export const modules: Array<(api: Api) => void> = [
   registerSupport,
   registerResource,
   registerLeaderSchedule,
+  registerReceive,
   registerOlder,
   registerExchange,
   registerInfopub,
@@ -134,6 +136,7 @@ const seedSections: SeedSection[] = [
   seedLeaderSchedule,
   seedExchange,
   seedNews,
+  seedReceive,
 ]
 
 export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
@@ -186,6 +189,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // shared files, reports and learning materials: the file itself, to a valid token only
   registerLibraryFiles(app, database, opts.now ?? Date.now)
+  // the visitor's registration page, the visitor-location site and visitor photos
+  registerReceiveOutside(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // the instant-messaging relay of the older module app, signed in with the app's token
   await registerImRelay(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // exchange attachments: multipart upload and download, to the people of the record only

@@ -1,4 +1,5 @@
 import { toast } from './ui/ui'
+import { shareOrCopy } from './shareCore'
 
 /** What the system share sheet offers: a text, an address and optionally a picture. */
 export interface ShareContent {
@@ -24,23 +25,9 @@ async function pictureFile(url: string): Promise<File | undefined> {
  * address go to the clipboard, with a toast. Resolves once the sheet is done, however it ended.
  */
 export async function shareSheet(content: ShareContent): Promise<'shared' | 'copied' | 'failed'> {
-  if (typeof navigator.share === 'function') {
-    const data: ShareData = { title: content.title, text: content.summary, url: content.href }
-    const file = content.imageUrl ? await pictureFile(content.imageUrl) : undefined
-    if (file && navigator.canShare?.({ ...data, files: [file] })) data.files = [file]
-    try {
-      await navigator.share(data)
-      return 'shared'
-    } catch {
-      return 'failed'
-    }
-  }
-  try {
-    await navigator.clipboard.writeText(`${content.summary} ${content.href}`)
-    toast({ title: '链接已复制到剪贴板' })
-    return 'copied'
-  } catch {
-    toast({ title: '分享失败' })
-    return 'failed'
-  }
+  const file = content.imageUrl && typeof navigator.share === 'function' ? await pictureFile(content.imageUrl) : undefined
+  const outcome = await shareOrCopy({ summary: content.summary, href: content.href, title: content.title, file })
+  if (outcome === 'copied') toast({ title: '链接已复制到剪贴板' })
+  if (outcome === 'failed' && typeof navigator.share !== 'function') toast({ title: '分享失败' })
+  return outcome
 }

@@ -80,6 +80,9 @@ export interface FakeDevice extends ModuleDevice {
   readonly previews: PreviewOptions[]
   /** camera and gallery sheets shown; the test answers with the picture, or null for 取消 */
   readonly pictureSheets: { options: PictureSheetOptions; answer(picture: Blob | null): void }[]
+  /** what was handed to the share sheet, and what went to the pasteboard */
+  readonly shared: { summary: string; href: string }[]
+  readonly copied: string[]
   /** addresses of the pictures loaded (data addresses load as 800 × 600, others fail) */
   readonly loadedPictures: string[]
   torchAvailable: boolean
@@ -207,6 +210,8 @@ export function createFakeDevice(): FakeDevice {
     scanViews: [],
     previews: [],
     pictureSheets: [],
+    shared: [],
+    copied: [],
     loadedPictures: [],
     torchAvailable: true,
     answerPlugin(id, value, asError) {
@@ -226,6 +231,14 @@ export function createFakeDevice(): FakeDevice {
     },
     choosePicture(options) {
       return new Promise((resolve) => device.pictureSheets.push({ options, answer: resolve }))
+    },
+    share(content) {
+      device.shared.push(content)
+      return Promise.resolve('shared')
+    },
+    copyText(text) {
+      device.copied.push(text)
+      return Promise.resolve(true)
     },
     composeMail(mail) {
       if (!device.mailWorks) return false

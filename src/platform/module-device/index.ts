@@ -4,6 +4,7 @@ export { setDownloadAuthorizer } from './downloads'
 import { localFiles, pathSegments } from './files'
 import { createPluginBridge, trevikPlugin, tunnelVpnPlugin } from './plugins'
 import { chooseFolder, choosePicture, showWaitingDialog } from './ui'
+import { copyText, shareOrCopy } from '../shareCore'
 import { drawOverlayButtons } from './overlay'
 import type { ModuleDevice, NetworkType, ScanView } from './types'
 
@@ -145,6 +146,12 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
       canvas.height = height
       canvas.getContext('2d')?.drawImage(picture, 0, 0, width, height)
       return canvas.toDataURL('image/png')
+    },
+    share(content) {
+      return shareOrCopy(content)
+    },
+    copyText(text) {
+      return copyText(text)
     },
     saveImage(dataUrl, name) {
       if (!/^data:image\/(png|jpeg);base64,/.test(dataUrl)) return false

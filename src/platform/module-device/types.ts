@@ -201,4 +201,8 @@ export interface ModuleDevice {
   pictureSize(picture: CanvasImageSource): { width: number; height: number }
   /** keeps a picture (a data URL) in the phone's gallery or downloads; false when it cannot */
   saveImage(dataUrl: string, name: string): boolean
+  /** the system share sheet with a text and an address; where there is none, both go to the pasteboard */
+  share(content: { summary: string; href: string }): Promise<'shared' | 'copied' | 'failed'>
+  /** plain text to the system pasteboard */
+  copyText(text: string): Promise<boolean>
 }

@@ -300,3 +300,41 @@ describe('the back key', () => {
     expect(uncovered).toBe(3)
   })
 })
+
+describe('embedded sites', () => {
+  /** A site page of the app's origin at `href`: no page mark, a location that can be replaced. */
+  function sitePage(id: string, href: string, replaced: string[]) {
+    const doc = document.implementation.createHTMLDocument()
+    const win = { location: { origin: location.origin, href, replace: (to: string) => void replaced.push(to) }, document: doc }
+    Object.defineProperty(frameOf(id), 'contentWindow', { configurable: true, get: () => win })
+    Object.defineProperty(frameOf(id), 'contentDocument', { configurable: true, get: () => doc })
+    load(id)
+    return doc
+  }
+
+  it('keeps a site page that is no module page, runs none of its script, and steps back through its pages first', () => {
+    const { root } = startModule()
+    root.port.open(JSON.stringify({ id: 'site', url: '/files/receive/site/index.html', parent: 'host', site: true }))
+    expect(frameOf('site').getAttribute('sandbox')).toBe('allow-same-origin allow-popups')
+    const replaced: string[] = []
+    const first = location.origin + '/files/receive/site/index.html'
+    sitePage('site', first, replaced)
+    expect(srcOf('site')).not.toBe('about:blank')
+    const doc = sitePage('site', location.origin + '/files/receive/site/map.html', replaced)
+
+    // a link replaces the page instead of adding to the browser's history
+    const link = doc.createElement('a')
+    link.href = 'guide.html'
+    doc.body.append(link)
+    link.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }))
+    expect(replaced).toHaveLength(1)
+
+    expect(root.port.back('site')).toBe(true)
+    expect(replaced[1]).toBe(first)
+    sitePage('site', first, replaced)
+    // no page left behind it: the back goes to the window the site lives in
+    root.state.refuse = true
+    expect(root.port.back('site')).toBe(true)
+    expect(replaced).toHaveLength(2)
+  })
+})

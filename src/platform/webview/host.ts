@@ -69,6 +69,8 @@ interface HostWindow {
   subs: Record<WindowEvent, Set<Sub>>
   client: Client | null
   animToken: number
+  /** an embedded site of the app's origin: the addresses it went through, the current one last */
+  site: { trail: string[]; returning: boolean } | null
 }
 
 const windows = new Map<string, HostWindow>()
@@ -77,6 +79,8 @@ let backOff: (() => void) | null = null
 let pageSeq = 0
 
 const SANDBOX = 'allow-scripts allow-forms allow-popups'
+// an embedded site runs no script, so the host may read where it went without handing it anything
+const SITE_SANDBOX = 'allow-same-origin allow-popups'
 
 function layer(): HTMLElement {
   return document.getElementById('platform-webviews') ?? document.body
@@ -157,10 +161,41 @@ function hideWaiting(w: HostWindow) {
   w.waiting = null
 }
 
+/** An embedded site keeps its own back history: each page it loads, unless the back key took it there. */
+function siteLoaded(w: HostWindow) {
+  const site = w.site!
+  const href = hrefOf(w)
+  if (site.returning) site.returning = false
+  else if (href && href !== site.trail[site.trail.length - 1]) site.trail.push(href)
+  // its links replace the page rather than add to the browser's history, so that the back key,
+  // not the browser, steps back through the site
+  docOf(w)?.addEventListener('click', (e) => {
+    const link = (e.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null
+    if (!link || link.target === '_blank') return
+    e.preventDefault()
+    w.frame.contentWindow?.location.replace(link.href)
+  })
+}
+
+/** The back key inside an embedded site: one page back while it has one. */
+function siteBack(w: HostWindow): boolean {
+  const site = w.site
+  if (!site || site.trail.length < 2) return false
+  site.trail.pop()
+  site.returning = true
+  try {
+    w.frame.contentWindow?.location.replace(site.trail[site.trail.length - 1])
+    return true
+  } catch {
+    return false
+  }
+}
+
 function onLoad(w: HostWindow) {
   if (w.closed) return
+  if (w.site) siteLoaded(w)
   const doc = w.outside ? null : docOf(w)
-  if (doc && hrefOf(w) !== 'about:blank' && !doc.querySelector(`meta[name="${PAGE_MARK}"]`)) {
+  if (doc && !w.site && hrefOf(w) !== 'about:blank' && !doc.querySelector(`meta[name="${PAGE_MARK}"]`)) {
     // nothing at this address is a page (a missing page answers 404): an empty page, and the stand-in over it
     w.frame.src = 'about:blank'
     w.unbuilt = true
@@ -238,10 +273,13 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
   frame.title = o.id
   // the document stays out of sight until the platform knows it is a page
   frame.style.visibility = 'hidden'
+  const site = o.site === true && !outside
   if (outside) {
     // an outside address gets no access to the bridge, the stores or the token
     frame.setAttribute('sandbox', SANDBOX)
     frame.referrerPolicy = 'no-referrer'
+  } else if (site) {
+    frame.setAttribute('sandbox', SITE_SANDBOX)
   } else {
     frame.setAttribute('allow', 'geolocation')
   }
@@ -276,6 +314,7 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
     subs: { loaded: new Set(), show: new Set(), hide: new Set(), close: new Set(), maskClick: new Set(), uncover: new Set() },
     client: null,
     animToken: 0,
+    site: site ? { trail: [], returning: false } : null,
   }
   frame.addEventListener('load', () => onLoad(w))
   restyle(w)
@@ -378,6 +417,7 @@ const atEdge = (v: unknown) => v === undefined || v === null || v === '' || pars
 
 /** Runs the back handling inside a window: its page decides first, then the platform. */
 function backIn(w: HostWindow): boolean {
+  if (siteBack(w)) return true
   const c = liveClient(w)
   if (c) {
     try {

@@ -75,6 +75,11 @@ export interface WindowOptions {
   parent?: string
   /** the page's own data riding along with the window; plain data only */
   extras?: Record<string, unknown>
+  /**
+   * an embedded site of the app's origin that is no module page: it runs no script, gets no bridge,
+   * and the back key steps back through the pages it went to before the window goes back
+   */
+  site?: boolean
 }
 
 /**

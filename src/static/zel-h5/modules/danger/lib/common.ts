@@ -1,5 +1,5 @@
 import { log, moduleConfig, plat, restApi, toast } from '@/static/zel-h5/js'
-import { getBase64Image } from '@/static/zel-h5/js/imageUpload'
+import { localBase64, newPictureName, takePicture } from '@/static/zel-h5/js/imageUpload'
 
 /** What every permit page shares: the site table, the state texts, vehicle kinds and certificate photos. */
 
@@ -114,10 +114,7 @@ export function replaceTool<R extends Record<string, unknown>>(row: R, p: Prepar
   return Object.assign(row, { tool: p.tool, toolnum: p.toolnum, yearnum: p.yearnum, driver: p.driver, drivernum: p.drivernum })
 }
 
-/** A fresh picture name: random hexadecimal digits and ".jpg". */
-export const newPictureName = (): string => Array.from({ length: 16 }, () => Math.floor(Math.random() * 16).toString(16)).join('') + '.jpg'
-
-const localPath = (name: string) => `_doc/images/${name}`
+export { newPictureName }
 
 /**
  * Takes or picks a certificate photo for a row and uploads it. A row of four pictures takes no
@@ -125,19 +122,9 @@ const localPath = (name: string) => `_doc/images/${name}`
  */
 export async function selectImg(row: SpecialRow, newName: string, oldName: string, afterList?: () => void): Promise<void> {
   if (Array.isArray(row.specialImageUrlLong) && row.specialImageUrlLong.length >= 4) return toast('最多上传四张照片')
-  const device = plat().device
   try {
-    const picture = await device.choosePicture({
-      title: '上传证件照片',
-      cameraText: '拍照',
-      galleryText: '从手机相册选择',
-      cancelText: '取消',
-    })
-    if (!picture) return
-    const path = localPath(newName)
-    if (await device.files.resolve(path)) await device.files.remove(path)
-    await device.files.save(path, picture)
-    await uploadSpeImg(path, newName, oldName, row, afterList)
+    const path = await takePicture(newName)
+    if (path) await uploadSpeImg(path, newName, oldName, row, afterList)
   } catch (err) {
     log('证件照片未能取得：' + String(err instanceof Error ? err.message : err))
   }
@@ -145,9 +132,7 @@ export async function selectImg(row: SpecialRow, newName: string, oldName: strin
 
 /** Converts the picture once it has loaded (longer side 500), uploads it, and names it in the row. */
 export async function uploadSpeImg(path: string, newName: string, oldName: string, row: SpecialRow, afterList?: () => void): Promise<void> {
-  const device = plat().device
-  const picture = await device.loadPicture(await device.files.readAsDataUrl(path))
-  const imgdata = getBase64Image(picture, 500)
+  const imgdata = await localBase64(path, 500)
   await new Promise<void>((done) =>
     restApi('danger/specialInfoByManager/uploadSpeImg').post({ imgoldname: oldName, imgnewname: newName, imgdata }, (reply) => {
       done()

@@ -14,7 +14,13 @@ export interface PickerInitData {
  * collects ticks until 确定. The answer goes to the opener of the last start data, then the picker
  * goes back and starts clean.
  */
-export function usePicker<T>(o: { key: (row: T) => unknown; event: string; onInit?: (d: PickerInitData) => void }) {
+export function usePicker<T>(o: {
+  key: (row: T) => unknown
+  event: string
+  onInit?: (d: PickerInitData) => void
+  /** what the answer's `selected` holds (default: the ticked rows) */
+  selected?: (ticked: T[]) => unknown[]
+}) {
   const rows = shallowRef<T[]>([])
   const selection = useMultiSelect(o.key)
   const multiple = ref(false)
@@ -39,7 +45,7 @@ export function usePicker<T>(o: { key: (row: T) => unknown; event: string; onIni
   function answer() {
     fire(getWindow(viewId), o.event, {
       postBackData,
-      selected: selection.selected.value,
+      selected: o.selected ? o.selected(selection.selected.value) : selection.selected.value,
       ...(o.event === 'userSelected' ? { kind: 0 } : {}),
     })
     back()
@@ -56,8 +62,8 @@ export function usePicker<T>(o: { key: (row: T) => unknown; event: string; onIni
   }
 
   /** the one-field editor as the search box; its answer comes back as `postBack` */
-  function search(title: string) {
-    open('editor', { initData: { title, maxLength: 10, btnText: '搜索', remark: '输入关键字查询', webViewId: currentWindow().id } })
+  function search(title: string, remark = '输入关键字查询') {
+    open('editor', { initData: { title, maxLength: 10, btnText: '搜索', remark, webViewId: currentWindow().id } })
   }
 
   return { rows, selection, multiple, scroller, answer, tick, search, postBackData: () => postBackData }
