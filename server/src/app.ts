@@ -23,6 +23,7 @@ import { seedDistribution } from './distribution/seed.js'
 import { registerVehicle, seedVehicle } from './vehicle/index.js'
 import { registerVehicleStat } from './vehicle/vehicleStat.js'
 import { registerVehicle2, seedVehicle2 } from './vehicle2/index.js'
+import { registerVehicle3, seedVehicle3 } from './vehicle3/index.js'
 import { registerCarmaQr } from './scanner/carmaQr.js'
 import { registerDownloadFiles } from './downloads/files.js'
 import { registerVacate, seedVacate } from './vacate/index.js'
@@ -97,6 +98,7 @@ export const modules: Array<(api: Api) => void> = [
   registerVehicle,
   registerVehicleStat,
   registerVehicle2,
+  registerVehicle3,
   registerCarmaQr,
   registerVacate,
   registerSupportAreas,
@@ -133,6 +135,7 @@ const seedSections: SeedSection[] = [
   seedSupport,
   seedResource,
   seedVehicle2,
+  seedVehicle3,
   seedLeaderSchedule,
   seedExchange,
   seedNews,

@@ -41,12 +41,12 @@ it.each<[string, string, Record<string, number>, Record<string, number>]>([
   ['李四', LI, { apply: 1, depLeader: 1, manager: 0, driver: 0 }, { ...NO_ROLE_2, depLeader: 1 }],
   ['王五', WANG, { apply: 1, depLeader: 0, manager: 1, driver: 0 }, NO_ROLE_2],
   ['赵六', ZHAO, { apply: 1, depLeader: 0, manager: 0, driver: 1 }, NO_ROLE_2],
-])('the rights of %s come from his records; the rental generation gives no role yet', async (_name, who, power, power2) => {
+])('the rights of %s come from his records; the rental fleet agrees with the institute fleet', async (_name, who, power, power2) => {
   expect(expectOk(await v.get(who, 'vehicle/vehicleApply/getUserPower')).data).toEqual(power)
   expect(expectOk(await v.get(who, 'vehicle2/vehicle2Apply/getUserPower')).data).toEqual(power2)
   expect(expectOk(await v.get(who, 'vehicle3/vehicle3OutApply/getUserPower')).data).toEqual({
-    manager: 0,
-    depLeader: 0,
+    manager: power.manager,
+    depLeader: power.depLeader,
     overLeader: 0,
     accountant: 0,
   })

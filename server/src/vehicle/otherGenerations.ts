@@ -5,7 +5,7 @@ import { durationText } from './cost.js'
 import { secondGenerationPower, thirdGenerationPower } from './roles.js'
 import { DurationShape, NoFields } from './shapes.js'
 
-/** The vehicle home asks the rights of all three generations; the later two hold no role yet. */
+/** The vehicle home asks the rights of all three generations. */
 const vehicle2Power: Handler<Caller, Static<typeof NoFields>> = ({ db, user }) => ok(secondGenerationPower(db, user.id))
 const vehicle3Power: Handler<Caller, Static<typeof NoFields>> = ({ db, user }) => ok(thirdGenerationPower(db, user.id))
 

@@ -78,7 +78,12 @@ export function fleetDrivers(db: Db): { id: number; username: string; mobile: st
 /** Rights of the department-vehicle generation in the caller's department; the form's "入部门库" switch and the home's tiles read this. */
 export const secondGenerationPower = (db: Db, userId: number): Power2 => power2(db, userId)
 
-/** Rights of the rental generation, likewise not built yet. */
-export function thirdGenerationPower(_db: Db, _userId: number): { manager: 0; depLeader: 0; overLeader: 0; accountant: 0 } {
-  return { manager: 0, depLeader: 0, overLeader: 0, accountant: 0 }
+/**
+ * Rights of the rental generation: the institute fleet's manager runs the rental fleet too, and its
+ * approvers approve the local rentals (the rental pages read these two from `userPower`). Nobody
+ * holds the out-of-town roles yet.
+ */
+export function thirdGenerationPower(db: Db, userId: number): { manager: 0 | 1; depLeader: 0 | 1; overLeader: 0; accountant: 0 } {
+  const p = userPower(db, userId)
+  return { manager: p.manager, depLeader: p.depLeader, overLeader: 0, accountant: 0 }
 }

@@ -1,0 +1,13 @@
+import type { Api } from '../http/api.js'
+import { registerVehicle3Apply } from './vehicle3Apply.js'
+import { registerVehicle3Localcompany } from './vehicle3Localcompany.js'
+import { registerVehicle3Price } from './vehicle3Price.js'
+
+export { seedVehicle3 } from './seed.js'
+
+/** The rental fleet: local rentals, the rental companies with their cars, and the price standards. */
+export function registerVehicle3(api: Api): void {
+  registerVehicle3Apply(api)
+  registerVehicle3Localcompany(api)
+  registerVehicle3Price(api)
+}

@@ -1,0 +1,361 @@
+import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
+import { fail, ok } from '../http/api.js'
+import { findById, topOrg } from '../center/users.js'
+import { inTransaction, refuse } from '../vehicle/applyStore.js'
+import { remarkOf } from '../vehicle/applyRequest.js'
+import { MAX_KEY, containing, msOf, textOf } from '../vehicle/fields.js'
+import { userPower } from '../vehicle/roles.js'
+import type { EngineOutcome } from '../vehicle/workflow.js'
+import { LISTS3, listPage3, type Tab3 } from './listStore.js'
+import { loadCar, loadCompany, loadPerson, loadPrice } from './masterStore.js'
+import { apply3Info, costRecord3, register3Record, useRecord } from './records.js'
+import { readApplication3, readingOf, starOf } from './request.js'
+import { byDistance, rentalFee, yuan } from './rules.js'
+import {
+  ApplyIdShape3,
+  AuditShape3,
+  ConfirmUseShape3,
+  CostShape3,
+  DispatchModifyShape3,
+  DispatchShape3,
+  ListShape3,
+  RegisterInfoShape3,
+  ReturnShape3,
+  SaveShape3,
+} from './shapes.js'
+import {
+  carHeldBy,
+  freeMs3,
+  insertApply3,
+  loadApply3,
+  loadRegister3,
+  nextSernum3,
+  ownRowAt,
+  resubmitApply3,
+  rolesToward3,
+  situation3,
+  writeCensors3,
+  writeDecision3,
+  writeDispatch3,
+  writeReturn3,
+  writeStep3,
+  writeUse3,
+  type Apply3Row,
+} from './store.js'
+import { STATE3, auditOperation3, step3, type Operation3 } from './workflow.js'
+import { dictName } from '../dict/store.js'
+
+type On<S extends { static: unknown }> = Handler<Caller, S['static']>
+type Ctx = RequestContext<Caller, unknown>
+type Next = Extract<EngineOutcome<{ state: number | null }>, { ok: true }>
+
+/** One step on one application in one transaction: the engine decides, `write` checks the step's fields and writes. */
+function act(
+  ctx: Ctx,
+  applyId: number,
+  plan: (a: Apply3Row) => { op: Operation3; layer?: string },
+  write: (a: Apply3Row, next: Next) => void,
+  message: string,
+): Envelope {
+  return inTransaction(ctx.db, () => {
+    const a = loadApply3(ctx.db, applyId) ?? refuse('申请不存在')
+    const out = step3(situation3(a), { ...plan(a), roles: rolesToward3(ctx.db, ctx.user.id, a) })
+    if (!out.ok) refuse(out.message)
+    write(a, out as Next)
+    writeStep3(ctx.db, a, out as Next)
+    return ok(null, message)
+  })
+}
+
+/** A read of one application's records: only for those who have a part in it. */
+function readable(ctx: Ctx, applyId: number): Apply3Row | Envelope {
+  const a = loadApply3(ctx.db, applyId)
+  if (!a) return fail('申请不存在')
+  if (rolesToward3(ctx.db, ctx.user.id, a).size === 0) return fail('无权查看')
+  return a
+}
+const isEnvelope = (x: Apply3Row | Envelope): x is Envelope => 'success' in x
+
+// ---------------------------------------------------------------- the application
+
+const save: On<typeof SaveShape3> = (ctx) => {
+  const { db, user, now, params } = ctx
+  const idText = params['vehicle3apply.id'] ?? ''
+  return inTransaction(db, () => {
+    const existing = idText === '' ? undefined : (loadApply3(db, Number(idText)) ?? refuse('申请不存在'))
+    const out = existing
+      ? step3(situation3(existing), { op: 'resubmit', roles: rolesToward3(db, user.id, existing) })
+      : step3({ state: null, grantlayer: 0 }, { op: 'apply', roles: new Set(['applicant']) })
+    if (!out.ok) refuse(out.message)
+    const rec = readApplication3(db, params, user.id)
+    let id: number
+    if (existing) {
+      id = existing.id
+      resubmitApply3(db, id, rec, (out as Next).grantlayer)
+    } else {
+      const applytime = freeMs3(db, 'vehicle3_applies', 'applytime', now)
+      id = insertApply3(db, rec, {
+        userId: user.id,
+        name: findById(db, user.id)!.name,
+        dep: topOrg(db, user.id)?.name ?? '',
+        applytime,
+        sernum: nextSernum3(db, applytime),
+      })
+    }
+    writeCensors3(db, id, rec.censorcode.split(',').map(Number), rec.useendtime)
+    return ok({ id: String(id) }, '申请已提交！')
+  })
+}
+
+const stopFlow: On<typeof ApplyIdShape3> = (ctx) =>
+  act(
+    ctx,
+    ctx.params.applyId,
+    () => ({ op: 'withdraw' }),
+    () => undefined,
+    '申请撤销成功！',
+  )
+
+const deleteVehicleApply: On<typeof ApplyIdShape3> = (ctx) =>
+  act(
+    ctx,
+    ctx.params.applyId,
+    () => ({ op: 'delete' }),
+    () => undefined,
+    '删除成功！',
+  )
+
+/** The unit's decision at 8, the fleet's at 9; an empty opinion passes as "同意". */
+const audit: On<typeof AuditShape3> = (ctx) => {
+  const { db, params, user, now } = ctx
+  return act(
+    ctx,
+    params.id,
+    (a) => ({ op: auditOperation3(a.state, params.isPass), layer: params.layer }),
+    (a) => {
+      const remark = params.isPass ? remarkOf(params.remark) || '同意' : remarkOf(params.remark, '请填写驳回意见!')
+      writeDecision3(db, a.id, a.state === STATE3.UNIT_PASSED ? 2 : 1, {
+        name: user.name,
+        result: params.isPass ? 1 : 0,
+        remark,
+        time: now,
+      })
+    },
+    '审批成功！',
+  )
+}
+
+// ---------------------------------------------------------------- dispatch
+
+type DispatchFields = {
+  companyid?: string
+  comcontact?: string
+  comcontactmobile?: string
+  vehicleid?: string
+  categoryid?: string
+  driverid?: string
+  drivermobile?: string
+  regCarTime?: string
+}
+
+/**
+ * The dispatch and its change: company, contact, car and driver must belong together; the car must
+ * be free (or the one this trip already holds); a busy driver may still be chosen. Names, plates
+ * and the charging class are the server's; the phones are the fleet's, as typed.
+ */
+function dispatchWrite(ctx: Ctx, a: Apply3Row, f: DispatchFields): void {
+  const { db, user, now } = ctx
+  const company = loadCompany(db, Number(f.companyid) || 0) ?? refuse('请选择租车公司！')
+  const contactName = (f.comcontact ?? '').trim()
+  if (!contactName) refuse('请选择租车公司联络人！')
+  const contact = db.prepare('SELECT id FROM vehicle3_people WHERE company_id = ? AND type = 1 AND name = ?').get(company.id, contactName)
+  if (!contact) refuse('联络人不属于所选租车公司')
+  const contactMobile = textOf(f.comcontactmobile, 20) ?? refuse('联络人联系方式不能超过20个字')
+  if (!contactMobile) refuse('请填写联络人联系方式！')
+  const car = loadCar(db, Number(f.vehicleid) || 0) ?? refuse('请选择车辆！')
+  if (car.companyid !== company.id) refuse('车辆不属于所选租车公司')
+  const driver = loadPerson(db, Number(f.driverid) || 0)
+  if (!driver || driver.type !== 2) refuse('请选择司机！')
+  if (driver!.company_id !== company.id) refuse('司机不属于所选租车公司')
+  const driverMobile = textOf(f.drivermobile, 20) ?? refuse('司机联系方式不能超过20个字')
+  if (!driverMobile) refuse('请填写司机联系方式！')
+  if (!dictName(db, 'vehicle3_category', f.categoryid ?? '')) refuse('请选择使用车型！')
+  const registertime = msOf(f.regCarTime) ?? refuse('请选择出车时间')
+  if (carHeldBy(db, car.id, a.id) !== undefined || (car.state === 0 && a.vehicleid !== car.id))
+    refuse(`${car.licence}正在使用中，请选择其它车辆`)
+  writeDispatch3(
+    db,
+    {
+      applyid: a.id,
+      companyid: company.id,
+      companyname: company.companyname,
+      comcontact: contactName,
+      comcontactmobile: contactMobile,
+      vehicleid: car.id,
+      licence: car.licence,
+      categoryid: Number(f.categoryid),
+      driverid: driver!.id,
+      driver: driver!.name,
+      drivermobile: driverMobile,
+      registertime,
+      registerman: user.name,
+      time: now,
+    },
+    `${car.type}类`,
+  )
+}
+
+const registerDriver: On<typeof DispatchShape3> = (ctx) => {
+  const p = ctx.params as unknown as Record<string, string | undefined>
+  const f = (k: string) => p[`vehicle3Register.${k}`]
+  return act(
+    ctx,
+    ctx.params['vehicle3Register.applyid'],
+    () => ({ op: 'dispatch' }),
+    (a) =>
+      dispatchWrite(ctx, a, {
+        companyid: f('companyid'),
+        comcontact: f('comcontact'),
+        comcontactmobile: f('comcontactmobile'),
+        vehicleid: f('vehicleid'),
+        categoryid: f('categoryid'),
+        driverid: f('driverid'),
+        drivermobile: f('drivermobile'),
+        regCarTime: ctx.params.regCarTime,
+      }),
+    '派车登记成功！',
+  )
+}
+
+const registerModify: On<typeof DispatchModifyShape3> = (ctx) =>
+  act(
+    ctx,
+    ctx.params.applyid,
+    () => ({ op: 'changeDispatch' }),
+    (a) => dispatchWrite(ctx, a, ctx.params),
+    '修改派车登记成功！',
+  )
+
+// ---------------------------------------------------------------- use, fee and return
+
+/** The applicant's use confirmation: the out time, the boarding place and, priced by distance, the out reading. */
+const confirmUse: On<typeof ConfirmUseShape3> = (ctx) => {
+  const { db, params } = ctx
+  return act(
+    ctx,
+    params.applyId,
+    () => ({ op: 'confirmUse' }),
+    (a) => {
+      const registertime = msOf(params.regCarTime) ?? refuse('请选择出车时间！')
+      const backplace = textOf(params.backplace, 20) ?? refuse('上车地点不能超过20个字')
+      if (!backplace) refuse('请填写上车地点！')
+      const mileage = byDistance(a.usetypeid) ? readingOf(params.mileage, '出车里程需为正整数！') : 0
+      writeUse3(db, a.id, { registertime, backplace, mileage })
+    },
+    '用车已确认！',
+  )
+}
+
+/** The trip as priced: the server's out time and reading, the return time and reading given. */
+function priced(ctx: Ctx, a: Apply3Row, endText: string | undefined, backText: string | undefined) {
+  const reg = loadRegister3(ctx.db, a.id) ?? refuse('尚未派车')
+  const car = loadCar(ctx.db, reg.vehicleid) ?? refuse('车辆不存在')
+  const price = loadPrice(ctx.db, car.priceid) ?? refuse('收费标准不存在')
+  const t2 = msOf(endText) ?? refuse('请选择还车时间！')
+  if (t2 <= reg.registertime) refuse('还车时间需要大于出车时间')
+  const distance = byDistance(a.usetypeid)
+  const m1 = distance ? (reg.mileage ?? 0) : 0
+  const m2 = distance ? readingOf(backText, '还车里程需为正整数！') : 0
+  if (distance && m2 <= m1) refuse('还车里程需要大于出车里程！')
+  return { reg, t2, m1, m2, fee: rentalFee(price, a.usetypeid, { t1: reg.registertime, t2, m1, m2 }) }
+}
+
+const calculateCost: On<typeof CostShape3> = (ctx) => {
+  const a = readable(ctx, ctx.params.applyId)
+  if (isEnvelope(a)) return a
+  if (a.state !== STATE3.IN_USE) return fail('申请当前状态不允许此操作')
+  return inTransaction(ctx.db, () => {
+    const { fee } = priced(ctx, a, ctx.params.regEndTime, ctx.params.backmile)
+    return ok({ useTypeId: fee.usetypeid, totalcost: yuan(fee.totalcost), cost: yuan(fee.cost), km: fee.km, overcost: yuan(fee.overcost) })
+  })
+}
+
+const registerBack: On<typeof ReturnShape3> = (ctx) => {
+  const { db, params } = ctx
+  return act(
+    ctx,
+    params.applyId,
+    () => ({ op: 'registerBack' }),
+    (a) => {
+      const place2 = textOf(params.backPlace, 20) ?? refuse('还车地点不能超过20个字')
+      const { t2, m2, fee } = priced(ctx, a, params.regCarTime, params.backMile)
+      if (!place2) refuse('请填写还车地点！')
+      writeReturn3(db, a, { t2, place2, m2, driverstar: starOf(params.driverstar), carstar: starOf(params.carstar) }, fee)
+    },
+    '还车已确认！',
+  )
+}
+
+const registerInfo: On<typeof RegisterInfoShape3> = (ctx) => {
+  const a = readable(ctx, ctx.params.applyId)
+  return isEnvelope(a) ? a : ok(register3Record(loadRegister3(ctx.db, a.id), a.id))
+}
+
+const useInfo: On<typeof ApplyIdShape3> = (ctx) => {
+  const a = readable(ctx, ctx.params.applyId)
+  return isEnvelope(a) ? a : ok(useRecord(loadRegister3(ctx.db, a.id)))
+}
+
+const costInfo: On<typeof ApplyIdShape3> = (ctx) => {
+  const a = readable(ctx, ctx.params.applyId)
+  return isEnvelope(a) ? a : ok(costRecord3(a))
+}
+
+// ---------------------------------------------------------------- lists
+
+/** The applicant's own (1), the fleet's (2: the manager's tabs, else an approver's), the unit approver's (3). */
+function tabFor(userType: string, scope: string, power: { manager: 0 | 1; depLeader: 0 | 1 }): { tab?: Tab3; own?: boolean } | 'denied' {
+  if (userType === '1') return { tab: LISTS3.applicant[scope], own: true }
+  if (userType === '3') return power.depLeader ? { tab: LISTS3.approver[scope] } : 'denied'
+  if (userType === '2') {
+    if (power.manager) return { tab: LISTS3.manager[scope] }
+    return power.depLeader ? { tab: LISTS3.approver[scope] } : 'denied'
+  }
+  return {}
+}
+
+const infoList: On<typeof ListShape3> = ({ db, params, user, now }) => {
+  const found = tabFor(params.userType ?? '', params.scope ?? '', userPower(db, user.id))
+  if (found === 'denied') return fail('无权访问')
+  if (!found.tab) return fail('参数错误')
+  const key = (params.key ?? '').trim().slice(0, MAX_KEY)
+  const lastTime = msOf(params.lastTime)
+  // The applicant's first page carries the current time (the app's clock follows the server's), a
+  // further one the applytime of his last row; the others' first page carries curIndex 1.
+  const further =
+    lastTime !== undefined && (found.own ? lastTime < now - 60_000 || ownRowAt(db, user.id, lastTime) : params.curIndex !== '1')
+  const rows = listPage3(db, found.tab, {
+    me: user.id,
+    key: key ? containing(key) : undefined,
+    last: further ? lastTime : undefined,
+    own: found.own,
+  })
+  return ok(rows.map((a) => apply3Info(a, loadRegister3(db, a.id), now)))
+}
+
+export function registerVehicle3Apply(api: Api): void {
+  const A = 'vehicle3/vehicle3Apply/'
+  api.post(A + 'save', save, { shape: SaveShape3 })
+  api.get(A + 'infoList', infoList, { shape: ListShape3 })
+  api.post(A + 'stopFlow', stopFlow, { shape: ApplyIdShape3 })
+  api.post(A + 'deleteVehicleApply', deleteVehicleApply, { shape: ApplyIdShape3 })
+  api.post(A + 'audit', audit, { shape: AuditShape3 })
+  api.post(A + 'registerDriver', registerDriver, { shape: DispatchShape3 })
+  api.post(A + 'registerModify', registerModify, { shape: DispatchModifyShape3 })
+  api.post(A + 'confirmUse', confirmUse, { shape: ConfirmUseShape3 })
+  api.post(A + 'calculateCost', calculateCost, { shape: CostShape3 })
+  api.post(A + 'registerBack', registerBack, { shape: ReturnShape3 })
+  api.get(A + 'registerInfo', registerInfo, { shape: RegisterInfoShape3 })
+  api.get(A + 'useInfo', useInfo, { shape: ApplyIdShape3 })
+  api.get(A + 'costInfo', costInfo, { shape: ApplyIdShape3 })
+}

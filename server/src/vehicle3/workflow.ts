@@ -1,0 +1,154 @@
+import { engine, type EngineOutcome, type EngineRule } from '../vehicle/workflow.js'
+
+/**
+ * The local rental application: one more table of the one approval engine. A state code is the
+ * bit of the last stage reached (8 unit, 16 fleet, 32 dispatch, 64 use, 128 return) plus 1 passed
+ * or 4 rejected; 8 alone is a submitted application, 0 a withdrawn one.
+ */
+
+export const STATE3 = {
+  WITHDRAWN: 0,
+  SUBMITTED: 8,
+  UNIT_PASSED: 9,
+  UNIT_REJECTED: 12,
+  FLEET_PASSED: 17,
+  FLEET_REJECTED: 20,
+  DISPATCHED: 33,
+  IN_USE: 65,
+  FINISHED: 129,
+} as const
+
+export const STATE3_TEXT: Readonly<Record<number, string>> = {
+  0: '申请已撤销',
+  8: '部门待审批',
+  9: '车队待审批',
+  12: '部门已驳回',
+  17: '派车待登记',
+  20: '车队已驳回',
+  33: '用车待确认',
+  65: '还车待登记',
+  129: '结束',
+}
+
+/** The out-of-town states, whose texts the out-of-town pages show; the road itself comes later. */
+export const OUT_STATE3_TEXT: Readonly<Record<number, string>> = {
+  0: '申请已撤销',
+  8: '部门待审批',
+  9: '车队待审批',
+  12: '部门已驳回',
+  17: '申请人待填票',
+  20: '车队已驳回',
+  35: '部门(超额)待审批',
+  65: '车队(会计)待审批',
+  67: '车队(会计)待审批',
+  70: '部门(超额)已驳回',
+  129: '结束',
+  131: '结束',
+  132: '车队(会计)已驳回',
+  134: '车队(会计)已驳回',
+}
+
+/**
+ * The caller's standing: `applicant` made it; `approver` is named in `censorcode` and holds the
+ * approver right; `manager` runs the fleet.
+ */
+export type Role3 = 'applicant' | 'approver' | 'manager'
+
+export type Operation3 =
+  | 'apply'
+  | 'resubmit'
+  | 'unitPass'
+  | 'unitReject'
+  | 'fleetPass'
+  | 'fleetReject'
+  | 'dispatch'
+  | 'changeDispatch'
+  | 'confirmUse'
+  | 'registerBack'
+  | 'withdraw'
+  | 'delete'
+
+export interface Situation3 {
+  state: number | null
+  grantlayer: number
+}
+
+export interface StepRequest3 {
+  op: Operation3
+  roles: ReadonlySet<Role3>
+  layer?: string
+}
+
+type Next3 = { state: number | null }
+
+const is =
+  (...states: number[]) =>
+  (s: Situation3) =>
+    s.state !== null && states.includes(s.state)
+const go = (state: number | null) => () => ({ state })
+const stay = (s: Situation3) => ({ state: s.state })
+
+const { WITHDRAWN, SUBMITTED, UNIT_PASSED, UNIT_REJECTED, FLEET_PASSED, FLEET_REJECTED, DISPATCHED, IN_USE, FINISHED } = STATE3
+
+const RULES3: Readonly<Record<Operation3, EngineRule<Situation3, Role3, StepRequest3, Next3>>> = {
+  apply: { role: 'applicant', from: (s) => s.state === null, to: go(SUBMITTED), layered: false },
+  // a rejected application, changed, starts again at the unit
+  resubmit: { role: 'applicant', from: is(UNIT_REJECTED, FLEET_REJECTED), to: go(SUBMITTED), layered: false },
+  unitPass: { role: 'approver', from: is(SUBMITTED), to: go(UNIT_PASSED), layered: true },
+  unitReject: { role: 'approver', from: is(SUBMITTED), to: go(UNIT_REJECTED), layered: true },
+  fleetPass: { role: 'manager', from: is(UNIT_PASSED), to: go(FLEET_PASSED), layered: true },
+  fleetReject: { role: 'manager', from: is(UNIT_PASSED), to: go(FLEET_REJECTED), layered: true },
+  // the dispatch pages send no layer
+  dispatch: { role: 'manager', from: is(FLEET_PASSED), to: go(DISPATCHED), layered: false },
+  changeDispatch: { role: 'manager', from: is(DISPATCHED), to: stay, layered: false },
+  confirmUse: { role: 'applicant', from: is(DISPATCHED), to: go(IN_USE), layered: false },
+  registerBack: { role: 'applicant', from: is(IN_USE), to: go(FINISHED), layered: false },
+  withdraw: { role: 'applicant', from: is(SUBMITTED, UNIT_PASSED, UNIT_REJECTED, FLEET_PASSED), to: go(WITHDRAWN), layered: false },
+  delete: { role: 'applicant', from: is(WITHDRAWN, UNIT_REJECTED, FLEET_REJECTED), to: go(null), layered: false },
+}
+
+/** Decides one step of a local rental; the changed dispatch keeps `grantlayer`. */
+export const step3: (s: Situation3, r: StepRequest3) => EngineOutcome<Next3> = engine<Operation3, Situation3, Role3, StepRequest3, Next3>(
+  RULES3,
+  ['changeDispatch'],
+)
+
+/** `audit` serves the unit's decision (state 8) and the fleet's (9). */
+export function auditOperation3(state: number, isPass: boolean): Operation3 {
+  if (state === UNIT_PASSED) return isPass ? 'fleetPass' : 'fleetReject'
+  return isPass ? 'unitPass' : 'unitReject'
+}
+
+/**
+ * The fleet list's tab of an application, kept with its state: null until the unit has passed it
+ * (and again once it is changed and sent back to the unit).
+ */
+export function fleetTab(state: number, unitPassed: boolean): number | null {
+  switch (state) {
+    case UNIT_PASSED:
+      return 1
+    case FLEET_PASSED:
+      return 2
+    case DISPATCHED:
+    case IN_USE:
+      return 3
+    case FLEET_REJECTED:
+      return 4
+    case WITHDRAWN:
+      return unitPassed ? 4 : null
+    case FINISHED:
+      return 5
+    default:
+      return null
+  }
+}
+
+/**
+ * Minutes until the rental starts, while the trip has not started yet (waiting for the unit, the
+ * fleet, the dispatch or the applicant's use confirmation); a trip under way or closed has no due
+ * time, so a finished trip never reads 超期.
+ */
+export function diff1(a: { state: number; usestarttime: number }, now: number): number | undefined {
+  if (![SUBMITTED, UNIT_PASSED, FLEET_PASSED, DISPATCHED].includes(a.state as 8)) return undefined
+  return Math.floor((a.usestarttime - now) / 60_000)
+}
