@@ -1,7 +1,8 @@
 import type { AuditRole } from './auditDetail'
 import { isSet, type UserPower, type VehicleApplyInfo } from './records'
 
-export type AuditListKind = 'fleet' | 'leader'
+/** The institute fleet's two lists and the rental fleet's two. */
+export type AuditListKind = 'fleet' | 'leader' | 'fleet3' | 'leader3'
 
 export interface ListTab {
   name: string
@@ -29,11 +30,24 @@ const TABS: Record<string, [string, number][]> = {
     ['待办申请', 1],
     ['全部申请', 9],
   ],
+  fleet3: [
+    ['待审批', 1],
+    ['待派车', 2],
+    ['待还车', 3],
+    ['撤销/驳回', 4],
+    ['结束', 5],
+    ['全部', 9],
+  ],
+  leader3: [
+    ['待审批', 1],
+    ['全部', 9],
+  ],
 }
 
-/** The tabs of a role, the first one selected; no role: no tabs. */
-export function tabsFor(role: AuditRole): ListTab[] {
-  return (TABS[role] ?? []).map(([name, scope], i) => ({ name, scope, active: i === 0 }))
+/** The tabs of a role (or a rental list), the first one selected unless told; no role: no tabs. */
+export function tabsFor(role: AuditRole | 'fleet3' | 'leader3', active = 0): ListTab[] {
+  const tabs = TABS[role] ?? []
+  return tabs.map(([name, scope], i) => ({ name, scope, active: i === (active < 0 ? tabs.length + active : active) }))
 }
 
 /** The fleet list's role: the manager before the department approver before the driver. */
@@ -48,11 +62,13 @@ type Cursor = 'usestarttime' | 'useendtime' | 'applytime'
 const CURSORS: Record<AuditListKind, Record<number, Cursor>> = {
   fleet: { 1: 'usestarttime', 2: 'useendtime', 3: 'applytime', 4: 'useendtime', 9: 'applytime' },
   leader: { 1: 'applytime', 9: 'useendtime' },
+  fleet3: { 1: 'usestarttime', 2: 'usestarttime', 3: 'useendtime', 4: 'applytime', 5: 'useendtime', 9: 'applytime' },
+  leader3: { 1: 'applytime', 9: 'useendtime' },
 }
 
 /** The query of one page: the first carries `curIndex` 1 and no cursor. */
 export function pageQuery(kind: AuditListKind, scope: number, key: string, rows: readonly VehicleApplyInfo[], more: boolean) {
-  const query: Record<string, unknown> = { userType: kind === 'leader' ? 3 : 2, scope, key: key.trim(), curIndex: 1 }
+  const query: Record<string, unknown> = { userType: kind === 'leader' || kind === 'leader3' ? 3 : 2, scope, key: key.trim(), curIndex: 1 }
   if (more) {
     const field = CURSORS[kind][scope] ?? 'applytime'
     query.curIndex = Math.floor(rows.length / 20) + 1
@@ -61,17 +77,22 @@ export function pageQuery(kind: AuditListKind, scope: number, key: string, rows:
   return query
 }
 
-/** The notification kinds a list has shown once it is opened from the home. */
+const FLEET_KINDS = [
+  'vehicleStop_Manager',
+  'vehicleApply_Manager',
+  'vehicleStop_Driver',
+  'vehicleDistribute_Driver',
+  'vehicleDriverReceive_Manager',
+  'vehicleDriverBack_Manager',
+]
+const LEADER_KINDS = ['vehicleApply_Leader']
+
+/** The notification kinds a list has shown once it is opened from the home; the rental lists clear the institute fleet's. */
 export const seenKinds: Record<AuditListKind, string[]> = {
-  fleet: [
-    'vehicleStop_Manager',
-    'vehicleApply_Manager',
-    'vehicleStop_Driver',
-    'vehicleDistribute_Driver',
-    'vehicleDriverReceive_Manager',
-    'vehicleDriverBack_Manager',
-  ],
-  leader: ['vehicleApply_Leader'],
+  fleet: FLEET_KINDS,
+  leader: LEADER_KINDS,
+  fleet3: FLEET_KINDS,
+  leader3: LEADER_KINDS,
 }
 
 export const zeroTips = (kind: AuditListKind) => Object.fromEntries(seenKinds[kind].map((k) => [k, 0]))
