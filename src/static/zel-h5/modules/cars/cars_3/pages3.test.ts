@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { settle } from '@/static/zel-h5/js/testing'
+import { deliver, mountPage } from '../lib/testPage'
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(() => {
+  vi.useRealTimers()
+  document.body.innerHTML = ''
+})
+
+type Mounted = Awaited<ReturnType<typeof mountPage>>
+const button = ({ w }: Mounted, text: string) =>
+  w
+    .findAll('button')
+    .filter((b) => b.text() === text)
+    .at(-1)!
+const A = 'vehicle3/vehicle3Apply/'
+const APP = { id: '5', state: 8, grantlayer: 1, usestarttime: 1_800_000_000_000, categoryid: 1, usetypeid: 1 }
+
+describe('the approval page', () => {
+  async function open(item: Record<string, unknown>, role: string) {
+    const page = await mountPage(() => import('./car_audit_detail_3.page.vue'))
+    page.fake.addWindow('carAuditList_3')
+    page.fake.addWindow('carAuditListLeader_3')
+    await deliver(page.fake, 'initData', { item, role })
+    return page
+  }
+
+  it('keeps the opinion until the decision is taken and empties it for another application', async () => {
+    const page = await open(APP, 'leader')
+    const remark = () => page.w.find('textarea[aria-label="我的审批"]')
+    await remark().setValue('请补充事由')
+    await button(page, '驳回').trigger('click')
+    await page.server.reply(A + 'audit', { success: false, message: '申请已有新的进展，请刷新后再试' })
+    expect(page.fake.toasts.at(-1)).toBe('申请已有新的进展，请刷新后再试')
+    expect((remark().element as HTMLTextAreaElement).value).toBe('请补充事由')
+    await deliver(page.fake, 'initData', { item: { ...APP, id: '6' }, role: 'leader' })
+    expect((remark().element as HTMLTextAreaElement).value).toBe('')
+    await button(page, '通过').trigger('click')
+    expect(page.server.sent(A + 'audit').at(-1)).toMatchObject({ id: '6', isPass: '1', remark: '同意', layer: '1' })
+  })
+
+  it.each([
+    [{ ...APP, state: 8 }, 'manager'],
+    [{ ...APP, state: 9 }, 'leader'],
+    [{ ...APP, state: 9 }, 'depLeader'],
+  ])('offers no decision for %j opened as %s', async (item, role) => {
+    const page = await open(item, role)
+    expect(page.w.find('textarea[aria-label="我的审批"]').exists()).toBe(false)
+  })
+
+  it('starts the dispatch with the rental start and category, and asks for the company first', async () => {
+    const page = await open({ ...APP, state: 17, categoryid: 2 }, 'manager')
+    expect(page.w.text()).toContain('请选择租车公司')
+    await page.w
+      .findAll('.form-row')
+      .find((r) => r.text().includes('请选择车牌号'))!
+      .trigger('click')
+    expect(page.fake.toasts.at(-1)).toBe('请先选择租车公司')
+    expect(page.w.text()).toMatch(/出车时间\s*2027-01-15/)
+  })
+
+  it('stays in change mode with the values entered when the change is refused', async () => {
+    const page = await open({ ...APP, state: 33 }, 'manager')
+    const reg = {
+      id: '9',
+      companyid: '1',
+      companyname: '顺达汽车租赁公司',
+      comcontact: '刘经理',
+      comcontactmobile: '13900000301',
+      vehicleid: '3',
+      licence: '京B12345',
+      categoryid: 1,
+      driverid: '4',
+      driver: '马师傅',
+      drivermobile: '13900000311',
+      registertime: 1_800_000_000_000,
+      registerman: '王五',
+      time: 1_799_000_000_000,
+    }
+    await page.server.reply(A + 'registerInfo', { success: true, data: reg })
+    await button(page, '修改').trigger('click')
+    const phone = page.w.find('#d-dmobile')
+    await phone.setValue('13900009999')
+    await button(page, '变更').trigger('click')
+    expect(page.server.sent(A + 'registerModify')[0]).toMatchObject({ id: '9', applyid: '5', drivermobile: '13900009999', vehicleid: '3' })
+    await page.server.reply(A + 'registerModify', { success: false, message: '京B12345正在使用中，请选择其它车辆' })
+    expect(page.fake.toasts.at(-1)).toBe('京B12345正在使用中，请选择其它车辆')
+    expect(button(page, '变更').exists()).toBe(true)
+    expect((page.w.find('#d-dmobile').element as HTMLInputElement).value).toBe('13900009999')
+  })
+})
+
+describe('the vehicle picker', () => {
+  it('shows only the answer to the query made with its start data', async () => {
+    const page = await mountPage(() => import('./car_regout_list_3.page.vue'))
+    const IDLE = 'vehicle3/vehicle3Localcompany/idleList'
+    // the first pull-down of a new window goes out before the start data
+    expect(page.server.sent(IDLE)).toHaveLength(1)
+    page.fake.addWindow('carAuditDetail_3')
+    await deliver(page.fake, 'initData', { chose: true, viewId: 'carAuditDetail_3', companyId: '2', categoryid: 3 })
+    expect(page.server.sent(IDLE).at(-1)).toMatchObject({ companyId: '2', categoryId: '3', state: '1' })
+    await page.server.reply(IDLE, { success: true, data: [{ id: '1', licence: '京B00001', type: 'A', categoryid: 1, addtime: 5 }] })
+    expect(page.w.text()).not.toContain('京B00001')
+    await page.server.reply(IDLE, { success: true, data: [{ id: '2', licence: '京C45678', type: 'C', categoryid: 3, addtime: 4 }] })
+    expect(page.w.text()).toContain('京C45678')
+    expect(page.w.text()).toContain('中型客车空闲')
+  })
+
+  it('answers the opener with the car on 是, and without it on 否', async () => {
+    const page = await mountPage(() => import('./car_regout_list_3.page.vue'))
+    page.fake.addWindow('carAuditDetail_3')
+    await deliver(page.fake, 'initData', { chose: true, viewId: 'carAuditDetail_3', companyId: '2', categoryid: 0 })
+    await page.server.replyAll('vehicle3/vehicle3Localcompany/idleList', {
+      success: true,
+      data: [{ id: '2', licence: '京C45678', type: 'C', categoryid: 3, addtime: 4 }],
+    })
+    await page.w.find('button[role="radio"]').trigger('click')
+    expect(page.fake.device.dialogs[0].options).toMatchObject({ content: '确定选择京C45678吗？', confirmText: '是', confirmFirst: true })
+    page.fake.device.dialogs[0].answer(false)
+    await settle()
+    expect(page.fake.toasts.at(-1)).toBe('取消选择')
+    expect(page.fake.fired.at(-1)).toMatchObject({ to: 'carAuditDetail_3', type: 'choseCarBack', detail: { actionType: 'getCar' } })
+    expect((page.fake.fired.at(-1)!.detail as { item?: unknown }).item).toBeUndefined()
+  })
+})
+
+describe('the price standard form', () => {
+  it('stays open with its entries and the server’s word when the save fails', async () => {
+    const page = await mountPage(() => import('./car_scale_detail_3.page.vue'))
+    await deliver(page.fake, 'initData', { type: 2, viewId: 'carScaleList_3' })
+    await page.w.find('#p-type').setValue('A')
+    await page.w.find('#p-example').setValue('帕萨特')
+    for (const input of page.w.findAll('section input')) await input.setValue('0')
+    await button(page, '提交').trigger('click')
+    page.fake.device.dialogs[0].answer(true)
+    await settle()
+    await page.server.reply('vehicle3/vehicle3Price/save', { success: false, message: '收费类型已存在' })
+    expect(page.fake.toasts.at(-1)).toBe('提交失败：收费类型已存在')
+    expect((page.w.find('#p-type').element as HTMLInputElement).value).toBe('A')
+    expect(button(page, '提交').exists()).toBe(true)
+  })
+})
