@@ -113,7 +113,7 @@ describe('the application form', () => {
   })
 
   it('clears an end not after the start, and both when the start moves past the end', () => {
-    const f = { ...filled(), usestarttime: 5000, useendtime: null }
+    const f: Apply3Form = { ...filled(), usestarttime: 5000, useendtime: null }
     expect(setUseTime3(f, 'end', 5000)).toBe('结束时间须晚于开始时间！')
     expect(f.useendtime).toBeNull()
     f.useendtime = 9000
