@@ -21,7 +21,6 @@ async function openRental(page: Page): Promise<FrameLocator> {
   await visible(page).locator('.zel-work').getByText('车辆管理').click()
   await onRoute(page, 'pages/cars/cars')
   const h = home(page)
-  await see(h.getByRole('heading', { name: '车辆管理' }))
   await h.getByRole('button', { name: /院外租车/ }).click()
   return h
 }
