@@ -171,6 +171,33 @@ describe('the rental fleet', () => {
     await context.close()
   })
 
+  it('lets 王五 correct a finished trip, which the server prices again', async () => {
+    const { context, page } = await phone(browser)
+    await signInAs(page, '10003')
+    await openRental(page)
+    const fleet = await openTile(page, '车队待办', 'carAuditList_3')
+    await fleet.getByRole('button', { name: '筛选' }).click()
+    await fleet.getByRole('menuitemradio', { name: '结束' }).click()
+    // 林峰's seeded single trip in 京B23456, class A: 81200 to 81290 km
+    await card(fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
+    const cor = win(page, 'carCorrect_3')
+    await see(cor.getByRole('heading', { name: '修改登记信息' }))
+    await expect.poll(() => cor.getByLabel('还车里程').inputValue()).toBe('81290')
+    await cor.getByLabel('还车里程').fill('8133.5')
+    await expect.poll(() => cor.getByLabel('还车里程').inputValue()).toBe('8133.5')
+    await cor.getByRole('button', { name: '提交' }).click()
+    await toast(page, '还车里程不能为小数')
+    await cor.getByLabel('还车里程').fill('81330')
+    await cor.getByRole('button', { name: '提交' }).click()
+    await toast(page, '登记信息修改成功')
+    // 130 km: 300 + 70 × 3 yuan
+    await card(fleet, '林峰').getByText('结束').click()
+    const audit = win(page, 'carAuditDetail_3')
+    await audit.getByRole('button', { name: '收费信息' }).click()
+    await see(audit.locator('.info-row', { hasText: '总费用' }).getByText('510(元)'))
+    await context.close()
+  })
+
   it('lets 王五 keep companies, price standards and cars, and 张三 only read them', async () => {
     const n = Date.now() % 10000
     const company = `诚信租车${n}`

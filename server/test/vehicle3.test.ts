@@ -325,6 +325,50 @@ describe('master data', () => {
   })
 })
 
+describe('the correction of a finished trip', () => {
+  const site = (ms: number) => {
+    const d = new Date(ms + 8 * HOUR)
+    const p = (n: number) => String(n).padStart(2, '0')
+    return `${d.getUTCFullYear()}-${p(d.getUTCMonth() + 1)}-${p(d.getUTCDate())} ${p(d.getUTCHours())}:${p(d.getUTCMinutes())}`
+  }
+  const finished = () =>
+    v.db.prepare("SELECT id FROM vehicle3_applies WHERE state = 129 AND usetypeid = 1 AND applyuser = '林峰'").pluck().get() as number
+  const fields = (over: Record<string, string> = {}) => ({
+    applyId: String(finished()),
+    rentTime: site(START - 2 * DAY),
+    backTime: site(START - 2 * DAY + 3 * HOUR),
+    rentMile: '81200',
+    backMile: '81300',
+    rentPlace: '所本部',
+    backPlace: '所本部东门',
+    ...over,
+  })
+
+  it.each<[string, string, Record<string, string>, string]>([
+    ['the applicant', '10022', {}, '无权进行此操作'],
+    ['a decimal reading', WANG, { backMile: '81300.5' }, '还车里程不能为小数'],
+    ['".5"', WANG, { rentMile: '.5' }, '出车里程不能为小数'],
+    ['a return below the out reading', WANG, { backMile: '81100' }, '还车里程不能小于出车里程'],
+    ['a return before the out time', WANG, { backTime: site(START - 3 * DAY) }, '还车时间不能早于出车时间'],
+    ['no out time', WANG, { rentTime: '' }, '出车时间不能为空'],
+  ])('refuses %s', async (_name, who, over, message) => {
+    expect(await v.post(who, A + 'correct', fields(over))).toMatchObject({ success: false, message })
+  })
+
+  it('stores the corrected trip and prices it again, in 129 only', async () => {
+    expectOk(await v.post(WANG, A + 'correct', fields()))
+    // 100 km on a single trip of class A: 300 + 40 × 3
+    expect(row(String(finished()))).toMatchObject({ totalcost: 42000, km: 100, overcost: 12000 })
+    const use = expectOk(await v.get(WANG, A + 'useInfo', { applyId: String(finished()) })).data
+    expect(use).toMatchObject({ m1: 81200, m2: 81300, backplace: '所本部东门' })
+    const running = v.db.prepare('SELECT id FROM vehicle3_applies WHERE state = 65').pluck().get() as number
+    expect(await v.post(WANG, A + 'correct', { ...fields(), applyId: String(running) })).toMatchObject({
+      success: false,
+      message: '申请当前状态不允许此操作',
+    })
+  })
+})
+
 describe('lists', () => {
   it('shows the seeded trips in their tabs, with diff1 only before the trip starts', async () => {
     const all = expectOk(await v.get(WANG, A + 'infoList', { userType: '2', scope: '9', key: '', curIndex: '1' })).data as Rec[]

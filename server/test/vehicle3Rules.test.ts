@@ -19,6 +19,7 @@ describe('the local rental table', () => {
     ['registerBack', 'applicant', [65], 129],
     ['withdraw', 'applicant', [8, 9, 12, 17], 0],
     ['delete', 'applicant', [0, 12, 20], null],
+    ['correct', 'manager', [129], 129],
   ]
   const STATES = Object.values(STATE3)
   const layered = new Set<Operation3>(['unitPass', 'unitReject', 'fleetPass', 'fleetReject'])
@@ -29,7 +30,7 @@ describe('the local rental table', () => {
         const out = step3({ state, grantlayer: 3 }, { op, roles: new Set([r]), layer: '3' })
         if (r !== role) expect(out).toMatchObject({ ok: false, refusal: 'role' })
         else if (!from.includes(state)) expect(out).toMatchObject({ ok: false, refusal: 'state' })
-        else expect(out).toEqual({ ok: true, state: to, grantlayer: op === 'changeDispatch' ? 3 : 4 })
+        else expect(out).toEqual({ ok: true, state: to, grantlayer: op === 'changeDispatch' || op === 'correct' ? 3 : 4 })
       }
     }
     if (layered.has(op))

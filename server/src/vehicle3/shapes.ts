@@ -127,3 +127,8 @@ export const PriceShape = T.Object({
   'vehicle3price.id': T.Optional(IdOrBlank('收费标准不存在')),
   ...texts('vehicle3price.', ['type', 'example', ...PRICE_FIELDS]),
 })
+
+export const CorrectShape3 = T.Object({
+  applyId: ApplyId,
+  ...texts('', ['rentTime', 'backTime', 'rentMile', 'backMile', 'rentPlace', 'backPlace']),
+})

@@ -290,3 +290,23 @@ export const carHeldBy = (db: Db, carId: number, exceptApply: number): number | 
 /** Whether the caller has an application made at that instant (a cursor of his own list). */
 export const ownRowAt = (db: Db, me: number, applytime: number): boolean =>
   db.prepare('SELECT 1 FROM vehicle3_applies WHERE applyuser_id = ? AND applytime = ?').get(me, applytime) !== undefined
+
+/** The corrected trip and its fee computed again. */
+export function writeCorrection3(
+  db: Db,
+  applyId: number,
+  c: { t1: number; t2: number; m1: number; m2: number; place1: string; place2: string },
+  fee: { usetypeid: number; totalcost: number; cost: number; km: number; overcost: number },
+): void {
+  db.prepare(
+    'UPDATE vehicle3_registers SET registertime = ?, t2 = ?, mileage = ?, m2 = ?, backplace = ?, place2 = ? WHERE applyid = ?',
+  ).run(c.t1, c.t2, c.m1, c.m2, c.place1, c.place2, applyId)
+  db.prepare('UPDATE vehicle3_applies SET costusetype = ?, totalcost = ?, cost = ?, km = ?, overcost = ? WHERE id = ?').run(
+    fee.usetypeid,
+    fee.totalcost,
+    fee.cost,
+    fee.km,
+    fee.overcost,
+    applyId,
+  )
+}

@@ -5,6 +5,7 @@ import { inTransaction, refuse } from '../vehicle/applyStore.js'
 import { remarkOf } from '../vehicle/applyRequest.js'
 import { MAX_KEY, containing, msOf, textOf } from '../vehicle/fields.js'
 import { userPower } from '../vehicle/roles.js'
+import { parseSiteMinute } from '../vehicle/siteTime.js'
 import type { EngineOutcome } from '../vehicle/workflow.js'
 import { LISTS3, listPage3, type Tab3 } from './listStore.js'
 import { loadCar, loadCompany, loadPerson, loadPrice } from './masterStore.js'
@@ -15,6 +16,7 @@ import {
   ApplyIdShape3,
   AuditShape3,
   ConfirmUseShape3,
+  CorrectShape3,
   CostShape3,
   DispatchModifyShape3,
   DispatchShape3,
@@ -39,6 +41,7 @@ import {
   writeDispatch3,
   writeReturn3,
   writeStep3,
+  writeCorrection3,
   writeUse3,
   type Apply3Row,
 } from './store.js'
@@ -296,6 +299,42 @@ const registerBack: On<typeof ReturnShape3> = (ctx) => {
   )
 }
 
+/** A whole reading of at most 6 digits, 0 and up; ".5" and "12.5" are refused. */
+const wholeReading = (text: string | undefined, words: string): number => {
+  const t = (text ?? '').trim()
+  if (t === '') refuse(`${words}不能为空`)
+  if (!/^\d{1,6}$/.test(t)) refuse(t.includes('.') ? `${words}不能为小数` : `${words}应为不小于0的整数`)
+  return Number(t)
+}
+
+/** The fleet's correction of a finished trip: times in site time, whole readings, the fee again. */
+const correct: On<typeof CorrectShape3> = (ctx) => {
+  const { db, params } = ctx
+  return act(
+    ctx,
+    params.applyId,
+    () => ({ op: 'correct' }),
+    (a) => {
+      const distance = byDistance(a.usetypeid)
+      const m1 = distance ? wholeReading(params.rentMile, '出车里程') : 0
+      const m2 = distance ? wholeReading(params.backMile, '还车里程') : 0
+      if (m2 < m1) refuse('还车里程不能小于出车里程')
+      const t1 = parseSiteMinute(params.rentTime) ?? refuse('出车时间不能为空')
+      const t2 = parseSiteMinute(params.backTime) ?? refuse('还车时间不能为空')
+      if (t2 < t1) refuse('还车时间不能早于出车时间')
+      const place1 = textOf(params.rentPlace, 20) ?? refuse('出车地点不能超过20个字')
+      const place2 = textOf(params.backPlace, 20) ?? refuse('还车地点不能超过20个字')
+      if (!place1) refuse('出车地点不能为空')
+      if (!place2) refuse('还车地点不能为空')
+      const reg = loadRegister3(db, a.id) ?? refuse('尚未派车')
+      const car = loadCar(db, reg.vehicleid) ?? refuse('车辆不存在')
+      const price = loadPrice(db, car.priceid) ?? refuse('收费标准不存在')
+      writeCorrection3(db, a.id, { t1, t2, m1, m2, place1, place2 }, rentalFee(price, a.usetypeid, { t1, t2, m1, m2 }))
+    },
+    '登记信息修改成功',
+  )
+}
+
 const registerInfo: On<typeof RegisterInfoShape3> = (ctx) => {
   const a = readable(ctx, ctx.params.applyId)
   return isEnvelope(a) ? a : ok(register3Record(loadRegister3(ctx.db, a.id), a.id))
@@ -355,6 +394,7 @@ export function registerVehicle3Apply(api: Api): void {
   api.post(A + 'confirmUse', confirmUse, { shape: ConfirmUseShape3 })
   api.post(A + 'calculateCost', calculateCost, { shape: CostShape3 })
   api.post(A + 'registerBack', registerBack, { shape: ReturnShape3 })
+  api.post(A + 'correct', correct, { shape: CorrectShape3 })
   api.get(A + 'registerInfo', registerInfo, { shape: RegisterInfoShape3 })
   api.get(A + 'useInfo', useInfo, { shape: ApplyIdShape3 })
   api.get(A + 'costInfo', costInfo, { shape: ApplyIdShape3 })

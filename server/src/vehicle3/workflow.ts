@@ -67,6 +67,7 @@ export type Operation3 =
   | 'registerBack'
   | 'withdraw'
   | 'delete'
+  | 'correct'
 
 export interface Situation3 {
   state: number | null
@@ -105,12 +106,14 @@ const RULES3: Readonly<Record<Operation3, EngineRule<Situation3, Role3, StepRequ
   registerBack: { role: 'applicant', from: is(IN_USE), to: go(FINISHED), layered: false },
   withdraw: { role: 'applicant', from: is(SUBMITTED, UNIT_PASSED, UNIT_REJECTED, FLEET_PASSED), to: go(WITHDRAWN), layered: false },
   delete: { role: 'applicant', from: is(WITHDRAWN, UNIT_REJECTED, FLEET_REJECTED), to: go(null), layered: false },
+  // the fleet corrects a finished trip's registered times, places and readings
+  correct: { role: 'manager', from: is(FINISHED), to: stay, layered: false },
 }
 
-/** Decides one step of a local rental; the changed dispatch keeps `grantlayer`. */
+/** Decides one step of a local rental; the changed dispatch and the correction keep `grantlayer`. */
 export const step3: (s: Situation3, r: StepRequest3) => EngineOutcome<Next3> = engine<Operation3, Situation3, Role3, StepRequest3, Next3>(
   RULES3,
-  ['changeDispatch'],
+  ['changeDispatch', 'correct'],
 )
 
 /** `audit` serves the unit's decision (state 8) and the fleet's (9). */

@@ -3,6 +3,7 @@ import { countDay } from '../../lib/applyForm'
 import { dueMark } from '../../lib/states'
 import { checkCar, checkCompany, checkPrice, emptyCar, plateOk } from './master'
 import {
+  checkCorrection,
   checkDispatch,
   checkForm3,
   checkReturn,
@@ -262,4 +263,20 @@ describe('master data', () => {
     [{ airrental: '' }, '单次接机，租金为不小于0的数字！'],
     [{ type: ' ' }, '收费类型不能为空！'],
   ])('price %j: %s', (over, toast) => expect(checkPrice(price(over))).toBe(toast))
+})
+
+describe('the correction', () => {
+  const base = { rentMile: '95', backMile: '100', rentTime: 1000, backTime: 1000, rentPlace: '所本部', backPlace: '东门' }
+  it.each<[string, Partial<typeof base>, number, string | null]>([
+    ['readings in order and equal times', {}, 1, null],
+    ['an out reading of 0 taken over', { rentMile: '0' }, 1, '出车里程不能为空'],
+    ['no return reading', { backMile: '' }, 1, '还车里程不能为空'],
+    ['a decimal out reading', { rentMile: '12.5' }, 1, '出车里程不能为小数'],
+    ['".5" back', { backMile: '.5' }, 1, '还车里程不能为小数'],
+    ['a reading in words', { backMile: '一百' }, 1, '还车里程应为不小于0的整数'],
+    ['the readings the wrong way round', { rentMile: '100', backMile: '95' }, 1, '还车里程不能小于出车里程'],
+    ['a return a minute before the out time', { backTime: 1000 - 60_000 }, 1, '还车时间不能早于出车时间'],
+    ['a blank return place', { backPlace: ' ' }, 1, '还车地点不能为空'],
+    ['no readings from use type 4', { rentMile: '', backMile: '' }, 4, null],
+  ])('%s: %s', (_name, over, usetype, toast) => expect(checkCorrection({ ...base, ...over }, usetype)).toBe(toast))
 })

@@ -334,3 +334,32 @@ export function dispatchFields(f: DispatchForm, applyId: unknown, change: boolea
   out.regCarTime = f.registertime
   return out
 }
+
+// ---------------------------------------------------------------- the correction of a finished trip
+
+export interface Correction3 {
+  rentMile: string
+  backMile: string
+  rentTime: number | null
+  backTime: number | null
+  rentPlace: string
+  backPlace: string
+}
+
+/** The correction's checks in the page's order; the readings must be whole numbers from 0. */
+export function checkCorrection(c: Correction3, usetypeid: unknown): string | null {
+  if (byDistance(usetypeid)) {
+    const [m1, m2] = [c.rentMile.trim(), c.backMile.trim()]
+    if (m1 === '' || m1 === '0') return '出车里程不能为空'
+    if (m2 === '' || m2 === '0') return '还车里程不能为空'
+    if (!/^\d+$/.test(m1)) return m1.includes('.') ? '出车里程不能为小数' : '出车里程应为不小于0的整数'
+    if (!/^\d+$/.test(m2)) return m2.includes('.') ? '还车里程不能为小数' : '还车里程应为不小于0的整数'
+    if (Number(m1) > Number(m2)) return '还车里程不能小于出车里程'
+  }
+  if (c.rentTime === null) return '出车时间不能为空'
+  if (c.backTime === null) return '还车时间不能为空'
+  if (c.backTime < c.rentTime) return '还车时间不能早于出车时间'
+  if (!c.rentPlace.trim()) return '出车地点不能为空'
+  if (!c.backPlace.trim()) return '还车地点不能为空'
+  return null
+}
