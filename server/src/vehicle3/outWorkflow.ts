@@ -1,0 +1,143 @@
+import { engine, type EngineOutcome, type EngineRule } from '../vehicle/workflow.js'
+
+/**
+ * The out-of-town rental: one more table of the one approval engine. Stage bits 8 unit leader,
+ * 16 fleet dispatcher, 32 invoices, 64 over-budget leader, 128 accountant; 1 passed, 4 rejected,
+ * 2 an actual cost above the estimate.
+ */
+
+export const OUT3 = {
+  WITHDRAWN: 0,
+  SUBMITTED: 8,
+  UNIT_PASSED: 9,
+  UNIT_REJECTED: 12,
+  FLEET_PASSED: 17,
+  FLEET_REJECTED: 20,
+  OVER_WAITING: 35,
+  ACCOUNT_WAITING: 65,
+  OVER_PASSED: 67,
+  OVER_REJECTED: 70,
+  FINISHED: 129,
+  OVER_FINISHED: 131,
+  ACCOUNT_REJECTED: 132,
+  OVER_ACCOUNT_REJECTED: 134,
+} as const
+
+/** 当前推进职位 of each code. */
+export const OUT3_ACTING: Readonly<Record<number, string>> = {
+  0: '无',
+  8: '部门领导',
+  9: '车辆管理中心(调度)',
+  12: '申请人',
+  17: '申请人',
+  20: '申请人',
+  35: '部门领导(超额)',
+  65: '车辆管理中心(会计)',
+  67: '车辆管理中心(会计)',
+  70: '申请人',
+  129: '无',
+  131: '无',
+  132: '申请人',
+  134: '申请人',
+}
+
+/** `userRole` of the out-of-town lists: the applicant, the unit leader, the dispatcher, the over-budget leader, the accountant. */
+export type OutRole = 'applicant' | 'leader' | 'dispatcher' | 'overLeader' | 'accountant'
+
+export type OutOperation =
+  | 'apply'
+  | 'resubmit'
+  | 'unitPass'
+  | 'unitReject'
+  | 'fleetPass'
+  | 'fleetReject'
+  | 'invoices'
+  | 'overPass'
+  | 'overReject'
+  | 'accountPass'
+  | 'accountReject'
+  | 'withdraw'
+
+export interface OutSituation {
+  state: number | null
+  grantlayer: number
+}
+
+export interface OutRequest {
+  op: OutOperation
+  roles: ReadonlySet<OutRole>
+  layer?: string
+  /** the invoices: their sum exceeds the estimate */
+  over?: boolean
+}
+
+type Next = { state: number | null }
+
+const is =
+  (...states: number[]) =>
+  (s: OutSituation) =>
+    s.state !== null && states.includes(s.state)
+const go = (state: number) => () => ({ state })
+const O = OUT3
+
+const RULES: Readonly<Record<OutOperation, EngineRule<OutSituation, OutRole, OutRequest, Next>>> = {
+  apply: { role: 'applicant', from: (s) => s.state === null, to: go(O.SUBMITTED), layered: false },
+  resubmit: { role: 'applicant', from: is(O.UNIT_REJECTED, O.FLEET_REJECTED), to: go(O.SUBMITTED), layered: false },
+  unitPass: { role: 'leader', from: is(O.SUBMITTED), to: go(O.UNIT_PASSED), layered: true },
+  unitReject: { role: 'leader', from: is(O.SUBMITTED), to: go(O.UNIT_REJECTED), layered: true },
+  fleetPass: { role: 'dispatcher', from: is(O.UNIT_PASSED), to: go(O.FLEET_PASSED), layered: true },
+  fleetReject: { role: 'dispatcher', from: is(O.UNIT_PASSED), to: go(O.FLEET_REJECTED), layered: true },
+  // the first invoices, or entered again after a rejection of them
+  invoices: {
+    role: 'applicant',
+    from: is(O.FLEET_PASSED, O.OVER_REJECTED, O.ACCOUNT_REJECTED, O.OVER_ACCOUNT_REJECTED),
+    to: (_s, r) => ({ state: r.over ? O.OVER_WAITING : O.ACCOUNT_WAITING }),
+    layered: false,
+  },
+  overPass: { role: 'overLeader', from: is(O.OVER_WAITING), to: go(O.OVER_PASSED), layered: true },
+  overReject: { role: 'overLeader', from: is(O.OVER_WAITING), to: go(O.OVER_REJECTED), layered: true },
+  accountPass: {
+    role: 'accountant',
+    from: is(O.ACCOUNT_WAITING, O.OVER_PASSED),
+    to: (s) => ({ state: s.state === O.OVER_PASSED ? O.OVER_FINISHED : O.FINISHED }),
+    layered: true,
+  },
+  accountReject: {
+    role: 'accountant',
+    from: is(O.ACCOUNT_WAITING, O.OVER_PASSED),
+    to: (s) => ({ state: s.state === O.OVER_PASSED ? O.OVER_ACCOUNT_REJECTED : O.ACCOUNT_REJECTED }),
+    layered: true,
+  },
+  withdraw: {
+    role: 'applicant',
+    from: is(O.SUBMITTED, O.UNIT_PASSED, O.UNIT_REJECTED, O.FLEET_PASSED),
+    to: go(O.WITHDRAWN),
+    layered: false,
+  },
+}
+
+/** Decides one step of an out-of-town rental. */
+export const outStep: (s: OutSituation, r: OutRequest) => EngineOutcome<Next> = engine<
+  OutOperation,
+  OutSituation,
+  OutRole,
+  OutRequest,
+  Next
+>(RULES)
+
+/** `audit` decides the stage the application waits at; the layer of its decision (1 to 4). */
+export function outAudit(state: number, isPass: boolean): { op: OutOperation; layer: 1 | 2 | 3 | 4 } | undefined {
+  switch (state) {
+    case O.SUBMITTED:
+      return { op: isPass ? 'unitPass' : 'unitReject', layer: 1 }
+    case O.UNIT_PASSED:
+      return { op: isPass ? 'fleetPass' : 'fleetReject', layer: 2 }
+    case O.OVER_WAITING:
+      return { op: isPass ? 'overPass' : 'overReject', layer: 3 }
+    case O.ACCOUNT_WAITING:
+    case O.OVER_PASSED:
+      return { op: isPass ? 'accountPass' : 'accountReject', layer: 4 }
+    default:
+      return undefined
+  }
+}
