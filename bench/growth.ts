@@ -225,6 +225,8 @@ export const COPIED: Copied[] = [
   { table: 'danger_unlinked', cursor: 'applytime' },
   { table: 'exchange_mails', cursor: 'senddate', children: ['exchange_receivers'] },
   { table: 'infopub_articles', cursor: 'pubtime' },
+  { table: 'vehicle3_applies', cursor: 'applytime', children: ['vehicle3_apply_censors', 'vehicle3_registers'] },
+  { table: 'vehicle3_cars', cursor: 'addtime' },
 ]
 
 type Row = Record<string, unknown>
