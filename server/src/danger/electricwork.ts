@@ -20,7 +20,15 @@ const whole = (v: string | undefined) => (/^\d{1,6}$/.test((v ?? '').trim()) ? N
 const form: FieldSpec[] = [
   { type: 'site', key: R + 'address', missing: '请选择使用地点！' },
   { type: 'text', key: R + 'part', column: 'part', label: '使用部位', max: 50, blank: '请填写使用部位！' },
-  { type: 'text', key: R + 'equipment', column: 'equipment', label: '用电设备及功率', max: 50, trim: true, blank: '请填写用电设备及功率，不能全部空格！' },
+  {
+    type: 'text',
+    key: R + 'equipment',
+    column: 'equipment',
+    label: '用电设备及功率',
+    max: 50,
+    trim: true,
+    blank: '请填写用电设备及功率，不能全部空格！',
+  },
   {
     type: 'custom',
     keys: [R + 'valtage'],

@@ -35,7 +35,15 @@ const form: FieldSpec[] = [
   { type: 'text', key: R + 'fireContent', column: 'firecontent', label: '动火内容', max: 120, blank: '请填写作业内容！' },
   { type: 'text', key: R + 'fireMode', column: 'firemode', label: '动火方式', max: 20, blank: '请填写作业方式！' },
   { type: 'text', key: R + 'partDes', column: 'partdes', label: '具体部位', max: 50, blank: '请填写具体部位！' },
-  { type: 'text', key: R + 'principal', column: 'principal', label: '动火现场监护人', max: 10, trim: true, blank: '请填写动火现场监护人，不能全部空格！' },
+  {
+    type: 'text',
+    key: R + 'principal',
+    column: 'principal',
+    label: '动火现场监护人',
+    max: 10,
+    trim: true,
+    blank: '请填写动火现场监护人，不能全部空格！',
+  },
   {
     type: 'custom',
     keys: [R + 'managementId', R + 'managementDep'],
@@ -44,14 +52,28 @@ const form: FieldSpec[] = [
       return org ? { values: { managementid: String(org.id), managementdep: org.name } } : { message: '请选择动火管理区域部门！' }
     },
   },
-  { type: 'mobile', key: R + 'principalPhone', column: 'principalphone', missing: '请输入现场监护人电话！', invalid: '请输入正确的手机号！' },
+  {
+    type: 'mobile',
+    key: R + 'principalPhone',
+    column: 'principalphone',
+    missing: '请输入现场监护人电话！',
+    invalid: '请输入正确的手机号！',
+  },
   {
     type: 'period',
     endBefore: '动火结束时间不能早于开始时间！',
     maxMs: (v) => (v.level === '三级' ? 72 : 8) * HOUR_MS,
     tooLong: (v) => (v.level === '三级' ? '三级动火作业时间不可超出72小时！' : '一、二级动火作业时间不可超出8小时！'),
   },
-  { type: 'text', key: R + 'workDep', column: 'workdep', label: '执行动火单位', max: 20, trim: true, blank: '请输入执行动火单位，不能全部空格！' },
+  {
+    type: 'text',
+    key: R + 'workDep',
+    column: 'workdep',
+    label: '执行动火单位',
+    max: 20,
+    trim: true,
+    blank: '请输入执行动火单位，不能全部空格！',
+  },
   {
     type: 'rows',
     key: 'specialArr',

@@ -15,13 +15,24 @@ export type FieldSpec =
   | { type: 'person'; codeKey: string; column: string; codeColumn: string; missing: string }
   | { type: 'mobile'; key: string; column: string; missing: string; invalid: string }
   /** `usestarttime`, `useendtime` in ms, at most `maxMs` apart (a limit of the values read before it; null: none) */
-  | { type: 'period'; maxMs: number | ((values: FormValues['values']) => number | null); tooLong: string | ((values: FormValues['values']) => string); noStart?: string; noEnd?: string; endBefore?: string }
+  | {
+      type: 'period'
+      maxMs: number | ((values: FormValues['values']) => number | null)
+      tooLong: string | ((values: FormValues['values']) => string)
+      noStart?: string
+      noEnd?: string
+      endBefore?: string
+    }
   /** a tick that must be set (1) */
   | { type: 'tick'; key: string; column: string; unset: string }
   /** a JSON list of rows, read by the kind's own row reader */
   | { type: 'rows'; key: string; child: string; read: (rows: unknown[], lookups: Lookups) => { rows: unknown[] } | { message: string } }
   /** the kind's own check of a few keys, with the values read so far */
-  | { type: 'custom'; keys: readonly string[]; read: (fields: Fields, values: FormValues['values'], lookups: Lookups) => Partial<FormValues> | { message: string } }
+  | {
+      type: 'custom'
+      keys: readonly string[]
+      read: (fields: Fields, values: FormValues['values'], lookups: Lookups) => Partial<FormValues> | { message: string }
+    }
 
 export type Fields = Readonly<Record<string, string | undefined>>
 

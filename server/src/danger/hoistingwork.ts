@@ -33,7 +33,15 @@ const form: FieldSpec[] = [
   { type: 'period', maxMs: 7 * DAY_MS, tooLong: '作业时间不可超出7天！' },
   { type: 'tick', key: 'isPlan', column: 'isplan', unset: '请确认作业前确定有吊装方案！' },
   { type: 'text', key: R + 'content', column: 'content', label: '吊装内容', max: 50, trim: true, blank: '请输入吊装内容，不能全部空格！' },
-  { type: 'text', key: R + 'danger', column: 'danger', label: '危险有害因素辨识', max: 120, trim: true, blank: '请输入危险有害因素辨识，不能全部空格！' },
+  {
+    type: 'text',
+    key: R + 'danger',
+    column: 'danger',
+    label: '危险有害因素辨识',
+    max: 120,
+    trim: true,
+    blank: '请输入危险有害因素辨识，不能全部空格！',
+  },
   {
     type: 'custom',
     keys: ['weightArr', 'isExpert'],
@@ -48,7 +56,8 @@ const form: FieldSpec[] = [
     type: 'rows',
     key: 'specialArr',
     child: 'specials',
-    read: (rows, lookups) => readWorkers(rows, lookups, { ...WORKER_TEXTS, none: '请添加吊装工具、作业人员信息！', many: true, tools: true }),
+    read: (rows, lookups) =>
+      readWorkers(rows, lookups, { ...WORKER_TEXTS, none: '请添加吊装工具、作业人员信息！', many: true, tools: true }),
   },
   { type: 'text', key: R + 'otherProtection', column: 'otherprotection', label: '其他安全措施', max: 120 },
   { type: 'text', key: R + 'engineerNumber', column: 'engineernumber', label: '工程令号', max: 20 },

@@ -177,7 +177,8 @@ function decisionOf(kind: Kind, table: PermitTable, confirmOnly: boolean): Handl
     const holder = holderKey(table.chain, { ...positionOf(row, table, after), ...next })
     const children = write.children ? { ...(JSON.parse(row.children || '{}') as object), ...write.children } : undefined
     return db.transaction(() => {
-      if (!moveStep(db, row, { ...next, holder, trail, safer: write.safer, fields, children })) return fail('申请已有新的进展，请刷新后再试')
+      if (!moveStep(db, row, { ...next, holder, trail, safer: write.safer, fields, children }))
+        return fail('申请已有新的进展，请刷新后再试')
       noteDecided(db, user.id, row)
       return ok(null, confirming ? '确认成功！' : '审批成功！')
     })()

@@ -4,7 +4,8 @@ import type { Lookups } from './form.js'
 
 export const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const chars = (v: string) => [...v].length
-const objectOf = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const objectOf = (v: unknown): Record<string, unknown> =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {}
 
 export type Refusal = { message: string }
 
@@ -18,8 +19,7 @@ export interface WorkerRules {
   tools?: boolean
 }
 
-const pictureNames = (v: unknown): string[] =>
-  (Array.isArray(v) ? v : [v]).map(text).filter((n) => n !== '')
+const pictureNames = (v: unknown): string[] => (Array.isArray(v) ? v : [v]).map(text).filter((n) => n !== '')
 
 /**
  * Worker rows as a form posts them (`specialArr`), stored as the register's fields. A registered

@@ -269,13 +269,15 @@ export function waitingPermits(db: Db, q: ListQuery, holders: string[]): PermitR
 /** The applicant's permits of a kind that wait for his own step (the removal of a temporary line). */
 export const APPLICANT_WAITING_SQL = `SELECT COUNT(*) FROM danger_permits WHERE kind = @kind AND holder = @holder`
 export const applicantWaiting = (db: Db, kind: string, userId: number): number =>
-  db.prepare(APPLICANT_WAITING_SQL).pluck().get({ kind, holder: `applicant:${userId}` }) as number
+  db
+    .prepare(APPLICANT_WAITING_SQL)
+    .pluck()
+    .get({ kind, holder: `applicant:${userId}` }) as number
 
 /** A registered special worker by id. */
 export const registeredWorker = (db: Db, id: string) =>
   db.prepare('SELECT id, name, trade AS type, num, time, imageurl, loginname FROM danger_special_workers WHERE id = ?').get(id) as
-    | { id: string; name: string; type: string; num: string; time: number; imageurl: string; loginname: string }
-    | undefined
+    { id: string; name: string; type: string; num: string; time: number; imageurl: string; loginname: string } | undefined
 
 // ---- pickers
 
