@@ -2,7 +2,7 @@ import { computed, reactive, ref } from 'vue'
 import { App, back, fire, getWindow, listen, open, plat, restApi, toast, type ModuleWindow } from '@/static/zel-h5/js'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
 import { noRights, type DangerUserRole } from './rights'
-import type { SpecialRow } from './common'
+import type { PreparedPerson, SpecialRow, SpecialWorker } from './common'
 import {
   auditStep,
   confirmStep,
@@ -48,6 +48,10 @@ export interface KindHooks<R extends PermitCore> {
   fields(record: R): Record<string, unknown>
   /** a pick of the person picker for a role type */
   picked(record: R, type: number, people: OrgOperator[]): void
+  /** registered workers the special-worker picker answers */
+  speSelected?(record: R, picked: SpecialWorker[], postBackData: Record<string, unknown>): void
+  /** a prepared worker for the row at `index` */
+  prepared?(record: R, person: PreparedPerson, index: unknown): void
   /** a step's own checks and fields, sent with its decision or confirmation: the fields, or a refusal */
   decide?(record: R, step: ApprovalStep, isPass: boolean): Record<string, unknown> | string
 }
@@ -156,6 +160,14 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
     const type = Number(e.detail?.postBackData?.type)
     const people = Array.isArray(e.detail?.selected) ? e.detail.selected : []
     if (people.length > 0) hooks.picked(record, type, people)
+  })
+
+  listen<{ postBackData?: Record<string, unknown>; selected?: SpecialWorker[] }>('speSelected', (e) => {
+    const picked = Array.isArray(e.detail?.selected) ? e.detail.selected : []
+    if (picked.length > 0) hooks.speSelected?.(record, picked, e.detail?.postBackData ?? {})
+  })
+  listen<{ itemData?: PreparedPerson; selectIndex?: unknown }>('selectPreparePersonBack', (e) => {
+    if (e.detail?.itemData) hooks.prepared?.(record, e.detail.itemData, e.detail.selectIndex)
   })
 
   // ---- leaving
