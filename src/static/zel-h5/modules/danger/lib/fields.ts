@@ -1,4 +1,6 @@
-import type { PermitCore } from './permitForm'
+import { isEdit, type PermitCore } from './permitForm'
+
+export const isEditCore = isEdit
 
 /** A permit form's fields as data, in screen order; `FieldRows` shows them over the frame. */
 export type Field =

@@ -50,6 +50,8 @@ export interface FormKind {
   confirmResource?: string
   /** the title of the site popover, when not 作业地点 */
   siteTitle?: string
+  /** a closed permit shows the bar "已闭环" */
+  closedBar?: boolean
   /** a refusal before the time picker opens */
   beforeTime?: (p: PermitCore) => string | null
   /** the end of the decision's confirmation text */
