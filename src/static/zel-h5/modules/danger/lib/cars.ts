@@ -9,7 +9,8 @@ export interface CarRow {
 }
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
-export const blankCar = (inspection = false): CarRow => (inspection ? { carType: '', carNum: '', inspection: '' } : { carType: '', carNum: '' })
+export const blankCar = (inspection = false): CarRow =>
+  inspection ? { carType: '', carNum: '', inspection: '' } : { carType: '', carNum: '' }
 
 /** A stored permit's `carinfos` (`cartype`, `carnum`) as rows. */
 export function loadCars(list: unknown, inspection = false): CarRow[] {

@@ -74,7 +74,16 @@ export const ELECTRIC_KIND: FormKind = {
       prefix: 'tear',
       line: (p) => `确认人:${str(p.tearsafer)}`,
     },
-    { ...CONFIRMED, currentrole: 2, grantlayer: 1024, right: 'depSecurity', confirm: '确认', layer: 2048, label: '部门安全员', prefix: 'depsecuritylast' },
+    {
+      ...CONFIRMED,
+      currentrole: 2,
+      grantlayer: 1024,
+      right: 'depSecurity',
+      confirm: '确认',
+      layer: 2048,
+      label: '部门安全员',
+      prefix: 'depsecuritylast',
+    },
   ],
 }
 
@@ -170,7 +179,15 @@ export function blankElectric(): ElectricPermit {
 }
 
 export function loadElectric(item: Record<string, unknown>): ElectricPermit {
-  const p = loadCore(blankElectric(), item, ['reason', 'equipment', 'worktimetype', 'worktimetypedes', 'saferphone', 'power', 'saferopaftercontent'])
+  const p = loadCore(blankElectric(), item, [
+    'reason',
+    'equipment',
+    'worktimetype',
+    'worktimetypedes',
+    'saferphone',
+    'power',
+    'saferopaftercontent',
+  ])
   p.hascar = Number(item.hascar) === 1 ? 1 : 2
   p.carinfos = p.hascar === 1 ? loadCars(item.carinfos) : []
   // the licence starts as the period applied for

@@ -23,20 +23,48 @@ export const FIRE_KIND: FormKind = {
   steps: [
     { currentrole: 2, grantlayer: 8, right: 'depSecurity', layer: 16, label: '部门安全员', prefix: 'depsecurity' },
     { currentrole: 3, grantlayer: 16, right: 'depLeader', layer: 32, label: '部门领导', prefix: 'depleader' },
-    { currentrole: 4, grantlayer: 32, right: 'fireManagement', org: 'managementid', layer: 64, label: '动火管理区域', prefix: 'firemanagement' },
-    { currentrole: 5, grantlayer: 64, rights: ['safeOffice', 'westEdit'], layer: 128, label: '安全保障部消防安全管理人员', prefix: 'safeoffice' },
+    {
+      currentrole: 4,
+      grantlayer: 32,
+      right: 'fireManagement',
+      org: 'managementid',
+      layer: 64,
+      label: '动火管理区域',
+      prefix: 'firemanagement',
+    },
+    {
+      currentrole: 5,
+      grantlayer: 64,
+      rights: ['safeOffice', 'westEdit'],
+      layer: 128,
+      label: '安全保障部消防安全管理人员',
+      prefix: 'safeoffice',
+    },
     { currentrole: 6, grantlayer: 128, right: 'safeLeader', layer: 256, label: '安全保障部领导', prefix: 'safeleader' },
   ],
 }
 
-export const FIRE_PARTS = ['重点仓库', '化学品库', '喷涂厂房', '配电室', '礼堂', '联试房', '工程车', '普通办公楼', '工厂', '外场', '其它'] as const
+export const FIRE_PARTS = [
+  '重点仓库',
+  '化学品库',
+  '喷涂厂房',
+  '配电室',
+  '礼堂',
+  '联试房',
+  '工程车',
+  '普通办公楼',
+  '工厂',
+  '外场',
+  '其它',
+] as const
 export const FIRE_TYPES = ['熔化焊接与热切割作业', '压力焊作业', '钎焊作业'] as const
 
 /** `partType`: a part code's text; 0 and empty give none. */
 export const partType = (code: unknown): string => FIRE_PARTS[Number(code) - 1] ?? ''
 
 /** The fire level of a part code. */
-export const levelOf = (code: number): string => (code >= 1 && code <= 3 ? '一级' : code >= 4 && code <= 7 ? '二级' : code >= 8 && code <= 11 ? '三级' : '')
+export const levelOf = (code: number): string =>
+  code >= 1 && code <= 3 ? '一级' : code >= 4 && code <= 7 ? '二级' : code >= 8 && code <= 11 ? '三级' : ''
 
 export interface FirePermit extends PermitCore {
   partdes: string
@@ -144,7 +172,11 @@ export function validateFire(p: FirePermit): string | null {
   })
   if (workers) return workers
   if (p.hascar === 1)
-    return carRefusal(p.carinfos, { many: '请完善工程车辆信息，车牌编号不能为空。', one: '请完善车辆信息，车牌编号不能为空。', none: '未填写涉及到的工程车辆！' })
+    return carRefusal(p.carinfos, {
+      many: '请完善工程车辆信息，车牌编号不能为空。',
+      one: '请完善车辆信息，车牌编号不能为空。',
+      none: '未填写涉及到的工程车辆！',
+    })
   return null
 }
 

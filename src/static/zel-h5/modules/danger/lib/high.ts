@@ -33,7 +33,15 @@ export const HIGH_KIND: FormKind = {
       shown: said('safeleadercontent'),
       line: (p) => str(p.safeleadercontent) + (Number(p.isinstead) === 1 ? '(已代主管院领导审批)' : ''),
     },
-    { currentrole: 5, grantlayer: 64, right: 'chargeLeader', layer: 128, label: '主管院领导', prefix: 'chargeleader', shown: said('chargeleadercontent') },
+    {
+      currentrole: 5,
+      grantlayer: 64,
+      right: 'chargeLeader',
+      layer: 128,
+      label: '主管院领导',
+      prefix: 'chargeleader',
+      shown: said('chargeleadercontent'),
+    },
     {
       currentrole: 9,
       grantlayer: 0,
@@ -137,7 +145,10 @@ export function heightChanged(p: HighPermit): string | null {
   return null
 }
 
-const freshRows = (): HighRow[] => [...HIGH_MEASURES.map((_, i) => ({ num: i + 1, protection: '', checked: 2, people: '' })), { num: 12, protection: '', people: '' }]
+const freshRows = (): HighRow[] => [
+  ...HIGH_MEASURES.map((_, i) => ({ num: i + 1, protection: '', checked: 2, people: '' })),
+  { num: 12, protection: '', people: '' },
+]
 
 export function blankHigh(): HighPermit {
   return {

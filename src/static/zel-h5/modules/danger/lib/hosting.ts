@@ -37,7 +37,13 @@ export const HOSTING_KIND: FormKind = {
   ],
 }
 
-export const HOSTING_TYPES = ['桥门式起重机司机', '塔式起重机司机', '汽车起重机司机', '建筑起重机械司机（施工升降机）', '建筑起重信号司索工'] as const
+export const HOSTING_TYPES = [
+  '桥门式起重机司机',
+  '塔式起重机司机',
+  '汽车起重机司机',
+  '建筑起重机械司机（施工升降机）',
+  '建筑起重信号司索工',
+] as const
 export const HOSTING_MEASURES = [
   '1、作业前对作业人员进行安全教育；',
   '2、吊装作业人员持有法定的有效的证件；',
@@ -125,7 +131,8 @@ export function blankHosting(): HostingPermit {
 export function loadWeights(text: unknown): { weight: number | string }[] {
   try {
     const v = JSON.parse(str(text))
-    if (Array.isArray(v) && v.length > 0) return v.map((r) => ({ weight: (r && typeof r === 'object' ? (r as { weight?: number }).weight : 0) ?? 0 }))
+    if (Array.isArray(v) && v.length > 0)
+      return v.map((r) => ({ weight: (r && typeof r === 'object' ? (r as { weight?: number }).weight : 0) ?? 0 }))
   } catch {
     // read as no rows
   }
@@ -195,7 +202,13 @@ export function validateHosting(p: HostingPermit): string | null {
     t.tool = t.tool.trim()
     t.toolnum = t.toolnum.trim()
     if (t.tool === '' || t.toolnum === '') return '请完善吊装工具信息，不能全部空格！'
-    Object.assign(r, { specialTool: t.tool, specialToolNum: t.toolnum, specialYearNum: t.yearnum, specialDriver: t.driver, specialDriverNum: t.drivernum })
+    Object.assign(r, {
+      specialTool: t.tool,
+      specialToolNum: t.toolnum,
+      specialYearNum: t.yearnum,
+      specialDriver: t.driver,
+      specialDriverNum: t.drivernum,
+    })
     return null
   })
 }

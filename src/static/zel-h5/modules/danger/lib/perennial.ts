@@ -62,7 +62,15 @@ export interface PerennialPermit extends PermitCore {
 export const PERENNIAL_FIELDS: readonly Field[] = [
   { kind: 'site', label: '作业地点' },
   { kind: 'text', key: 'part', label: '作业部位', max: 50, required: true },
-  { kind: 'person', label: '现场负责人', type: 1, add: '添加负责人', names: 'principalNames', codes: 'principalCodes', phone: 'principalphone' },
+  {
+    kind: 'person',
+    label: '现场负责人',
+    type: 1,
+    add: '添加负责人',
+    names: 'principalNames',
+    codes: 'principalCodes',
+    phone: 'principalphone',
+  },
   { kind: 'phone', key: 'principalphone', label: '现场负责人电话' },
   { kind: 'period', label: '作业时间' },
   { kind: 'slot', name: 'rows' },

@@ -136,7 +136,8 @@ export function pickerBounds(loadedAt: Date): { min: number; max: number } {
 }
 
 const limitOf = (kind: FormKind, p: Partial<PermitCore>) => (typeof kind.maxMs === 'function' ? kind.maxMs(p as PermitCore) : kind.maxMs)
-const tooLongOf = (kind: FormKind, p: Partial<PermitCore>) => (typeof kind.tooLong === 'function' ? kind.tooLong(p as PermitCore) : kind.tooLong)
+const tooLongOf = (kind: FormKind, p: Partial<PermitCore>) =>
+  typeof kind.tooLong === 'function' ? kind.tooLong(p as PermitCore) : kind.tooLong
 
 /** The picker's refusal of an end time, or null: the picker stays open on a refusal. */
 export function endTimeRefusal(kind: FormKind, start: number | '', end: number, p: Partial<PermitCore> = {}): string | null {

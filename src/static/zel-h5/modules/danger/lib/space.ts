@@ -36,7 +36,16 @@ export const SPACE_KIND: FormKind = {
   ],
 }
 
-export const SPACE_MEASURES = ['向作业人员安全交底', '氧气浓度、有害气体检测', '通风措施', '个人防护用品使用', '照明措施', '应急器材配备', '现场监护', '其他措施补充']
+export const SPACE_MEASURES = [
+  '向作业人员安全交底',
+  '氧气浓度、有害气体检测',
+  '通风措施',
+  '个人防护用品使用',
+  '照明措施',
+  '应急器材配备',
+  '现场监护',
+  '其他措施补充',
+]
 export const SPACE_TYPES = ['压力管道巡检维护作业', '水处理作业'] as const
 /** 是 1, 否 2 */
 export const YES_NO = ['是', '否'] as const

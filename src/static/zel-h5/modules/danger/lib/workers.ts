@@ -1,5 +1,14 @@
 import { currentWindow, fire, open, plat, type ModuleWindow } from '@/static/zel-h5/js'
-import { appendWorkers, newPictureName, pictureAddress, replaceSpecial, selectImg, type PreparedPerson, type SpecialRow, type SpecialWorker } from './common'
+import {
+  appendWorkers,
+  newPictureName,
+  pictureAddress,
+  replaceSpecial,
+  selectImg,
+  type PreparedPerson,
+  type SpecialRow,
+  type SpecialWorker,
+} from './common'
 
 /** Worker rows of the permit forms: loading, the pickers, hand-entered rows and their checks. */
 
@@ -56,6 +65,9 @@ export function manualRow(many = false): SpecialRow {
     canEdit: true,
   }
 }
+
+export const addManual = (rows: SpecialRow[], many = false): void => void rows.push(manualRow(many))
+export const removeRow = (rows: SpecialRow[], i: number): void => void rows.splice(i, 1)
 
 export interface WorkerTexts {
   none: string
@@ -139,7 +151,9 @@ export function uploadImag(row: SpecialRow): Promise<void> {
 
 /** The rows' pictures full screen, from the one tapped. */
 export function showPicture(rows: SpecialRow[], row: SpecialRow, index = 0): void {
-  const urls = rows.flatMap((r) => (Array.isArray(r.specialImageUrlLong) ? r.specialImageUrlLong : r.specialImageUrlLong ? [r.specialImageUrlLong] : []))
+  const urls = rows.flatMap((r) =>
+    Array.isArray(r.specialImageUrlLong) ? r.specialImageUrlLong : r.specialImageUrlLong ? [r.specialImageUrlLong] : [],
+  )
   const mine = Array.isArray(row.specialImageUrlLong) ? row.specialImageUrlLong[index] : row.specialImageUrlLong
   plat().device.previewImages({ urls, start: Math.max(0, urls.indexOf(mine)), caption: '证件图片' })
 }
