@@ -17,6 +17,9 @@ afterAll(async () => {
 })
 
 const ZHANG = '10001'
+const AN = '10005'
+const LIU = '10021'
+const LIN = '10022'
 const JIANG = '10018'
 const LI = '10002'
 const BAI = '10006'
@@ -51,10 +54,18 @@ async function newForm(page: Page, kindName: string, formId: string, title: stri
   return form
 }
 
-async function chooseSite(form: FrameLocator, field: string, site: string) {
+async function chooseSite(form: FrameLocator, field: string, site: string, menu = field) {
   await form.getByRole('button', { name: field, exact: true }).click()
-  await form.getByRole('menu', { name: field }).getByRole('menuitemradio', { name: site }).click()
+  await form.getByRole('menu', { name: menu }).getByRole('menuitemradio', { name: site }).click()
 }
+
+async function pickPerson(page: Page, form: FrameLocator, button: string, name: string) {
+  await form.getByRole('button', { name: button }).click()
+  await win(page, 'dangerOpersDept').getByRole('checkbox', { name }).check()
+  await see(form.getByRole('button', { name, exact: true }))
+}
+
+const box = (form: FrameLocator, label: string) => form.getByRole('textbox', { name: new RegExp(`^\\*?${label}$`) })
 
 async function times(form: FrameLocator) {
   await form.getByText('请选择开始时间').click()
@@ -233,10 +244,145 @@ describe('hazardous-work permits of the other kinds', () => {
     )
     await confirm(page, JIANG, r, '确认')
 
+    await signInAs(page, JIANG)
     const closed = await checkList(page, r, '临时用电作业东区', '临时用电作业-东区(闭环)')
     const timeline = closed.getByRole('region', { name: '审批信息' })
     for (const line of ['供电主管部门领导:白雪', '(接线前)现场安全员', '确认人:郑强', '已申请拆线', '(拆线)现场安全员', '部门安全员:蒋华'])
       await see(timeline.getByText(line).first())
     await context.close()
   }, 300_000)
+
+  /** 安静 is named site safety officer (or principal) in each; the officer's steps are his. */
+  const kinds: {
+    road: Road
+    site: [button: string, menu: string]
+    fill: (page: Page, form: FrameLocator) => Promise<void>
+    steps: (page: Page, r: Road) => Promise<void>
+  }[] = [
+    {
+      road: { kindName: '有限空间作业', word: '有限空间作业', listId: 'spaceList', formId: 'dangerApplySpace', card: '工作内容：清理水池' },
+      site: ['作业地点', '作业地点'],
+      async fill(page, form) {
+        await box(form, '工作内容').fill(this.road.card.slice(5))
+        await pickPerson(page, form, '添加负责人', '安静')
+        await box(form, '作业部位').fill('地下水池')
+        await pickPerson(page, form, '添加安全员', '安静')
+        await form.getByLabel('现场安全员电话').fill('13900000005')
+        await times(form)
+        await pickWorkers(page, form, '选择所内作业人员', ['何平'])
+      },
+      async steps(page, r) {
+        // the officer decides first, filling in the eight measures
+        await signInAs(page, AN)
+        const form = await openTodo(page, r)
+        for (let n = 1; n <= 8; n++) await form.getByLabel(`第${n}项措施`).fill(`措施${n}`)
+        await form.getByRole('button', { name: '通过' }).click()
+        await dialog(page).getByRole('button', { name: '是' }).click()
+        await toast(page, '审批成功！')
+        await leaves(page, r)
+        for (const who of [JIANG, LI, LIU]) await pass(page, who, r)
+      },
+    },
+    {
+      road: { kindName: '高处作业', word: '高处作业', listId: 'highList', formId: 'dangerApplyHigh', card: '作业内容：检修天线' },
+      site: ['作业地点', '作业地点'],
+      async fill(page, form) {
+        await times(form)
+        await box(form, '作业部位').fill('办公楼屋顶')
+        await box(form, '作业内容').fill(this.road.card.slice(5))
+        await form.getByLabel(/作业高度/).fill('4')
+        await see(form.getByText('作业级别：一级'))
+        await box(form, '施工单位').fill('基建科')
+        await pickWorkers(page, form, '选择所内作业人员', ['孙涛'])
+        await pickPerson(page, form, '添加安全员', '安静')
+        await form.getByLabel('现场安全员电话').fill('13900000005')
+        await box(form, '环境与危险有害因素分析').fill('屋面湿滑')
+      },
+      async steps(page, r) {
+        // 一级: the department leader is the last approver, then the officer confirms
+        for (const who of [JIANG, LI]) await pass(page, who, r)
+        await signInAs(page, AN)
+        const form = await openTodo(page, r)
+        await form.getByRole('button', { name: '确认', exact: true }).click()
+        await toast(page, '请确认人、车、证是否对应正确!')
+        await form.getByLabel('确认人、车、证对应正确').check()
+        await form.getByRole('button', { name: '确认', exact: true }).click()
+        await dialog(page).getByRole('button', { name: '是' }).click()
+        await toast(page, '审批成功！')
+        await leaves(page, r)
+      },
+    },
+    {
+      road: { kindName: '吊装作业', word: '吊装作业', listId: 'hostingList', formId: 'dangerApplyHosting', card: '吊装内容：吊装机组' },
+      site: ['吊装地点', '作业地点'],
+      async fill(page, form) {
+        await box(form, '具体部位').fill('南门广场')
+        await form.getByRole('button', { name: '添加信息' }).click()
+        await form.getByRole('button', { name: '第1人选择所内人员' }).click()
+        await win(page, 'dangerSpesDept').getByRole('checkbox', { name: '钱坤' }).check()
+        await expect.poll(() => form.getByLabel('第1人姓名').inputValue()).toBe('钱坤')
+        await form.getByLabel('第1行吊装工具', { exact: true }).fill('汽车吊')
+        await form.getByLabel('第1行吊装工具号牌').fill('QZ-2019-08')
+        await pickPerson(page, form, '添加安全员', '安静')
+        await form.getByLabel('现场安全员电话').fill('13900000005')
+        await times(form)
+        await box(form, '吊装内容').fill(this.road.card.slice(5))
+        await form.getByLabel('第1个重物重量').fill('12.5')
+        await form.getByLabel('是否有吊装方案').check()
+        await box(form, '危险有害因素辨识').fill('倾覆')
+        await form.getByRole('button', { name: '提交' }).click()
+        await toast(page, '10t及以上吊装作业，请确认作业前经过专家论证！')
+        await form.getByLabel('是否经过专家论证').check()
+      },
+      async steps(page, r) {
+        for (const who of [JIANG, LI, LIU]) await pass(page, who, r)
+        await signInAs(page, AN)
+        const form = await openTodo(page, r)
+        await form.getByLabel('确认人、车、证对应正确').check()
+        await form.getByRole('button', { name: '确认', exact: true }).click()
+        await dialog(page).getByRole('button', { name: '是' }).click()
+        await toast(page, '审批成功！')
+        await leaves(page, r)
+      },
+    },
+    {
+      road: {
+        kindName: '常年性危险作业',
+        word: '常年性危险作业',
+        listId: 'perennialList',
+        formId: 'dangerApplyPerennial',
+        card: '作业内容：锅炉巡检',
+      },
+      site: ['作业地点', '作业地点'],
+      async fill(page, form) {
+        await box(form, '作业部位').fill('锅炉房')
+        await pickPerson(page, form, '添加负责人', '安静')
+        await form.getByLabel('现场负责人电话').fill('13900000005')
+        await times(form)
+        await box(form, '作业内容').fill(this.road.card.slice(5))
+        await box(form, '可能存在的危险因素').fill('高温')
+        await box(form, '采取的安全防护措施').fill('佩戴防护')
+      },
+      async steps(page, r) {
+        for (const who of [JIANG, LI, LIU, LIN]) await pass(page, who, r)
+      },
+    },
+  ]
+
+  it.each(kinds.map((k) => [k.road.kindName, k] as const))(
+    'walks a %s permit to 闭环 and finds it in the check list',
+    async (_name, k) => {
+      const { context, page } = await phone(browser)
+      await signInAs(page, ZHANG)
+      const form = await newForm(page, k.road.kindName, k.road.formId, `${k.road.word}-申请`)
+      await chooseSite(form, k.site[0], '北坡站', k.site[1])
+      await k.fill(page, form)
+      await submit(page, form, k.road.formId)
+      await k.steps(page, k.road)
+      await signInAs(page, JIANG)
+      await checkList(page, k.road, `${k.road.word}北坡站`, `${k.road.word}-北坡站(闭环)`)
+      await context.close()
+    },
+    240_000,
+  )
 })
