@@ -61,7 +61,8 @@ async function chooseSite(form: FrameLocator, field: string, site: string, menu 
 
 async function pickPerson(page: Page, form: FrameLocator, button: string, name: string) {
   await form.getByRole('button', { name: button }).click()
-  await win(page, 'dangerOpersDept').getByRole('checkbox', { name }).check()
+  // a tap answers at once (the box may still show the tick of an earlier pick)
+  await win(page, 'dangerOpersDept').getByRole('checkbox', { name }).click()
   await see(form.getByRole('button', { name, exact: true }))
 }
 
