@@ -166,8 +166,9 @@ describe('hazardous-work permits of the other kinds', () => {
     await signInAs(page, ZHANG)
     const form = await newForm(page, '动火作业', r.formId, '动火作业-申请')
     await form.getByRole('button', { name: '选择部门' }).click()
-    await win(page, 'topDepts').getByRole('checkbox', { name: '沃颀所' }).check()
-    await see(form.getByRole('button', { name: '沃颀所' }))
+    // 陈晨's top department: he leads the managing area
+    await win(page, 'topDepts').getByRole('checkbox', { name: '科研一部' }).check()
+    await see(form.getByRole('button', { name: '科研一部' }))
     await chooseSite(form, '动火地点', '西区')
     // a time needs the part first: it gives the level that bounds it
     await form.getByText('请选择开始时间').click()

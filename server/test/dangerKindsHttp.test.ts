@@ -1,9 +1,10 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, START, type Answer } from './helpers.js'
+import { startServer, START } from './helpers.js'
 import { APPLICANT_WAITING_SQL } from '../src/danger/store.js'
 import { planFaults } from './queryPlan.js'
+import { signedClient } from './dangerClient.js'
 
 /** The six other kinds over HTTP: the server routes by what it stored, and takes each step from its holder. */
 
@@ -19,20 +20,7 @@ const LI = '10002'
 const LIU = '10021'
 
 let s: Awaited<ReturnType<typeof startServer>>
-const tokens = new Map<string, string>()
-async function token(who: string) {
-  if (!tokens.has(who)) {
-    const a = await s.validate(who, 'Demo@2026', '0000')
-    if (!a.success) throw new Error(a.message)
-    tokens.set(who, a.data.token)
-  }
-  return tokens.get(who)!
-}
-const text = (o: Record<string, unknown>) => Object.fromEntries(Object.entries(o).map(([k, v]) => [k, String(v)]))
-const post = async (who: string, resource: string, fields: Record<string, unknown> = {}): Promise<Answer> =>
-  s.post(resource, { ...text(fields), token: await token(who) })
-const get = async (who: string, resource: string, fields: Record<string, unknown> = {}): Promise<Answer> =>
-  s.get(`${resource}?${new URLSearchParams({ ...text(fields), token: await token(who) })}`)
+const { get, post } = signedClient(() => s)
 
 beforeAll(async () => {
   s = await startServer({ demoSmsCode: '0000' })
@@ -44,8 +32,9 @@ const registered = (id: string) => ({ id, sid: id, specialName: 'x', specialType
 const fire = (over: Record<string, unknown> = {}) => ({
   'fireworkapply.principal': '王五',
   'fireworkapply.principalPhone': '13900000003',
-  'fireworkapply.managementDep': '沃颀所',
-  'fireworkapply.managementId': 1,
+  'fireworkapply.managementDep': '科研一部',
+  // 陈晨's top department
+  'fireworkapply.managementId': 4,
   'fireworkapply.address': 1,
   'fireworkapply.part': 8,
   'fireworkapply.partDes': '3楼',
@@ -67,7 +56,7 @@ const where = (p: Record<string, unknown>) => [p.state, p.grantlayer, p.currentr
 describe('hot work', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['no part', { 'fireworkapply.part': 0 }, '请填写作业部位！'],
-    ['a department that is no top department', { 'fireworkapply.managementId': 4 }, '请选择动火管理区域部门！'],
+    ['a department that is no top department', { 'fireworkapply.managementId': 8 }, '请选择动火管理区域部门！'],
     ['a 三级 permit over 72 hours', { useendtime: start + 72 * HOUR + 60_000 }, '三级动火作业时间不可超出72小时！'],
     ['a 一级 part over 8 hours', { 'fireworkapply.part': 2, useendtime: start + 8 * HOUR + 60_000 }, '一、二级动火作业时间不可超出8小时！'],
     ['no worker', { specialArr: '[]' }, '未选择动火作业人员！'],
@@ -85,9 +74,9 @@ describe('hot work', () => {
     expect(saved.success).toBe(true)
     const id = saved.data.id as string
     const stored = await byId('fireworkApply', id)
-    expect([stored.level, stored.managementdep, stored.specials[0].name]).toEqual(['三级', '沃颀所', '吴刚'])
+    expect([stored.level, stored.managementdep, stored.specials[0].name]).toEqual(['三级', '科研一部', '吴刚'])
     for (const who of [JIANG, LI, FIRE])
-      expect((await post(who, 'danger/fireworkApply/fireAuth', { id, isPass: 1, fireLevel: '一级' })).success).toBe(true)
+      expect(await post(who, 'danger/fireworkApply/fireAuth', { id, isPass: 1, fireLevel: '一级' })).toMatchObject({ success: true })
     // the safety department's leader cannot take the step of the fire-safety manager
     expect(await post(LIU, 'danger/fireworkApply/fireAuth', { id, isPass: 1, fireLevel: '一级' })).toMatchObject({
       message: '无权进行此操作',

@@ -303,7 +303,8 @@ export function specialWorkers(db: Db, type: number, key: string) {
   return db.prepare(SPECIALS_SQL(type > 0, key !== '')).all({ type, ...(key ? { key: `%${likeEscape(key)}%` } : {}) })
 }
 
-export const TOP_ORGS_SQL = 'SELECT id, name FROM orgs WHERE parent_id IS NULL ORDER BY id'
+/** The top departments: those right under the institute, as a person's top department is. */
+export const TOP_ORGS_SQL = 'SELECT id, name FROM orgs WHERE parent_id IN (SELECT id FROM orgs WHERE parent_id IS NULL) ORDER BY id'
 export const topOrgs = (db: Db) => db.prepare(TOP_ORGS_SQL).all() as { id: number; name: string }[]
 
 export const PREPARE_SQL = (kinded: boolean) =>

@@ -71,3 +71,16 @@ export function trimmed(p: PermitCore, key: string): string {
   p[key] = str(p[key]).trim()
   return p[key] as string
 }
+
+/** A pick of the person picker into a role's one-entry lists; `rows` take his name as their responsible person. */
+export function takePerson(
+  p: PermitCore,
+  names: string,
+  codes: string,
+  people: { username: string; usercode: string }[],
+  rows?: { people?: string }[],
+): void {
+  p[names] = [people[0].username]
+  p[codes] = [people[0].usercode]
+  for (const r of rows ?? []) r.people = people[0].username
+}

@@ -1,5 +1,5 @@
 import { spaceType, type SpecialRow } from './common'
-import { blankCore, loadCore, personOf, str, trimmed, type Field } from './fields'
+import { blankCore, takePerson, loadCore, personOf, str, trimmed, type Field } from './fields'
 import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import type { KindHooks } from './usePermitForm'
 import { WORKER_TEXTS, addPicked, fillPrepared, loadWorkers, specialArr, workerRefusal } from './workers'
@@ -229,12 +229,7 @@ export const highHooks: KindHooks<HighPermit> = {
   load: loadHigh,
   validate: validateHigh,
   fields: highFields,
-  picked(p, type, people) {
-    if (type !== 2) return
-    p.saferNames = [people[0].username]
-    p.saferCodes = [people[0].usercode]
-    for (const r of p.protections) r.people = people[0].username
-  },
+  picked: (p, type, people) => type === 2 && takePerson(p, 'saferNames', 'saferCodes', people, p.protections),
   speSelected: (p, picked) => void addPicked(p.specialsAll, picked),
   prepared: (p, person, index) => fillPrepared(p.specialsAll, index, person),
   decide(p, step) {

@@ -1,5 +1,5 @@
 import { pictureAddress, replaceTool, spaceType, type SpecialRow, type SpecialWorker } from './common'
-import { blankCore, loadCore, personOf, str, trimmed, type Field } from './fields'
+import { blankCore, takePerson, loadCore, personOf, str, trimmed, type Field } from './fields'
 import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import type { KindHooks } from './usePermitForm'
 import { WORKER_TEXTS, fillPrepared, loadWorkers, manualRow, workerRefusal } from './workers'
@@ -240,11 +240,7 @@ export const hostingHooks: KindHooks<HostingPermit> = {
   load: loadHosting,
   validate: validateHosting,
   fields: hostingFields,
-  picked(p, type, people) {
-    if (type !== 2) return
-    p.saferNames = [people[0].username]
-    p.saferCodes = [people[0].usercode]
-  },
+  picked: (p, type, people) => type === 2 && takePerson(p, 'saferNames', 'saferCodes', people),
   speSelected: (p, picked, back) => fillOperator(p, picked[0], back.index),
   prepared(p, person, index) {
     fillPrepared(p.specialsAll, index, person)

@@ -1,6 +1,6 @@
 import { spaceType, type SpecialRow } from './common'
 import { blankCar, carRefusal, loadCars, type CarRow } from './cars'
-import { blankCore, isEditCore, loadCore, personOf, str, trimmed, type Field } from './fields'
+import { blankCore, takePerson, isEditCore, loadCore, personOf, str, trimmed, type Field } from './fields'
 import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import { toast } from '@/static/zel-h5/js'
 import type { KindHooks } from './usePermitForm'
@@ -181,10 +181,6 @@ export const perennialHooks: KindHooks<PerennialPermit> = {
   load: loadPerennial,
   validate: validatePerennial,
   fields: perennialFields,
-  picked(p, type, people) {
-    if (type !== 1) return
-    p.principalNames = [people[0].username]
-    p.principalCodes = [people[0].usercode]
-  },
+  picked: (p, type, people) => type === 1 && takePerson(p, 'principalNames', 'principalCodes', people),
   speSelected: (p, picked) => void addPicked(p.specialsAll, picked),
 }

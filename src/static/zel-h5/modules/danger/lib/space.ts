@@ -1,6 +1,6 @@
 import { spaceType } from './common'
 import type { SpecialRow } from './common'
-import { blankCore, loadCore, personOf, str, trimmed, type Field } from './fields'
+import { blankCore, takePerson, loadCore, personOf, str, trimmed, type Field } from './fields'
 import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import type { KindHooks } from './usePermitForm'
 import { WORKER_TEXTS, addPicked, fillPrepared, loadWorkers, specialArr, workerRefusal } from './workers'
@@ -166,14 +166,8 @@ export const spaceHooks: KindHooks<SpacePermit> = {
   validate: validateSpace,
   fields: spaceFields,
   picked(p, type, people) {
-    if (type === 1) {
-      p.principalNames = [people[0].username]
-      p.principalCodes = [people[0].usercode]
-    } else if (type === 2) {
-      p.saferNames = [people[0].username]
-      p.saferCodes = [people[0].usercode]
-      for (const r of p.protections) r.people = people[0].username
-    }
+    if (type === 1) takePerson(p, 'principalNames', 'principalCodes', people)
+    else if (type === 2) takePerson(p, 'saferNames', 'saferCodes', people, p.protections)
   },
   speSelected: (p, picked) => void addPicked(p.specialsAll, picked),
   prepared: (p, person, index) => fillPrepared(p.specialsAll, index, person),
