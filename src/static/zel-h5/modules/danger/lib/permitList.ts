@@ -1,5 +1,4 @@
-import { currentWindow, open, plat, restApi, trimSearchText } from '@/static/zel-h5/js'
-import type { DangerUserRole } from './rights'
+import { trimSearchText } from '@/static/zel-h5/js'
 import { currentRoleType, type PermitKind } from './kinds'
 
 /** The permit lists' rules: the query of a load, the to-do report, the card's state line. */
@@ -38,15 +37,4 @@ export function pendingReport(kind: PermitKind, userType: number, scope: number,
 /** "已提交(待部门领导审批)": the role text in brackets in the states of the kind's role column. */
 export function stateLine(kind: PermitKind, row: ListRow, stateText: string): string {
   return kind.roleStates.includes(Number(row.state)) ? `${stateText}(${currentRoleType(kind, row.currentrole)})` : stateText
-}
-
-/** A stored permit fetched, then its form opened on it with the list as the opener; nothing opens on a failure. */
-export function openStored(resource: string, formId: (data: unknown) => string | null, applyId: string, role: DangerUserRole): void {
-  restApi(resource).get({ applyId }, (res) => {
-    if (!res.success) return void plat().device.alert('加载信息失败：' + (res.message ?? ''))
-    const id = formId(res.data)
-    if (!id) return
-    const win = open(id, { show: { autoShow: false }, initData: { isApply: false, data: res.data, role, viewId: currentWindow().id } })
-    setTimeout(() => win?.show('fade-in'), 150)
-  })
 }
