@@ -212,9 +212,9 @@ describe('temporary electricity', () => {
 })
 
 describe('stored rows', () => {
-  it('a confined-space permit shows the officer as the responsible person of every measure', () => {
-    const p = loadSpace({ safer: '安静', safercode: '10005', protections: [{ num: 1, protection: '交底', people: '旧' }] })
-    expect(p.protections.map((r) => r.people)).toEqual(Array(8).fill('安静'))
+  it('a confined-space permit shows the officer as the responsible person of the measures that name none', () => {
+    const p = loadSpace({ safer: '安静', safercode: '10005', protections: [{ num: 1, protection: '交底', people: '白雪' }] })
+    expect(p.protections.map((r) => r.people)).toEqual(['白雪', ...Array(7).fill('安静')])
     expect([p.protections[0].protection, p.safecondition, p.detection]).toEqual(['交底', 1, 1])
   })
 

@@ -110,9 +110,12 @@ export function loadSpace(item: Record<string, unknown>): SpacePermit {
   p.detection = Number(item.detection) || 1
   p.specialsAll = loadWorkers(item.specials)
   const stored = Array.isArray(item.protections) ? (item.protections as SpaceRow[]) : []
-  p.protections = stored.length ? freshRows().map((r, i) => ({ ...r, protection: str(stored[i]?.protection) })) : freshRows()
-  // the officer is the responsible person of every measure
-  for (const r of p.protections) r.people = str(item.safer)
+  // the officer is the responsible person of every measure that names none, so saved names show
+  p.protections = freshRows().map((r, i) => ({
+    ...r,
+    protection: str(stored[i]?.protection),
+    people: str(stored[i]?.people) || str(item.safer),
+  }))
   return p
 }
 
