@@ -223,6 +223,8 @@ export const COPIED: Copied[] = [
   { table: 'study_items', cursor: 'uploadtime' },
   { table: 'leader_schedules', cursor: 'addtime', children: ['leader_schedule_parties'] },
   { table: 'danger_unlinked', cursor: 'applytime' },
+  { table: 'exchange_mails', cursor: 'senddate', children: ['exchange_receivers'] },
+  { table: 'infopub_articles', cursor: 'pubtime' },
 ]
 
 type Row = Record<string, unknown>

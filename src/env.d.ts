@@ -16,6 +16,7 @@ interface ImportMetaEnv {
   readonly VITE_FALLBACK_TOKEN_WORD?: string
   readonly VITE_FINGERPRINT_CHALLENGE?: string
   readonly VITE_DISTRIBUTION_BASE?: string
+  readonly VITE_NEWS_FEED_URL?: string
   readonly VITE_DISTRIBUTION_API_KEY?: string
   readonly VITE_DISTRIBUTION_APPKEY_ANDROID?: string
   readonly VITE_DISTRIBUTION_APPKEY_IOS?: string

@@ -38,6 +38,8 @@ import { registerSupport, seedSupport } from './support/index.js'
 import { registerReceive, registerReceiveOutside, seedReceive } from './receive/index.js'
 import { registerOlder } from './older/handlers.js'
 import { registerImRelay } from './older/relay.js'
+import { exchangeDir, registerExchange, registerExchangeFiles, seedExchange } from './exchange/index.js'
+import { registerInfopub, registerNewsFeed, seedNews } from './infopub/index.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -109,6 +111,8 @@ export const modules: Array<(api: Api) => void> = [
   registerLeaderSchedule,
   registerReceive,
   registerOlder,
+  registerExchange,
+  registerInfopub,
 ]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
@@ -130,6 +134,8 @@ const seedSections: SeedSection[] = [
   seedResource,
   seedVehicle2,
   seedLeaderSchedule,
+  seedExchange,
+  seedNews,
   seedReceive,
 ]
 
@@ -187,6 +193,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerReceiveOutside(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // the instant-messaging relay of the older module app, signed in with the app's token
   await registerImRelay(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  // exchange attachments: multipart upload and download, to the people of the record only
+  await registerExchangeFiles(app, {
+    db: database,
+    now: opts.now ?? Date.now,
+    dir: exchangeDir(path.dirname(opts.dbFile)),
+    limits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
+  })
+  // the outside sample news feed's stand-in
+  registerNewsFeed(app, database)
 
   if (opts.staticDir && fs.existsSync(opts.staticDir)) {
     const staticDir = opts.staticDir

@@ -34,6 +34,11 @@ export const settings = {
   get platform() {
     return getPlatform()
   },
+  /** the outside sample news feed that the news favourites page shows; by default the stand-in's */
+  get newsFeedUrl(): string {
+    const set = import.meta.env.VITE_NEWS_FEED_URL
+    return set && set.length > 0 ? set : settings.serverBase + 'api/news'
+  },
   /** the app-distribution service: its base address (no "/" at the end) and the keys of the deployment */
   distribution: {
     /** by default the stand-in under the server base */

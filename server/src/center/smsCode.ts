@@ -1,7 +1,7 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/database.js'
 
-export type SmsPurpose = 'login' | 'reset'
+export type SmsPurpose = 'login' | 'reset' | 'exchange'
 
 export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_MS = 60_000
@@ -18,9 +18,9 @@ const sameText = (a: string, b: string): boolean => {
 /**
  * SMS codes of one server run. Codes are kept as an HMAC under a key that lives only in memory:
  * a four-digit code in the file would be no secret at all. A restart voids the codes in flight,
- * which their five-minute life allows.
+ * which their five-minute life allows. `table` is the caller's constant: each kind of code keeps its own.
  */
-export function createSmsCodes(demoCode: string | undefined) {
+export function createSmsCodes(demoCode: string | undefined, table: 'sms_codes' | 'exchange_sms_codes' = 'sms_codes') {
   const key = randomBytes(32)
   const mac = (userId: number, purpose: SmsPurpose, code: string) =>
     createHmac('sha256', key).update(`${userId}:${purpose}:${code}`).digest('hex')
@@ -38,12 +38,12 @@ export function createSmsCodes(demoCode: string | undefined) {
 
     /** A new code replaces the one still unused; refused within a minute of the last one. */
     issue(db: Db, userId: number, purpose: SmsPurpose, now: number): { code: string } | { waitSeconds: number } {
-      const last = db.prepare('SELECT sent_at FROM sms_codes WHERE user_id = ? AND purpose = ?').get(userId, purpose) as
+      const last = db.prepare(`SELECT sent_at FROM ${table} WHERE user_id = ? AND purpose = ?`).get(userId, purpose) as
         { sent_at: number } | undefined
       if (last && now - last.sent_at < RESEND_MS) return { waitSeconds: Math.ceil((last.sent_at + RESEND_MS - now) / 1000) }
       const code = newCode()
       db.prepare(
-        `INSERT INTO sms_codes (user_id, purpose, code_mac, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
+        `INSERT INTO ${table} (user_id, purpose, code_mac, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(user_id, purpose) DO UPDATE SET code_mac = excluded.code_mac, sent_at = excluded.sent_at,
            expires_at = excluded.expires_at`,
       ).run(userId, purpose, mac(userId, purpose, code), now, now + CODE_TTL_MS)
@@ -70,10 +70,10 @@ export function createSmsCodes(demoCode: string | undefined) {
     /** True when the code is the live one (which is used up by this) or the demo code. */
     consume(db: Db, userId: number, purpose: SmsPurpose, code: string, now: number): boolean {
       if (isDemo(code)) return true
-      const row = db.prepare('SELECT code_mac, expires_at FROM sms_codes WHERE user_id = ? AND purpose = ?').get(userId, purpose) as
+      const row = db.prepare(`SELECT code_mac, expires_at FROM ${table} WHERE user_id = ? AND purpose = ?`).get(userId, purpose) as
         { code_mac: string | null; expires_at: number } | undefined
       if (!row?.code_mac || row.expires_at <= now || !sameText(row.code_mac, mac(userId, purpose, code))) return false
-      db.prepare('UPDATE sms_codes SET code_mac = NULL WHERE user_id = ? AND purpose = ?').run(userId, purpose)
+      db.prepare(`UPDATE ${table} SET code_mac = NULL WHERE user_id = ? AND purpose = ?`).run(userId, purpose)
       return true
     },
 

@@ -10,6 +10,8 @@ export interface CacheTarget {
   cacheKey: string
   /** where the saved copy goes, under the saved files */
   folder: string
+  /** the download address, where it is not the resource with `id` and `filetype` */
+  address?: (item: { id: string | number; filecategory?: string }) => string
 }
 
 /**
@@ -29,7 +31,7 @@ export async function downloadToCache(
   }
   showLoading('下载中...')
   const { statusCode, tempFilePath } = await new Promise<{ statusCode: number; tempFilePath: string }>((resolve) =>
-    downloadTempFile(downloadAddress(zel.baseUrl, target.resource, item), resolve),
+    downloadTempFile(target.address ? target.address(item) : downloadAddress(zel.baseUrl, target.resource, item), resolve),
   )
   try {
     if (statusCode === 0) {

@@ -1,0 +1,113 @@
+/** The exchange's pure rules: states, networks, the state table, receivers and attachment limits. */
+
+export const STATE = {
+  DRAFT: 0,
+  REJECTED: 1,
+  PENDING: 2,
+  TO_EXPORT: 3,
+  EXPORTED: 4,
+  RECEIVED: 5,
+} as const
+export type State = (typeof STATE)[keyof typeof STATE]
+
+export const NETWORK = { WORK: 1, CAMPUS: 2, INTERNET: 3 } as const
+/** the networks a record may go to; it always comes from the internet side, where the phone is */
+export const TARGETS: readonly number[] = [NETWORK.WORK, NETWORK.CAMPUS]
+
+export type Op = 'save' | 'submit' | 'pass' | 'reject' | 'delete'
+export type Role = 'applicant' | 'auditor'
+
+interface Step {
+  from: readonly (State | 'new')[]
+  by: Role
+  /** null: the record is gone */
+  to: State | null
+}
+
+/** Who may do what from which state, and the state that follows. */
+export const STEPS: Record<Op, Step> = {
+  save: { from: ['new', STATE.DRAFT, STATE.REJECTED], by: 'applicant', to: STATE.DRAFT },
+  submit: { from: ['new', STATE.DRAFT, STATE.REJECTED], by: 'applicant', to: STATE.PENDING },
+  pass: { from: [STATE.PENDING], by: 'auditor', to: STATE.TO_EXPORT },
+  reject: { from: [STATE.PENDING], by: 'auditor', to: STATE.REJECTED },
+  delete: { from: [STATE.DRAFT], by: 'applicant', to: null },
+}
+
+const REFUSAL: Record<Op, { person: string; state: string }> = {
+  save: { person: '只有申请人可以修改申请', state: '申请已提交，不能再修改' },
+  submit: { person: '只有申请人可以提交申请', state: '申请已提交，不能再提交' },
+  pass: { person: '您不是该申请的审批人', state: '该申请不在待审批状态' },
+  reject: { person: '您不是该申请的审批人', state: '该申请不在待审批状态' },
+  delete: { person: '只有申请人可以删除申请', state: '只能删除未提交的申请' },
+}
+
+/** The state after `op`, or the refusal in the app's words; the person is checked before the state. */
+export function next(op: Op, state: State | 'new', roles: ReadonlySet<Role>): { to: State | null } | { refused: string } {
+  const step = STEPS[op]
+  if (!roles.has(step.by)) return { refused: REFUSAL[op].person }
+  if (!step.from.includes(state)) return { refused: REFUSAL[op].state }
+  return { to: step.to }
+}
+
+export const isState = (n: number): n is State => Number.isInteger(n) && n >= 0 && n <= 5
+
+/** One receiver as the form writes it: the name, "(", the staff code, ")". */
+export interface NamedReceiver {
+  name: string
+  code: string
+}
+
+/** Receivers of "name(code);name(code)"; null when the text does not read that way. */
+export function parseReceivers(text: string): NamedReceiver[] | null {
+  const trimmed = text.trim()
+  if (trimmed === '') return []
+  const out: NamedReceiver[] = []
+  for (const part of trimmed.split(';')) {
+    const m = /^(.*)\(([A-Za-z0-9]{1,20})\)$/.exec(part.trim())
+    if (!m) return null
+    out.push({ name: m[1].trim(), code: m[2] })
+  }
+  return out
+}
+
+export const receiverText = (people: readonly NamedReceiver[]): string => people.map((p) => `${p.name}(${p.code})`).join(';')
+
+export const MAX_FILES = 5
+export const MAX_BYTES = 50 * 1024 * 1024
+export const EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'jpg', 'gif', 'png', 'rar', 'zip']
+/** an upload not named by a save within a day is dropped */
+export const UNSAVED_TTL_MS = 86_400_000
+
+/** The extension of a file name in lower case; '' when it has none. */
+export function extensionOf(name: string): string {
+  const at = name.lastIndexOf('.')
+  return at <= 0 || at === name.length - 1 ? '' : name.slice(at + 1).toLowerCase()
+}
+
+/** Why a file may not be uploaded, or null. */
+export function fileRefusal(name: string, bytes: number): string | null {
+  if (!EXTENSIONS.includes(extensionOf(name))) return '不允许上传该类型的文件'
+  if (bytes > MAX_BYTES) return '附件总大小请勿超过50M'
+  if (bytes <= 0) return '文件为空'
+  return null
+}
+
+/** Why a record may not hold these files, or null. */
+export function attachmentsRefusal(sizes: readonly number[]): string | null {
+  if (sizes.length > MAX_FILES) return `只允许上传${MAX_FILES}个文件`
+  if (sizes.reduce((a, b) => a + b, 0) > MAX_BYTES) return '附件总大小请勿超过50M'
+  return null
+}
+
+/** The pass needs every attachment downloaded by the approver. */
+export const downloadedAll = (attachmentIds: readonly number[], downloaded: ReadonlySet<number>): boolean =>
+  attachmentIds.every((id) => downloaded.has(id))
+
+export const DATE_LIMITS: Record<string, number> = { d_7: 7 * 86_400_000, m_1: 30 * 86_400_000, m_3: 91 * 86_400_000 }
+
+/** The earliest time a list shows for a date limit; 0 for "全部信息" or an unknown limit. */
+export const sinceOf = (dateLimit: string, now: number): number => (DATE_LIMITS[dateLimit] ? now - DATE_LIMITS[dateLimit] : 0)
+
+export const SUBJECT_MAX = 50
+export const CONTENT_MAX = 300
+export const OPINION_MAX = 50
