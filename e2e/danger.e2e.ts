@@ -77,9 +77,11 @@ const card = (list: FrameLocator, content: string) => list.locator('article', { 
 async function openTodo(page: Page, content: string): Promise<FrameLocator> {
   const h = await openPermits(page)
   await see(h.getByLabel('我的待办角标'))
-  const count = (await h.getByLabel('我的待办角标').textContent())!.trim()
-  expect(Number(count)).toBeGreaterThan(0)
-  await see(h.getByText(`您有${count}个断路动土作业待处理`))
+  expect(Number((await h.getByLabel('我的待办角标').textContent())!.trim())).toBeGreaterThan(0)
+  // permits of other kinds may wait for the same approver: the kind's own row counts its own
+  const news = h.getByText(/您有\d+个断路动土作业待处理/)
+  await see(news)
+  const count = /您有(\d+)个/.exec((await news.textContent())!)![1]
   await h.getByRole('button', { name: '我的待办' }).click()
   const menu = win(page, 'allwork_list')
   await see(menu.getByRole('heading', { name: '我的待办' }))

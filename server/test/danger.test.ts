@@ -278,7 +278,12 @@ describe('pickers', () => {
     const people = (await post(ZHANG, 'danger/specialInfo/getOrgOperators', { key: '安' })).data
     expect(people).toContainEqual({ id: 5, username: '安静', usercode: AN, sex: 2 })
     expect((await post(ZHANG, 'danger/specialInfo/getOrgOperators', { key: '%' })).data).toEqual([])
-    expect((await post(ZHANG, 'danger/fireworkApply/getTopOrgs')).data.rows).toEqual([{ id: 1, name: '沃颀所' }])
+    expect((await post(ZHANG, 'danger/fireworkApply/getTopOrgs')).data.rows).toEqual([
+      { id: 2, name: '综合办公室' },
+      { id: 3, name: '车队' },
+      { id: 4, name: '科研一部' },
+      { id: 5, name: '科研二部' },
+    ])
     const electricians = (await post(ZHANG, 'danger/specialInfo/getSpecials', { key: '', type: 1 })).data
     expect(electricians.map((w: { name: string }) => w.name).sort()).toEqual(['冯军', '郑强'])
     expect(electricians[0]).toMatchObject({ type: '电工', imageurl: expect.stringMatching(/\.png$/) })

@@ -2,36 +2,12 @@ import { chainOf } from './chain.js'
 import type { FieldSpec } from './form.js'
 import { DAY_MS } from './sites.js'
 import type { PermitTable } from './kinds.js'
+import { readMeasures } from './rows.js'
 
 /** The road-closure and excavation permit: four approvers in turn, thirteen safety measures. */
 
-const MEASURES = 12
-const ROWS = MEASURES + 1
-const text = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
-
 /** The thirteen measure rows, each with its responsible person; row 13 is the free measure. */
-export function readProtections(rows: unknown[]): { rows: unknown[] } | { message: string } {
-  if (rows.length !== ROWS) return { message: '安全措施信息不完整！' }
-  const out: unknown[] = []
-  for (let i = 0; i < ROWS; i++) {
-    const r = (rows[i] && typeof rows[i] === 'object' ? rows[i] : {}) as Record<string, unknown>
-    const num = i + 1
-    const people = text(r.people).trim()
-    if ([...people].length > 10) return { message: `安全措施第${num}项,责任人不能超过10个字！` }
-    if (num <= MEASURES) {
-      const checked = Number(r.checked)
-      if (![1, 2, 3].includes(checked)) return { message: `安全措施第${num}项,请选择适用选项！` }
-      if (people === '') return { message: `安全措施第${num}项,责任人未填写！` }
-      out.push({ num, protection: '', checked, people })
-    } else {
-      const protection = text(r.protection)
-      if ([...protection].length > 20) return { message: '其他措施不能超过20个字！' }
-      if (protection.trim() !== '' && people === '') return { message: `安全措施第${num}项,责任人未填写！` }
-      out.push({ num, protection, people })
-    }
-  }
-  return { rows: out }
-}
+export const readProtections = readMeasures(12)
 
 const R = 'breakworkapply.'
 

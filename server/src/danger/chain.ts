@@ -29,8 +29,11 @@ export const RIGHTS = [
 ] as const
 export type Right = (typeof RIGHTS)[number]
 
-/** Who decides a step: holders of a right, or the person the permit names in one of its code fields. */
-export type Holder = { right: Right } | { person: string }
+/**
+ * Who decides a step: holders of a right (those of them whose top department the permit names in
+ * `org`, when given), the person the permit names in one of its code fields, or the applicant.
+ */
+export type Holder = { right: Right; also?: readonly Right[]; org?: string } | { person: string } | { applicant: true }
 
 export interface Step {
   role: number
@@ -42,6 +45,26 @@ export interface Step {
   /** prefix of the trail fields this step writes (`<prefix>name`, `content`, `time`) */
   prefix: string
   label: string
+  /** a confirmation: it passes and never rejects, and takes no `isPass` */
+  confirm?: boolean
+  /** the step is taken only when this holds of the permit's facts (its stored fields); else skipped */
+  when?: (facts: Readonly<Record<string, unknown>>) => boolean
+  /** it waits at whatever layer the step taken before it set (steps before it may be skipped) */
+  anyLayer?: boolean
+  /** the trail fields it writes when they are not `<prefix>name`, `content`, `time`; null: not written */
+  trail?: Partial<Record<TrailPart, string | null>>
+}
+
+export type TrailPart = 'name' | 'content' | 'time'
+
+/** The trail fields a step writes, by part. */
+export function trailKeys(step: Step): Partial<Record<TrailPart, string>> {
+  const out: Partial<Record<TrailPart, string>> = {}
+  for (const part of ['name', 'content', 'time'] as const) {
+    const key = step.trail && part in step.trail ? step.trail[part] : step.prefix + part
+    if (key) out[part] = key
+  }
+  return out
 }
 
 export type Chain = readonly Step[]
@@ -54,15 +77,19 @@ export interface Position {
   applicantId: number
   /** the permit's code fields that name people (`safercode`, ...) */
   persons: Readonly<Record<string, string>>
+  /** the permit's stored fields, read by the steps' `when` and `org` */
+  facts?: Readonly<Record<string, unknown>>
 }
 
 export interface Actor {
   id: number
   code: string
   rights: ReadonlySet<string>
+  /** id of the actor's top department */
+  org?: string
 }
 
-export type Operation = 'submit' | 'pass' | 'reject'
+export type Operation = 'submit' | 'pass' | 'reject' | 'confirm'
 
 export type Outcome =
   | { ok: true; state: number; grantlayer: number; currentrole: number; step: Step | null }
@@ -78,14 +105,25 @@ const refuse = (refusal: 'role' | 'state'): Outcome => ({ ok: false, refusal, me
 /** The step the permit waits at, or null (new, rejected, closed, or a position no step has). */
 export function currentStep(chain: Chain, p: Pick<Position, 'state' | 'grantlayer' | 'currentrole'>): Step | null {
   if (p.state !== STATE.SUBMITTED) return null
-  return chain.find((s) => s.role === p.currentrole && s.waitsAt === p.grantlayer) ?? null
+  return chain.find((s) => s.role === p.currentrole && (s.anyLayer || s.waitsAt === p.grantlayer)) ?? null
 }
 
-export function holds(step: Step, actor: Actor, persons: Readonly<Record<string, string>>): boolean {
-  if ('right' in step.holder) return actor.rights.has(step.holder.right)
-  const named = persons[step.holder.person] ?? ''
+const factText = (facts: Position['facts'], field: string) => String(facts?.[field] ?? '')
+
+export function holds(step: Step, actor: Actor, p: Pick<Position, 'persons' | 'applicantId' | 'facts'>): boolean {
+  const h = step.holder
+  if ('applicant' in h) return p.applicantId === actor.id
+  if ('right' in h) {
+    if (!rightsOf(h).some((r) => actor.rights.has(r))) return false
+    return !h.org || (factText(p.facts, h.org) !== '' && factText(p.facts, h.org) === (actor.org ?? ''))
+  }
+  const named = p.persons[h.person] ?? ''
   return named !== '' && named.toLowerCase() === actor.code.toLowerCase()
 }
+
+const rightsOf = (h: { right: Right; also?: readonly Right[] }): Right[] => [h.right, ...(h.also ?? [])]
+const rightKey = (h: { right: Right; also?: readonly Right[] }, org: string | undefined) =>
+  `right:${rightsOf(h).join('|')}${org === undefined ? '' : `@${org}`}`
 
 /**
  * The key under which a waiting permit is listed for its holders: "right:<name>" or
@@ -94,8 +132,10 @@ export function holds(step: Step, actor: Actor, persons: Readonly<Record<string,
 export function holderKey(chain: Chain, p: Position): string {
   const step = currentStep(chain, p)
   if (!step) return ''
-  if ('right' in step.holder) return `right:${step.holder.right}`
-  const code = (p.persons[step.holder.person] ?? '').toLowerCase()
+  const h = step.holder
+  if ('applicant' in h) return `applicant:${p.applicantId}`
+  if ('right' in h) return rightKey(h, h.org === undefined ? undefined : factText(p.facts, h.org))
+  const code = (p.persons[h.person] ?? '').toLowerCase()
   return code ? `person:${code}` : ''
 }
 
@@ -103,8 +143,10 @@ export function holderKey(chain: Chain, p: Position): string {
 export function actorKeys(chain: Chain, actor: Actor): string[] {
   const keys = new Set<string>()
   for (const s of chain) {
-    if ('right' in s.holder) {
-      if (actor.rights.has(s.holder.right)) keys.add(`right:${s.holder.right}`)
+    const h = s.holder
+    if ('applicant' in h) keys.add(`applicant:${actor.id}`)
+    else if ('right' in h) {
+      if (rightsOf(h).some((r) => actor.rights.has(r))) keys.add(rightKey(h, h.org === undefined ? undefined : (actor.org ?? '')))
     } else keys.add(`person:${actor.code.toLowerCase()}`)
   }
   return [...keys]
@@ -112,9 +154,17 @@ export function actorKeys(chain: Chain, actor: Actor): string[] {
 
 /**
  * One operation on a permit. `submit` on no permit is a new application; on a rejected one it is
- * the applicant's resubmission. `pass` and `reject` are the current step's decision.
+ * the applicant's resubmission. `pass` and `reject` are the current step's decision, `confirm` a
+ * confirmation step's. `facts` are the permit's fields as this decision leaves them: the steps'
+ * `when` read them to find the next step.
  */
-export function decide(chain: Chain, p: Position | null, actor: Actor, op: Operation): Outcome {
+export function decide(
+  chain: Chain,
+  p: Position | null,
+  actor: Actor,
+  op: Operation,
+  facts: Readonly<Record<string, unknown>> = p?.facts ?? {},
+): Outcome {
   const first = chain[0]
   if (!first) return refuse('state')
   if (op === 'submit') {
@@ -127,9 +177,10 @@ export function decide(chain: Chain, p: Position | null, actor: Actor, op: Opera
   if (p === null) return refuse('state')
   const step = currentStep(chain, p)
   if (!step) return refuse('state')
-  if (!holds(step, actor, p.persons)) return refuse('role')
+  if (!holds(step, actor, p)) return refuse('role')
+  if ((op === 'confirm') !== (step.confirm === true)) return refuse('state')
   if (op === 'reject') return { ok: true, state: STATE.REJECTED, grantlayer: step.sets, currentrole: APPLICANT_ROLE, step }
-  const next = chain[chain.indexOf(step) + 1]
+  const next = chain.slice(chain.indexOf(step) + 1).find((s) => !s.when || s.when(facts))
   return next
     ? { ok: true, state: STATE.SUBMITTED, grantlayer: step.sets, currentrole: next.role, step }
     : { ok: true, state: STATE.CLOSED, grantlayer: step.sets, currentrole: step.role, step }

@@ -14,12 +14,27 @@ export type FieldSpec =
   /** a person named by staff code; the name stored is the server's, not the one sent */
   | { type: 'person'; codeKey: string; column: string; codeColumn: string; missing: string }
   | { type: 'mobile'; key: string; column: string; missing: string; invalid: string }
-  /** `usestarttime`, `useendtime` in ms, at most `maxMs` apart */
-  | { type: 'period'; maxMs: number; tooLong: string }
+  /** `usestarttime`, `useendtime` in ms, at most `maxMs` apart (a limit of the values read before it; null: none) */
+  | {
+      type: 'period'
+      maxMs: number | ((values: FormValues['values']) => number | null)
+      tooLong: string | ((values: FormValues['values']) => string)
+      noStart?: string
+      noEnd?: string
+      endBefore?: string
+    }
   /** a tick that must be set (1) */
   | { type: 'tick'; key: string; column: string; unset: string }
   /** a JSON list of rows, read by the kind's own row reader */
-  | { type: 'rows'; key: string; child: string; read: (rows: unknown[]) => { rows: unknown[] } | { message: string } }
+  | { type: 'rows'; key: string; child: string; read: (rows: unknown[], lookups: Lookups) => { rows: unknown[] } | { message: string } }
+  /** the kind's own check of a few keys, with the values read so far */
+  | {
+      type: 'custom'
+      keys: readonly string[]
+      read: (fields: Fields, values: FormValues['values'], lookups: Lookups) => Partial<FormValues> | { message: string }
+    }
+
+export type Fields = Readonly<Record<string, string | undefined>>
 
 export interface FormValues {
   /** columns of the permit and the kind's own fields, by stored name */
@@ -30,15 +45,41 @@ export interface FormValues {
 /** Looks a staff member up by code (the server's own records). */
 export type FindPerson = (code: string) => { name: string; code: string } | undefined
 
+/** A registered special worker as the register holds him. */
+export interface RegisteredWorker {
+  id: string
+  name: string
+  type: string
+  num: string
+  time: number
+  imageurl: string
+  loginname: string
+}
+
+/** The server's records a form's rows are checked against. */
+export interface Lookups {
+  person: FindPerson
+  worker: (id: string) => RegisteredWorker | undefined
+  /** a top department by id */
+  topOrg: (id: string) => { id: number; name: string } | undefined
+}
+
+/** A JSON list posted under a key, or null when it is not one. */
+export function jsonList(text: string | undefined): unknown[] | null {
+  try {
+    const v = JSON.parse(text ?? '')
+    return Array.isArray(v) ? v : null
+  } catch {
+    return null
+  }
+}
+
 const MOBILE = /^1[3-9]\d{9}$/
 
 const whole = (v: string | undefined): number | null => (v !== undefined && /^-?\d{1,15}$/.test(v.trim()) ? Number(v.trim()) : null)
 
-export function readForm(
-  specs: readonly FieldSpec[],
-  fields: Readonly<Record<string, string | undefined>>,
-  find: FindPerson,
-): FormValues | { message: string } {
+export function readForm(specs: readonly FieldSpec[], fields: Fields, find: FindPerson | Lookups): FormValues | { message: string } {
+  const lookups: Lookups = typeof find === 'function' ? { person: find, worker: () => undefined, topOrg: () => undefined } : find
   const values: FormValues['values'] = {}
   const children: FormValues['children'] = {}
   for (const spec of specs) {
@@ -60,7 +101,7 @@ export function readForm(
       }
       case 'person': {
         const code = (fields[spec.codeKey] ?? '').trim()
-        const person = code ? find(code) : undefined
+        const person = code ? lookups.person(code) : undefined
         if (!person) return { message: spec.missing }
         values[spec.column] = person.name
         values[spec.codeColumn] = person.code
@@ -75,11 +116,12 @@ export function readForm(
       }
       case 'period': {
         const start = whole(fields.usestarttime)
-        if (start === null || start <= 0) return { message: '请选择开始时间！' }
+        if (start === null || start <= 0) return { message: spec.noStart ?? '请选择开始时间！' }
         const end = whole(fields.useendtime)
-        if (end === null || end <= 0) return { message: '请选择结束时间！' }
-        if (end < start) return { message: '作业结束时间不能早于开始时间！' }
-        if (end - start > spec.maxMs) return { message: spec.tooLong }
+        if (end === null || end <= 0) return { message: spec.noEnd ?? '请选择结束时间！' }
+        if (end < start) return { message: spec.endBefore ?? '作业结束时间不能早于开始时间！' }
+        const max = typeof spec.maxMs === 'function' ? spec.maxMs(values) : spec.maxMs
+        if (max !== null && end - start > max) return { message: typeof spec.tooLong === 'function' ? spec.tooLong(values) : spec.tooLong }
         values.starttime = start
         values.endtime = end
         break
@@ -89,16 +131,18 @@ export function readForm(
         values[spec.column] = 1
         break
       case 'rows': {
-        let parsed: unknown
-        try {
-          parsed = JSON.parse(fields[spec.key] ?? '')
-        } catch {
-          parsed = null
-        }
-        if (!Array.isArray(parsed)) return { message: '参数格式不正确：' + spec.key }
-        const read = spec.read(parsed)
+        const parsed = jsonList(fields[spec.key])
+        if (!parsed) return { message: '参数格式不正确：' + spec.key }
+        const read = spec.read(parsed, lookups)
         if ('message' in read) return read
         children[spec.child] = read.rows
+        break
+      }
+      case 'custom': {
+        const read = spec.read(fields, values, lookups)
+        if ('message' in read) return read
+        Object.assign(values, read.values ?? {})
+        Object.assign(children, read.children ?? {})
         break
       }
     }

@@ -1,3 +1,4 @@
+import { trailKeys } from './chain.js'
 import type { Kind } from './kinds.js'
 import type { PermitRow } from './store.js'
 
@@ -37,8 +38,7 @@ export function permitRecord(row: PermitRow, kind: Kind, withChildren = true): R
   }
   for (const f of table?.fields ?? []) out[f] = fields[f] ?? ''
   if (withChildren) for (const c of table?.children ?? []) out[c] = Array.isArray(children[c]) ? children[c] : []
-  for (const step of table?.chain ?? [])
-    for (const suffix of ['name', 'content', 'time']) out[step.prefix + suffix] = trail[step.prefix + suffix] ?? ''
+  for (const step of table?.chain ?? []) for (const key of Object.values(trailKeys(step))) out[key] = trail[key] ?? ''
   return out
 }
 

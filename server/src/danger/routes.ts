@@ -2,8 +2,9 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { decodePicture } from '../feedback/pictures.js'
-import { actorKeys, decide, holderKey, RIGHTS, type Position } from './chain.js'
-import { readForm } from './form.js'
+import { actorKeys, decide, holderKey, REFUSAL_TEXT, RIGHTS, trailKeys, type Position } from './chain.js'
+import { readForm, type Lookups } from './form.js'
+import type { Db } from '../db/database.js'
 import { KINDS, kindByKey, type Kind, type PermitTable } from './kinds.js'
 import { newFileName, PICTURE_NAME, pictureDir, pictureFileBytes, removePictureFile, writePictureFile } from './pictures.js'
 import { uploadLimits } from '../settings.js'
@@ -12,6 +13,8 @@ import { historyRow, permitRecord } from './records.js'
 import {
   actorOf,
   applicantOf,
+  applicantWaiting,
+  registeredWorker,
   checkPermits,
   decidedPermits,
   dropPicture,
@@ -35,7 +38,7 @@ import {
 } from './store.js'
 import {
   ByIdShape,
-  DecisionShape,
+  decisionShape,
   HistoryShape,
   ListShape,
   NoFields,
@@ -48,14 +51,27 @@ import {
 } from './shapes.js'
 
 const NOT_FOUND = '申请不存在'
+
+const lookupsOf = (db: Db): Lookups => ({
+  person: findPerson(db),
+  worker: (id) => (id ? registeredWorker(db, id) : undefined),
+  topOrg: (id) => topOrgs(db).find((o) => String(o.id) === id),
+})
 /** rights that see the check list */
 const CHECKERS = ['safeLeader', 'depSecurity', 'confirm', 'westEdit']
 
-const positionOf = (row: PermitRow, table: PermitTable): Position => {
-  const persons: Record<string, string> = {}
-  const fields = JSON.parse(row.fields || '{}') as Record<string, unknown>
-  for (const p of table.persons) persons[p] = String((row as unknown as Record<string, unknown>)[p] ?? fields[p] ?? '')
-  return { state: row.state, grantlayer: row.grantlayer, currentrole: row.currentrole, applicantId: row.applicant_id, persons }
+/** The permit's shared columns and its own fields, as the chain's steps read them. */
+const factsOf = (row: PermitRow): Record<string, unknown> => ({
+  ...(JSON.parse(row.fields || '{}') as Record<string, unknown>),
+  safer: row.safer,
+  safercode: row.safercode,
+  saferphone: row.saferphone,
+  part: row.part,
+})
+
+const positionOf = (row: PermitRow, table: PermitTable, facts = factsOf(row)): Position => {
+  const persons = Object.fromEntries(table.persons.map((p) => [p, String(facts[p] ?? '')]))
+  return { state: row.state, grantlayer: row.grantlayer, currentrole: row.currentrole, applicantId: row.applicant_id, persons, facts }
 }
 
 function listOf(kind: Kind): Handler<Caller, Static<typeof ListShape>> {
@@ -87,7 +103,7 @@ function saveOf(kind: Kind, table: PermitTable): Handler<Caller, Record<string, 
     const id = (params.id ?? '').trim()
     const stored = id ? loadPermit(db, id) : undefined
     if (id && (!stored || stored.kind !== kind.key)) return fail(NOT_FOUND)
-    const read = readForm(table.form, params, findPerson(db))
+    const read = readForm(table.form, params, lookupsOf(db))
     if ('message' in read) return fail(read.message)
     const outcome = decide(table.chain, stored ? positionOf(stored, table) : null, actor, 'submit')
     if (!outcome.ok) return fail(outcome.refusal === 'state' ? '申请已提交，不能再次修改' : '只有申请人可以修改该申请')
@@ -96,7 +112,7 @@ function saveOf(kind: Kind, table: PermitTable): Handler<Caller, Record<string, 
     for (const [k, v] of Object.entries(read.values)) (table.fields.includes(k) ? fields : values)[k] = v
     const next = { state: outcome.state, grantlayer: outcome.grantlayer, currentrole: outcome.currentrole }
     const persons = Object.fromEntries(table.persons.map((p) => [p, String(values[p] ?? fields[p] ?? '')]))
-    const holder = holderKey(table.chain, { ...next, applicantId: user.id, persons })
+    const holder = holderKey(table.chain, { ...next, applicantId: user.id, persons, facts: { ...values, ...fields } })
     const write = { values, fields, children: read.children, ...next, holder }
     return db.transaction(() => {
       if (stored) {
@@ -117,28 +133,54 @@ function saveOf(kind: Kind, table: PermitTable): Handler<Caller, Record<string, 
   }
 }
 
-function decisionOf(kind: Kind, table: PermitTable): Handler<Caller, Static<typeof DecisionShape>> {
+/**
+ * A step's decision: through the kind's decision resource, or its confirmation resource for the
+ * confirmation steps. A confirmation has no `isPass` (or 1) and no remark; a decision's remark
+ * passes as "同意" when empty. `layer`, when sent, must be the permit's: a page that saw an older
+ * layer is told to reload. Levels and the like that a page sends are not read: the stored ones are.
+ */
+function decisionOf(kind: Kind, table: PermitTable, confirmOnly: boolean): Handler<Caller, Record<string, string | number | undefined>> {
   return ({ params, user, db, now }) => {
-    const row = loadPermit(db, params.id)
+    const row = loadPermit(db, String(params.id))
     if (!row || row.kind !== kind.key) return fail(NOT_FOUND)
-    const pass = params.isPass === 1
-    let remark = (params.remark ?? '').trim()
-    if (remark === '' && !pass) return fail('请填写驳回意见!')
+    if (params.layer !== undefined && String(params.layer).trim() !== '' && Number(params.layer) !== row.grantlayer)
+      return fail('申请已有新的进展，请刷新后再试')
+    const isPass = params.isPass === undefined || params.isPass === '' ? null : Number(params.isPass)
+    const confirming = confirmOnly || (isPass === null && !table.confirmResource)
+    if (confirming && isPass === 0) return fail(REFUSAL_TEXT.state)
+    if (!confirming && isPass === null) return fail('参数格式不正确：isPass')
+    const pass = confirming || isPass === 1
+    let remark = String(params.remark ?? '').trim()
+    if (!confirming && remark === '' && !pass) return fail('请填写驳回意见!')
     if (remark === '') remark = '同意'
-    const position = positionOf(row, table)
-    const outcome = decide(table.chain, position, actorOf(db, user), pass ? 'pass' : 'reject')
+    const actor = actorOf(db, user)
+    const facts = factsOf(row)
+    const position = positionOf(row, table, facts)
+    // who may act, before the step's own reading
+    const allowed = decide(table.chain, position, actor, confirming ? 'confirm' : pass ? 'pass' : 'reject')
+    if (!allowed.ok) return fail(allowed.message)
+    const step = allowed.step!
+    const lookups = lookupsOf(db)
+    const reader = pass ? table.steps?.[step.prefix] : undefined
+    const write = reader ? reader(params as Record<string, string | undefined>, { facts, actor, lookups, now }) : {}
+    if ('message' in write) return fail(write.message)
+    const fields = { ...(JSON.parse(row.fields || '{}') as Record<string, unknown>), ...(write.fields ?? {}) }
+    const after = { ...facts, ...(write.fields ?? {}), ...(write.safer ?? {}) }
+    const outcome = decide(table.chain, position, actor, confirming ? 'confirm' : pass ? 'pass' : 'reject', after)
     if (!outcome.ok) return fail(outcome.message)
-    const step = outcome.step!
     const trail = { ...(JSON.parse(row.trail || '{}') as object) } as Record<string, unknown>
-    trail[step.prefix + 'name'] = user.name
-    trail[step.prefix + 'content'] = remark
-    trail[step.prefix + 'time'] = now
+    const keys = trailKeys(step)
+    if (keys.name) trail[keys.name] = user.name
+    if (keys.content) trail[keys.content] = remark
+    if (keys.time) trail[keys.time] = now
     const next = { state: outcome.state, grantlayer: outcome.grantlayer, currentrole: outcome.currentrole }
-    const holder = holderKey(table.chain, { ...position, ...next })
+    const holder = holderKey(table.chain, { ...positionOf(row, table, after), ...next })
+    const children = write.children ? { ...(JSON.parse(row.children || '{}') as object), ...write.children } : undefined
     return db.transaction(() => {
-      if (!moveStep(db, row, { ...next, holder, trail })) return fail('申请已有新的进展，请刷新后再试')
+      if (!moveStep(db, row, { ...next, holder, trail, safer: write.safer, fields, children }))
+        return fail('申请已有新的进展，请刷新后再试')
       noteDecided(db, user.id, row)
-      return ok(null, '审批成功！')
+      return ok(null, confirming ? '确认成功！' : '审批成功！')
     })()
   }
 }
@@ -197,17 +239,28 @@ export function registerDangerRoutes(api: Api): void {
     const base = `danger/${kind.family}`
     api.get(`${base}/infoList`, listOf(kind), { shape: ListShape })
     api.get(`${base}/getInfoById`, byIdOf(kind), { shape: ByIdShape })
-    if (kind.permit) {
-      const shape = saveShape(kind.permit.form)
-      api.post(`${base}/save`, saveOf(kind, kind.permit) as Handler<Caller, Static<typeof shape>>, { shape })
-      api.post(`${base}/${kind.decision}`, decisionOf(kind, kind.permit), { shape: DecisionShape })
+    const table = kind.permit
+    if (table) {
+      const shape = saveShape(table.form)
+      api.post(`${base}/save`, saveOf(kind, table) as Handler<Caller, Static<typeof shape>>, { shape })
+      // confirmations take no verdict: through their own resource, or the decision's when they have none
+      const confirmsHere = !table.confirmResource && table.chain.some((s) => s.confirm)
+      const decision = decisionShape(table.decisionKeys, confirmsHere)
+      type D = Handler<Caller, Static<typeof decision>>
+      api.post(`${base}/${kind.decision}`, decisionOf(kind, table, false) as D, { shape: decision })
+      if (table.confirmResource) {
+        const confirmation = decisionShape(table.decisionKeys, true)
+        api.post(`${base}/${table.confirmResource}`, decisionOf(kind, table, true) as D, { shape: confirmation })
+      }
     }
   }
   api.get('danger/perennialApply/getDangerPower', power, { shape: NoFields })
   api.get('danger/historyView/infoList', history, { shape: HistoryShape })
   api.get('danger/historyView/getInfoById', byIdOf(null), { shape: ByIdShape })
-  // no temporary-electricity permit is taken yet, so none waits for its line to be removed
-  api.get('danger/electricworkApply/removeElecList', () => ok({ count: 0 }), { shape: RemoveElecShape })
+  // the caller's temporary lines that wait for him to apply for their removal
+  api.get('danger/electricworkApply/removeElecList', ({ db, user }) => ok({ count: applicantWaiting(db, 'electric', user.id) }), {
+    shape: RemoveElecShape,
+  })
   api.post('danger/specialInfo/getOrgOperators', ({ params, db }) => ok(operators(db, params.key?.trim() ?? '')), { shape: OperatorsShape })
   api.post(
     'danger/specialInfo/getSpecials',

@@ -23,11 +23,23 @@ export const DecisionShape = T.Object({
   remark: T.Optional(T.String({ maxLength: 50, errorMessage: '审批意见不能超过50个字！' })),
 })
 
+/** A kind's decision: `isPass` is absent on a confirmation; the kind's own keys are texts its steps read. */
+export function decisionShape(keys: readonly string[] = [], confirming = false): TObject {
+  const isPass = T.Integer({ minimum: 0, maximum: 1, errorMessage: '参数格式不正确：isPass' })
+  return T.Object({
+    id: T.String({ minLength: 1, errorMessage: '申请不存在' }),
+    isPass: confirming ? T.Optional(isPass) : isPass,
+    remark: T.Optional(T.String({ maxLength: 50, errorMessage: '审批意见不能超过50个字！' })),
+    ...Object.fromEntries(keys.map((k) => [k, text()])),
+  })
+}
+
 /** A kind's save: every key its form table reads, as texts; the table's reader checks them. */
 export function saveShape(form: readonly FieldSpec[]): TObject {
   const keys = new Set<string>(['id', 'addressName', 'usestarttime', 'useendtime'])
   for (const f of form) {
     if (f.type === 'person') keys.add(f.codeKey)
+    else if (f.type === 'custom') for (const k of f.keys) keys.add(k)
     else if (f.type !== 'period') keys.add(f.key)
   }
   return T.Object(Object.fromEntries([...keys].map((k) => [k, text()])))

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database.js'
-import { findByCode, findById, userOrgs } from '../center/users.js'
+import { findByCode, findById, topOrg, userOrgs } from '../center/users.js'
 import { RIGHTS, type Actor, type Right } from './chain.js'
 
 /** Every SQL statement of the permit module. */
@@ -57,7 +57,7 @@ export function actorOf(db: Db, user: { id: number; code: string }): Actor {
     .all(user.id, ROLE_PREFIX + '%') as string[]
   const rights = new Set<string>(['applyer'])
   for (const r of roles) if ((RIGHTS as readonly string[]).includes(r.slice(ROLE_PREFIX.length))) rights.add(r.slice(ROLE_PREFIX.length))
-  return { id: user.id, code: user.code, rights }
+  return { id: user.id, code: user.code, rights, org: String(topOrg(db, user.id)?.id ?? '') }
 }
 
 export function grantRight(db: Db, userId: number, right: Right): void {
@@ -149,20 +149,49 @@ export function rewritePermit(db: Db, id: string, p: PermitWrite): number {
     }).changes
 }
 
-/** A decision, written only while the permit is still where the decider saw it. */
+/**
+ * A decision, written only while the permit is still where the decider saw it. A step that fills
+ * in part of the permit (officers, measures) gives the permit's columns, fields and lists as they
+ * now stand.
+ */
 export function moveStep(
   db: Db,
   row: PermitRow,
-  to: { state: number; grantlayer: number; currentrole: number; holder: string; trail: Record<string, unknown> },
+  to: {
+    state: number
+    grantlayer: number
+    currentrole: number
+    holder: string
+    trail: Record<string, unknown>
+    safer?: { safer: string; safercode: string; saferphone: string }
+    fields?: Record<string, unknown>
+    children?: Record<string, unknown>
+  },
 ): boolean {
+  const safer = to.safer ?? { safer: row.safer, safercode: row.safercode, saferphone: row.saferphone }
   return (
     db
       .prepare(
-        `UPDATE danger_permits SET state = ?, grantlayer = ?, currentrole = ?, holder = ?, trail = ?
+        `UPDATE danger_permits SET state = ?, grantlayer = ?, currentrole = ?, holder = ?, trail = ?,
+           safer = ?, safercode = ?, saferphone = ?, fields = ?, children = ?
          WHERE id = ? AND state = ? AND grantlayer = ? AND currentrole = ?`,
       )
-      .run(to.state, to.grantlayer, to.currentrole, to.holder, JSON.stringify(to.trail), row.id, row.state, row.grantlayer, row.currentrole)
-      .changes === 1
+      .run(
+        to.state,
+        to.grantlayer,
+        to.currentrole,
+        to.holder,
+        JSON.stringify(to.trail),
+        safer.safer,
+        safer.safercode,
+        safer.saferphone,
+        to.fields ? JSON.stringify(to.fields) : row.fields,
+        to.children ? JSON.stringify(to.children) : row.children,
+        row.id,
+        row.state,
+        row.grantlayer,
+        row.currentrole,
+      ).changes === 1
   )
 }
 
@@ -237,6 +266,19 @@ export function waitingPermits(db: Db, q: ListQuery, holders: string[]): PermitR
   return rows.sort((a, b) => b.applytime - a.applytime).slice(0, PAGE)
 }
 
+/** The applicant's permits of a kind that wait for his own step (the removal of a temporary line). */
+export const APPLICANT_WAITING_SQL = `SELECT COUNT(*) FROM danger_permits WHERE kind = @kind AND holder = @holder`
+export const applicantWaiting = (db: Db, kind: string, userId: number): number =>
+  db
+    .prepare(APPLICANT_WAITING_SQL)
+    .pluck()
+    .get({ kind, holder: `applicant:${userId}` }) as number
+
+/** A registered special worker by id. */
+export const registeredWorker = (db: Db, id: string) =>
+  db.prepare('SELECT id, name, trade AS type, num, time, imageurl, loginname FROM danger_special_workers WHERE id = ?').get(id) as
+    { id: string; name: string; type: string; num: string; time: number; imageurl: string; loginname: string } | undefined
+
 // ---- pickers
 
 export const OPERATORS_SQL = (key: boolean) =>
@@ -261,7 +303,8 @@ export function specialWorkers(db: Db, type: number, key: string) {
   return db.prepare(SPECIALS_SQL(type > 0, key !== '')).all({ type, ...(key ? { key: `%${likeEscape(key)}%` } : {}) })
 }
 
-export const TOP_ORGS_SQL = 'SELECT id, name FROM orgs WHERE parent_id IS NULL ORDER BY id'
+/** The top departments: those right under the institute, as a person's top department is. */
+export const TOP_ORGS_SQL = 'SELECT id, name FROM orgs WHERE parent_id IN (SELECT id FROM orgs WHERE parent_id IS NULL) ORDER BY id'
 export const topOrgs = (db: Db) => db.prepare(TOP_ORGS_SQL).all() as { id: number; name: string }[]
 
 export const PREPARE_SQL = (kinded: boolean) =>

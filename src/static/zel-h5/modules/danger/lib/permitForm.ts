@@ -8,14 +8,31 @@ import { holds, type DangerUserRole, type RightFlag } from './rights'
 export interface ApprovalStep {
   currentrole: number
   grantlayer: number
-  /** decided by holders of this right… */
+  /** decided by holders of this right (or of one of `rights`)… */
   right?: RightFlag
+  rights?: readonly RightFlag[]
+  /** …whose top department is the one the permit names in this field… */
+  org?: string
   /** …or by the person whose code the permit holds in this field */
   person?: string
+  /** a confirmation: no rejection; its button text */
+  confirm?: string
+  /** it waits at whatever layer the steps before it reached */
+  anyLayer?: boolean
   /** the layer the decision sets */
   layer: number
   label: string
   prefix: string
+  /** the timeline block, where it differs from "审批信息", "<label>:<name>", 通过, the remark */
+  side?: string
+  heading?: string
+  status?: string
+  nameKey?: string
+  contentKey?: string | null
+  timeKey?: string
+  line?: (p: PermitCore) => string
+  /** shown only when this holds (steps a permit skipped have no block) */
+  shown?: (p: PermitCore) => boolean
 }
 
 export interface FormKind {
@@ -25,10 +42,18 @@ export interface FormKind {
   save: string
   decision: string
   steps: readonly ApprovalStep[]
-  /** the longest work time in ms, and the texts of the picker and the save */
-  maxMs: number
-  tooLong: string
+  /** the longest work time in ms (null: none), and the texts of the picker and the save */
+  maxMs: number | ((p: PermitCore) => number | null)
+  tooLong: string | ((p: PermitCore) => string)
   endBefore: string
+  /** the resource of the confirmation steps that are sent as decisions (with `isPass` and remark) */
+  confirmResource?: string
+  /** the title of the site popover, when not 作业地点 */
+  siteTitle?: string
+  /** a closed permit shows the bar "已闭环" */
+  closedBar?: boolean
+  /** a refusal before the time picker opens */
+  beforeTime?: (p: PermitCore) => string | null
   /** the end of the decision's confirmation text */
   confirmTail: string
 }
@@ -54,16 +79,44 @@ export const isEdit = (p: Pick<PermitCore, 'state' | 'currentrole'>): boolean =>
 
 const sameCode = (a: unknown, b: unknown) => String(a ?? '') !== '' && String(a).toLowerCase() === String(b ?? '').toLowerCase()
 
-/** The step of the chain whose turn it is and which the user may decide, or null. */
-export function auditStep(kind: FormKind, p: PermitCore, role: DangerUserRole, code: string): ApprovalStep | null {
+/** The id in the module's stored `masterOrg` (the user's top department), or ''. */
+export function masterOrgId(masterOrg: string): string {
+  try {
+    const id = (JSON.parse(masterOrg) as { id?: unknown } | null)?.id
+    return id === undefined || id === null ? '' : String(id)
+  } catch {
+    return ''
+  }
+}
+
+function mayTake(s: ApprovalStep, p: PermitCore, role: DangerUserRole, code: string, org: string): boolean {
+  if (s.person) return sameCode(p[s.person], code)
+  const rights = s.rights ?? (s.right ? [s.right] : [])
+  if (!rights.some((r) => holds(role, r))) return false
+  return !s.org || (org !== '' && String(p[s.org] ?? '') === org)
+}
+
+/** The step of the chain whose turn it is and which the user may take (decide or confirm), or null. */
+export function currentStep(kind: FormKind, p: PermitCore, role: DangerUserRole, code: string, org = ''): ApprovalStep | null {
+  if (Number(p.state) !== 1) return null
   return (
     kind.steps.find(
       (s) =>
-        s.currentrole === Number(p.currentrole) &&
-        s.grantlayer === Number(p.grantlayer) &&
-        (s.right ? holds(role, s.right) : s.person ? sameCode(p[s.person], code) : false),
+        s.currentrole === Number(p.currentrole) && (s.anyLayer || s.grantlayer === Number(p.grantlayer)) && mayTake(s, p, role, code, org),
     ) ?? null
   )
+}
+
+/** The decision step (approve or reject) the user may take, or null. */
+export function auditStep(kind: FormKind, p: PermitCore, role: DangerUserRole, code: string, org = ''): ApprovalStep | null {
+  const s = currentStep(kind, p, role, code, org)
+  return s && !s.confirm ? s : null
+}
+
+/** The confirmation step the user may take, or null. */
+export function confirmStep(kind: FormKind, p: PermitCore, role: DangerUserRole, code: string, org = ''): ApprovalStep | null {
+  const s = currentStep(kind, p, role, code, org)
+  return s?.confirm ? s : null
 }
 
 export const showSubmitBar = (p: PermitCore, role: DangerUserRole): boolean =>
@@ -82,20 +135,30 @@ export function pickerBounds(loadedAt: Date): { min: number; max: number } {
   return { min, max }
 }
 
+const limitOf = (kind: FormKind, p: Partial<PermitCore>) => (typeof kind.maxMs === 'function' ? kind.maxMs(p as PermitCore) : kind.maxMs)
+const tooLongOf = (kind: FormKind, p: Partial<PermitCore>) =>
+  typeof kind.tooLong === 'function' ? kind.tooLong(p as PermitCore) : kind.tooLong
+
 /** The picker's refusal of an end time, or null: the picker stays open on a refusal. */
-export function endTimeRefusal(kind: FormKind, start: number | '', end: number): string | null {
+export function endTimeRefusal(kind: FormKind, start: number | '', end: number, p: Partial<PermitCore> = {}): string | null {
   if (start === '') return null
   if (end < start) return kind.endBefore
-  if (end - start > kind.maxMs) return kind.tooLong
+  const max = limitOf(kind, p)
+  if (max !== null && end - start > max) return tooLongOf(kind, p)
   return null
 }
 
-/** The period checks of the save, the work-time limit included, or null. */
-export function periodRefusal(kind: FormKind, p: Pick<PermitCore, 'starttime' | 'endtime'>): string | null {
-  if (p.starttime === '' || p.starttime === null || p.starttime === undefined) return '请选择开始时间！'
-  if (p.endtime === '' || p.endtime === null || p.endtime === undefined) return '请选择结束时间！'
-  if (Number(p.endtime) < Number(p.starttime)) return '作业结束时间不能早于开始时间！'
-  if (Number(p.endtime) - Number(p.starttime) > kind.maxMs) return kind.tooLong
+/** The period checks of the save, the work-time limit included (unless `limit` is false), or null. */
+export function periodRefusal(
+  kind: FormKind,
+  p: Pick<PermitCore, 'starttime' | 'endtime'> & Partial<PermitCore>,
+  texts: { noStart?: string; noEnd?: string; endBefore?: string; tooLong?: string } = {},
+): string | null {
+  if (p.starttime === '' || p.starttime === null || p.starttime === undefined) return texts.noStart ?? '请选择开始时间！'
+  if (p.endtime === '' || p.endtime === null || p.endtime === undefined) return texts.noEnd ?? '请选择结束时间！'
+  if (Number(p.endtime) < Number(p.starttime)) return texts.endBefore ?? '作业结束时间不能早于开始时间！'
+  const max = limitOf(kind, p)
+  if (max !== null && Number(p.endtime) - Number(p.starttime) > max) return texts.tooLong ?? tooLongOf(kind, p)
   return null
 }
 
@@ -116,24 +179,37 @@ export const confirmText = (kind: FormKind, isPass: boolean): string => `确认$
 export interface TimelineBlock {
   label: string
   name: string
+  side: string
+  heading: string
+  status: string
   content: string
   time: string
   rejected: boolean
 }
+
+const textOf = (v: unknown) => (v === null || v === undefined ? '' : String(v))
 
 /** One block per step whose layer the permit has reached, in chain order; none before submission. */
 export function timeline(kind: FormKind, p: PermitCore): TimelineBlock[] | null {
   const layer = Number(p.grantlayer)
   if (!(layer >= 8)) return null
   return kind.steps
-    .filter((s) => s.layer <= layer)
-    .map((s) => ({
-      label: s.label,
-      name: String(p[s.prefix + 'name'] ?? ''),
-      content: String(p[s.prefix + 'content'] ?? ''),
-      time: dateFormat(p[s.prefix + 'time'] as number, 'yyyy-MM-dd hh:mm'),
-      rejected: Number(p.state) === 3 && layer === s.layer,
-    }))
+    .filter((s) => s.layer <= layer && (s.shown?.(p) ?? true))
+    .map((s) => {
+      const name = textOf(p[s.nameKey ?? s.prefix + 'name'])
+      const rejected = !s.confirm && Number(p.state) === 3 && layer === s.layer
+      const contentKey = s.contentKey === undefined ? s.prefix + 'content' : s.contentKey
+      return {
+        label: s.label,
+        name,
+        side: s.side ?? '审批信息',
+        heading: s.heading ?? `${s.label}:${name}`,
+        status: rejected ? '驳回' : (s.status ?? '通过'),
+        content: s.line ? s.line(p) : contentKey ? textOf(p[contentKey]) : '',
+        time: dateFormat(p[s.timeKey ?? s.prefix + 'time'] as number, 'yyyy-MM-dd hh:mm'),
+        rejected,
+      }
+    })
 }
 
 export const MOBILE = /^1[3-9]\d{9}$/

@@ -2,8 +2,11 @@ import { computed, reactive, ref } from 'vue'
 import { App, back, fire, getWindow, listen, open, plat, restApi, toast, type ModuleWindow } from '@/static/zel-h5/js'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
 import { noRights, type DangerUserRole } from './rights'
+import type { PreparedPerson, SpecialRow, SpecialWorker } from './common'
 import {
   auditStep,
+  confirmStep,
+  masterOrgId,
   confirmText,
   decisionRemark,
   endTimeRefusal,
@@ -13,6 +16,7 @@ import {
   savedId,
   showSubmitBar,
   timeline,
+  type ApprovalStep,
   type FormKind,
   type PermitCore,
 } from './permitForm'
@@ -44,6 +48,12 @@ export interface KindHooks<R extends PermitCore> {
   fields(record: R): Record<string, unknown>
   /** a pick of the person picker for a role type */
   picked(record: R, type: number, people: OrgOperator[]): void
+  /** registered workers the special-worker picker answers */
+  speSelected?(record: R, picked: SpecialWorker[], postBackData: Record<string, unknown>): void
+  /** a prepared worker for the row at `index` */
+  prepared?(record: R, person: PreparedPerson, index: unknown): void
+  /** a step's own checks and fields, sent with its decision or confirmation: the fields, or a refusal */
+  decide?(record: R, step: ApprovalStep, isPass: boolean): Record<string, unknown> | string
 }
 
 /**
@@ -60,11 +70,15 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
   let viewId = ''
   // the launch values are raw keys of the web-view store
   const code = plat().store.get('code') ?? ''
+  const org = masterOrgId(plat().store.get('masterOrg') ?? '')
   const loadedAt = App.now()
-  const bounds = pickerBounds(loadedAt)
+  // a certificate's validity may run to the end of 2050
+  const bounds = { ...pickerBounds(loadedAt), validityMax: new Date(2050, 11, 31, 23, 59).getTime() }
 
   const edit = computed(() => isEdit(record))
-  const audit = computed(() => auditStep(kind, record, role.value, code) !== null)
+  const step = computed(() => auditStep(kind, record, role.value, code, org))
+  const audit = computed(() => step.value !== null)
+  const confirming = computed(() => confirmStep(kind, record, role.value, code, org))
   const submitBar = computed(() => showSubmitBar(record, role.value))
   const blocks = computed(() => timeline(kind, record))
 
@@ -90,22 +104,34 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
   })
 
   // ---- time choice: the picker stays open on a refused end time
-  const picker = reactive({ show: false, field: 'starttime' as 'starttime' | 'endtime', value: 0 })
-  function selectTime(field: 'starttime' | 'endtime') {
+  // a work time, or a hand-entered worker's certificate validity
+  const picker = reactive({ show: false, field: 'starttime' as 'starttime' | 'endtime', value: 0, row: null as SpecialRow | null })
+  function selectTime(field: 'starttime' | 'endtime' | SpecialRow) {
     if (!edit.value) return
+    if (typeof field === 'object') {
+      if (!field.canEdit) return
+      picker.row = field
+      picker.value = Number(field.specialTime) || App.now().getTime()
+      picker.show = true
+      return
+    }
     if (field === 'endtime' && record.starttime === '') return toast('请先选择开始时间！')
+    const refusal = kind.beforeTime?.(record)
+    if (refusal) return toast(refusal)
+    picker.row = null
     picker.field = field
     picker.value = App.now().getTime()
     picker.show = true
   }
   function acceptTime(ms: number): boolean {
-    if (picker.field !== 'endtime') return true
-    const refusal = endTimeRefusal(kind, record.starttime, ms)
+    if (picker.row || picker.field !== 'endtime') return true
+    const refusal = endTimeRefusal(kind, record.starttime, ms, record)
     if (refusal) toast(refusal)
     return refusal === null
   }
   function timeChosen(ms: number) {
-    ;(record as Record<string, unknown>)[picker.field] = ms
+    if (picker.row) picker.row.specialTime = ms
+    else (record as Record<string, unknown>)[picker.field] = ms
   }
 
   // ---- site choice
@@ -136,6 +162,14 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
     if (people.length > 0) hooks.picked(record, type, people)
   })
 
+  listen<{ postBackData?: Record<string, unknown>; selected?: SpecialWorker[] }>('speSelected', (e) => {
+    const picked = Array.isArray(e.detail?.selected) ? e.detail.selected : []
+    if (picked.length > 0) hooks.speSelected?.(record, picked, e.detail?.postBackData ?? {})
+  })
+  listen<{ itemData?: PreparedPerson; selectIndex?: unknown }>('selectPreparePersonBack', (e) => {
+    if (e.detail?.itemData) hooks.prepared?.(record, e.detail.itemData, e.detail.selectIndex)
+  })
+
   // ---- leaving
   function hide(refresh: boolean) {
     back()
@@ -157,19 +191,41 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
   }
 
   // ---- decision
-  async function auditSubmit(isPass: boolean) {
+  async function auditSubmit(isPass: boolean, through: ApprovalStep | null = step.value, resource = kind.decision) {
     if (busy.busy.value) return toast('正在提交，请稍等！')
+    if (!through) return
     const checked = decisionRemark(isPass, remark.value)
     if ('message' in checked) return toast(checked.message)
+    const extra = hooks.decide?.(record, through, isPass) ?? {}
+    if (typeof extra === 'string') return toast(extra)
     // the dialog holds the guard too, so that a second tap meanwhile sends nothing
     if (!busy.take()) return
     const yes = await plat().device.confirm({ title: '提示', content: confirmText(kind, isPass), cancelText: '否', confirmText: '是' })
     if (!yes) return busy.release()
     remark.value = ''
-    restApi(kind.decision).post({ id: String(record.id), isPass: isPass ? 1 : 0, remark: checked.remark }, (reply) => {
+    restApi(resource).post({ id: String(record.id), isPass: isPass ? 1 : 0, remark: checked.remark, ...extra }, (reply) => {
       busy.release()
       if (!reply.success) return toast(reply.message ?? '')
       toast('审批成功！')
+      auditBack()
+    })
+  }
+
+  /** A confirmation: as a decision through its own resource, or without verdict and remark through the decision's. */
+  async function makeSure() {
+    const through = confirming.value
+    if (!through) return
+    if (kind.confirmResource) return auditSubmit(true, through, kind.confirmResource)
+    if (busy.busy.value) return toast('正在提交，请稍等！')
+    const extra = hooks.decide?.(record, through, true) ?? {}
+    if (typeof extra === 'string') return toast(extra)
+    if (!busy.take()) return
+    const yes = await plat().device.confirm({ title: '提示', content: '确认通过该申请？', cancelText: '否', confirmText: '是' })
+    if (!yes) return busy.release()
+    restApi(kind.decision).post({ id: String(record.id), ...extra }, (reply) => {
+      busy.release()
+      if (!reply.success) return toast(reply.message ?? '')
+      toast('确认成功！')
       auditBack()
     })
   }
@@ -189,7 +245,11 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
     title,
     remark,
     edit,
+    step,
     audit,
+    confirming,
+    makeSure,
+    code,
     submitBar,
     blocks,
     busy: busy.busy,
