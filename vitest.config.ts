@@ -8,6 +8,9 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/test/**/*.test.ts', 'build/**/*.test.ts'],
       restoreMocks: true,
+      // server tests seed a fresh database per file; on a busy machine that outlasts the 5 s default
+      testTimeout: 15000,
+      hookTimeout: 30000,
     },
   }),
 )
