@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, onRoute, shown, signInAs, toast, visible, win } from './support/screen'
+import { dialog, openPermits, pickTime, shown, signInAs, toast, win } from './support/permits'
 
 /**
  * The road-closure permit, each step by the person who takes it: 张三 applies with 安静 as site
@@ -15,23 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const home = (page: Page) => page.frameLocator('iframe[src*="/modules/danger/index.html"]')
-
-async function openPermits(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('危险作业').click()
-  await onRoute(page, 'pages/hazardousWork/hazardousWork')
-  const h = home(page)
-  await see(h.getByRole('button', { name: '申请类型' }))
-  return h
-}
-
-async function pickTime(f: FrameLocator) {
-  const wheel = f.locator('.wheel-picker')
-  await see(wheel)
-  await wheel.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => wheel.isVisible()).toBe(false)
-}
 
 /** 张三 fills a road-closure permit, picking 安静 in the person picker, and submits it. */
 async function apply(page: Page, content: string) {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, onRoute, shown, signInAs, toast, visible, win } from './support/screen'
+import { HOME, dialog, openPermits, shown, signInAs, toast, win } from './support/permits'
 
 /**
  * Permit administration from the permit home, and the permits no menu opens, reached through the
@@ -15,19 +15,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const HOME = 'iframe[src*="/modules/danger/index.html"]'
-
-async function openPermits(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('危险作业').click()
-  await onRoute(page, 'pages/hazardousWork/hazardousWork')
-  const h = page.frameLocator(HOME)
-  await see(h.getByRole('button', { name: '审批角色' }))
-  return h
-}
-
 /** The test page, launched with the query the host gave the permit home. */
 async function openTestPage(page: Page): Promise<FrameLocator> {
-  await openPermits(page)
+  await openPermits(page, '审批角色')
   const src = (await page.locator(HOME).getAttribute('src'))!
   const url = src.replace(/^\//, '').replace('index.html', 'unlinked_test.html')
   const id = await page.evaluate(
@@ -64,7 +54,7 @@ describe('permit administration', () => {
   it('张三 calls a role holder, searches the phone tree and keeps the prepared workers', async () => {
     const { context, page } = await phone(browser)
     await signInAs(page, '10001')
-    const h = await openPermits(page)
+    const h = await openPermits(page, '审批角色')
 
     await h.getByRole('button', { name: '审批角色' }).click()
     const roles = win(page, 'dangerRoleList')

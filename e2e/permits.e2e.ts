@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, onRoute, shown, signInAs, toast, visible, win } from './support/screen'
+import { dialog, openPermits, pickTime, shown, signInAs, toast, win } from './support/permits'
 
 /**
  * Hot work and temporary electricity, each step by the person who takes it: 张三 applies; the
@@ -27,23 +27,6 @@ const CHEN = '10008'
 const CAO = '10009'
 /** 秦岭: the login of the registered electrician 郑强 */
 const QIN = '10031'
-
-const home = (page: Page) => page.frameLocator('iframe[src*="/modules/danger/index.html"]')
-
-async function openPermits(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('危险作业').click()
-  await onRoute(page, 'pages/hazardousWork/hazardousWork')
-  const h = home(page)
-  await see(h.getByRole('button', { name: '申请类型' }))
-  return h
-}
-
-async function pickTime(f: FrameLocator) {
-  const wheel = f.locator('.wheel-picker')
-  await see(wheel)
-  await wheel.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => wheel.isVisible()).toBe(false)
-}
 
 async function newForm(page: Page, kindName: string, formId: string, title: string): Promise<FrameLocator> {
   const h = await openPermits(page)

@@ -1,6 +1,6 @@
 import { expect } from 'vitest'
-import type { Page } from 'playwright-core'
-import { currentRoute, signIn } from './browser'
+import type { FrameLocator, Page } from 'playwright-core'
+import { currentRoute, see, signIn } from './browser'
 
 /** What a person sees of the app's screen: pages, module windows, the phone's dialogs and toasts. */
 export const visible = (page: Page) => page.locator('.platform-page:visible')
@@ -39,4 +39,13 @@ export async function signInAs(page: Page, account: string) {
   }
   await signIn(page, account)
   await onRoute(page, 'pages/index/index')
+}
+
+/** Picks in the open wheel: the option with this text (if given), then 确定. */
+export async function pickTime(f: FrameLocator, option?: string) {
+  const wheel = f.locator('.wheel-picker')
+  await see(wheel)
+  if (option) await wheel.getByText(option, { exact: true }).click()
+  await wheel.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => wheel.isVisible()).toBe(false)
 }

@@ -1,10 +1,8 @@
-import { expect } from 'vitest'
 import type { FrameLocator, Page } from 'playwright-core'
-import { see } from './browser'
 import { onRoute, visible } from './screen'
 
 /** What the vehicle module's scenarios add to the shared screen helpers. */
-export { dialog, onRoute, shown, signInAs, toast, visible, win } from './screen'
+export { dialog, onRoute, pickTime, shown, signInAs, toast, visible, win } from './screen'
 
 export const home = (page: Page) => page.frameLocator('iframe[src*="/modules/cars/index.html"]')
 
@@ -20,12 +18,3 @@ export async function openFleet(page: Page): Promise<FrameLocator> {
 /** A tile of the section 院级用车. */
 export const tile = (h: FrameLocator, name: string) =>
   h.getByRole('region', { name: '院级用车' }).getByRole('button', { name, exact: false })
-
-/** Picks in the open wheel: the option with this text (if given), then 确定. */
-export async function pickTime(f: FrameLocator, option?: string) {
-  const wheel = f.locator('.wheel-picker')
-  await see(wheel)
-  if (option) await wheel.getByText(option, { exact: true }).click()
-  await wheel.getByRole('button', { name: '确定' }).click()
-  await expect.poll(() => wheel.isVisible()).toBe(false)
-}

@@ -242,7 +242,7 @@ describe('home', () => {
     expect(fake.store.keys()).toEqual(['auths'])
     expect(fake.store.get('auths')).toBe('{"patrol":9}')
     await server.reply('patrol/Patrol_equipment/getMessCount', { success: true, data: { needcheckList: 3, equAuditList: 0, other: 5 } })
-    const tile = (title: string) => w.findAll('.patrol-home__tile').find((t) => t.text().startsWith(title))!
+    const tile = (title: string) => w.findAll('.home-tile').find((t) => t.text().startsWith(title))!
     expect(tile('待检设备').find('em').text()).toBe('3')
     expect(tile('我的审批').find('em').exists()).toBe(false)
     await tile('待检设备').trigger('click')
