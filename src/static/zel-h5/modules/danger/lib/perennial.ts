@@ -4,7 +4,7 @@ import { blankCore, takePerson, isEditCore, loadCore, personOf, str, trimmed, ty
 import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import { toast } from '@/static/zel-h5/js'
 import type { KindHooks } from './usePermitForm'
-import { addPicked, loadWorkers, specialArr, workerRefusal } from './workers'
+import { addOperatorRow, addPicked, loadWorkers, removeOperatorRow, specialArr, workerRefusal } from './workers'
 
 /** The perennial permit: its table and its field rules. */
 
@@ -111,16 +111,13 @@ export function loadPerennial(item: Record<string, unknown>): PerennialPermit {
 }
 
 export function addOper(p: PerennialPermit): void {
-  if (p.operators.some((o) => o.operatorName.trim() === '')) return toast('请先完善已有人员信息，姓名不能为空。')
-  p.operators.push({ operatorName: '' })
+  const refusal = addOperatorRow(p.operators)
+  if (refusal) toast(refusal)
 }
 
 export function closeOper(p: PerennialPermit, i: number): void {
-  if (p.operators.length === 1) {
-    p.operators.splice(0, 1, { operatorName: '' })
-    return toast('已清空操作人员数据！')
-  }
-  p.operators.splice(i, 1)
+  const note = removeOperatorRow(p.operators, i)
+  if (note) toast(note)
 }
 
 export function changeHasspecial(p: PerennialPermit): void {

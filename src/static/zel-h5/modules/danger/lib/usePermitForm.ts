@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue'
-import { App, back, fire, getWindow, listen, open, plat, restApi, toast, type ModuleWindow } from '@/static/zel-h5/js'
+import { App, back, fire, getWindow, listen, plat, restApi, toast } from '@/static/zel-h5/js'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
 import { noRights, type DangerUserRole } from './rights'
 import type { PreparedPerson, SpecialRow, SpecialWorker } from './common'
+import { onPeoplePicked, selectPeople } from './workers'
 import {
   auditStep,
   confirmStep,
@@ -141,26 +142,9 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
   }
   const siteChosen = (i: number) => ((record as Record<string, unknown>).address = i + 1)
 
-  // ---- person choice: one hidden picker window, kept for every later pick
-  let personPicker: ModuleWindow | null = null
-  function selectCensor(type: number) {
-    if (!personPicker?.exists()) personPicker = open('dangerOpersDept', { show: { autoShow: false } })
-    if (!personPicker) return
-    const masterOrg = plat().store.get('masterOrg') ?? ''
-    fire(personPicker, 'initData', {
-      viewId: plat().currentWindow().id,
-      postBackData: { type },
-      selectMode: 1,
-      multiple: false,
-      orgFilter: [masterOrg],
-    })
-    personPicker.show('slide-in-right')
-  }
-  listen<{ postBackData?: { type?: unknown }; selected?: OrgOperator[] }>('userSelected', (e) => {
-    const type = Number(e.detail?.postBackData?.type)
-    const people = Array.isArray(e.detail?.selected) ? e.detail.selected : []
-    if (people.length > 0) hooks.picked(record, type, people)
-  })
+  // ---- person choice: the one-person picker, kept hidden for every later pick
+  const selectCensor = (type: number) => selectPeople('dangerOpersDept', { type }, false)
+  onPeoplePicked((type, people) => hooks.picked(record, type, people))
 
   listen<{ postBackData?: Record<string, unknown>; selected?: SpecialWorker[] }>('speSelected', (e) => {
     const picked = Array.isArray(e.detail?.selected) ? e.detail.selected : []

@@ -1,4 +1,4 @@
-import { currentWindow, fire, open, plat, type ModuleWindow } from '@/static/zel-h5/js'
+import { currentWindow, fire, listen, open, plat, type ModuleWindow } from '@/static/zel-h5/js'
 import {
   appendWorkers,
   newPictureName,
@@ -9,6 +9,7 @@ import {
   type SpecialRow,
   type SpecialWorker,
 } from './common'
+import type { OrgOperator } from './usePermitForm'
 
 /** Worker rows of the permit forms: loading, the pickers, hand-entered rows and their checks. */
 
@@ -98,6 +99,24 @@ export function workerRefusal(rows: SpecialRow[], texts: WorkerTexts, extra?: (r
   return null
 }
 
+// ---- the plain operator rows (a name each): the answer is the refusal or note to show, or null
+
+export function addOperatorRow(rows: { operatorName: string }[]): string | null {
+  if (rows.some((r) => r.operatorName.trim() === '')) return '请先完善已有人员信息，姓名不能为空。'
+  rows.push({ operatorName: '' })
+  return null
+}
+
+/** The last row is emptied, not removed. */
+export function removeOperatorRow(rows: { operatorName: string }[], i: number): string | null {
+  if (rows.length === 1) {
+    rows.splice(0, 1, { operatorName: '' })
+    return '已清空操作人员数据！'
+  }
+  rows.splice(i, 1)
+  return null
+}
+
 // ---- pickers: each opened hidden once, then reused
 
 const windows = new Map<string, ModuleWindow | null>()
@@ -112,14 +131,26 @@ export function openPicker(id: string, initData: Record<string, unknown>): void 
   win.show('slide-in-right')
 }
 
-/** The special-worker picker for a worker class ('' all classes). */
-export function selectSpe(postBackData: Record<string, unknown>, multiple = true): void {
-  openPicker('dangerSpesDept', {
+/** A picker of people (the institute's staff, the special workers) within the signed-in org; it answers this window. */
+export function selectPeople(id: string, postBackData: Record<string, unknown>, multiple: boolean): void {
+  openPicker(id, {
     viewId: currentWindow().id,
     postBackData,
     selectMode: 1,
     multiple,
     orgFilter: [plat().store.get('masterOrg') ?? ''],
+  })
+}
+
+/** The special-worker picker for a worker class ('' all classes). */
+export const selectSpe = (postBackData: Record<string, unknown>, multiple = true): void =>
+  selectPeople('dangerSpesDept', postBackData, multiple)
+
+/** The one-person picker's answer: the people picked for the field `type` of the postback. */
+export function onPeoplePicked(picked: (type: number, people: OrgOperator[]) => void): void {
+  listen<{ postBackData?: { type?: unknown }; selected?: OrgOperator[] }>('userSelected', (e) => {
+    const people = Array.isArray(e.detail?.selected) ? e.detail.selected : []
+    if (people.length > 0) picked(Number(e.detail?.postBackData?.type), people)
   })
 }
 

@@ -103,21 +103,6 @@ export function addSpecials(rows: NoticeSpecial[], picked: readonly SpecialWorke
   }
 }
 
-export function addOperator(rows: { operatorName: string }[]): string | null {
-  if (rows.some((r) => r.operatorName.trim() === '')) return '请先完善已有人员信息，姓名不能为空。'
-  rows.push({ operatorName: '' })
-  return null
-}
-
-export function removeOperator(rows: { operatorName: string }[], i: number): string | null {
-  if (rows.length === 1) {
-    rows.splice(0, 1, { operatorName: '' })
-    return '已清空操作人员数据！'
-  }
-  rows.splice(i, 1)
-  return null
-}
-
 /** The submit checks in the form's order; `cause` is trimmed in place. */
 export function validateNotice(p: NoticePermit): string | null {
   if (!(Number(p.address) >= 1)) return '请选择作业地点！'

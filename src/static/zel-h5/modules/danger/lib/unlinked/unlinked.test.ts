@@ -14,16 +14,8 @@ import {
   UNDANGER_FORM,
 } from './forms'
 import { pickedPerson } from './people'
-import {
-  addOperator,
-  addSpecials,
-  blankNotice,
-  loadNotice,
-  noticeFields,
-  removeOperator,
-  validateNotice,
-  type NoticePermit,
-} from './undanger'
+import { addSpecials, blankNotice, loadNotice, noticeFields, validateNotice, type NoticePermit } from './undanger'
+import { addOperatorRow, removeOperatorRow } from '../workers'
 
 const at = (h: number, m: number, day = 28) => new Date(2026, 11, day, h, m)
 const hm = (ms: number) => {
@@ -175,11 +167,11 @@ describe('rows', () => {
 
   it('keeps the operator rows as the form does', () => {
     const rows = [{ operatorName: '' }]
-    expect(addOperator(rows)).toBe('请先完善已有人员信息，姓名不能为空。')
-    expect(removeOperator(rows, 0)).toBe('已清空操作人员数据！')
+    expect(addOperatorRow(rows)).toBe('请先完善已有人员信息，姓名不能为空。')
+    expect(removeOperatorRow(rows, 0)).toBe('已清空操作人员数据！')
     rows[0].operatorName = '马骏'
-    addOperator(rows)
-    expect(removeOperator(rows, 1)).toBeNull()
+    addOperatorRow(rows)
+    expect(removeOperatorRow(rows, 1)).toBeNull()
     expect(rows).toEqual([{ operatorName: '马骏' }])
   })
 

@@ -1,8 +1,9 @@
 import { computed, reactive, ref } from 'vue'
-import { App, back, fire, getWindow, listen, open, plat, toast, type ModuleWindow } from '@/static/zel-h5/js'
+import { App, back, fire, getWindow, listen, plat, toast } from '@/static/zel-h5/js'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
 import { decisionRemark, pickerBounds } from '../permitForm'
 import { noRights, type DangerUserRole } from '../rights'
+import { onPeoplePicked, selectPeople } from '../workers'
 import type { OrgOperator, PermitFormInitData } from '../usePermitForm'
 import { isEditable, recordBlocks, showApplicantBar, stepFor, titleOf, type UnlinkedForm, type UnlinkedPermit } from './forms'
 
@@ -62,26 +63,9 @@ export function useUnlinkedForm<R extends UnlinkedPermit>(form: UnlinkedForm, ho
   })
 
   // ---- the pickers: one hidden window each, kept for every later pick
-  const pickers = new Map<string, ModuleWindow>()
-  function openPicker(id: string, postBackData: Record<string, unknown>, multiple: boolean) {
-    let win = pickers.get(id) ?? null
-    if (!win?.exists()) win = open(id, { show: { autoShow: false } })
-    if (!win) return
-    pickers.set(id, win)
-    fire(win, 'initData', {
-      viewId: plat().currentWindow().id,
-      postBackData,
-      selectMode: 1,
-      multiple,
-      orgFilter: [plat().store.get('masterOrg') ?? ''],
-    })
-    win.show('slide-in-right')
-  }
-  const selectPerson = (type: number) => openPicker('dangerOpersDept', { type }, false)
-  listen<{ postBackData?: { type?: unknown }; selected?: OrgOperator[] }>('userSelected', (e) => {
-    const people = Array.isArray(e.detail?.selected) ? e.detail.selected : []
-    if (people.length > 0) hooks.picked(record, Number(e.detail?.postBackData?.type), people)
-  })
+  const openPicker = selectPeople
+  const selectPerson = (type: number) => selectPeople('dangerOpersDept', { type }, false)
+  onPeoplePicked((type, people) => hooks.picked(record, type, people))
 
   function leave() {
     back()
