@@ -227,6 +227,7 @@ export const COPIED: Copied[] = [
   { table: 'infopub_articles', cursor: 'pubtime' },
   { table: 'vehicle3_applies', cursor: 'applytime', children: ['vehicle3_apply_censors', 'vehicle3_registers'] },
   { table: 'vehicle3_cars', cursor: 'addtime' },
+  { table: 'vehicle3_out_applies', cursor: 'applytime', children: ['vehicle3_out_censors', 'vehicle3_out_details'] },
 ]
 
 type Row = Record<string, unknown>

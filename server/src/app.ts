@@ -23,7 +23,7 @@ import { seedDistribution } from './distribution/seed.js'
 import { registerVehicle, seedVehicle } from './vehicle/index.js'
 import { registerVehicleStat } from './vehicle/vehicleStat.js'
 import { registerVehicle2, seedVehicle2 } from './vehicle2/index.js'
-import { registerVehicle3, seedVehicle3 } from './vehicle3/index.js'
+import { registerOutSheet, registerVehicle3, seedVehicle3 } from './vehicle3/index.js'
 import { registerCarmaQr } from './scanner/carmaQr.js'
 import { registerDownloadFiles } from './downloads/files.js'
 import { registerVacate, seedVacate } from './vacate/index.js'
@@ -192,6 +192,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // shared files, reports and learning materials: the file itself, to a valid token only
   registerLibraryFiles(app, database, opts.now ?? Date.now)
+  // the out-of-town rental's audit sheet, to the people of the application only
+  registerOutSheet(app, database, opts.now ?? Date.now)
   // the visitor's registration page, the visitor-location site and visitor photos
   registerReceiveOutside(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // the instant-messaging relay of the older module app, signed in with the app's token

@@ -4,6 +4,7 @@ import { grow, growers } from '../../bench/growth.js'
 import { openDatabase, type Db } from '../src/db/database.js'
 import { LISTS3, pageSql3, runSql3 } from '../src/vehicle3/listStore.js'
 import { carPageSql } from '../src/vehicle3/masterStore.js'
+import { OUT_LISTS } from '../src/vehicle3/outStore.js'
 import { startServer } from './helpers.js'
 import { planFaults, planOf } from './queryPlan.js'
 
@@ -14,7 +15,10 @@ describe('rental list plans on grown tables', () => {
     const s = await startServer()
     await s.close()
     db = openDatabase(s.dbFile)
-    grow(db, { rows: 3000, only: growers.filter((g) => ['users', 'vehicle3_applies', 'vehicle3_cars'].includes(g.table)) })
+    grow(db, {
+      rows: 3000,
+      only: growers.filter((g) => ['users', 'vehicle3_applies', 'vehicle3_cars', 'vehicle3_out_applies'].includes(g.table)),
+    })
     db.exec('ANALYZE')
   }, 60_000)
   afterAll(() => db.close())
@@ -27,6 +31,11 @@ describe('rental list plans on grown tables', () => {
           [`${list} ${scope}${key ? ' searched' : ''}`, pageSql3(tab, { key, further: true, own: list === 'applicant' })],
           [`${list} ${scope} run${key ? ' searched' : ''}`, runSql3(tab, { key, own: list === 'applicant' })],
         ]),
+      ),
+    ),
+    ...Object.entries(OUT_LISTS).flatMap(([type, tabs]) =>
+      Object.entries(tabs).flatMap(([scope, tab]) =>
+        [false, true].map((key) => [`out-of-town ${type} ${scope}${key ? ' searched' : ''}`, pageSql3(tab, { key, further: true })]),
       ),
     ),
     ['cars by state', carPageSql({ state: true, category: false, company: false, key: false })],

@@ -78,12 +78,21 @@ export function fleetDrivers(db: Db): { id: number; username: string; mobile: st
 /** Rights of the department-vehicle generation in the caller's department; the form's "入部门库" switch and the home's tiles read this. */
 export const secondGenerationPower = (db: Db, userId: number): Power2 => power2(db, userId)
 
+/** The out-of-town roles of the rental generation. */
+export const RENTAL_ROLE = { overLeader: 'rentalOverLeader', accountant: 'rentalAccountant' } as const
+
 /**
  * Rights of the rental generation: the institute fleet's manager runs the rental fleet too, and its
- * approvers approve the local rentals (the rental pages read these two from `userPower`). Nobody
- * holds the out-of-town roles yet.
+ * approvers approve the local rentals (the rental pages read these two from `userPower`); the
+ * over-budget leader and the accountant hold roles of their own.
  */
-export function thirdGenerationPower(db: Db, userId: number): { manager: 0 | 1; depLeader: 0 | 1; overLeader: 0; accountant: 0 } {
+export function thirdGenerationPower(db: Db, userId: number): { manager: 0 | 1; depLeader: 0 | 1; overLeader: 0 | 1; accountant: 0 | 1 } {
   const p = userPower(db, userId)
-  return { manager: p.manager, depLeader: p.depLeader, overLeader: 0, accountant: 0 }
+  const roles = rolesOf(db, userId)
+  return {
+    manager: p.manager,
+    depLeader: p.depLeader,
+    overLeader: roles.has(RENTAL_ROLE.overLeader) ? 1 : 0,
+    accountant: roles.has(RENTAL_ROLE.accountant) ? 1 : 0,
+  }
 }

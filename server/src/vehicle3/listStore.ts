@@ -18,6 +18,8 @@ export interface Tab3 {
   /** the row's field the page hands back as `lastTime` */
   field: CursorField
   dir: 'ASC' | 'DESC'
+  /** the searched fields, where the list is not a local one */
+  search?: string
 }
 
 const applies = (where: string) => `FROM vehicle3_applies a WHERE ${where}`
@@ -68,27 +70,31 @@ export interface PageAsk3 {
   own?: boolean
 }
 
-const searchOf = (ask: Pick<PageAsk3, 'key' | 'own'>) => (ask.key ? ` AND ${ask.own ? OWN_SEARCH : SEARCH}` : '')
+const searchOf = (tab: Tab3, ask: Pick<PageAsk3, 'key' | 'own'>) => (ask.key ? ` AND ${tab.search ?? (ask.own ? OWN_SEARCH : SEARCH)}` : '')
 
 /** The statement of one page of a tab: `@limit` rows after `@last` in the tab's direction. */
 export function pageSql3(tab: Tab3, ask: PageAsk3): string {
   const cursor = ask.further ? ` AND ${tab.order} ${tab.dir === 'DESC' ? '<' : '>'} @last` : ''
-  return `SELECT a.* ${tab.from}${searchOf(ask)}${cursor} ORDER BY ${tab.order} ${tab.dir} LIMIT @limit`
+  return `SELECT a.* ${tab.from}${searchOf(tab, ask)}${cursor} ORDER BY ${tab.order} ${tab.dir} LIMIT @limit`
 }
 
 /** The rest of a run of rows sharing the last row's cursor value, so that a page never ends inside one. */
 export function runSql3(tab: Tab3, ask: Pick<PageAsk3, 'key' | 'own'>): string {
-  return `SELECT a.* ${tab.from}${searchOf(ask)} AND ${tab.order} = @edge AND a.id NOT IN (SELECT value FROM json_each(@seen))`
+  return `SELECT a.* ${tab.from}${searchOf(tab, ask)} AND ${tab.order} = @edge AND a.id NOT IN (SELECT value FROM json_each(@seen))`
 }
 
 /** One page: 20 rows, or more where the last row's cursor value is shared by further rows. */
-export function listPage3(db: Db, tab: Tab3, args: { me: number; key?: string; last?: number; own?: boolean }): Apply3Row[] {
+export function listPage3<R extends Pick<Apply3Row, 'id' | 'applytime'> = Apply3Row>(
+  db: Db,
+  tab: Tab3,
+  args: { me: number; key?: string; last?: number; own?: boolean },
+): R[] {
   const ask = { key: args.key !== undefined, further: args.last !== undefined, own: args.own }
   const bound = { me: args.me, key: args.key, last: args.last, limit: PAGE_SIZE }
-  const rows = db.prepare(pageSql3(tab, ask)).all(bound) as Apply3Row[]
+  const rows = db.prepare(pageSql3(tab, ask)).all(bound) as R[]
   if (rows.length < PAGE_SIZE) return rows
-  const edge = rows[rows.length - 1][tab.field]
-  const seen = JSON.stringify(rows.filter((r) => r[tab.field] === edge).map((r) => r.id))
-  rows.push(...(db.prepare(runSql3(tab, ask)).all({ me: args.me, key: args.key, edge, seen }) as Apply3Row[]))
+  const edge = (rows[rows.length - 1] as unknown as Record<CursorField, number>)[tab.field]
+  const seen = JSON.stringify(rows.filter((r) => (r as unknown as Record<CursorField, number>)[tab.field] === edge).map((r) => r.id))
+  rows.push(...(db.prepare(runSql3(tab, ask)).all({ me: args.me, key: args.key, edge, seen }) as R[]))
   return rows
 }

@@ -141,3 +141,21 @@ export function outAudit(state: number, isPass: boolean): { op: OutOperation; la
       return undefined
   }
 }
+
+/** The `userRole` now acting in each code (0 nobody): the lists' 待办 and the store's `stage`. */
+export const OUT3_STAGE: Readonly<Record<number, 0 | 1 | 2 | 3 | 4 | 5>> = {
+  0: 0,
+  8: 2,
+  9: 3,
+  12: 1,
+  17: 1,
+  20: 1,
+  35: 4,
+  65: 5,
+  67: 5,
+  70: 1,
+  129: 0,
+  131: 0,
+  132: 1,
+  134: 1,
+}

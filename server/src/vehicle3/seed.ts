@@ -20,6 +20,7 @@ import {
   writeUse3,
 } from './store.js'
 import { STATE3 } from './workflow.js'
+import { seedOut } from './outSeed.js'
 
 /**
  * The `vehicle3` section: price standards, companies with their contacts and drivers, their cars,
@@ -36,6 +37,7 @@ export function seedVehicle3(db: Db, raw: Record<string, unknown>): void {
   )
   list(s.cars, 'vehicle3.cars').forEach((c, i) => seedCar(db, obj(c, `vehicle3.cars[${i}]`), `vehicle3.cars[${i}]`, now - (i + 1) * 60_000))
   list(s.applies, 'vehicle3.applies').forEach((a, i) => seedApply(db, obj(a, `vehicle3.applies[${i}]`), `vehicle3.applies[${i}]`, now, i))
+  seedOut(db, s, now)
 }
 
 const FIGURES = ['oncerental', 'onceoverpay', 'dayrental', 'dayoverpay', 'trainrental', 'airrental'] as const

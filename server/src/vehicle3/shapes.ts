@@ -132,3 +132,15 @@ export const CorrectShape3 = T.Object({
   applyId: ApplyId,
   ...texts('', ['rentTime', 'backTime', 'rentMile', 'backMile', 'rentPlace', 'backPlace']),
 })
+
+export const OutSaveShape = T.Object({
+  'vehicle3Outapply.id': T.Optional(IdOrBlank('申请不存在')),
+  'vehicle3Outapply.censorcode': List(),
+  'vehicle3Outapply.categoryid': List(),
+  ...texts('vehicle3Outapply.', ['category', 'censor', 'contact', 'mobile', 'money', 'reason']),
+  ...texts('', ['usestarttime', 'useendtime']),
+})
+
+export const OutListShape = T.Object(texts('', ['userType', 'scope', 'key', 'lastTime']))
+
+export const OutDetailShape = T.Object({ applyid: ApplyId, ...texts('', ['detailArr', 'reason2']) })

@@ -1,0 +1,198 @@
+import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
+import { fail, ok } from '../http/api.js'
+import { joined } from '../http/kinds.js'
+import { findById, topOrg } from '../center/users.js'
+import { dictName } from '../dict/store.js'
+import { inTransaction, refuse } from '../vehicle/applyStore.js'
+import { remarkOf } from '../vehicle/applyRequest.js'
+import { MAX_KEY, containing, msOf, textOf } from '../vehicle/fields.js'
+import { approversFor } from '../vehicle/roles.js'
+import type { EngineOutcome } from '../vehicle/workflow.js'
+import { listPage3 } from './listStore.js'
+import { outInfo } from './outRecords.js'
+import { invoiceTotal, outFen, parseInvoiceGroups } from './outRules.js'
+import {
+  OUT_LISTS,
+  freeOutMs,
+  insertOut,
+  loadOut,
+  nextOutSernum,
+  outDetails,
+  outRolesOf,
+  outRolesToward,
+  outRowAt,
+  outSituation,
+  outsideCompanies,
+  resubmitOut,
+  writeOutDecision,
+  writeOutDetails,
+  writeOutStep,
+  type OutApplyRow,
+  type OutFields,
+} from './outStore.js'
+import { outAudit, outStep, type OutOperation, type OutRole } from './outWorkflow.js'
+import { ApplyIdShape3, AuditShape3, NoFields, OutDetailShape, OutListShape, OutSaveShape } from './shapes.js'
+import type { Static } from '../http/shape.js'
+
+type On<S extends { static: unknown }> = Handler<Caller, S['static']>
+type Ctx = RequestContext<Caller, unknown>
+type Next = Extract<EngineOutcome<{ state: number | null }>, { ok: true }> & { state: number }
+
+/** One step on one out-of-town application in one transaction: the engine decides, `write` checks and writes. */
+function act(
+  ctx: Ctx,
+  id: number,
+  plan: (a: OutApplyRow) => { op: OutOperation; layer?: string; over?: boolean },
+  write: (a: OutApplyRow, next: Next) => void,
+  message: string,
+): Envelope {
+  return inTransaction(ctx.db, () => {
+    const a = loadOut(ctx.db, id) ?? refuse('申请不存在')
+    const out = outStep(outSituation(a), { ...plan(a), roles: outRolesToward(ctx.db, ctx.user.id, a) })
+    if (!out.ok) refuse(out.message)
+    write(a, out as Next)
+    writeOutStep(ctx.db, a.id, out as Next)
+    return ok(null, message)
+  })
+}
+
+/** The form's fields in the form's order and words; names of categories and approvers are the server's. */
+function readOutForm(ctx: Ctx, p: Static<typeof OutSaveShape>): OutFields {
+  const f = (k: string) => ((p as Record<string, unknown>)[`vehicle3Outapply.${k}`] as string | undefined) ?? ''
+  const ids = (joined(p['vehicle3Outapply.categoryid']) ?? '').split(',').filter((x) => x.trim() !== '')
+  if (ids.length === 0) refuse('请选择使用车型！')
+  const names = ids.map((id) => dictName(ctx.db, 'vehicle3_category', id.trim()) ?? refuse('请选择使用车型！'))
+  if (new Set(ids).size !== ids.length) refuse('请选择使用车型！')
+  const contact = f('contact')
+  if (contact.length < 4 || contact.length > 8) refuse('请输入4~8位固定电话')
+  if (!/^\d+$/.test(contact)) refuse('固定电话格式有误！')
+  const mobile = f('mobile')
+  if (mobile.length !== 11) refuse('请输入11位移动电话！')
+  if (!/^\d{11}$/.test(mobile)) refuse('移动电话格式有误！')
+  const startdate = msOf(p.usestarttime) ?? refuse('请输入租车开始时间！')
+  const enddate = msOf(p.useendtime) ?? refuse('请输入租车结束时间！')
+  if (enddate <= startdate) refuse('租车结束时间须晚于租车开始时间！')
+  const money = outFen(f('money'))
+  if (money === undefined || money === 0) refuse('预计租金填写不正确，请填写正数!')
+  const reason = textOf(f('reason'), 20) ?? refuse('租车事由不能超过20个字')
+  if (!reason) refuse('请输入租车事由,不能全部空格！')
+  const wanted = (joined(p['vehicle3Outapply.censorcode']) ?? '').split(',').filter((x) => x.trim() !== '')
+  if (wanted.length === 0) refuse('请选择审批领导！')
+  const allowed = new Map(approversFor(ctx.db, ctx.user.id).map((u) => [String(u.id), u]))
+  const censors = [...new Set(wanted.map((x) => x.trim()))].map((id) => allowed.get(id) ?? refuse('所选审批领导不能审批您的申请'))
+  return {
+    category: names.join(','),
+    categoryid: ids.map((x) => x.trim()).join(','),
+    censor: censors.map((c) => c.username).join(','),
+    censorcode: censors.map((c) => c.id).join(','),
+    contact,
+    mobile,
+    money: money!,
+    reason,
+    startdate,
+    enddate,
+  }
+}
+
+const save: On<typeof OutSaveShape> = (ctx) => {
+  const { db, user, now, params } = ctx
+  const idText = params['vehicle3Outapply.id'] ?? ''
+  return inTransaction(db, () => {
+    const existing = idText === '' ? undefined : (loadOut(db, Number(idText)) ?? refuse('申请不存在'))
+    const out = existing
+      ? outStep(outSituation(existing), { op: 'resubmit', roles: outRolesToward(db, user.id, existing) })
+      : outStep({ state: null, grantlayer: 0 }, { op: 'apply', roles: new Set<OutRole>(['applicant']) })
+    if (!out.ok) refuse(out.message)
+    const next = out as Next
+    const rec = readOutForm(ctx, params)
+    if (existing) {
+      resubmitOut(db, existing, rec, next)
+      return ok({ id: String(existing.id) }, '申请已提交！')
+    }
+    const applytime = freeOutMs(db, now)
+    const who = { userId: user.id, name: findById(db, user.id)!.name, dep: topOrg(db, user.id)?.name ?? '' }
+    const id = insertOut(db, rec, { ...who, applytime, sernum: nextOutSernum(db, applytime) }, next.state)
+    return ok({ id: String(id) }, '申请已提交！')
+  })
+}
+
+const stopFlow: On<typeof ApplyIdShape3> = (ctx) =>
+  act(
+    ctx,
+    ctx.params.applyId,
+    () => ({ op: 'withdraw' }),
+    () => undefined,
+    '申请撤销成功！',
+  )
+
+/** The decision of the stage the application waits at, by that stage's holder; an empty opinion passes as "同意". */
+const audit: On<typeof AuditShape3> = (ctx) => {
+  const { db, params, user, now } = ctx
+  const stage = (a: OutApplyRow) => outAudit(a.state, params.isPass)
+  return act(
+    ctx,
+    params.id,
+    // a state no stage waits at: the unit's step, which the engine refuses by role or state
+    (a) => ({ op: stage(a)?.op ?? (params.isPass ? 'unitPass' : 'unitReject'), layer: params.layer }),
+    (a) => {
+      const remark = params.isPass ? remarkOf(params.remark) || '同意' : remarkOf(params.remark, '请填写驳回意见!')
+      if ([...remark].length > 50) refuse('审批意见不能超过50个字')
+      writeOutDecision(db, a.id, stage(a)!.layer, { name: user.name, result: params.isPass ? 1 : 0, remark, time: now })
+    },
+    '审批成功！',
+  )
+}
+
+/** The invoice groups, first or again; their total decides between the over-budget leader and the accountant. */
+const saveDetail: On<typeof OutDetailShape> = (ctx) => {
+  const { db, params } = ctx
+  const isCategory = (id: number) => dictName(db, 'vehicle3_category', String(id)) !== undefined
+  const groups = parseInvoiceGroups(params.detailArr, isCategory)
+  const total = typeof groups === 'string' ? 0 : invoiceTotal(groups)
+  return act(
+    ctx,
+    params.applyid,
+    (a) => ({ op: 'invoices', over: total > a.money }),
+    (a) => {
+      if (typeof groups === 'string') refuse(groups)
+      const over = total > a.money
+      const reason2 = textOf(params.reason2, 20) ?? refuse('超额理由不能超过20个字')
+      if (over && !reason2) refuse('超额需填写超额理由。')
+      writeOutDetails(db, a.id, groups as never, total, over ? reason2 : '')
+    },
+    '发票信息提交成功！',
+  )
+}
+
+/** A list of one role, for a caller who holds it; `userType` 0 (the role not known yet) has no rows. */
+const infoList: On<typeof OutListShape> = ({ db, params, user, now }) => {
+  const type = params.userType ?? ''
+  if (type === '0') return ok([])
+  if (!/^[1-5]$/.test(type)) return fail('参数错误')
+  const role = (['applicant', 'leader', 'dispatcher', 'overLeader', 'accountant'] as const)[Number(type) - 1]
+  if (!outRolesOf(db, user.id).has(role)) return fail('无权访问')
+  const tab = OUT_LISTS[Number(type) as 1][params.scope ?? '']
+  if (!tab) return fail('参数错误')
+  const key = (params.key ?? '').trim().slice(0, MAX_KEY)
+  const lastTime = msOf(params.lastTime)
+  // a pull-down carries the current time, a pull-up the last row's applytime
+  const further = lastTime !== undefined && (lastTime < now - 60_000 || outRowAt(db, lastTime))
+  const rows = listPage3<OutApplyRow>(db, tab, {
+    me: user.id,
+    key: key ? containing(key) : undefined,
+    last: further ? lastTime : undefined,
+  })
+  return ok(rows.map((a) => outInfo(a, outDetails(db, a.id))))
+}
+
+const nameList: On<typeof NoFields> = ({ db }) => ok(outsideCompanies(db).map((c) => ({ id: String(c.id), companyname: c.companyname })))
+
+export function registerOutApply(api: Api): void {
+  const O = 'vehicle3/vehicle3OutApply/'
+  api.post(O + 'save', save, { shape: OutSaveShape })
+  api.post(O + 'stopFlow', stopFlow, { shape: ApplyIdShape3 })
+  api.post(O + 'audit', audit, { shape: AuditShape3 })
+  api.post(O + 'saveDetail', saveDetail, { shape: OutDetailShape })
+  api.get(O + 'infoList', infoList, { shape: OutListShape })
+  api.get('vehicle3/vehicle3Outsidecompany/nameList', nameList, { shape: NoFields })
+}
