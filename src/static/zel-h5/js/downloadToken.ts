@@ -18,4 +18,8 @@ export function withToken(url: string, base: string, token: string): string {
   }
 }
 
-setDownloadAuthorizer((url) => withToken(url, moduleConfig.serviceApiUrl, plat().nativeToken()))
+// the plain-protocol twin of the server base serves the audit-sheet download
+setDownloadAuthorizer((url) => {
+  const token = plat().nativeToken()
+  return withToken(withToken(url, moduleConfig.serviceApiUrl, token), moduleConfig.serviceApiUrlHttp, token)
+})

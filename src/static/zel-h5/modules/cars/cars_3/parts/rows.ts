@@ -83,3 +83,43 @@ export function feeRows(fee: Record<string, unknown>, app: Record<string, unknow
 }
 
 export { time as timeText }
+
+/** 申请信息 of an out-of-town rental. */
+export function outApplicationRows(app: Record<string, unknown>): InfoRow[] {
+  const rows: (InfoRow | false)[] = [
+    !!app.sernum && { label: '流水号', value: text(app.sernum) },
+    { label: '部门', value: text(app.applydep) },
+    { label: '申请人', value: text(app.applyuser) },
+    { label: '使用车型', value: text(app.category) },
+    { label: '固定电话', value: text(app.contact), dial: true },
+    { label: '移动电话', value: text(app.mobile), dial: true },
+    { label: '业务类型', value: '外地租车' },
+    { label: '预计花费', value: `${text(app.money)}元` },
+    { label: '租车开始时间', value: time(app.startdate) },
+    { label: '租车结束时间', value: time(app.enddate) },
+    { label: '租车事由', value: text(app.reason) },
+    { label: '申请时间', value: time(app.applytime) },
+    { label: '审批人', value: text(app.censor) },
+  ]
+  return rows.filter((r): r is InfoRow => r !== false)
+}
+
+const shownAmount = (v: unknown) => v !== '' && v !== undefined && v !== null && num(v) !== 0
+
+/** One stored invoice group: the optional amounts only when set and not 0. */
+export function invoiceRows(d: Record<string, unknown>): InfoRow[] {
+  const rows: (InfoRow | false)[] = [
+    { label: '租车公司', value: text(d.companyname) },
+    { label: '开始时间', value: time(d.realstarttime) },
+    { label: '结束时间', value: time(d.realendtime) },
+    { label: '使用车型', value: text(d.category) },
+    { label: '租车金额', value: `${text(d.rent)}(元)` },
+    shownAmount(d.oilcost) && { label: '油费', value: `${text(d.oilcost)}(元)` },
+    shownAmount(d.allkm) && { label: '行驶里程', value: `${text(d.allkm)}(公里)` },
+    shownAmount(d.toll) && { label: '路桥费', value: `${text(d.toll)}(元)` },
+    shownAmount(d.parkingfee) && { label: '停车费', value: `${text(d.parkingfee)}(元)` },
+    !!d.otherdetail && { label: '其它费明细', value: text(d.otherdetail) },
+    shownAmount(d.othertotal) && { label: '其它费总额', value: `${text(d.othertotal)}(元)` },
+  ]
+  return rows.filter((r): r is InfoRow => r !== false)
+}
