@@ -193,12 +193,17 @@ describe('the first roads', () => {
     await visible(page).locator('.zel-work').getByText('车辆管理').click()
     await onRoute(page, 'pages/cars/cars')
     const h = home(page)
-    await h.getByRole('button', { name: /院外租车/ }).click()
-    await h.getByRole('region', { name: '院外租车' }).getByRole('button', { name: '用车申请' }).last().click()
-    const standIn = page.locator('[data-webview-id="carApplyOutDetail_3"] .platform-webview-unbuilt')
+    await see(h.getByRole('button', { name: /院外租车/ }))
+    // an address of the vehicle module that holds no page
+    const id = await page.evaluate(() =>
+      (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview(
+        'static/zel-h5/modules/cars/cars_3/car_not_built_3.html',
+      ),
+    )
+    const standIn = page.locator(`[data-webview-id="${id}"] .platform-webview-unbuilt`)
     await see(standIn.getByRole('heading', { name: '暂未开放' }))
     await standIn.getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => page.locator('[data-webview-id="carApplyOutDetail_3"]').isVisible()).toBe(false)
+    await expect.poll(() => page.locator(`[data-webview-id="${id}"]`).isVisible()).toBe(false)
     await onRoute(page, 'pages/cars/cars')
     await see(h.getByRole('button', { name: /院外租车/ }))
     await context.close()
