@@ -194,7 +194,7 @@ describe('the first roads', () => {
     await onRoute(page, 'pages/cars/cars')
     const h = home(page)
     await see(h.getByRole('button', { name: /院外租车/ }))
-    // an address of the vehicle module that holds no page
+    // an address of the vehicle module that holds no page, shown as the vehicle page's own web view
     const id = await page.evaluate(() =>
       (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview(
         'static/zel-h5/modules/cars/cars_3/car_not_built_3.html',
@@ -204,8 +204,9 @@ describe('the first roads', () => {
     await see(standIn.getByRole('heading', { name: '暂未开放' }))
     await standIn.getByRole('button', { name: '返回' }).click()
     await expect.poll(() => page.locator(`[data-webview-id="${id}"]`).isVisible()).toBe(false)
-    await onRoute(page, 'pages/cars/cars')
-    await see(h.getByRole('button', { name: /院外租车/ }))
+    // one back leaves the page it stands on: the work tab again
+    await onRoute(page, 'pages/index/index')
+    await see(visible(page).locator('.zel-work').getByText('车辆管理'))
     await context.close()
   })
 })
