@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, home, onRoute, pickTime, shown, signInAs, toast, visible, win } from './support/vehicle'
+import { dialog, openRental, pickTime, shown, signInAs, toast, win } from './support/vehicle'
 
 /**
  * The out-of-town rental, each step by the person who takes it: 张三 asks for an estimated rent,
@@ -15,14 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-async function openRental(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('车辆管理').click()
-  await onRoute(page, 'pages/cars/cars')
-  const h = home(page)
-  await h.getByRole('button', { name: /院外租车/ }).click()
-  return h
-}
 
 // the out-of-town group follows the local one, whose tiles share the names
 const outTile = (h: FrameLocator, name: string) =>

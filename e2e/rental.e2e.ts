@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, home, onRoute, pickTime, shown, signInAs, toast, visible, win } from './support/vehicle'
+import { dialog, home, openRental, pickTime, shown, signInAs, toast, win } from './support/vehicle'
 
 /**
  * The rental fleet's local road, each step by the person who takes it: 张三 applies, 李四 passes
@@ -15,15 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-/** 车辆管理 from the work tab, then the section 院外租车. */
-async function openRental(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('车辆管理').click()
-  await onRoute(page, 'pages/cars/cars')
-  const h = home(page)
-  await h.getByRole('button', { name: /院外租车/ }).click()
-  return h
-}
 
 // the local group comes before the out-of-town one, whose tiles share names
 const tile = (h: FrameLocator, name: string) =>

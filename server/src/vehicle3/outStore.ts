@@ -1,6 +1,7 @@
 import type { Db } from '../db/database.js'
 import { hasRole, RENTAL_ROLE, ROLE } from '../vehicle/roles.js'
 import type { Tab3 } from './listStore.js'
+import { freeMs3, nextSernum3 } from './store.js'
 import { OUT3_STAGE, type OutRole, type OutSituation } from './outWorkflow.js'
 
 /** The statements of the out-of-town rentals, their invoice groups and the out-of-town companies. */
@@ -101,24 +102,9 @@ export function outRolesToward(db: Db, userId: number, a: OutApplyRow): Set<OutR
 }
 
 /** The next free millisecond from `at`: applytime is the lists' cursor and unique. */
-export function freeOutMs(db: Db, at: number): number {
-  const taken = db.prepare('SELECT 1 FROM vehicle3_out_applies WHERE applytime = ?')
-  let t = at
-  while (taken.get(t)) t++
-  return t
-}
+export const freeOutMs = (db: Db, at: number): number => freeMs3(db, 'vehicle3_out_applies', 'applytime', at)
 
-/** "WD" + yyyyMMdd (site time) + a running number of the day. */
-export function nextOutSernum(db: Db, applytime: number): string {
-  const d = new Date(applytime + 8 * 3_600_000)
-  const day = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
-  const last = db
-    .prepare('SELECT sernum FROM vehicle3_out_applies WHERE sernum LIKE ? ORDER BY sernum DESC LIMIT 1')
-    .pluck()
-    .get(`WD${day}%`) as string | undefined
-  const n = last ? Number(last.slice(10)) + 1 : 1
-  return `WD${day}${String(n).padStart(3, '0')}`
-}
+export const nextOutSernum = (db: Db, applytime: number): string => nextSernum3(db, applytime, 'WD')
 
 const FIELDS = ['category', 'categoryid', 'censor', 'censorcode', 'contact', 'mobile', 'money', 'reason', 'startdate', 'enddate'] as const
 

@@ -122,7 +122,7 @@ export function rolesToward3(db: Db, userId: number, a: Apply3Row): Set<Role3> {
 /** The next free millisecond from `at` in a unique time column. */
 export function freeMs3(
   db: Db,
-  table: 'vehicle3_applies' | 'vehicle3_companies' | 'vehicle3_prices' | 'vehicle3_cars',
+  table: 'vehicle3_applies' | 'vehicle3_out_applies' | 'vehicle3_companies' | 'vehicle3_prices' | 'vehicle3_cars',
   column: string,
   at: number,
 ): number {
@@ -132,16 +132,17 @@ export function freeMs3(
   return t
 }
 
-/** "ZC" + yyyyMMdd + a running number of the day. */
-export function nextSernum3(db: Db, applytime: number): string {
+/** "ZC" (local) or "WD" (out of town) + yyyyMMdd + a running number of the day. */
+export function nextSernum3(db: Db, applytime: number, prefix: 'ZC' | 'WD' = 'ZC'): string {
+  const table = prefix === 'ZC' ? 'vehicle3_applies' : 'vehicle3_out_applies'
   const d = new Date(applytime + 8 * 3_600_000)
   const day = `${d.getUTCFullYear()}${String(d.getUTCMonth() + 1).padStart(2, '0')}${String(d.getUTCDate()).padStart(2, '0')}`
   const last = db
-    .prepare('SELECT sernum FROM vehicle3_applies WHERE sernum LIKE ? ORDER BY sernum DESC LIMIT 1')
+    .prepare(`SELECT sernum FROM ${table} WHERE sernum LIKE ? ORDER BY sernum DESC LIMIT 1`)
     .pluck()
-    .get(`ZC${day}%`) as string | undefined
+    .get(`${prefix}${day}%`) as string | undefined
   const n = last ? Number(last.slice(10)) + 1 : 1
-  return `ZC${day}${String(n).padStart(3, '0')}`
+  return `${prefix}${day}${String(n).padStart(3, '0')}`
 }
 
 const FIELDS = [
