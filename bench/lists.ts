@@ -11,6 +11,8 @@ export const GROWN_ROWS = Number(process.env.BENCH_GROWN_ROWS ?? 100_000)
 /** the page timed as "deep": this many pages down the cursor, or the last one a list has */
 const DEEP = 25
 const TIMES = Number(process.env.BENCH_LIST_TIMES ?? 200)
+/** a list answered whole is tens of thousands of rows at the grown size: fewer requests */
+const WHOLE_TIMES = Math.min(TIMES, 10)
 
 /** A data folder holding the demo seed and `rows` more records of every grown table. */
 export async function grownDataDir(rows = GROWN_ROWS): Promise<{ dir: string; counts: Record<string, number>; ms: number }> {
@@ -28,15 +30,25 @@ export async function grownDataDir(rows = GROWN_ROWS): Promise<{ dir: string; co
 interface ListCase {
   name: string
   who: string
+  /** the list resource; the vehicle applications' when absent */
+  resource?: string
   fields: Record<string, string>
-  /** the row field its cursor carries */
-  cursor: 'applytime' | 'usestarttime' | 'useendtime'
+  /** the row field its cursor carries, sent back as `lastTime` */
+  cursor: string
+  /** pages are also numbered by `curIndex`, as the vehicle lists' are */
+  numbered?: boolean
+  /** the rows stand under this key of `data` rather than being `data` itself */
+  rows?: string
+  /** the list is answered whole: there is no deeper page */
+  whole?: boolean
 }
 
 const ZHANG = '10001'
 const LI = '10002'
 const WANG = '10003'
 const ZHAO = '10004'
+
+const INFO = 'vehicle/vehicleApply/infoList'
 
 /** Every tab of the vehicle lists, in the role of the demo person who holds it. */
 export const LIST_CASES: ListCase[] = [
@@ -58,59 +70,94 @@ export const LIST_CASES: ListCase[] = [
   { name: "赵六's trips, all", who: ZHAO, fields: { userType: '2', scope: '9' }, cursor: 'applytime' },
 ]
 
-const INFO = 'vehicle/vehicleApply/infoList'
+/** One main list of every other module whose table is grown, in the role of a demo person who sees rows. */
+// prettier-ignore
+export const MODULE_LIST_CASES: ListCase[] = [
+  { name: 'department fleet, own finished', who: '10016', resource: 'vehicle2/vehicle2Apply/infoList', fields: { userType: '1', scope: '8' }, cursor: 'applytime', numbered: true },
+  { name: 'rental fleet, own running', who: '10016', resource: 'vehicle3/vehicle3Apply/infoList', fields: { userType: '1', scope: '1' }, cursor: 'applytime', numbered: true },
+  { name: 'leave, own', who: ZHANG, resource: 'vacate/vacate/infoList', fields: { userType: '1', state: '7' }, cursor: 'addtime' },
+  { name: 'fire inspection, own reports', who: '10006', resource: 'patrol/Equi_task/getEqui_taskNeedRectify', fields: {}, cursor: 'addtime' },
+  { name: 'fire inspection, own requests', who: '10006', resource: 'patrol/Patrol_equipment/getEquiApply', fields: {}, cursor: 'addtime' },
+  { name: 'repairs, own orders', who: ZHANG, resource: 'service/Support/applyList', fields: { state: '0' }, cursor: 'applytime', whole: true },
+  { name: 'tasks, sent', who: ZHANG, resource: 'plan/planUser/infoList', fields: { usertype: '1' }, cursor: 'sendtime', whole: true },
+  { name: 'resource bookings, own', who: WANG, resource: 'resource/resourceApply/infoList', fields: { userType: '1' }, cursor: 'addtime' },
+  { name: 'shared files', who: ZHANG, resource: 'resource/file/infoList', fields: {}, cursor: 'uploadtime' },
+  { name: 'learning items', who: ZHANG, resource: 'resource/studyCenter/infoList', fields: {}, cursor: 'uploadtime' },
+  { name: "leaders' schedule, filed", who: LI, resource: 'leaderschedule/leaderschedule/applyList', fields: {}, cursor: 'addtime' },
+  { name: 'permits, perennial, own', who: ZHANG, resource: 'danger/perennialApply/infoList', fields: { userType: '1', scope: '1' }, cursor: 'applytime' },
+  { name: 'permits, road closure, waiting', who: '10018', resource: 'danger/breakworkApply/infoList', fields: { userType: '2', scope: '1' }, cursor: 'applytime' },
+  { name: 'permits, vehicle entry, own', who: ZHANG, resource: 'danger/carinApply/infoList', fields: { userType: '1' }, cursor: 'applytime' },
+  { name: 'exchange, own', who: ZHANG, resource: 'exchange/Mailinfo/listWap', fields: { listType: '1' }, cursor: 'senddate', rows: 'rows' },
+  { name: 'news, company', who: ZHANG, resource: 'infopub/infopub/infoList', fields: { scope: '1' }, cursor: 'pubtime' },
+  { name: 'reception, own in progress', who: ZHANG, resource: 'receive/receiveApply/infoList', fields: { userType: '1', scope: '1' }, cursor: 'createtime' },
+]
 
-async function listPage(base: string, token: string, fields: Record<string, string>): Promise<Record<string, number>[]> {
-  const res = await fetch(`${base}${INFO}?${new URLSearchParams({ ...fields, token })}`)
+type Row = Record<string, unknown>
+
+async function listPage(base: string, token: string, c: ListCase, fields: Record<string, string>): Promise<Row[]> {
+  const resource = c.resource ?? INFO
+  const res = await fetch(`${base}${resource}?${new URLSearchParams({ ...fields, token })}`)
   const answer = await res.json()
-  if (!answer.success) throw new Error(`${INFO}: ${answer.message}`)
-  return answer.data
+  if (!answer.success) throw new Error(`${resource}: ${answer.message}`)
+  const rows = c.rows ? answer.data?.[c.rows] : answer.data
+  if (!Array.isArray(rows)) throw new Error(`${resource}: no list in the answer`)
+  return rows
 }
 
 /** The query of the first page and of the page `DEEP` pages down (or the list's last page). */
 async function pageQueries(base: string, token: string, c: ListCase) {
-  const first = { key: '', ...c.fields, curIndex: '1' }
+  const numbered = c.numbered ?? !c.resource
+  const first: Record<string, string> = { key: '', ...c.fields, ...(numbered ? { curIndex: '1' } : {}) }
   let deep = first
-  let rows = await listPage(base, token, first)
-  for (let n = 2; n <= DEEP && rows.length >= 20; n++) {
-    const next = { key: '', ...c.fields, curIndex: String(n), lastTime: String(rows[rows.length - 1][c.cursor]) }
-    const more = await listPage(base, token, next)
+  let depth = 1
+  let rows = await listPage(base, token, c, first)
+  for (let n = 2; n <= DEEP && !c.whole && rows.length >= 20; n++) {
+    const next = { ...first, ...(numbered ? { curIndex: String(n) } : {}), lastTime: String(rows[rows.length - 1][c.cursor]) }
+    const more = await listPage(base, token, c, next)
     if (!more.length) break
     deep = next
+    depth = n
     rows = more
   }
-  return { first, deep, deepRows: rows.length }
+  return { first, deep, depth }
 }
 
-async function timed(base: string, token: string, fields: Record<string, string>) {
-  const url = `${base}${INFO}?${new URLSearchParams({ ...fields, token })}`
-  for (let i = 0; i < 20; i++) await (await fetch(url)).arrayBuffer()
+async function timed(base: string, token: string, c: ListCase, fields: Record<string, string>) {
+  const url = `${base}${c.resource ?? INFO}?${new URLSearchParams({ ...fields, token })}`
+  const repeats = c.whole ? WHOLE_TIMES : TIMES
+  for (let i = 0; i < Math.min(20, repeats); i++) await (await fetch(url)).arrayBuffer()
   const times: number[] = []
   let rows = 0
-  for (let i = 0; i < TIMES; i++) {
+  for (let i = 0; i < repeats; i++) {
     const t0 = performance.now()
     const text = await (await fetch(url)).text()
     times.push(performance.now() - t0)
-    if (i === 0) rows = JSON.parse(text).data.length
+    if (i === 0) {
+      const data = JSON.parse(text).data
+      rows = (c.rows ? data[c.rows] : data).length
+    }
   }
   return { times, rows }
 }
 
-/** p50 of each list's first and deep page at the grown size, the demo seed's beside it; p99 of both. */
-export async function listFigures(seed: StandIn, grown: StandIn): Promise<Figure[]> {
+/**
+ * p50 of each list's first and deep page at the grown size, the demo seed's beside it; p99 of both.
+ * `cases` picks the lists (`BENCH_LISTS`: vehicle, modules).
+ */
+export async function listFigures(seed: StandIn, grown: StandIn, cases = listCases()): Promise<Figure[]> {
   const figures: Figure[] = []
   const tokens = new Map<string, [string, string]>()
-  for (const c of LIST_CASES) {
+  for (const c of cases) {
     if (!tokens.has(c.who)) tokens.set(c.who, [await tokenFor(seed.direct, c.who), await tokenFor(grown.direct, c.who)])
     const [seedToken, grownToken] = tokens.get(c.who)!
     const onSeed = await pageQueries(seed.direct, seedToken, c)
     const onGrown = await pageQueries(grown.direct, grownToken, c)
-    for (const page of ['first', 'deep'] as const) {
-      const small = await timed(seed.direct, seedToken, onSeed[page])
-      const big = await timed(grown.direct, grownToken, onGrown[page])
+    for (const page of c.whole ? (['first'] as const) : (['first', 'deep'] as const)) {
+      const small = await timed(seed.direct, seedToken, c, onSeed[page])
+      const big = await timed(grown.direct, grownToken, c, onGrown[page])
       const p50 = percentile(big.times, 50)
       const floor = percentile(small.times, 50)
-      const where = page === 'first' ? 'first page' : `page ${onGrown.deep.curIndex}`
+      const where = c.whole ? 'whole list' : page === 'first' ? 'first page' : `page ${onGrown.depth}`
       figures.push({
         name: `${c.name}, ${where}`,
         value: p50,
@@ -123,4 +170,10 @@ export async function listFigures(seed: StandIn, grown: StandIn): Promise<Figure
     }
   }
   return figures
+}
+
+function listCases(): ListCase[] {
+  const only = process.env.BENCH_LISTS?.split(',')
+  const wants = (part: string) => !only || only.includes(part)
+  return [...(wants('vehicle') ? LIST_CASES : []), ...(wants('modules') ? MODULE_LIST_CASES : [])]
 }

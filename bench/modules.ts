@@ -18,7 +18,8 @@ export interface ModuleHome {
 
 /**
  * One row per module, added as its pages land. The department and rental fleets are sections of
- * the vehicle home, so its row covers them.
+ * the vehicle home, so its row covers them. The news list has no tile: a page reached by route only
+ * has no row here.
  */
 export const MODULE_HOMES: ModuleHome[] = [
   { tile: '车辆管理', home: 'static/zel-h5/modules/cars/index.html', drawn: '院级用车', account: '10001' },
@@ -30,6 +31,8 @@ export const MODULE_HOMES: ModuleHome[] = [
   { tile: '部门资源', home: 'pages/resources/index', drawn: '资源类别', account: '10001' },
   { tile: '文件共享', home: 'pages/fileShare/fileShare', drawn: '分享的文件', account: '10001' },
   { tile: '领导日程', home: 'pages/schedule/schedule', drawn: '孔明', account: '10002' },
+  { tile: '接访管理', home: 'static/zel-h5/modules/receive/index.html', drawn: '接访申请', account: '10001' },
+  { tile: '信息交换', home: 'pages/infoSwitch/index', drawn: '未提交信息可长按删除', account: '10001' },
 ]
 
 /** A home in a web view of its own, rather than a page of the app itself. */
