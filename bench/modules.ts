@@ -183,7 +183,9 @@ async function heapMB(page: Page): Promise<number> {
 
 export async function moduleFigures(browser: Browser, base: string, runs: number): Promise<Figure[]> {
   const figures: Figure[] = []
-  for (const m of MODULE_HOMES) {
+  // `BENCH_HOMES` (tiles, comma-separated) times only those homes
+  const only = process.env.BENCH_HOMES?.split(',')
+  for (const m of MODULE_HOMES.filter((h) => !only || only.includes(h.tile))) {
     const first: number[] = []
     const again: number[] = []
     let body = ''
