@@ -1,6 +1,7 @@
 // Years of records on top of the demo seed, made here and never shipped. Each module whose lists
 // page through a table adds a grower for it to `growers`; the people come first, the others use them.
 import type { Db } from '../server/src/db/database.js'
+import { topOrgs } from '../server/src/center/users.js'
 import { APPLICANT_ROLE, holderKey, STATE, type Step } from '../server/src/danger/chain.js'
 import { KINDS } from '../server/src/danger/kinds.js'
 import { applicantOf, insertPermit, noteDecided, type PermitRow } from '../server/src/danger/store.js'
@@ -342,6 +343,7 @@ const dangerPermits: Grower = {
     }
     const codeOf = db.prepare('SELECT code FROM users WHERE id = ?').pluck()
     const applicants = new Map<number, ReturnType<typeof applicantOf>>()
+    const tops = topOrgs(db).map((o) => String(o.id))
     const hex = () =>
       Math.floor(g.random() * 2 ** 32)
         .toString(16)
@@ -367,6 +369,8 @@ const dangerPermits: Grower = {
             ? { state: STATE.REJECTED, grantlayer: chain[0].sets, currentrole: APPLICANT_ROLE }
             : { state: STATE.CLOSED, grantlayer: chain[chain.length - 1].sets, currentrole: chain[chain.length - 1].role }
       const persons = { safercode: code }
+      // a step held within a department (hot work's fire management) names one on the permit
+      const fields = Object.fromEntries(chain.flatMap((s) => ('org' in s.holder && s.holder.org ? [[s.holder.org, pick(g, tops)]] : [])))
       const id = hex() + hex()
       const usestart = applytime + Math.floor(g.random() * 7) * 86_400_000
       insertPermit(db, {
@@ -385,10 +389,10 @@ const dangerPermits: Grower = {
           safercode: code,
           saferphone: safer.mobile,
         },
-        fields: {},
+        fields,
         children: {},
         ...position,
-        holder: holderKey(chain, { ...position, applicantId: applicant.id, persons }),
+        holder: holderKey(chain, { ...position, applicantId: applicant.id, persons, facts: fields }),
       })
       const behind = at >= 0 ? chain.slice(0, at) : position.state === STATE.REJECTED ? chain.slice(0, 1) : chain
       const row = { id, kind: kind.key, applytime } as PermitRow
