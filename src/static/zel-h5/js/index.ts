@@ -42,7 +42,7 @@ export {
 } from './format'
 export { filters } from './filters'
 export { vFocus, vMaxlength, vAutogrow } from './directives'
-export { confirmBack, pageView, setAutoScrollOffset } from './view'
+export { afterPaint, confirmBack, pageView, setAutoScrollOffset } from './view'
 export { makeCall, sendEmail, showProgressbar, randomString, GetQueryString, removeItem, numberToDial, emailBody } from './device'
 
 /** Runs fn once the phone bridge is ready. */

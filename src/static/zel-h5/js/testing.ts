@@ -15,3 +15,10 @@ export async function settle(ms = 0): Promise<void> {
   await vi.advanceTimersByTimeAsync(ms)
   await vi.advanceTimersByTimeAsync(0)
 }
+
+/** With fake timers on: draws the next frame, then lets what waited for it run. */
+export async function settleFrame(): Promise<void> {
+  vi.advanceTimersToNextFrame()
+  // a timer set while the clock runs is due a millisecond later at the soonest
+  await settle(1)
+}

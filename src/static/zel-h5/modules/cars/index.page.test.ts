@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/static/zel-h5/js/testing'
+import { settle, settleFrame } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from './lib/testPage'
 
 beforeEach(() => vi.useFakeTimers())
@@ -18,11 +18,15 @@ const query = new URLSearchParams({
 })
 const ADDRESS = 'http://app.test/static/zel-h5/modules/cars/index.html?' + query.toString().replace(/\+/g, '%20')
 
-const home = () =>
-  mountPage(() => import('./index.page.vue'), {
+const home = async () => {
+  const page = await mountPage(() => import('./index.page.vue'), {
     address: ADDRESS,
     before: (fake) => fake.store.set('$user', '{"v":{"name":"前一位用户"}}'),
   })
+  // the rights are asked once the first frame is drawn
+  await settleFrame()
+  return page
+}
 type Home = Awaited<ReturnType<typeof home>>
 const names = ({ w }: Home, section: string) =>
   w

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/static/zel-h5/js/testing'
+import { settle, settleFrame } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/testPage'
 
 beforeEach(() => {
@@ -23,14 +23,18 @@ const POWER = 'danger/perennialApply/getDangerPower'
 const tiles = (w: import('@vue/test-utils').VueWrapper) => w.findAll('.danger-home__tile span').map((t) => t.text())
 
 describe('the permit home', () => {
-  const home = () =>
-    mountPage(() => import('./index.page.vue'), {
+  const home = async () => {
+    const page = await mountPage(() => import('./index.page.vue'), {
       address:
         'http://localhost/static/zel-h5/modules/danger/index.html?code=AB10001&id=1&masterOrg=%7B%22id%22%3A1%2C%22name%22%3A%22%E6%B2%83%E9%A2%80%E6%89%80%22%7D',
       before: (fake) => {
         fake.store.set('$user', '{"v":{"token":"old"}}')
       },
     })
+    // the rights and counts are asked once the first frame is drawn
+    await settleFrame()
+    return page
+  }
 
   it('keeps only the launch values, raw, and asks the rights and the nine counts', async () => {
     const { fake, server } = await home()
