@@ -21,6 +21,9 @@ export interface ModuleHome {
  * the vehicle home, so its row covers them. The news list has no tile: a page reached by route only
  * has no row here.
  */
+/** How long the work tab rests between showing its tiles and the first tap. */
+const TAB_AT_REST_MS = 800
+
 export const MODULE_HOMES: ModuleHome[] = [
   { tile: '车辆管理', home: 'static/zel-h5/modules/cars/index.html', drawn: '院级用车', account: '10001' },
   { tile: '消防巡检', home: 'static/zel-h5/modules/patrol/index.html', drawn: '待检设备', account: '10002' },
@@ -196,6 +199,8 @@ export async function moduleFigures(browser: Browser, base: string, runs: number
       try {
         await signIn(page, base, m.account)
         await tileShown(page, m)
+        // a person taps a tile some time after the work tab shows, not in the frame it appears
+        await page.waitForTimeout(TAB_AT_REST_MS)
         const files: string[] = []
         const note = (res: Response) => {
           const u = new URL(res.url())
