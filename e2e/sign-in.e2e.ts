@@ -44,9 +44,16 @@ describe('sign-in', () => {
     expect(plain).toContain('$user')
     expect(plain).not.toContain(md5(DEMO_PASSWORD))
 
+    // the automatic sign-in's waiting text may show for only a few milliseconds: record it as it shows
+    await page.addInitScript(() => {
+      const seen: string[] = ((window as unknown as { __loadings: string[] }).__loadings = [])
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('.platform-loading__box')) seen.push(el.textContent?.trim() ?? '')
+      }).observe(document, { subtree: true, childList: true, characterData: true })
+    })
     await page.reload()
-    await see(page.getByText('自动登录中...'))
     await onWorkTab(page)
+    expect(await page.evaluate(() => (window as unknown as { __loadings: string[] }).__loadings)).toContain('自动登录中...')
     await context.close()
   })
 
