@@ -56,6 +56,7 @@ import { parseSiteMinute } from './siteTime.js'
 import { STATE, auditOperation, confirmOperation, step, type Operation, type Outcome, type Role } from './workflow.js'
 import { dispatchableVehicle } from './vehicleInfo.js'
 import { loadVehicle } from './vehicleStore.js'
+import { bareStep, stepperOf, type StepTable } from './stepOn.js'
 
 type Next = Extract<Outcome, { ok: true }>
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
@@ -66,31 +67,19 @@ interface StepPlan {
   driverChanged?: boolean
 }
 
-/**
- * Runs one workflow step on one application in one transaction: the workflow decides by the
- * caller's standing, the state and the layer; `write` then checks the fields and writes.
- */
-function act(
-  ctx: RequestContext<Caller, unknown>,
-  applyId: number,
-  plan: (a: ApplyRow) => StepPlan,
-  write: (a: ApplyRow, next: Next) => void,
-  message: string,
-): Envelope {
-  return inTransaction(ctx.db, () => {
-    const a = loadApply(ctx.db, applyId) ?? refuse('申请不存在')
-    const p = plan(a)
-    const out = step(situation(a), { ...p, roles: rolesToward(ctx.db, ctx.user, a) })
-    if (!out.ok) refuse(out.message)
-    const next = out as Next
-    write(a, next)
+/** The institute fleet's table: a step also refreshes the state of the car it leaves and the car it takes. */
+const TABLE: StepTable<ApplyRow, StepPlan, Next> = {
+  load: loadApply,
+  decide: (ctx, a, p) => step(situation(a), { ...p, roles: rolesToward(ctx.db, ctx.user, a) }),
+  record: (ctx, a, next) => {
     writeStep(ctx.db, a.id, next)
     refreshVehicleState(ctx.db, a.vehicleid)
     const after = next.state === null ? undefined : loadApply(ctx.db, a.id)
     if (after && after.vehicleid !== a.vehicleid) refreshVehicleState(ctx.db, after.vehicleid)
-    return ok(null, message)
-  })
+  },
 }
+
+const act = stepperOf(TABLE)
 
 // ---------------------------------------------------------------- the application
 
@@ -128,23 +117,9 @@ const save: On<typeof SaveApplyShape> = (ctx) => {
   })
 }
 
-const stopFlow: On<typeof ApplicationShape> = (ctx) =>
-  act(
-    ctx,
-    ctx.params.applyId,
-    () => ({ op: 'withdraw' }),
-    () => undefined,
-    '申请撤销成功！',
-  )
+const stopFlow = bareStep(TABLE, { op: 'withdraw' }, '申请撤销成功！')
 
-const deleteVehicleApply: On<typeof ApplicationShape> = (ctx) =>
-  act(
-    ctx,
-    ctx.params.applyId,
-    () => ({ op: 'delete' }),
-    () => undefined,
-    '删除成功！',
-  )
+const deleteVehicleApply = bareStep(TABLE, { op: 'delete' }, '删除成功！')
 
 // ---------------------------------------------------------------- decisions
 

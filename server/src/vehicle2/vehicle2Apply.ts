@@ -1,4 +1,5 @@
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
+import { bareStep, stepperOf, type StepTable } from '../vehicle/stepOn.js'
 import { fail, ok } from '../http/api.js'
 import { findById } from '../center/users.js'
 import { inTransaction, refuse, registerRecord, type RegisterRow } from '../vehicle/applyStore.js'
@@ -51,26 +52,14 @@ type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 type Ctx = RequestContext<Caller, unknown>
 type Next = Extract<EngineOutcome<{ state: number | null }>, { ok: true }>
 
-/**
- * One step on one application in one transaction: the engine decides by the caller's standing,
- * the state and the layer; `write` then checks the step's own fields and writes.
- */
-function act(
-  ctx: Ctx,
-  applyId: number,
-  plan: (a: Apply2Row) => { op: Operation2; layer?: string },
-  write: (a: Apply2Row, next: Next) => void,
-  message: string,
-): Envelope {
-  return inTransaction(ctx.db, () => {
-    const a = loadApply2(ctx.db, applyId) ?? refuse('申请不存在')
-    const out = step2(situation2(a), { ...plan(a), roles: rolesToward2(ctx.db, ctx.user.id, a) })
-    if (!out.ok) refuse(out.message)
-    write(a, out as Next)
-    writeStep2(ctx.db, a.id, out as Next, ctx.now)
-    return ok(null, message)
-  })
+/** The department generation's table: the engine asked with the caller's roles, the step kept with its time. */
+const TABLE: StepTable<Apply2Row, { op: Operation2; layer?: string }, Next> = {
+  load: loadApply2,
+  decide: (ctx, a, p) => step2(situation2(a), { ...p, roles: rolesToward2(ctx.db, ctx.user.id, a) }),
+  record: (ctx, a, next) => writeStep2(ctx.db, a.id, next, ctx.now),
 }
+
+const act = stepperOf(TABLE)
 
 // ---------------------------------------------------------------- the application
 
@@ -108,23 +97,9 @@ const save: On<typeof SaveShape> = (ctx) => {
   })
 }
 
-const stopFlow: On<typeof ApplicationShape> = (ctx) =>
-  act(
-    ctx,
-    ctx.params.applyId,
-    () => ({ op: 'withdraw' }),
-    () => undefined,
-    '申请撤销成功！',
-  )
+const stopFlow = bareStep(TABLE, { op: 'withdraw' }, '申请撤销成功！')
 
-const deleteVehicleApply: On<typeof ApplicationShape> = (ctx) =>
-  act(
-    ctx,
-    ctx.params.applyId,
-    () => ({ op: 'delete' }),
-    () => undefined,
-    '删除成功！',
-  )
+const deleteVehicleApply = bareStep(TABLE, { op: 'delete' }, '删除成功！')
 
 /** The department's decision (an empty opinion passes as "同意"), or the dispatcher's rejection. */
 const audit: On<typeof AuditShape> = (ctx) => {

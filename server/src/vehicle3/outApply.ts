@@ -1,4 +1,5 @@
-import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
+import type { Api, Caller, Handler, RequestContext } from '../http/api.js'
+import { bareStep, stepperOf, type StepTable } from '../vehicle/stepOn.js'
 import { fail, ok } from '../http/api.js'
 import { joined } from '../http/kinds.js'
 import { findById, topOrg } from '../center/users.js'
@@ -38,23 +39,16 @@ type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 type Ctx = RequestContext<Caller, unknown>
 type Next = Extract<EngineOutcome<{ state: number | null }>, { ok: true }> & { state: number }
 
-/** One step on one out-of-town application in one transaction: the engine decides, `write` checks and writes. */
-function act(
-  ctx: Ctx,
-  id: number,
-  plan: (a: OutApplyRow) => { op: OutOperation; layer?: string; over?: boolean },
-  write: (a: OutApplyRow, next: Next) => void,
-  message: string,
-): Envelope {
-  return inTransaction(ctx.db, () => {
-    const a = loadOut(ctx.db, id) ?? refuse('申请不存在')
-    const out = outStep(outSituation(a), { ...plan(a), roles: outRolesToward(ctx.db, ctx.user.id, a) })
-    if (!out.ok) refuse(out.message)
-    write(a, out as Next)
-    writeOutStep(ctx.db, a.id, out as Next)
-    return ok(null, message)
-  })
+type OutPlan = { op: OutOperation; layer?: string; over?: boolean }
+
+/** The out-of-town rental's table. */
+const TABLE: StepTable<OutApplyRow, OutPlan, Next> = {
+  load: loadOut,
+  decide: (ctx, a, p) => outStep(outSituation(a), { ...p, roles: outRolesToward(ctx.db, ctx.user.id, a) }),
+  record: (ctx, a, next) => writeOutStep(ctx.db, a.id, next),
 }
+
+const act = stepperOf(TABLE)
 
 /** The form's fields in the form's order and words; names of categories and approvers are the server's. */
 function readOutForm(ctx: Ctx, p: Static<typeof OutSaveShape>): OutFields {
@@ -116,14 +110,7 @@ const save: On<typeof OutSaveShape> = (ctx) => {
   })
 }
 
-const stopFlow: On<typeof ApplyIdShape3> = (ctx) =>
-  act(
-    ctx,
-    ctx.params.applyId,
-    () => ({ op: 'withdraw' }),
-    () => undefined,
-    '申请撤销成功！',
-  )
+const stopFlow = bareStep(TABLE, { op: 'withdraw' }, '申请撤销成功！')
 
 /** The decision of the stage the application waits at, by that stage's holder; an empty opinion passes as "同意". */
 const audit: On<typeof AuditShape3> = (ctx) => {

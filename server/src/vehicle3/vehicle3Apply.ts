@@ -1,4 +1,5 @@
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
+import { bareStep, stepperOf, type StepTable } from '../vehicle/stepOn.js'
 import { fail, ok } from '../http/api.js'
 import { findById, topOrg } from '../center/users.js'
 import { inTransaction, refuse } from '../vehicle/applyStore.js'
@@ -52,23 +53,14 @@ type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 type Ctx = RequestContext<Caller, unknown>
 type Next = Extract<EngineOutcome<{ state: number | null }>, { ok: true }>
 
-/** One step on one application in one transaction: the engine decides, `write` checks the step's fields and writes. */
-function act(
-  ctx: Ctx,
-  applyId: number,
-  plan: (a: Apply3Row) => { op: Operation3; layer?: string },
-  write: (a: Apply3Row, next: Next) => void,
-  message: string,
-): Envelope {
-  return inTransaction(ctx.db, () => {
-    const a = loadApply3(ctx.db, applyId) ?? refuse('申请不存在')
-    const out = step3(situation3(a), { ...plan(a), roles: rolesToward3(ctx.db, ctx.user.id, a) })
-    if (!out.ok) refuse(out.message)
-    write(a, out as Next)
-    writeStep3(ctx.db, a, out as Next)
-    return ok(null, message)
-  })
+/** The local rental's table. */
+const TABLE: StepTable<Apply3Row, { op: Operation3; layer?: string }, Next> = {
+  load: loadApply3,
+  decide: (ctx, a, p) => step3(situation3(a), { ...p, roles: rolesToward3(ctx.db, ctx.user.id, a) }),
+  record: (ctx, a, next) => writeStep3(ctx.db, a, next),
 }
+
+const act = stepperOf(TABLE)
 
 /** A read of one application's records: only for those who have a part in it. */
 function readable(ctx: Ctx, applyId: number): Apply3Row | Envelope {
@@ -110,23 +102,9 @@ const save: On<typeof SaveShape3> = (ctx) => {
   })
 }
 
-const stopFlow: On<typeof ApplyIdShape3> = (ctx) =>
-  act(
-    ctx,
-    ctx.params.applyId,
-    () => ({ op: 'withdraw' }),
-    () => undefined,
-    '申请撤销成功！',
-  )
+const stopFlow = bareStep(TABLE, { op: 'withdraw' }, '申请撤销成功！')
 
-const deleteVehicleApply: On<typeof ApplyIdShape3> = (ctx) =>
-  act(
-    ctx,
-    ctx.params.applyId,
-    () => ({ op: 'delete' }),
-    () => undefined,
-    '删除成功！',
-  )
+const deleteVehicleApply = bareStep(TABLE, { op: 'delete' }, '删除成功！')
 
 /** The unit's decision at 8, the fleet's at 9; an empty opinion passes as "同意". */
 const audit: On<typeof AuditShape3> = (ctx) => {
