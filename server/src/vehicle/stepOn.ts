@@ -56,3 +56,25 @@ export function bareStep<A extends { id: number }, P extends { op: string }, N>(
       message,
     )
 }
+
+type Answer = { ok: true } | { ok: false; message: string }
+
+/**
+ * A new application (`apply`, asked of the engine with no state yet) or one of the caller's sent
+ * again (`resubmit` on the one `idText` names), in one transaction; `write` stores it and gives its id.
+ */
+export function saveOn<A extends { id: number }, P extends { op: string }, N>(
+  table: StepTable<A, P, N>,
+  ctx: StepCtx,
+  idText: string,
+  first: { apply: () => Answer; resubmit: P },
+  write: (existing: A | undefined, next: N) => number,
+): Envelope {
+  return inTransaction(ctx.db, () => {
+    const existing = idText === '' ? undefined : (table.load(ctx.db, Number(idText)) ?? refuse('申请不存在'))
+    const out = existing ? table.decide(ctx, existing, first.resubmit) : first.apply()
+    if (!out.ok) refuse(out.message)
+    const id = write(existing, out as N)
+    return ok({ id: String(id) }, '申请已提交！')
+  })
+}

@@ -4,7 +4,6 @@ import { topOrg, userOrgs } from '../center/users.js'
 import {
   type ApplyRow,
   costRecord,
-  inTransaction,
   loadApply,
   loadRegister,
   nextSernum,
@@ -56,7 +55,7 @@ import { parseSiteMinute } from './siteTime.js'
 import { STATE, auditOperation, confirmOperation, step, type Operation, type Outcome, type Role } from './workflow.js'
 import { dispatchableVehicle } from './vehicleInfo.js'
 import { loadVehicle } from './vehicleStore.js'
-import { bareStep, stepperOf, type StepTable } from './stepOn.js'
+import { bareStep, saveOn, stepperOf, type StepTable } from './stepOn.js'
 
 type Next = Extract<Outcome, { ok: true }>
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
@@ -87,18 +86,14 @@ const act = stepperOf(TABLE)
 const save: On<typeof SaveApplyShape> = (ctx) => {
   const { db, user, now, params } = ctx
   const idText = params['vehicleapply.id'] ?? ''
-  return inTransaction(db, () => {
-    const existing = idText === '' ? undefined : (loadApply(db, Number(idText)) ?? refuse('申请不存在'))
-    const roles: ReadonlySet<Role> = existing ? rolesToward(db, user, existing) : new Set<Role>(['applicant'])
-    const out = existing
-      ? step(situation(existing), { op: 'resubmit', roles })
-      : step({ state: null, hasdriver: 0, driverAnswer: 0, grantlayer: 0 }, { op: 'apply', roles })
-    if (!out.ok) refuse(out.message)
+  const apply = () =>
+    step({ state: null, hasdriver: 0, driverAnswer: 0, grantlayer: 0 }, { op: 'apply', roles: new Set<Role>(['applicant']) })
+  return saveOn(TABLE, ctx, idText, { apply, resubmit: { op: 'resubmit' } }, (existing, next) => {
     const { censorIds, ...rec } = readApplication(db, params, user.id, now)
     let id: number
     if (existing) {
       id = existing.id
-      resubmitApply(db, id, rec, now, (out as Next).grantlayer)
+      resubmitApply(db, id, rec, now, next.grantlayer)
       refreshVehicleState(db, existing.vehicleid)
     } else {
       const own = userOrgs(db, user.id)
@@ -113,7 +108,7 @@ const save: On<typeof SaveApplyShape> = (ctx) => {
       })
     }
     writeCensors(db, id, censorIds)
-    return ok({ id: String(id) }, '申请已提交！')
+    return id
   })
 }
 

@@ -1,5 +1,5 @@
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
-import { bareStep, stepperOf, type StepTable } from '../vehicle/stepOn.js'
+import { bareStep, saveOn, stepperOf, type StepTable } from '../vehicle/stepOn.js'
 import { fail, ok } from '../http/api.js'
 import { findById } from '../center/users.js'
 import { inTransaction, refuse, registerRecord, type RegisterRow } from '../vehicle/applyStore.js'
@@ -67,19 +67,16 @@ const act = stepperOf(TABLE)
 const save: On<typeof SaveShape> = (ctx) => {
   const { db, user, now, params } = ctx
   const idText = params['vehicleapply.id'] ?? ''
-  return inTransaction(db, () => {
-    const dept = deptOf(db, user.id) ?? refuse('您不属于任何部门，不能申请部门用车')
-    const existing = idText === '' ? undefined : (loadApply2(db, Number(idText)) ?? refuse('申请不存在'))
-    const out = existing
-      ? step2(situation2(existing), { op: 'resubmit', roles: rolesToward2(db, user.id, existing) })
-      : step2({ state: null, grantlayer: 0, isowndriver: 0 }, { op: 'apply', roles: new Set(['applicant']) })
-    if (!out.ok) refuse(out.message)
+  const dept = deptOf(db, user.id)
+  if (!dept) return fail('您不属于任何部门，不能申请部门用车')
+  const apply = () => step2({ state: null, grantlayer: 0, isowndriver: 0 }, { op: 'apply', roles: new Set(['applicant']) })
+  return saveOn(TABLE, ctx, idText, { apply, resubmit: { op: 'resubmit' } }, (existing, next) => {
     if (existing && existing.org_id !== dept.id) refuse('申请不属于您的部门')
     const rec = readApplication2(db, params, dept, user.id, existing?.id)
     let id: number
     if (existing) {
       id = existing.id
-      resubmitApply2(db, id, rec, (out as Next).grantlayer)
+      resubmitApply2(db, id, rec, next.grantlayer)
     } else {
       const me = findById(db, user.id)!
       const applytime = freeMs(db, 'applytime', now)
@@ -93,7 +90,7 @@ const save: On<typeof SaveShape> = (ctx) => {
       })
     }
     writeCensors2(db, id, rec.censorcode.split(',').map(Number))
-    return ok({ id: String(id) }, '申请已提交！')
+    return id
   })
 }
 

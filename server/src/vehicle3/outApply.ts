@@ -1,10 +1,10 @@
 import type { Api, Caller, Handler, RequestContext } from '../http/api.js'
-import { bareStep, stepperOf, type StepTable } from '../vehicle/stepOn.js'
+import { bareStep, saveOn, stepperOf, type StepTable } from '../vehicle/stepOn.js'
 import { fail, ok } from '../http/api.js'
 import { joined } from '../http/kinds.js'
 import { findById, topOrg } from '../center/users.js'
 import { dictName } from '../dict/store.js'
-import { inTransaction, refuse } from '../vehicle/applyStore.js'
+import { refuse } from '../vehicle/applyStore.js'
 import { remarkOf } from '../vehicle/applyRequest.js'
 import { MAX_KEY, containing, msOf, textOf } from '../vehicle/fields.js'
 import { approversFor } from '../vehicle/roles.js'
@@ -91,22 +91,16 @@ function readOutForm(ctx: Ctx, p: Static<typeof OutSaveShape>): OutFields {
 const save: On<typeof OutSaveShape> = (ctx) => {
   const { db, user, now, params } = ctx
   const idText = params['vehicle3Outapply.id'] ?? ''
-  return inTransaction(db, () => {
-    const existing = idText === '' ? undefined : (loadOut(db, Number(idText)) ?? refuse('申请不存在'))
-    const out = existing
-      ? outStep(outSituation(existing), { op: 'resubmit', roles: outRolesToward(db, user.id, existing) })
-      : outStep({ state: null, grantlayer: 0 }, { op: 'apply', roles: new Set<OutRole>(['applicant']) })
-    if (!out.ok) refuse(out.message)
-    const next = out as Next
+  const apply = () => outStep({ state: null, grantlayer: 0 }, { op: 'apply', roles: new Set<OutRole>(['applicant']) })
+  return saveOn(TABLE, ctx, idText, { apply, resubmit: { op: 'resubmit' } }, (existing, next) => {
     const rec = readOutForm(ctx, params)
     if (existing) {
       resubmitOut(db, existing, rec, next)
-      return ok({ id: String(existing.id) }, '申请已提交！')
+      return existing.id
     }
     const applytime = freeOutMs(db, now)
     const who = { userId: user.id, name: findById(db, user.id)!.name, dep: topOrg(db, user.id)?.name ?? '' }
-    const id = insertOut(db, rec, { ...who, applytime, sernum: nextOutSernum(db, applytime) }, next.state)
-    return ok({ id: String(id) }, '申请已提交！')
+    return insertOut(db, rec, { ...who, applytime, sernum: nextOutSernum(db, applytime) }, next.state)
   })
 }
 

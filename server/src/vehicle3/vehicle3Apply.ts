@@ -1,5 +1,5 @@
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
-import { bareStep, stepperOf, type StepTable } from '../vehicle/stepOn.js'
+import { bareStep, saveOn, stepperOf, type StepTable } from '../vehicle/stepOn.js'
 import { fail, ok } from '../http/api.js'
 import { findById, topOrg } from '../center/users.js'
 import { inTransaction, refuse } from '../vehicle/applyStore.js'
@@ -76,17 +76,13 @@ const isEnvelope = (x: Apply3Row | Envelope): x is Envelope => 'success' in x
 const save: On<typeof SaveShape3> = (ctx) => {
   const { db, user, now, params } = ctx
   const idText = params['vehicle3apply.id'] ?? ''
-  return inTransaction(db, () => {
-    const existing = idText === '' ? undefined : (loadApply3(db, Number(idText)) ?? refuse('申请不存在'))
-    const out = existing
-      ? step3(situation3(existing), { op: 'resubmit', roles: rolesToward3(db, user.id, existing) })
-      : step3({ state: null, grantlayer: 0 }, { op: 'apply', roles: new Set(['applicant']) })
-    if (!out.ok) refuse(out.message)
+  const apply = () => step3({ state: null, grantlayer: 0 }, { op: 'apply', roles: new Set(['applicant']) })
+  return saveOn(TABLE, ctx, idText, { apply, resubmit: { op: 'resubmit' } }, (existing, next) => {
     const rec = readApplication3(db, params, user.id)
     let id: number
     if (existing) {
       id = existing.id
-      resubmitApply3(db, id, rec, (out as Next).grantlayer)
+      resubmitApply3(db, id, rec, next.grantlayer)
     } else {
       const applytime = freeMs3(db, 'vehicle3_applies', 'applytime', now)
       id = insertApply3(db, rec, {
@@ -98,7 +94,7 @@ const save: On<typeof SaveShape3> = (ctx) => {
       })
     }
     writeCensors3(db, id, rec.censorcode.split(',').map(Number), rec.useendtime)
-    return ok({ id: String(id) }, '申请已提交！')
+    return id
   })
 }
 
