@@ -4,31 +4,15 @@ import { fleetTab, STATE3, type Role3, type Situation3 } from './workflow.js'
 
 /** The statements of the local rental applications and their registrations. */
 
-export interface Apply3Row {
+/** A stored application: the form's fields and what the server keeps beside them. */
+export interface Apply3Row extends Apply3Fields {
   id: number
   sernum: string
   applyuser_id: number
   applyuser: string
   applydep: string
   applytime: number
-  contact: string
-  mobile: string
   applytype: number
-  category: string
-  categoryid: number
-  usetypeid: number
-  linkman: string
-  linkmanmobile: string
-  passagernum: number
-  msgtopa: number
-  source: string
-  destination: string
-  usereason: number
-  reason: string
-  censor: string
-  censorcode: string
-  usestarttime: number
-  useendtime: number
   state: number
   grantlayer: number
   fleettab: number | null
