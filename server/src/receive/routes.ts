@@ -3,13 +3,9 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { NoFields } from '../http/kinds.js'
-import { decodePicture } from '../feedback/pictures.js'
-import { releaseStored, storeWithinLimits } from '../uploads/store.js'
-import { uploadLimits } from '../settings.js'
-import { newFileName, pictureFileBytes, removePictureFile, writePictureFile } from '../danger/pictures.js'
 import type { Db } from '../db/database.js'
 import { DECISIONS, NODE, STATE, step, type Operation, type Role, type Situation } from './workflow.js'
-import { MAX_BUILDS, MAX_LEADERS, PAGE_SIZE, REMARK_MAX, TEXT, TICKET_MS, countOf, isPhotoName, listKind, visitorFault } from './rules.js'
+import { MAX_BUILDS, MAX_LEADERS, PAGE_SIZE, REMARK_MAX, TEXT, TICKET_MS, countOf, listKind, visitorFault } from './rules.js'
 import {
   auditsOf,
   buildNamed,
@@ -17,7 +13,6 @@ import {
   deleteApply,
   depLeaders,
   deptName,
-  dropPhoto,
   freeCreatetime,
   hasVisitor,
   hostsAny,
@@ -37,7 +32,6 @@ import {
   photoByName,
   photosOf,
   powerOf,
-  putPhoto,
   reasonNamed,
   reasons,
   recordDecision,
@@ -47,7 +41,6 @@ import {
   updateApplyData,
   updateSubmission,
   updateVisitor,
-  visitOfVisitor,
   visitorsOf,
   type ApplyRow,
   type PersonRow,
@@ -56,7 +49,6 @@ import {
 import {
   AuditShape,
   DeleteShape,
-  ImageShape,
   InfoListShape,
   InfoShape,
   KeyShape,
@@ -65,7 +57,6 @@ import {
   SaveChangeShape,
   SaveShape,
   SubmitShape,
-  UploadShape,
 } from './shapes.js'
 import { siteParts } from '../vehicle/siteTime.js'
 
@@ -94,7 +85,7 @@ export function standing(db: Db, userId: number, a: ApplyRow): Set<Role> {
 }
 
 /** Who reads a visit: its parties, the security department, checkers, and whoever decided it. */
-function mayRead(db: Db, userId: number, a: ApplyRow): boolean {
+export function mayRead(db: Db, userId: number, a: ApplyRow): boolean {
   if (standing(db, userId, a).size > 0 || leaderIds(a).includes(userId) || isChecker(db, userId)) return true
   return auditsOf(db, a.id).some((d) => d.auditorid === userId)
 }
@@ -390,67 +381,6 @@ const resend: Handler<Caller, Static<typeof ResendShape>> = ({ params, db, user,
     return ok(null)
   })
 
-// ---- photos -------------------------------------------------------------------------------------
-
-const MAX_PHOTO = 2 * 1024 * 1024
-
-/** May the caller change the photo: his own not yet given to a visitor, or one of a visit he hosts at node 2. */
-function mayChangePhoto(db: Db, userId: number, photo: { uploaderid: number; visitorid: string | null }): boolean {
-  if (photo.visitorid === null) return photo.uploaderid === userId
-  const a = loadApply(db, visitOfVisitor(db, photo.visitorid) ?? '')
-  return !!a && a.currentnode === NODE.VISITORS && standing(db, userId, a).has('host')
-}
-
-/** May the caller see the photo: his own upload, or one of a visit he may read. */
-export function maySeePhoto(db: Db, userId: number, photo: { uploaderid: number; visitorid: string | null }): boolean {
-  if (photo.uploaderid === userId) return true
-  const a = photo.visitorid === null ? undefined : loadApply(db, visitOfVisitor(db, photo.visitorid) ?? '')
-  return !!a && mayRead(db, userId, a)
-}
-
-const upload: Handler<Caller, Static<typeof UploadShape>> = ({ params, db, user, now, config }) => {
-  const name = params.imgnewname.trim()
-  if (!isPhotoName(name) || photoByName(db, name)) return fail(TEXT.photoName)
-  const picture = decodePicture(params.imgdata, MAX_PHOTO)
-  if ('error' in picture) return fail(picture.error)
-  const dir = photoDir(config.dataDir ?? 'data')
-  const old = (params.imgoldname ?? '').trim()
-  const oldRow = old ? photoByName(db, old) : undefined
-  const replaced = oldRow && mayChangePhoto(db, user.id, oldRow) ? oldRow : undefined
-  const file = newFileName(picture.ext)
-  writePictureFile(dir, file, picture.bytes)
-  const refused = storeWithinLimits(
-    db,
-    { userId: user.id, now, bytes: picture.bytes.length, limits: config.uploadLimits ?? uploadLimits() },
-    () => {
-      putPhoto(db, { name, file, uploaderid: user.id, visitorid: replaced?.visitorid ?? null, bytes: picture.bytes.length }, now)
-      if (replaced) {
-        dropPhoto(db, replaced.name)
-        releaseStored(db, pictureFileBytes(dir, replaced.file))
-      }
-    },
-  )
-  if (refused) {
-    removePictureFile(dir, file)
-    return fail(refused)
-  }
-  if (replaced) removePictureFile(dir, replaced.file)
-  return ok({ imgNewName: name, longurl: PHOTO_URL + name })
-}
-
-const deleteImage: Handler<Caller, Static<typeof ImageShape>> = ({ params, db, user, config }) => {
-  const photo = photoByName(db, params.imageName.trim())
-  if (!photo) return fail('照片不存在')
-  if (!mayChangePhoto(db, user.id, photo)) return fail(TEXT.rights)
-  const dir = photoDir(config.dataDir ?? 'data')
-  db.transaction(() => {
-    dropPhoto(db, photo.name)
-    releaseStored(db, pictureFileBytes(dir, photo.file))
-  })()
-  removePictureFile(dir, photo.file)
-  return ok(null)
-}
-
 export function registerReceiveRoutes(api: Api): void {
   const R = 'receive/receiveApply/'
   api.get(`${R}getScoreUrl`, getScoreUrl, { shape: NoFields })
@@ -467,8 +397,6 @@ export function registerReceiveRoutes(api: Api): void {
   api.post(`${R}getDepLeader`, ({ params, db }) => ok(depLeaders(db, params.key?.trim() ?? '')), { shape: KeyShape })
   api.post(`${R}getBuilds`, ({ params, db }) => ok(builds(db, params.key?.trim() ?? '')), { shape: KeyShape })
   api.post(`${R}resendApply`, resend, { shape: ResendShape })
-  api.post(`${R}uploadRecImg`, upload, { shape: UploadShape, bodyLimit: 4 * 1024 * 1024 })
-  api.post(`${R}deleteImage`, deleteImage, { shape: ImageShape })
   // the two decisions spell the entity in lower case, as the app sends them
   api.post('receive/receiveapply/receiveLeaderAudit', decision(NODE.LEADER), { shape: AuditShape })
   api.post('receive/receiveapply/receiveSafeAudit', decision(NODE.SAFE), { shape: AuditShape })
