@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, fingerprint, launch, phone, see, signIn } from './support/browser'
+import { currentRoute, fingerprint, launch, loadingsSeen, phone, recordLoadings, see, signIn } from './support/browser'
 import { DEMO_PASSWORD } from './support/constants'
 import { catchDialling } from './support/dialling'
 
@@ -219,9 +219,10 @@ describe('personal tab', () => {
     await see(page.getByText('修改密码成功'))
     await see(visible(page).locator('.zel-header', { hasText: '账号安全' }))
 
+    await recordLoadings(page)
     await page.reload()
-    await see(page.getByText('自动登录中...'))
     await onRoute(page, 'pages/index/index')
+    expect(await loadingsSeen(page)).toContain('自动登录中...')
     await openTab(page, '我的')
     await see(visible(page).getByText('唐宁'))
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import md5 from 'blueimp-md5'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, fingerprint, launch, phone, see, signIn } from './support/browser'
+import { currentRoute, fingerprint, launch, loadingsSeen, phone, recordLoadings, see, signIn } from './support/browser'
 import { DEMO_PASSWORD } from './support/constants'
 
 let browser: Browser
@@ -45,15 +45,10 @@ describe('sign-in', () => {
     expect(plain).not.toContain(md5(DEMO_PASSWORD))
 
     // the automatic sign-in's waiting text may show for only a few milliseconds: record it as it shows
-    await page.addInitScript(() => {
-      const seen: string[] = ((window as unknown as { __loadings: string[] }).__loadings = [])
-      new MutationObserver(() => {
-        for (const el of document.querySelectorAll('.platform-loading__box')) seen.push(el.textContent?.trim() ?? '')
-      }).observe(document, { subtree: true, childList: true, characterData: true })
-    })
+    await recordLoadings(page)
     await page.reload()
     await onWorkTab(page)
-    expect(await page.evaluate(() => (window as unknown as { __loadings: string[] }).__loadings)).toContain('自动登录中...')
+    expect(await loadingsSeen(page)).toContain('自动登录中...')
     await context.close()
   })
 

@@ -24,6 +24,21 @@ function recordToasts() {
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
 }
 
+/**
+ * Records the waiting texts of the platform's loading box from the next page load on: a fast answer
+ * shows one for a few milliseconds only. Read them with `loadingsSeen` once the page has settled.
+ */
+export async function recordLoadings(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = ((window as unknown as { __loadings: string[] }).__loadings = [])
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll('.platform-loading__box')) seen.push(el.textContent?.trim() ?? '')
+    }).observe(document, { subtree: true, childList: true, characterData: true })
+  })
+}
+
+export const loadingsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __loadings?: string[] }).__loadings ?? [])
+
 /** A phone-sized screen in simplified Chinese, on the test server. */
 export async function phone(browser: Browser) {
   const opened = await phoneAt(browser, baseUrl())
