@@ -209,6 +209,12 @@ export interface Copied {
   cursor: string
   /** tables whose rows belong to a row of `table` by a foreign key, copied with it */
   children?: string[]
+  /**
+   * The columns naming the person a copy belongs to: each copy goes to someone of the staff, so the
+   * years of records are spread over many people rather than piled on the few the seed names.
+   * `table` is a child's (its rows for which `when` holds), else the row's own.
+   */
+  owners?: { table?: string; id: string; name?: string; when?: (row: Row) => boolean }[]
 }
 
 /**
@@ -220,8 +226,17 @@ export const COPIED: Copied[] = [
   { table: 'vacate_infos', cursor: 'addtime', children: ['vacate_censors'] },
   { table: 'equi_tasks', cursor: 'addtime' },
   { table: 'equi_applies', cursor: 'addtime' },
-  { table: 'support_applies', cursor: 'applytime', children: ['support_executors'] },
-  { table: 'plan_infos', cursor: 'sendtime', children: ['plan_users'] },
+  // repair orders and tasks are answered whole: piled on a seeded person, his list would be half the table
+  { table: 'support_applies', cursor: 'applytime', children: ['support_executors'], owners: [{ id: 'applyuser_id', name: 'applyname' }] },
+  {
+    table: 'plan_infos',
+    cursor: 'sendtime',
+    children: ['plan_users'],
+    owners: [
+      { id: 'sender_id', name: 'sendername' },
+      { table: 'plan_users', id: 'user_id', name: 'username', when: (r) => r.usertype === 1 },
+    ],
+  },
   { table: 'resource_applies', cursor: 'addtime', children: ['resource_apply_approvers'] },
   { table: 'shared_files', cursor: 'uploadtime' },
   { table: 'study_items', cursor: 'uploadtime' },
@@ -292,17 +307,26 @@ function copying(c: Copied): Grower {
         const rows = db.prepare(`SELECT * FROM ${table} WHERE ${fk.from} = ?`)
         const known = new Map<unknown, Row[]>()
         const of = (key: unknown) => known.get(key) ?? known.set(key, rows.all(key) as Row[]).get(key)!
-        return { fk, shape: shapeOf(db, table), of }
+        return { table, fk, shape: shapeOf(db, table), of }
       })
       const start = g.now - g.years * YEAR_MS
       const step = (g.years * YEAR_MS) / g.rows
+      const owned = (table: string | undefined, row: Row, to: Person | undefined): Row => {
+        for (const o of c.owners ?? []) {
+          if (!to || o.table !== table || (o.when && !o.when(row))) continue
+          row[o.id] = to.id
+          if (o.name) row[o.name] = to.name
+        }
+        return row
+      }
       const copy = db.transaction((tpl: Row, at: number, n: number) => {
         const shift = at - (tpl[c.cursor] as number)
-        const made = own.insert.run(copyOf(tpl, own, shift, n))
+        const to = c.owners && g.people.staff.length ? pick(g, g.people.staff) : undefined
+        const made = own.insert.run(owned(undefined, copyOf(tpl, own, shift, n), to))
         for (const kid of kids) {
           const key = kid.fk.to === own.rowid || !kid.fk.to ? made.lastInsertRowid : copyOf(tpl, own, shift, n)[kid.fk.to]
           for (const r of kid.of(tpl[kid.fk.to || own.rowid!]))
-            kid.shape.insert.run({ ...copyOf(r, kid.shape, shift, n), [kid.fk.from]: key })
+            kid.shape.insert.run(owned(kid.table, { ...copyOf(r, kid.shape, shift, n), [kid.fk.from]: key }, to))
         }
       })
       for (let i = 0; i < g.rows; i++) {

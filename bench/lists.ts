@@ -4,21 +4,41 @@ import os from 'node:os'
 import path from 'node:path'
 import { buildServer } from '../server/src/app.js'
 import { openDatabase } from '../server/src/db/database.js'
-import { grow } from './growth'
+import { grow, growers } from './growth'
 import { percentile, root, round, tokenFor, type Figure, type StandIn } from './support'
 
 export const GROWN_ROWS = Number(process.env.BENCH_GROWN_ROWS ?? 100_000)
+/**
+ * The lists' floor: the same lists on the demo seed grown by this many records, a tenth of the grown
+ * size, so that their pages are as full as at the grown size (on the demo seed alone most pages hold
+ * a row or two, and twenty rows cost more to read and send than none whatever the table's size). A
+ * list that scanned or sorted its table would take ten times as long at the grown size.
+ */
+export const FLOOR_ROWS = Number(process.env.BENCH_FLOOR_ROWS ?? 10_000)
 /** the page timed as "deep": this many pages down the cursor, or the last one a list has */
 const DEEP = 25
 const TIMES = Number(process.env.BENCH_LIST_TIMES ?? 200)
 /** a list answered whole is tens of thousands of rows at the grown size: fewer requests */
 const WHOLE_TIMES = Math.min(TIMES, 10)
 
-/** A data folder holding the demo seed and `rows` more records of every grown table. */
-export async function grownDataDir(rows = GROWN_ROWS): Promise<{ dir: string; counts: Record<string, number>; ms: number }> {
+/**
+ * A data folder holding the demo seed and `rows` more records of every grown table; `reuse`, a copy
+ * of a folder grown before (to time the lists again without growing them again).
+ */
+export async function grownDataDir(
+  rows = GROWN_ROWS,
+  reuse?: string,
+): Promise<{ dir: string; counts: Record<string, number>; ms: number }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-grown-'))
   const dbFile = path.join(dir, 'mobile-office.sqlite')
   const t0 = performance.now()
+  if (reuse) {
+    fs.cpSync(reuse, dir, { recursive: true })
+    const db = openDatabase(dbFile)
+    const counts = Object.fromEntries(growers.map((x) => [x.table, db.prepare(`SELECT COUNT(*) FROM ${x.table}`).pluck().get() as number]))
+    db.close()
+    return { dir, counts, ms: performance.now() - t0 }
+  }
   const app = await buildServer({ dbFile, seedFile: path.join(root, 'server/seed/demo.json'), tokenTtlMinutes: 480, log: () => {} })
   await app.close()
   const db = openDatabase(dbFile)
@@ -115,6 +135,8 @@ async function pageQueries(base: string, token: string, c: ListCase) {
     const next = { ...first, ...(numbered ? { curIndex: String(n) } : {}), lastTime: String(rows[rows.length - 1][c.cursor]) }
     const more = await listPage(base, token, c, next)
     if (!more.length) break
+    // the last page of a short list holds a few rows: the deep page is the deepest full one
+    if (more.length < 20 && depth > 1) break
     deep = next
     depth = n
     rows = more
@@ -141,19 +163,19 @@ async function timed(base: string, token: string, c: ListCase, fields: Record<st
 }
 
 /**
- * p50 of each list's first and deep page at the grown size, the demo seed's beside it; p99 of both.
+ * p50 of each list's first and deep page at the grown size, the same at the floor's size beside it; p99 of both.
  * `cases` picks the lists (`BENCH_LISTS`: vehicle, modules).
  */
-export async function listFigures(seed: StandIn, grown: StandIn, cases = listCases()): Promise<Figure[]> {
+export async function listFigures(floorSide: StandIn, grown: StandIn, cases = listCases()): Promise<Figure[]> {
   const figures: Figure[] = []
   const tokens = new Map<string, [string, string]>()
   for (const c of cases) {
-    if (!tokens.has(c.who)) tokens.set(c.who, [await tokenFor(seed.direct, c.who), await tokenFor(grown.direct, c.who)])
-    const [seedToken, grownToken] = tokens.get(c.who)!
-    const onSeed = await pageQueries(seed.direct, seedToken, c)
+    if (!tokens.has(c.who)) tokens.set(c.who, [await tokenFor(floorSide.direct, c.who), await tokenFor(grown.direct, c.who)])
+    const [floorToken, grownToken] = tokens.get(c.who)!
+    const onFloor = await pageQueries(floorSide.direct, floorToken, c)
     const onGrown = await pageQueries(grown.direct, grownToken, c)
     for (const page of c.whole ? (['first'] as const) : (['first', 'deep'] as const)) {
-      const small = await timed(seed.direct, seedToken, c, onSeed[page])
+      const small = await timed(floorSide.direct, floorToken, c, onFloor[page])
       const big = await timed(grown.direct, grownToken, c, onGrown[page])
       const p50 = percentile(big.times, 50)
       const floor = percentile(small.times, 50)
@@ -163,8 +185,8 @@ export async function listFigures(seed: StandIn, grown: StandIn, cases = listCas
         value: p50,
         floor,
         unit: 'ms',
-        target: '≤ 1.5× seed',
-        met: p50 <= floor * 1.5,
+        // a list its resource answers whole grows with the person's records: it has no page to hold level
+        ...(c.whole ? { target: 'answered whole' } : { target: `≤ 1.5× at ${FLOOR_ROWS.toLocaleString('en')}`, met: p50 <= floor * 1.5 }),
         detail: `p99 ${round(percentile(big.times, 99))} / ${round(percentile(small.times, 99))} ms; ${big.rows} / ${small.rows} rows`,
       })
     }

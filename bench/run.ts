@@ -7,7 +7,7 @@ import autocannon from 'autocannon'
 import type { Browser, Page } from 'playwright-core'
 import { launch } from '../e2e/support/browser-core'
 import { lighthouseFigures } from './lighthouse'
-import { GROWN_ROWS, grownDataDir, listFigures } from './lists'
+import { FLOOR_ROWS, GROWN_ROWS, grownDataDir, listFigures } from './lists'
 import { moduleFigures } from './modules'
 import {
   CODE,
@@ -230,7 +230,8 @@ async function main() {
     if (wants('pages')) figures.push(...(await (await import('./pages')).pageFigures(browser, standIn.url, RUNS)))
 
     if (wants('server')) {
-      const grown = await grownDataDir()
+      const grown = await grownDataDir(GROWN_ROWS, process.env.BENCH_GROWN_DIR)
+      const floorGrown = await grownDataDir(FLOOR_ROWS)
       figures.push({
         name: `grown database: ${Object.entries(grown.counts)
           .map(([t, n]) => `${t} ${n.toLocaleString('en')}`)
@@ -239,8 +240,9 @@ async function main() {
         unit: 'ms',
       })
       const big = await startStandIn({}, grown.dir)
+      const small = await startStandIn({}, floorGrown.dir)
       try {
-        figures.push(...(await listFigures(standIn, big)))
+        figures.push(...(await listFigures(small, big)))
         figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, true)))
         figures.push(...(await loadFigures(big.direct, `${GROWN_ROWS.toLocaleString('en')} rows`, 0.7, true)))
         figures.push({
@@ -250,6 +252,7 @@ async function main() {
         })
       } finally {
         big.stop()
+        small.stop()
       }
     }
 
