@@ -121,6 +121,7 @@ async function roundTrips(requests: Sent[]): Promise<number> {
 
 // 王五's fleet list: rows on the demo seed too
 const LOAD_LIST = 'vehicle/vehicleApply/infoList?userType=2&scope=9&key=&curIndex=1'
+const PIPELINE_GET = 'center/CustomUser/getTimesys'
 
 async function load(url: string) {
   const result = await autocannon({
@@ -134,12 +135,16 @@ async function load(url: string) {
   return { rps: result.requests.average, p99: result.latency.p99 }
 }
 
-/** The token-checked list under load, beside a bare handler of the same library sending the same answer. */
-async function loadFigures(base: string, label: string, ratio: number, withP99: boolean): Promise<Figure[]> {
+/**
+ * A token-checked GET under load (the list, or `pipeline`: a one-value answer, what the token check,
+ * shape and sending cost by themselves), beside a bare handler of the same library sending the same answer.
+ */
+async function loadFigures(base: string, label: string, ratio: number | undefined, withP99: boolean, pipeline = false): Promise<Figure[]> {
   const token = await tokenFor(base, '10003')
-  const url = `${base}${LOAD_LIST}&token=${token}`
+  const resource = pipeline ? PIPELINE_GET : LOAD_LIST
+  const url = `${base}${resource}${resource.includes('?') ? '&' : '?'}token=${token}`
   const answer = await (await fetch(url)).text()
-  if (!JSON.parse(answer).success) throw new Error(`load list: ${answer}`)
+  if (!JSON.parse(answer).success) throw new Error(`load ${resource}: ${answer}`)
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-bare-'))
   fs.writeFileSync(path.join(dir, 'body.json'), answer)
   const barePort = await freePort()
@@ -147,16 +152,17 @@ async function loadFigures(base: string, label: string, ratio: number, withP99: 
   try {
     await load(url)
     const app = await load(url)
-    const floor = await load(`http://127.0.0.1:${barePort}/${LOAD_LIST}`)
-    const rows = JSON.parse(answer).data.length
+    const floor = await load(`http://127.0.0.1:${barePort}/${resource}`)
+    const what = pipeline
+      ? `token-checked GET of one value (${PIPELINE_GET})`
+      : `token-checked list GET (${JSON.parse(answer).data.length} rows)`
     const figures: Figure[] = [
       {
-        name: `server req/s, token-checked list GET (${rows} rows) at 50 connections, ${label}`,
+        name: `server req/s, ${what} at 50 connections, ${label}`,
         value: app.rps,
         floor: floor.rps,
         unit: 'req/s',
-        target: `≥ ${ratio}× bare`,
-        met: app.rps >= floor.rps * ratio,
+        ...(ratio === undefined ? {} : { target: `≥ ${ratio}× bare`, met: app.rps >= floor.rps * ratio }),
       },
     ]
     if (withP99)
@@ -245,6 +251,7 @@ async function main() {
         figures.push(...(await listFigures(small, big)))
         figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, true)))
         figures.push(...(await loadFigures(big.direct, `${GROWN_ROWS.toLocaleString('en')} rows`, 0.7, true)))
+        figures.push(...(await loadFigures(standIn.direct, 'demo seed', undefined, false, true)))
         figures.push({
           name: `server resident memory, ${GROWN_ROWS.toLocaleString('en')} rows, after the load`,
           value: residentKB(big.pid) / 1024,

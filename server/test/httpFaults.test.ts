@@ -94,7 +94,6 @@ describe('security headers', () => {
   it.each([
     ['the start page', '/'],
     ['a script', '/assets/a.js'],
-    ['an API answer', '/center/customUser/getUserOrgTop'],
     ['a missing file', '/assets/missing.js'],
   ])('go with %s', async (_name, url) => {
     const res = await s.app.inject({ method: 'GET', url })
@@ -105,6 +104,19 @@ describe('security headers', () => {
     expect(csp).not.toContain('upgrade-insecure-requests')
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it.each([
+    ['an answer', '/center/customUser/getUserOrgTop'],
+    ['a refusal without a token', '/center/CustomUser/getTimesys'],
+  ])('of an API %s: loads nothing, is never framed or sniffed', async (_name, url) => {
+    const res = await s.app.inject({ method: 'GET', url })
+    expect(res.headers['content-type']).toContain('application/json')
+    expect(res.headers['content-security-policy']).toBe("default-src 'none'; frame-ancestors 'none'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['x-frame-options']).toBe('DENY')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+    expect(res.headers['cache-control']).toBe('no-store')
   })
 
   it("let the start page's own style handler run, by its hash only", async () => {

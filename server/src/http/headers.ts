@@ -57,9 +57,23 @@ export function securityHeaders(staticDir: string | undefined): FastifyHelmetOpt
 const OWN_HEADERS = new Set(['content-length', 'content-type', 'date', 'connection', 'keep-alive'])
 
 /**
- * Puts the security headers on every answer. They are the same for every request, but the plugin
- * builds them again for each one, which costs a quarter of the server's speed: so they are taken
- * once from the plugin's answer on a probe instance and set from there.
+ * What an API answer carries: JSON that no browser renders as a document (nosniff), may not be
+ * framed and loads nothing. The documents' policy says nothing more to such an answer, and its
+ * kilobyte of headers on every request cost a tenth of the server's speed.
+ */
+export const API_HEADERS: Record<string, string> = {
+  'content-security-policy': "default-src 'none'; frame-ancestors 'none'",
+  'x-content-type-options': 'nosniff',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'cross-origin-resource-policy': 'same-origin',
+}
+
+/**
+ * Puts the security headers on every answer: the documents' policy on pages and files, the short
+ * set on the registrar's API answers. They are the same for every request, but the plugin builds
+ * them again for each one, which costs a quarter of the server's speed: so they are taken once from
+ * the plugin's answer on a probe instance and set from there.
  */
 export async function addSecurityHeaders(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
   const probe = Fastify({ logger: false })
@@ -72,8 +86,8 @@ export async function addSecurityHeaders(app: FastifyInstance, staticDir: string
       .filter(([name]) => !OWN_HEADERS.has(name))
       .map(([name, value]) => [name, String(value)]),
   )
-  app.addHook('onRequest', (_request, reply, done) => {
-    reply.headers(headers)
+  app.addHook('onRequest', (request, reply, done) => {
+    reply.headers(request.routeOptions.config?.api ? API_HEADERS : headers)
     done()
   })
 }
