@@ -36,6 +36,11 @@ export const MODULE_HOMES: ModuleHome[] = [
   { tile: '领导日程', home: 'pages/schedule/schedule', drawn: '孔明', account: '10002' },
   { tile: '接访管理', home: 'static/zel-h5/modules/receive/index.html', drawn: '接访申请', account: '10001' },
   { tile: '信息交换', home: 'pages/infoSwitch/index', drawn: '未提交信息可长按删除', account: '10001' },
+  { tile: '座机查询', home: 'static/zel-h5/modules/phones/index.html', drawn: '点击名称/号码拨打电话', account: '10001' },
+  { tile: '协议宾馆', home: 'pages/hotel/hotel', drawn: '联系单位', account: '10001' },
+  { tile: '采购进度', home: 'static/zel-h5/modules/material/index.html', drawn: '物资名称', account: '10001' },
+  { tile: '学习中心', home: 'static/zel-h5/modules/education/index.html', drawn: '版权说明', account: '10001' },
+  { tile: '体检报告', home: 'pages/medicaReport/medicaReport', drawn: '体检报告说明', account: '10001' },
 ]
 
 /** A home in a web view of its own, rather than a page of the app itself. */
