@@ -273,6 +273,8 @@ async function main() {
     `\n${os.cpus()[0]?.model ?? 'cpu'} × ${os.cpus().length}, ${Math.round(os.totalmem() / 2 ** 30)} GiB, node ${process.version}, median of ${RUNS} runs\n`,
   )
   print(figures)
+  // the figures as data, for a table made from one run
+  if (process.env.BENCH_JSON) fs.writeFileSync(process.env.BENCH_JSON, JSON.stringify(figures, null, 1))
 }
 
 await main()
