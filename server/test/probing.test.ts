@@ -99,7 +99,8 @@ describe('SMS code resources tell nothing of whether an account exists', () => {
       await timings(
         () => s.validate('10002', 'Wrong@2026', '1234'),
         () => s.validate('99998', 'Wrong@2026', '1234'),
-        7,
+        // the hash runs in the thread pool, whose waits on a busy machine want more rounds to settle
+        15,
       ),
     )
   })
