@@ -95,6 +95,7 @@ export const LIST_CASES: ListCase[] = [
 export const MODULE_LIST_CASES: ListCase[] = [
   { name: 'department fleet, own finished', who: '10016', resource: 'vehicle2/vehicle2Apply/infoList', fields: { userType: '1', scope: '8' }, cursor: 'applytime', numbered: true },
   { name: 'rental fleet, own running', who: '10016', resource: 'vehicle3/vehicle3Apply/infoList', fields: { userType: '1', scope: '1' }, cursor: 'applytime', numbered: true },
+  { name: 'out-of-town rentals, own', who: '10022', resource: 'vehicle3/vehicle3OutApply/infoList', fields: { userType: '1', scope: '8' }, cursor: 'applytime' },
   { name: 'leave, own', who: ZHANG, resource: 'vacate/vacate/infoList', fields: { userType: '1', state: '7' }, cursor: 'addtime' },
   { name: 'fire inspection, own reports', who: '10006', resource: 'patrol/Equi_task/getEqui_taskNeedRectify', fields: {}, cursor: 'addtime' },
   { name: 'fire inspection, own requests', who: '10006', resource: 'patrol/Patrol_equipment/getEquiApply', fields: {}, cursor: 'addtime' },
