@@ -148,6 +148,23 @@ describe('web-view windows', () => {
     expect(root.port.settings()).toBe('{}')
   })
 
+  it('brings a page into sight as its document connects, before its load; what is fired still waits for the load', () => {
+    const view = openPageWebview(currentPage(), { id: 'host', url: 'static/zel-h5/modules/e2e/index' })
+    expect(frameOf('host').style.visibility).toBe('hidden')
+    const root = page('host')
+    expect(frameOf('host').style.visibility).toBe('')
+    view.fire('initData', { n: 1 })
+    expect(root.got).toEqual([])
+    expect(view.info()?.loaded).toBe(false)
+    load('host')
+    expect(root.got).toEqual([['initData', { n: 1 }]])
+
+    // a document without the page mark stays out of sight even when it speaks the bridge
+    openPageWebview(currentPage(), { id: 'other', url: 'static/zel-h5/modules/none/index' })
+    bridge().connect(document_('other', { page: false }))
+    expect(frameOf('other').style.visibility).toBe('hidden')
+  })
+
   it('shows an empty page where the address holds no page', () => {
     startModule()
     const view = openPageWebview(currentPage(), { id: 'missing', url: 'static/zel-h5/modules/none/index' })

@@ -526,6 +526,8 @@ function installHost() {
         } catch {
           return null
         }
+        // a page of the app: in sight from its first paint rather than after its last picture
+        if (doc.querySelector(`meta[name="${PAGE_MARK}"]`)) w.frame.style.visibility = ''
         return makePort(portHost(w, win, doc))
       },
     }),

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/static/zel-h5/js/testing'
+import { settle, settleFrame } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '../cars/lib/testPage'
 
 beforeEach(() => {
@@ -241,6 +241,9 @@ describe('home', () => {
     })
     expect(fake.store.keys()).toEqual(['auths'])
     expect(fake.store.get('auths')).toBe('{"patrol":9}')
+    // the counts are asked once the first frame is drawn
+    expect(server.open('patrol/Patrol_equipment/getMessCount')).toBe(0)
+    await settleFrame()
     await server.reply('patrol/Patrol_equipment/getMessCount', { success: true, data: { needcheckList: 3, equAuditList: 0, other: 5 } })
     const tile = (title: string) => w.findAll('.home-tile').find((t) => t.text().startsWith(title))!
     expect(tile('待检设备').find('em').text()).toBe('3')

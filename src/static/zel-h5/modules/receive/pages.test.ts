@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { settle } from '@/static/zel-h5/js/testing'
+import { settle, settleFrame } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '../cars/lib/testPage'
 
 beforeEach(() => {
@@ -267,5 +267,27 @@ describe('application form', () => {
     await settle(10_000)
     await resend()
     expect(server.open('receive/receiveApply/resendApply')).toBe(1)
+  })
+})
+
+describe('home', () => {
+  it('keeps the launch values, then once drawn asks the score link and the to-do count and shows its badge', async () => {
+    const { fake, w, server } = await mountPage(() => import('./index.page.vue'), {
+      address:
+        'http://x/static/zel-h5/modules/receive/index.html?code=10001&id=1&masterOrg=%7B%7D&auths=%7B%22receive%22%3A%7B%22dataPower%22%3A4%7D%7D',
+      before: (f) => f.store.set('$user', 'stale'),
+    })
+    expect(fake.store.keys().sort()).toEqual(['auths', 'code', 'id', 'masterOrg'])
+    expect(w.text()).toContain('核查清单')
+    expect(server.open('receive/receiveApply/getScoreUrl') + server.open('receive/receiveApply/infoList')).toBe(0)
+    await settleFrame()
+    expect(fake.windows.get(fake.currentWindow().id)?.styles.decelerationRate).toBe(0.0005)
+    await server.reply('receive/receiveApply/getScoreUrl', { success: true, data: { url: 'https://score.test/a' } })
+    expect(fake.store.get('scoreUrl')).toBe('https://score.test/a')
+    expect(await server.reply('receive/receiveApply/infoList', { success: true, data: [{}, {}] })).toMatchObject({
+      scope: '1',
+      userType: '2',
+    })
+    expect(w.find('[aria-label="2项待办"]').exists()).toBe(true)
   })
 })
