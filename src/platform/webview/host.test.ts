@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { configureRuntime, currentPage, openPage, pressBack, resetRuntime, runtimeState, type RouteDef } from '../pages/runtime'
-import { getWebview, openPageWebview, resetWebviews, resolveAddress, setModuleSettingsProvider, setNativeTokenProvider } from './host'
+import {
+  getWebview,
+  openPageWebview,
+  prepareWebview,
+  resetWebviews,
+  resolveAddress,
+  setModuleSettingsProvider,
+  setNativeTokenProvider,
+} from './host'
 import { HOST_BRIDGE, PAGE_MARK, type ClientHooks, type HostPort } from './types'
 
 /**
@@ -163,6 +171,41 @@ describe('web-view windows', () => {
     openPageWebview(currentPage(), { id: 'other', url: 'static/zel-h5/modules/none/index' })
     bridge().connect(document_('other', { page: false }))
     expect(frameOf('other').style.visibility).toBe('hidden')
+  })
+
+  it('opens a window of its own in the frame made ahead, where it lies, and makes the next one a while later', () => {
+    vi.useFakeTimers()
+    const spare = () => document.querySelector('#platform-webviews > .platform-webview-spare')
+    prepareWebview()
+    vi.advanceTimersByTime(0)
+    const box = spare()!
+    const made = box.firstElementChild
+    const view = openPageWebview(currentPage(), { id: 'host', url: 'static/zel-h5/modules/e2e/index' })
+    expect(boxOf('host')).toBe(box)
+    expect(frameOf('host')).toBe(made)
+    expect(srcOf('host')).toBe(location.origin + '/static/zel-h5/modules/e2e/index.html')
+    expect(frameOf('host').getAttribute('allow')).toBe('geolocation')
+    expect(spare()).toBeNull()
+    page('host')
+    load('host')
+    expect(view.info()).toMatchObject({ loaded: true, visible: true })
+
+    vi.advanceTimersByTime(1000)
+    expect(spare()).not.toBeNull()
+    // an outside address and a window inside another get frames of their own
+    openPageWebview(currentPage(), { id: 'out', url: 'https://other.test/a' })
+    bridge()
+      .connect(frameOf('host').contentWindow!)!
+      .create(JSON.stringify({ id: 'inner', url: '/p.html', parent: 'host' }))
+    expect(frameOf('out').getAttribute('sandbox')).toBe('allow-scripts allow-forms allow-popups')
+    expect(boxOf('inner').parentElement).toBe(boxOf('host'))
+    expect(spare()).not.toBeNull()
+    // one that left the layer is not used
+    const gone = spare()!
+    gone.remove()
+    openPageWebview(currentPage(), { id: 'next', url: 'static/zel-h5/modules/e2e/index' })
+    expect(boxOf('next')).not.toBe(gone)
+    expect(boxOf('next').parentElement?.id).toBe('platform-webviews')
   })
 
   it('shows an empty page where the address holds no page', () => {

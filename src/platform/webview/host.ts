@@ -264,16 +264,19 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
   if (found) return found
   installHost()
   const { href, outside } = resolveAddress(o.url)
-  const box = document.createElement('div')
+  const site = o.site === true && !outside
+  const parent = o.parent ? (windows.get(o.parent) ?? null) : null
+  // a window of the app's own in the layer itself takes the frame made ahead, where it lies
+  const ready = !outside && !site && !parent ? takeSpare() : null
+  const box = ready?.box ?? document.createElement('div')
   box.className = 'platform-webview'
   box.dataset.webviewId = o.id
   box.style.display = 'none'
-  const frame = document.createElement('iframe')
+  const frame = ready?.frame ?? document.createElement('iframe')
   frame.className = 'platform-webview__frame'
   frame.title = o.id
   // the document stays out of sight until the platform knows it is a page
   frame.style.visibility = 'hidden'
-  const site = o.site === true && !outside
   if (outside) {
     // an outside address gets no access to the bridge, the stores or the token
     frame.setAttribute('sandbox', SANDBOX)
@@ -284,8 +287,7 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
     frame.setAttribute('allow', 'geolocation')
   }
   frame.src = href
-  box.append(frame)
-  const parent = o.parent ? (windows.get(o.parent) ?? null) : null
+  if (!ready) box.append(frame)
   const w: HostWindow = {
     id: o.id,
     url: href,
@@ -320,9 +322,44 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
   restyle(w)
   windows.set(w.id, w)
   if (parent) parent.children.push(w)
-  ;(parent ? parent.box : layer()).append(box)
+  // moving a frame reloads it: the one made ahead stays where it was made
+  if (ready) prepareWebview(SPARE_AGAIN_MS)
+  else (parent ? parent.box : layer()).append(box)
   if (o.waiting?.autoShow === true) showWaiting(w, o.waiting.title)
   return w
+}
+
+/**
+ * A blank frame made ahead in the web-view layer, out of sight: making a frame costs the tap that
+ * opens a module a few milliseconds before its document is even asked for. The next window of the
+ * app's own takes it; another is made a while later, off the path of the opening.
+ */
+let spare: { box: HTMLDivElement; frame: HTMLIFrameElement } | null = null
+let spareTimer: ReturnType<typeof setTimeout> | null = null
+const SPARE_AGAIN_MS = 1000
+
+export function prepareWebview(delayMs = 0): void {
+  if (spareTimer !== null || spare?.box.isConnected) return
+  spareTimer = setTimeout(() => {
+    spareTimer = null
+    if (spare?.box.isConnected) return
+    const box = document.createElement('div')
+    box.className = 'platform-webview-spare'
+    box.style.display = 'none'
+    const frame = document.createElement('iframe')
+    frame.className = 'platform-webview__frame'
+    box.append(frame)
+    layer().append(box)
+    spare = { box, frame }
+  }, delayMs)
+}
+
+function takeSpare(): { box: HTMLDivElement; frame: HTMLIFrameElement } | null {
+  const s = spare
+  spare = null
+  if (s && s.box.isConnected && s.box.parentElement === layer()) return s
+  s?.box.remove()
+  return null
 }
 
 function showWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATION) {
@@ -620,6 +657,10 @@ export function allWebviews(): Webview[] {
 export function resetWebviews(): void {
   for (const w of [...windows.values()]) closeWindow(w, 'none')
   windows.clear()
+  if (spareTimer !== null) clearTimeout(spareTimer)
+  spareTimer = null
+  spare?.box.remove()
+  spare = null
   backOff?.()
   backOff = null
   resetTokenProvider()

@@ -1,8 +1,12 @@
 import { inject, shallowRef, type ShallowRef } from 'vue'
 import { PAGE } from '../pages/lifecycle'
 import { currentPage } from '../pages/runtime'
-import { openPageWebview, type Webview } from './host'
+import { openPageWebview, prepareWebview, type Webview } from './host'
 import type { WindowStyles } from './types'
+
+// a page that shows a module has its code fetched ahead of the tap that opens it: its web view's
+// frame is made then too
+prepareWebview()
 
 /**
  * For a native page that shows a module: opens the page's web view as the page is set up, so
