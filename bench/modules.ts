@@ -155,6 +155,8 @@ async function floorTime(browser: Browser, base: string, url: string, size: { wi
     // the app's own start has cached what it shares with the module, as it has when a tile is tapped
     await page.goto(base)
     await page.getByPlaceholder('密码').waitFor()
+    // and rests as long as the app's work tab does before its tap
+    await page.waitForTimeout(TAB_AT_REST_MS)
     return await page.evaluate(
       ({ url, size, drawn }) =>
         new Promise<number>((resolve) => {
@@ -199,6 +201,9 @@ export async function moduleFigures(browser: Browser, base: string, runs: number
     let body = ''
     let size = { width: 375, height: 812 }
     let fetched: string[] = []
+    let floorUrl = ''
+    const floors: number[] = []
+    // app and floor by turns, so that a change of the machine's load moves both alike
     for (let i = 0; i < runs; i++) {
       const { context, page } = await openPhone(browser, base)
       try {
@@ -223,11 +228,12 @@ export async function moduleFigures(browser: Browser, base: string, runs: number
       } finally {
         await context.close()
       }
+      if (!floorUrl) {
+        floorUrl = writeFloorPage(m, body, fetched)
+        await floorTime(browser, base, base + floorUrl, size, m.drawn)
+      }
+      floors.push(await floorTime(browser, base, base + floorUrl, size, m.drawn))
     }
-    const floorUrl = writeFloorPage(m, body, fetched)
-    await floorTime(browser, base, base + floorUrl, size, m.drawn)
-    const floors: number[] = []
-    for (let i = 0; i < runs; i++) floors.push(await floorTime(browser, base, base + floorUrl, size, m.drawn))
     const floor = median(floors)
     const value = median(first)
     figures.push({

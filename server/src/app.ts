@@ -213,7 +213,16 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // in a scope of its own, so that only the app's files are compressed
     await app.register(async (scope) => {
       compressStatic(scope)
-      await scope.register(fastifyStatic, { root: staticDir, prefix: '/', index: 'index.html' })
+      const assets = path.join(staticDir, 'assets') + path.sep
+      await scope.register(fastifyStatic, {
+        root: staticDir,
+        prefix: '/',
+        index: 'index.html',
+        // the build names its scripts and styles by their content: a browser keeps them without asking again
+        setHeaders: (reply, file) => {
+          if (file.startsWith(assets)) reply.header('cache-control', 'public, max-age=31536000, immutable')
+        },
+      })
     })
   }
   await app.ready()

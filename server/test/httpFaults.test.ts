@@ -119,6 +119,13 @@ describe('security headers', () => {
     expect(res.headers['cache-control']).toBe('no-store')
   })
 
+  it('let a browser keep the built files, named by their content, and ask again for the start page', async () => {
+    const script = await s.app.inject({ method: 'GET', url: '/assets/a.js' })
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const start = await s.app.inject({ method: 'GET', url: '/' })
+    expect(start.headers['cache-control']).toBe('public, max-age=0')
+  })
+
   it("let the start page's own style handler run, by its hash only", async () => {
     const csp = String((await s.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'])
     const { handlers } = inlineScriptHashes(INDEX)
