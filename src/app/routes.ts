@@ -61,14 +61,31 @@ const built: Record<string, RouteDef['load']> = {
   'pages/schedule/arrange': () => import('@/pages/schedule/arrange.vue'),
 }
 
+// One promise per page: once a page's code is in, opening it hands the component over in the same
+// microtask turn as the navigation, so the page is drawn in that render rather than one later.
+const loads = new Map<RouteDef['load'], ReturnType<RouteDef['load']>>()
+
+function loadOnce(load: RouteDef['load']): ReturnType<RouteDef['load']> {
+  let loading = loads.get(load)
+  if (!loading) {
+    loading = load()
+    loads.set(load, loading)
+    // a failed fetch is tried again at the next opening
+    loading.catch(() => loads.get(load) === loading && loads.delete(load))
+  }
+  return loading
+}
+
 /** Starts fetching a page's code ahead of its opening; opening it later reuses what was fetched. */
 export function preloadPage(path: string): void {
-  void built[path]?.()
+  const load = built[path]
+  if (load) void loadOnce(load)
 }
 
 function route(path: string, pullDown = false): RouteDef {
   const tabIndex = tabIndexOf[path]
-  return { path, topLevel: path === 'pages/login/login' || tabIndex !== undefined, tabIndex, pullDown, load: built[path] ?? empty }
+  const load = built[path] ?? empty
+  return { path, topLevel: path === 'pages/login/login' || tabIndex !== undefined, tabIndex, pullDown, load: () => loadOnce(load) }
 }
 
 const tabIndexOf: Record<string, number | undefined> = {
