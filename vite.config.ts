@@ -8,6 +8,7 @@ import { modulePages } from './build/module-pages.ts'
 import { vantImportStyles } from './build/vant-imports.ts'
 import { ownFonts } from './build/own-fonts.ts'
 import { deferredStyles } from './build/deferred-styles.ts'
+import { eagerCompile } from './build/eager-compile.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
@@ -24,6 +25,11 @@ export default defineConfig({
     ...(styled ? [vantImportStyles()] : []),
     ownFonts(),
     deferredStyles(),
+    // the work tab's chunks, fetched while the sign-in is answered, are compiled as they load
+    eagerCompile(fileURLToPath(new URL('.', import.meta.url)), {
+      first: ['src/main.ts', 'src/pages/login/login.vue'],
+      later: ['src/pages/index/index.vue'],
+    }),
     // module pages: one document per page file; E2E_PAGES=1 adds the test-only pages
     modulePages({
       root: fileURLToPath(new URL('.', import.meta.url)),

@@ -65,13 +65,18 @@ const asked = () => h.server.seen.map((r) => r.path)
 
 const titles = (w: VueWrapper) => w.findAll('.zel-work .zel-work-item__title').map((t) => t.text())
 
+// tabs of earlier tests are unmounted, so their update checkers (mounted after the first paint) stay out
+const mounted: VueWrapper[] = []
+
 async function open(): Promise<VueWrapper> {
   const w = mount(WorkTab)
+  mounted.push(w)
   await flushPromises()
   return w
 }
 
 beforeEach(() => {
+  mounted.splice(0).forEach((w) => w.unmount())
   h.server.reset()
   h.toasts = []
   h.opened = []
@@ -194,6 +199,9 @@ describe('update check at start', () => {
   ])('with "autoUpdate" %s asks the distribution service %i times', async (autoUpdate, times) => {
     zel.userSettings({ useHandPwd: false, autoUpdate, tryTime: 5 })
     await open()
+    // the checker comes in after the tab's first paint, at the latest on the 100 ms fallback
+    await new Promise((resolve) => setTimeout(resolve, 120))
+    await flushPromises()
     expect(h.distribution.filter((u) => u.includes('apiv2/app/check'))).toHaveLength(times)
   })
 })
