@@ -26,18 +26,3 @@ const MODULE_HOSTS = ['pages/cars/cars', 'pages/hazardousWork/hazardousWork', 'p
 export function preloadModuleHosts(delayMs = 300): void {
   setTimeout(() => MODULE_HOSTS.forEach(preloadPage), delayMs)
 }
-
-/**
- * Runs `fn` once, after the frame being prepared now is painted: a timer queued in that frame's
- * callback runs after its paint. A document that draws no frames gets it from the fallback timer.
- */
-export function afterPaint(fn: () => void, fallbackMs = 100): void {
-  let done = false
-  const once = () => {
-    if (done) return
-    done = true
-    fn()
-  }
-  requestAnimationFrame(() => setTimeout(once))
-  setTimeout(once, fallbackMs)
-}

@@ -42,7 +42,8 @@ export {
 } from './format'
 export { filters } from './filters'
 export { vFocus, vMaxlength, vAutogrow } from './directives'
-export { afterPaint, confirmBack, pageView, setAutoScrollOffset } from './view'
+export { confirmBack, pageView, setAutoScrollOffset } from './view'
+export { afterPaint } from '@/platform/webview-client/afterPaint'
 export { makeCall, sendEmail, showProgressbar, randomString, GetQueryString, removeItem, numberToDial, emailBody } from './device'
 
 /** Runs fn once the phone bridge is ready. */

@@ -15,22 +15,6 @@ export function confirmBack(message?: string): Promise<boolean> {
     })
 }
 
-/**
- * Runs fn once the frame after this one has been drawn: a home's first requests wait for it, so
- * sending them does not hold back the first paint of the page.
- */
-export function afterPaint(fn: () => void): void {
-  let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    fn()
-  }
-  requestAnimationFrame(() => setTimeout(run, 0))
-  // a web view that is not on screen draws no frames
-  setTimeout(run, 100)
-}
-
 let scrollOffset = 0
 
 /** Pixels between the top of the scroll area and a field the keyboard scrolls to (0: 35). */
