@@ -16,7 +16,10 @@ const chunk = (fileName: string, imports: string[], facade: string | null = null
 /** Runs the plugin's bundle step over a graph; answers the files that got the hint. */
 function hinted(chunks: ReturnType<typeof chunk>[]): string[] {
   const bundle = Object.fromEntries(chunks.map((c) => [c.fileName, c]))
-  const plugin = eagerCompile(root, { first: ['src/main.ts', 'src/pages/login/login.vue'], later: ['src/pages/index/index.vue'] })
+  const plugin = eagerCompile(root, {
+    first: ['src/main.ts', 'src/pages/login/login.vue'],
+    later: ['src/pages/index/index.vue', 'static/zel-h5/modules/cars/index.html'],
+  })
   const hook = plugin.generateBundle as { handler: (options: unknown, bundle: unknown) => void }
   hook.handler({}, bundle)
   return chunks.filter((c) => c.code.startsWith('//# allFunctionsCalledOnLoad\n')).map((c) => c.fileName)
@@ -33,8 +36,11 @@ describe('compile hints', () => {
       chunk('swipe.js', ['vue.js', 'touch.js']),
       chunk('touch.js', []),
       chunk('cars.js', ['vue.js'], 'src/pages/cars/cars.vue'),
+      // a module home: a document of its own
+      chunk('home.js', ['vue.js', 'runtime.js'], 'static/zel-h5/modules/cars/index.html'),
+      chunk('runtime.js', ['vue.js']),
     ]
-    expect(hinted(graph).sort()).toEqual(['swipe.js', 'touch.js', 'work.js'])
+    expect(hinted(graph).sort()).toEqual(['home.js', 'runtime.js', 'swipe.js', 'touch.js', 'work.js'])
     expect(graph.find((c) => c.fileName === 'work.js')!.map.mappings).toBe(';AAAA')
     expect(graph.find((c) => c.fileName === 'vue.js')!.map.mappings).toBe('AAAA')
   })

@@ -10,7 +10,8 @@ const HINT = '//# allFunctionsCalledOnLoad\n'
  * loads while the sign-in is answered and then runs all at once in the tab's first render, where
  * those compilations held up the drawing. Its chunks carry the hint, so they are compiled as they
  * load, off the main thread. The chunks of the app's first load do not: there the extra compiling
- * would come before the first paint.
+ * would come before the first paint. Module homes, opened from the work tab in a web view of their
+ * own, take the hint for the same reason: their runtime is compiled as it loads, not as it mounts.
  */
 export function eagerCompile(root: string, pages: { first: string[]; later: string[] }): Plugin {
   const first = new Set(pages.first.map((p) => path.resolve(root, p)))
