@@ -81,9 +81,14 @@ export function openDatabase(file: string): Db {
   return db
 }
 
-/** What every connection sets: an acknowledged write survives a power loss, not only a killed process. */
+/**
+ * What every connection sets: an acknowledged write survives a power loss, not only a killed process;
+ * 64 MiB of pages kept, where SQLite keeps 2 MiB by default: a list that walks years of records reads
+ * its rows from memory rather than from the file again.
+ */
 function usePragmas(db: Db): void {
   db.pragma('synchronous = FULL')
+  db.pragma('cache_size = -65536')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
 }
