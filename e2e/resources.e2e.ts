@@ -151,12 +151,21 @@ describe('department resources', () => {
     await visible(song).getByRole('button', { name: '筛选' }).click()
     await visible(song).getByRole('button', { name: '共用场地' }).click()
     await expect.poll(() => visible(song).locator('.leave-list__summary').textContent()).toBe('共用场地 待审批')
-    await song.keyboard.press('Escape')
-    await visible(song)
-      .locator('.van-overlay')
-      .first()
-      .click({ force: true })
-      .catch(() => undefined)
+    // she taps beside the filter to close it, again while its shade still stands (a busy machine)
+    const shade = visible(song).locator('.van-overlay:visible')
+    await expect
+      .poll(
+        async () => {
+          if ((await shade.count()) > 0)
+            await shade
+              .first()
+              .click({ force: true, timeout: 2000 })
+              .catch(() => undefined)
+          return shade.count()
+        },
+        { timeout: 15000 },
+      )
+      .toBe(0)
     await visible(song)
       .getByRole('button', { name: '资源：' + PLACE })
       .click()
