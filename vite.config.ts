@@ -9,11 +9,10 @@ import { vantImportStyles } from './build/vant-imports.ts'
 import { ownFonts } from './build/own-fonts.ts'
 import { deferredStyles } from './build/deferred-styles.ts'
 import { eagerCompile } from './build/eager-compile.ts'
+import { moduleHosts } from './src/components/zel-moduleHost/hosts.ts'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./src', import.meta.url))
-// the modules whose home the work tab opens in a web view
-const WEB_VIEW_HOMES = ['cars', 'patrol', 'danger', 'receive', 'phones', 'material', 'education']
 // component tests load no stylesheets
 const styled = !process.env.VITEST
 
@@ -30,7 +29,7 @@ export default defineConfig({
     // the work tab's chunks, fetched while the sign-in is answered, are compiled as they load
     eagerCompile(fileURLToPath(new URL('.', import.meta.url)), {
       first: ['src/main.ts', 'src/pages/login/login.vue'],
-      later: ['src/pages/index/index.vue', ...WEB_VIEW_HOMES.map((m) => `static/zel-h5/modules/${m}/index.html`)],
+      later: ['src/pages/index/index.vue', ...Object.values(moduleHosts).map((h) => `static/zel-h5/modules/${h.module}/index.html`)],
     }),
     // module pages: one document per page file; E2E_PAGES=1 adds the test-only pages
     modulePages({
