@@ -4,6 +4,7 @@ import { addBackInterceptor, pressBack, type PageEntry } from '../pages/runtime'
 import { DEFAULT_DURATION, hideAnimation, play, showAnimation } from './animations'
 import { makePort, resetTokenProvider, type PortHost } from './port'
 import { applyStyles } from './styles'
+import { spareFrames } from './spare'
 import {
   HOST_BRIDGE,
   PAGE_MARK,
@@ -267,7 +268,7 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
   const site = o.site === true && !outside
   const parent = o.parent ? (windows.get(o.parent) ?? null) : null
   // a window of the app's own in the layer itself takes the frame made ahead, where it lies
-  const ready = !outside && !site && !parent ? takeSpare() : null
+  const ready = !outside && !site && !parent ? spares.take() : null
   const box = ready?.box ?? document.createElement('div')
   box.className = 'platform-webview'
   box.dataset.webviewId = o.id
@@ -329,38 +330,11 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
   return w
 }
 
-/**
- * A blank frame made ahead in the web-view layer, out of sight: making a frame costs the tap that
- * opens a module a few milliseconds before its document is even asked for. The next window of the
- * app's own takes it; another is made a while later, off the path of the opening.
- */
-let spare: { box: HTMLDivElement; frame: HTMLIFrameElement } | null = null
-let spareTimer: ReturnType<typeof setTimeout> | null = null
+const spares = spareFrames(layer)
 const SPARE_AGAIN_MS = 1000
 
-export function prepareWebview(delayMs = 0): void {
-  if (spareTimer !== null || spare?.box.isConnected) return
-  spareTimer = setTimeout(() => {
-    spareTimer = null
-    if (spare?.box.isConnected) return
-    const box = document.createElement('div')
-    box.className = 'platform-webview-spare'
-    box.style.display = 'none'
-    const frame = document.createElement('iframe')
-    frame.className = 'platform-webview__frame'
-    box.append(frame)
-    layer().append(box)
-    spare = { box, frame }
-  }, delayMs)
-}
-
-function takeSpare(): { box: HTMLDivElement; frame: HTMLIFrameElement } | null {
-  const s = spare
-  spare = null
-  if (s && s.box.isConnected && s.box.parentElement === layer()) return s
-  s?.box.remove()
-  return null
-}
+/** Makes the blank frame the next window of the app's own takes, `delayMs` from now. */
+export const prepareWebview = (delayMs = 0): void => spares.prepare(delayMs)
 
 function showWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATION) {
   if (w.closed) return
@@ -657,10 +631,7 @@ export function allWebviews(): Webview[] {
 export function resetWebviews(): void {
   for (const w of [...windows.values()]) closeWindow(w, 'none')
   windows.clear()
-  if (spareTimer !== null) clearTimeout(spareTimer)
-  spareTimer = null
-  spare?.box.remove()
-  spare = null
+  spares.reset()
   backOff?.()
   backOff = null
   resetTokenProvider()
