@@ -9,7 +9,8 @@ import { RegisterShape } from './shapes.js'
 import { TEXT, quizPassed, readParam, visitorFault } from './rules.js'
 import { step } from './workflow.js'
 import { insertVisitor, loadApply, newId, photoByName, quiz, ticketHolder, visitorsOf, type QuizRow } from './store.js'
-import { SCORE_PATH, photoDir, standing } from './routes.js'
+import { standing } from './reading.js'
+import { SCORE_PATH, photoDir } from './routes.js'
 import { maySeePhoto } from './photos.js'
 
 /** The outside pages' files: the registration page's script and the visitor-location site. */

@@ -10,7 +10,9 @@ import { NODE } from './workflow.js'
 import { TEXT, isPhotoName } from './rules.js'
 import { dropPhoto, loadApply, photoByName, putPhoto, visitOfVisitor } from './store.js'
 import { ImageShape, UploadShape } from './shapes.js'
-import { PHOTO_URL, mayRead, photoDir, standing } from './routes.js'
+import { mayRead, standing } from './reading.js'
+import { PHOTO_URL } from './rules.js'
+import { photoDir } from './routes.js'
 
 // Visitors' photos: uploaded by the host within the upload limits, seen by those who may read the visit.
 

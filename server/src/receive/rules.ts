@@ -80,3 +80,13 @@ export function listKind(userType: number, scope: number, checker: boolean): Lis
 
 /** `dataPower` from which a person reads every completed visit (核查清单). */
 export const CHECKER_POWER = 4
+
+/** Where a visitor's photo is read, by its stored name. */
+export const PHOTO_URL = '/receive/receiveApply/getReceiveImage?imageName='
+
+/** The areas of the form, in its order. */
+export const AREAS = [
+  { value: '1', name: '本部' },
+  { value: '2', name: '西区' },
+  { value: '3', name: '杉湖园区' },
+] as const

@@ -4,7 +4,7 @@ import { findByCode } from '../center/users.js'
 import { siteParts, siteTime } from '../vehicle/siteTime.js'
 import { NODE, STATE } from './workflow.js'
 import { deptName, freeCreatetime, insertApply, insertVisitor, moveApply, newId, nextSernum, personById, recordDecision } from './store.js'
-import { AREAS } from './routes.js'
+import { AREAS } from './rules.js'
 
 function person(db: Db, code: unknown, where: string) {
   const user = findByCode(db, str(code, where))
