@@ -5,42 +5,35 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { discardNew, keepStatistics, migrate, openDatabase, type Db } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
-import { createApi, fallbackOptions, installFallbacks, type Api } from './http/api.js'
+import { createApi, fallbackOptions, installFallbacks } from './http/api.js'
+import { createReads } from './http/reads.js'
 import { addSecurityHeaders } from './http/headers.js'
 import { compressStatic } from './http/compress.js'
 import { DEFAULTS, uploadLimits } from './settings.js'
-import { registerCustomUser } from './center/customUser.js'
-import { registerUserProfile } from './user/userProfile.js'
-import { registerContracts, seedContacts } from './contracts/contracts.js'
-import { registerChat } from './chat/chat.js'
-import { registerCustomUserProfile } from './center/customUserProfile.js'
-import { registerFeedback } from './feedback/feedback.js'
-import { registerQuestion, seedQuestions } from './service/question.js'
-import { registerCustomUserPower, seedTimesys } from './center/customUserPower.js'
-import { registerConvenience, seedConvenience } from './service/convenience.js'
+import { modules } from './modules.js'
+import { seedContacts } from './contracts/contracts.js'
+import { seedQuestions } from './service/question.js'
+import { seedTimesys } from './center/customUserPower.js'
+import { seedConvenience } from './service/convenience.js'
 import { registerDistribution } from './distribution/service.js'
 import { seedDistribution } from './distribution/seed.js'
-import { registerVehicle, seedVehicle } from './vehicle/index.js'
-import { registerVehicleStat } from './vehicle/vehicleStat.js'
-import { registerVehicle2, seedVehicle2 } from './vehicle2/index.js'
-import { registerOutSheet, registerVehicle3, seedVehicle3 } from './vehicle3/index.js'
-import { registerCarmaQr } from './scanner/carmaQr.js'
+import { seedVehicle } from './vehicle/index.js'
+import { seedVehicle2 } from './vehicle2/index.js'
+import { registerOutSheet, seedVehicle3 } from './vehicle3/index.js'
 import { registerDownloadFiles } from './downloads/files.js'
-import { registerVacate, seedVacate } from './vacate/index.js'
-import { registerResource, seedResource } from './resource/index.js'
-import { registerLeaderSchedule, seedLeaderSchedule } from './leaderschedule/index.js'
-import { registerPatrol, seedPatrol } from './patrol/index.js'
-import { registerSupportAreas, seedSupportAreas } from './support/areas.js'
-import { registerDanger, registerDangerPictures, seedDanger } from './danger/index.js'
-import { registerDangerAdmin, registerDangerUnlinked, seedDangerAdmin } from './danger/index.js'
-import { registerLibrary, registerLibraryFiles, seedLibrary } from './library/index.js'
-import { registerPlan, seedPlan } from './plan/index.js'
-import { registerSupport, seedSupport } from './support/index.js'
-import { registerReceive, registerReceiveOutside, seedReceive } from './receive/index.js'
-import { registerOlder } from './older/handlers.js'
+import { seedVacate } from './vacate/index.js'
+import { seedResource } from './resource/index.js'
+import { seedLeaderSchedule } from './leaderschedule/index.js'
+import { seedPatrol } from './patrol/index.js'
+import { seedSupportAreas } from './support/areas.js'
+import { registerDangerPictures, seedDanger, seedDangerAdmin } from './danger/index.js'
+import { registerLibraryFiles, seedLibrary } from './library/index.js'
+import { seedPlan } from './plan/index.js'
+import { seedSupport } from './support/index.js'
+import { registerReceiveOutside, seedReceive } from './receive/index.js'
 import { registerImRelay } from './older/relay.js'
-import { exchangeDir, registerExchange, registerExchangeFiles, seedExchange } from './exchange/index.js'
-import { registerInfopub, registerNewsFeed, seedNews } from './infopub/index.js'
+import { exchangeDir, registerExchangeFiles, seedExchange } from './exchange/index.js'
+import { registerNewsFeed, seedNews } from './infopub/index.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -61,6 +54,8 @@ export interface ServerOptions {
   server?: Server
   /** told whether the database was created and seeded (true) or opened */
   opened?: (created: boolean) => void
+  /** threads that answer the read GETs beside the event loop (none: it answers them itself) */
+  readThreads?: number
 }
 
 type Serve = (req: IncomingMessage, res: ServerResponse) => void
@@ -83,39 +78,6 @@ function serveWhenReady(server: Server) {
     },
   }
 }
-
-/** One entry per server module; each adds its resources through the registrar. */
-export const modules: Array<(api: Api) => void> = [
-  registerCustomUser,
-  registerUserProfile,
-  registerContracts,
-  registerChat,
-  registerCustomUserProfile,
-  registerFeedback,
-  registerQuestion,
-  registerCustomUserPower,
-  registerConvenience,
-  registerVehicle,
-  registerVehicleStat,
-  registerVehicle2,
-  registerVehicle3,
-  registerCarmaQr,
-  registerVacate,
-  registerSupportAreas,
-  registerPatrol,
-  registerDanger,
-  registerDangerAdmin,
-  registerDangerUnlinked,
-  registerLibrary,
-  registerPlan,
-  registerSupport,
-  registerResource,
-  registerLeaderSchedule,
-  registerReceive,
-  registerOlder,
-  registerExchange,
-  registerInfopub,
-]
 
 /** Modules' own sections of the seed file, seeded after the departments and users. */
 const seedSections: SeedSection[] = [
@@ -160,11 +122,20 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   opts.opened?.(seeded)
   const database = db
+  const config = {
+    demoSmsCode: opts.demoSmsCode,
+    tokenTtlMinutes: opts.tokenTtlMinutes,
+    dataDir: path.dirname(opts.dbFile),
+    signinRememberMs: (opts.signinRememberDays ?? DEFAULTS.signinRememberDays) * 86_400_000,
+    uploadLimits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
+  }
+  const reads = createReads({ dbFile: opts.dbFile, config }, opts.readThreads ?? 0, log)
 
   const claimed = opts.server ? serveWhenReady(opts.server) : undefined
   // No request logging at all: URLs, bodies and answers carry tokens, digests and personal data.
   const app = Fastify({ logger: false, ...fallbackOptions(), ...(claimed ? { serverFactory: claimed.factory } : {}) })
   app.addHook('onClose', async () => {
+    await reads.close()
     keepStatistics(database, 'close')
     database.close()
   })
@@ -175,13 +146,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db: database,
     now: opts.now ?? Date.now,
     log,
-    config: {
-      demoSmsCode: opts.demoSmsCode,
-      tokenTtlMinutes: opts.tokenTtlMinutes,
-      dataDir: path.dirname(opts.dbFile),
-      signinRememberMs: (opts.signinRememberDays ?? DEFAULTS.signinRememberDays) * 86_400_000,
-      uploadLimits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
-    },
+    config,
+    reads,
   })
   for (const register of modules) register(api)
   // an outside service's stand-in: its own base address and JSON, no application-server envelope

@@ -50,6 +50,7 @@ const app = await buildServer({
   signinRememberDays: settings.signinRememberDays,
   uploadDailyMb: settings.uploadDailyMb,
   uploadTotalMb: settings.uploadTotalMb,
+  readThreads: settings.readThreads,
   server,
   opened: (seeded) => (created = seeded),
   log,

@@ -1,3 +1,4 @@
+import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -20,6 +21,8 @@ export interface Settings {
   uploadDailyMb: number
   /** MiB of uploaded pictures the server stores in all */
   uploadTotalMb: number
+  /** threads that answer the lists beside the event loop; 0: the event loop answers them */
+  readThreads: number
 }
 
 /** Defaults of the settings that tests and the start-up share. */
@@ -45,6 +48,19 @@ function positiveInt(name: string, raw: string | undefined, fallback: number, ma
   return n
 }
 
+/** Like `positiveInt`, where 0 is a choice too. */
+function count(name: string, raw: string | undefined, fallback: number, max: number): number {
+  if (raw?.trim() === '0') return 0
+  try {
+    return positiveInt(name, raw, fallback, max)
+  } catch {
+    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${raw}"`)
+  }
+}
+
+/** One core stays with the event loop; more than four threads gained nothing on a list at 50 connections. */
+const defaultReadThreads = () => Math.max(0, Math.min(4, os.availableParallelism() - 1))
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = fromRoot(env.DATA_DIR || 'data/')
   const demo = env.DEMO_SMS_CODE?.trim() || undefined
@@ -62,5 +78,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     signinRememberDays: positiveInt('SIGNIN_REMEMBER_DAYS', env.SIGNIN_REMEMBER_DAYS, DEFAULTS.signinRememberDays, 3650),
     uploadDailyMb: positiveInt('UPLOAD_DAILY_MB', env.UPLOAD_DAILY_MB, DEFAULTS.uploadDailyMb, 1_000_000),
     uploadTotalMb: positiveInt('UPLOAD_TOTAL_MB', env.UPLOAD_TOTAL_MB, DEFAULTS.uploadTotalMb, 100_000_000),
+    readThreads: count('READ_THREADS', env.READ_THREADS, defaultReadThreads(), 16),
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { modules } from '../src/app.js'
+import { modules } from '../src/modules.js'
 import { migrate, openDatabase } from '../src/db/database.js'
 import { createApi } from '../src/http/api.js'
 import { START, tempDbFile } from './helpers.js'

@@ -48,6 +48,7 @@ export async function vehicleServer(opts: { applies?: boolean } = {}) {
   return {
     s,
     db,
+    token,
     get,
     post,
     apply,

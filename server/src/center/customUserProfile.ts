@@ -74,6 +74,6 @@ const search: Handler<Caller, Static<typeof SearchShape>> = ({ db, params, value
 }
 
 export function registerCustomUserProfile(api: Api): void {
-  api.get('center/customUser/search', search, { shape: SearchShape })
+  api.get('center/customUser/search', search, { shape: SearchShape, read: true })
   api.post('center/customUser/saveUserInfo', saveUserInfo, { bodyLimit: AVATAR_BODY_LIMIT, shape: SaveUserInfoShape })
 }

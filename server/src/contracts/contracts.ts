@@ -63,7 +63,7 @@ const remove: Handler<Caller, Static<typeof RemoveFriendsShape>> = ({ db, user, 
 }
 
 export function registerContracts(api: Api): void {
-  api.get('contracts/contracts/infoList', infoList, { shape: NoFields })
+  api.get('contracts/contracts/infoList', infoList, { shape: NoFields, read: true })
   api.get('contracts/contracts/getUserInfoById', getUserInfoById, { shape: UserInfoByIdShape })
   api.post('contracts/contracts/add2', add2, { shape: AddFriendShape })
   api.post('contracts/contracts/delete', remove, { shape: RemoveFriendsShape })

@@ -237,7 +237,7 @@ const upload: Handler<Caller, Static<typeof UploadShape>> = ({ params, db, user,
 export function registerDangerRoutes(api: Api): void {
   for (const kind of KINDS) {
     const base = `danger/${kind.family}`
-    api.get(`${base}/infoList`, listOf(kind), { shape: ListShape })
+    api.get(`${base}/infoList`, listOf(kind), { shape: ListShape, read: true })
     api.get(`${base}/getInfoById`, byIdOf(kind), { shape: ByIdShape })
     const table = kind.permit
     if (table) {
@@ -255,7 +255,7 @@ export function registerDangerRoutes(api: Api): void {
     }
   }
   api.get('danger/perennialApply/getDangerPower', power, { shape: NoFields })
-  api.get('danger/historyView/infoList', history, { shape: HistoryShape })
+  api.get('danger/historyView/infoList', history, { shape: HistoryShape, read: true })
   api.get('danger/historyView/getInfoById', byIdOf(null), { shape: ByIdShape })
   // the caller's temporary lines that wait for him to apply for their removal
   api.get('danger/electricworkApply/removeElecList', ({ db, user }) => ok({ count: applicantWaiting(db, 'electric', user.id) }), {

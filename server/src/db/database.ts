@@ -94,9 +94,10 @@ function usePragmas(db: Db): void {
 }
 
 /** A second connection to a database that `openDatabase` has proved and migrated (for a worker thread). */
-export function connect(file: string): Db {
-  const db = new Database(file, { fileMustExist: true })
+export function connect(file: string, opts: { readonly?: boolean } = {}): Db {
+  const db = new Database(file, { fileMustExist: true, readonly: opts.readonly ?? false })
   usePragmas(db)
+  cachePreparedStatements(db)
   return db
 }
 

@@ -216,7 +216,7 @@ export function registerExchangeRoutes(api: Api, filesDir: string): void {
     return ok(null, '验证码已发送')
   }
 
-  api.get('exchange/Mailinfo/listWap', list, { shape: ListShape })
+  api.get('exchange/Mailinfo/listWap', list, { shape: ListShape, read: true })
   api.get('exchange/Mailinfo/getMailInfoById', detail, { shape: DetailShape })
   api.post('exchange/Mailinfo/save', save, { shape: SaveShape })
   api.post('exchange/Mailinfo/audit', audit, { shape: AuditShape })

@@ -33,6 +33,22 @@ export interface ApiEnv {
   now: () => number
   log: (line: string) => void
   config: ApiConfig
+  /** where the GETs registered as `read` are answered */
+  reads?: Reads
+}
+
+/** Answers a read GET as the envelope's JSON; undefined when the caller is to answer it itself. */
+export interface Reads {
+  tryCall(call: ReadCall): Promise<string> | undefined
+}
+
+/** What a read thread needs of a request, once its token and fields are checked: it answers the envelope's JSON. */
+export interface ReadCall {
+  path: string
+  params: unknown
+  value: string | undefined
+  user: Caller | null
+  now: number
 }
 
 export type Flat = Record<string, string>
@@ -65,14 +81,22 @@ export interface RouteOptions<S extends TObject = TObject> {
   shape?: S
 }
 
+/**
+ * `read`: the handler only reads the database and keeps nothing in memory, so a read thread may
+ * answer it (a list that walks many rows then holds up no other request).
+ */
+export interface GetOptions {
+  read?: true
+}
+
 export interface Api {
   readonly config: ApiConfig
   /** "GET path" of each resource registered without a declared shape */
   readonly unshaped: readonly string[]
-  get<S extends TObject>(path: string, handler: Handler<Caller, Static<S>>, opts: { auth?: true; shape: S }): void
-  get<S extends TObject>(path: string, handler: Handler<null, Static<S>>, opts: { auth: false; shape: S }): void
-  get(path: string, handler: Handler<Caller>, opts?: { auth?: true }): void
-  get(path: string, handler: Handler<null>, opts: { auth: false }): void
+  get<S extends TObject>(path: string, handler: Handler<Caller, Static<S>>, opts: { auth?: true; shape: S } & GetOptions): void
+  get<S extends TObject>(path: string, handler: Handler<null, Static<S>>, opts: { auth: false; shape: S } & GetOptions): void
+  get(path: string, handler: Handler<Caller>, opts?: { auth?: true } & GetOptions): void
+  get(path: string, handler: Handler<null>, opts: { auth: false } & GetOptions): void
   post<S extends TObject>(path: string, handler: Handler<Caller, Static<S>>, opts: { auth?: true; shape: S } & RouteOptions<S>): void
   post<S extends TObject>(path: string, handler: Handler<null, Static<S>>, opts: { auth: false; shape: S } & RouteOptions<S>): void
   post(path: string, handler: Handler<Caller>, opts?: { auth?: true } & RouteOptions): void
@@ -141,7 +165,13 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
 
   const unshaped: string[] = []
   // each route's own caller and parameter types are checked by the overloads of its registration
-  function add(method: 'GET' | 'POST', path: string, route: Handler<never, never>, auth: boolean, opts: RouteOptions = {}): void {
+  function add(
+    method: 'GET' | 'POST',
+    path: string,
+    route: Handler<never, never>,
+    auth: boolean,
+    opts: RouteOptions & GetOptions = {},
+  ): void {
     const handler = route as unknown as Handler<Caller | null, unknown>
     if (!PATH.test(path)) throw new Error(`bad resource path "${path}"`)
     const shape = opts.shape ? compileShape(opts.shape) : undefined
@@ -164,6 +194,8 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
         params = read.value
       } else params = flatten(fields)
       const value = (request.params as { value?: string } | undefined)?.value
+      const read = opts.read ? env.reads?.tryCall({ path, params, value, user, now }) : undefined
+      if (read) return sendJson(reply, await read)
       const answer = await handler({ params, value, user, token, db: env.db, now, log: env.log, config: env.config })
       return send(reply, answer)
     }
@@ -174,8 +206,8 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
   return {
     config: env.config,
     unshaped,
-    get: (path: string, handler: Handler<never, never>, opts?: { auth?: boolean } & RouteOptions) =>
-      add('GET', path, handler, opts?.auth !== false, { shape: opts?.shape }),
+    get: (path: string, handler: Handler<never, never>, opts?: { auth?: boolean } & RouteOptions & GetOptions) =>
+      add('GET', path, handler, opts?.auth !== false, { shape: opts?.shape, read: opts?.read }),
     post: (path: string, handler: Handler<never, never>, opts?: { auth?: boolean } & RouteOptions) =>
       add('POST', path, handler, opts?.auth !== false, opts),
   }
@@ -184,6 +216,28 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
 function send(reply: FastifyReply, answer: Envelope): FastifyReply {
   // Answers carry tokens and personal data: no cache may keep them.
   return reply.code(200).header('cache-control', 'no-store').send(answer)
+}
+
+/** An envelope a read thread has written out already: the same bytes and headers as `send`. */
+const sendJson = (reply: FastifyReply, json: string): FastifyReply =>
+  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(json)
+
+/**
+ * The GET handlers registered as `read`, by path, as a read thread takes them: the same modules
+ * register into this table instead of a server.
+ */
+export function readHandlers(config: ApiConfig, register: ReadonlyArray<(api: Api) => void>): Map<string, Handler<Caller | null, unknown>> {
+  const handlers = new Map<string, Handler<Caller | null, unknown>>()
+  const api: Api = {
+    config,
+    unshaped: [],
+    get: (path: string, handler: Handler<never, never>, opts?: GetOptions) => {
+      if (opts?.read) handlers.set(path, handler as unknown as Handler<Caller | null, unknown>)
+    },
+    post: () => {},
+  }
+  for (const r of register) r(api)
+  return handlers
 }
 
 /** The registrar's resource form: word segments, no file name. Files and static pages live elsewhere. */

@@ -157,12 +157,12 @@ function clean<T extends Record<string, unknown>>(row: T): Partial<T> {
 
 export function registerLeaderScheduleRoutes(api: Api): void {
   api.get('leaderschedule/leaderschedule/getLeaderArray', getLeaderArray, { shape: NoFields })
-  api.get('leaderschedule/leaderschedule/infoList', infoList, { shape: InfoListShape })
+  api.get('leaderschedule/leaderschedule/infoList', infoList, { shape: InfoListShape, read: true })
   api.post('leaderschedule/leaderschedule/getContactors', getContactors, { shape: ContactorsShape })
   api.post('leaderschedule/leaderschedule/saveApp', saveApp, { shape: SaveShape })
   api.post('leaderschedule/leaderschedule/audit', audit, { shape: AuditShape })
-  api.get('leaderschedule/leaderschedule/applyList', applyList, { shape: ListShape })
-  api.get('leaderschedule/leaderschedule/grantList', grantList, { shape: GrantListShape })
+  api.get('leaderschedule/leaderschedule/applyList', applyList, { shape: ListShape, read: true })
+  api.get('leaderschedule/leaderschedule/grantList', grantList, { shape: GrantListShape, read: true })
   api.post('leaderschedule/leaderschedule/delete', remove, { shape: DeleteShape })
-  api.get('leaderschedule/leaderschedule/statsList', statsList, { shape: StatsShape })
+  api.get('leaderschedule/leaderschedule/statsList', statsList, { shape: StatsShape, read: true })
 }

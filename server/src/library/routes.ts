@@ -37,13 +37,13 @@ const byCode: Handler<Caller, Static<typeof ByCodeShape>> = ({ db, params }) => 
 const phoneBook: Handler<Caller, Static<typeof NoFields>> = ({ db }) => ok(store.phoneBook(db))
 
 export function registerLibrary(api: Api): void {
-  api.get('resource/file/infoList', fileList, { shape: FileListShape })
-  api.get('service/medicalReport/infoList', medicalList, { shape: MedicalListShape })
+  api.get('resource/file/infoList', fileList, { shape: FileListShape, read: true })
+  api.get('service/medicalReport/infoList', medicalList, { shape: MedicalListShape, read: true })
   api.get('service/medicalReport/infoget', medicalInfo, { shape: NoFields })
-  api.get('resource/studyCenter/infoList', studyList, { shape: StudyListShape })
+  api.get('resource/studyCenter/infoList', studyList, { shape: StudyListShape, read: true })
   api.get('resource/studyCenter/getSecondCate', secondCate, { shape: NoFields })
   api.post('resource/studyCenter/addClick', addClick, { shape: AddClickShape })
-  api.get('mbp/mbp/infoList', purchaseList, { shape: NoFields })
+  api.get('mbp/mbp/infoList', purchaseList, { shape: NoFields, read: true })
   api.get('mbp/mbp/getBycode', byCode, { shape: ByCodeShape })
-  api.get('service/phoneBook/infoList', phoneBook, { shape: NoFields })
+  api.get('service/phoneBook/infoList', phoneBook, { shape: NoFields, read: true })
 }

@@ -208,7 +208,7 @@ export function registerReceiveRoutes(api: Api): void {
   const R = 'receive/receiveApply/'
   api.get(`${R}getScoreUrl`, getScoreUrl, { shape: NoFields })
   api.post(`${R}getJumpNavigationUrl`, navigation, { shape: NavigationShape })
-  api.get(`${R}infoList`, infoList, { shape: InfoListShape })
+  api.get(`${R}infoList`, infoList, { shape: InfoListShape, read: true })
   api.get(`${R}getInfoById`, getInfoById, { shape: InfoShape })
   // a GET, as the app sends it; the registrar answers every request with no-store
   api.get(`${R}deleteApply`, remove, { shape: DeleteShape })

@@ -199,8 +199,8 @@ const applyDelete: Handler<Caller, Static<typeof DeleteShape>> = ({ params: p, u
   })
 
 export function registerResourceRoutes(api: Api): void {
-  api.get('resource/ground/infoList', catalogueList('ground'), { shape: CatalogueListShape })
-  api.get('resource/equipment/infoList', catalogueList('equipment'), { shape: CatalogueListShape })
+  api.get('resource/ground/infoList', catalogueList('ground'), { shape: CatalogueListShape, read: true })
+  api.get('resource/equipment/infoList', catalogueList('equipment'), { shape: CatalogueListShape, read: true })
   api.post('resource/ground/save', catalogueSave('ground') as Handler<Caller, Static<typeof GroundSaveShape>>, { shape: GroundSaveShape })
   api.post('resource/equipment/save', catalogueSave('equipment') as Handler<Caller, Static<typeof EquipmentSaveShape>>, {
     shape: EquipmentSaveShape,
@@ -211,7 +211,7 @@ export function registerResourceRoutes(api: Api): void {
   api.get('resource/resourceapply/getEchartOccupy', getEchartOccupy, { shape: OccupyShape })
   api.get('resource/resourceApply/getByDate', getByDate, { shape: ByDateShape })
   api.post('resource/resourceApply/save', applySave, { shape: ApplySaveShape })
-  api.get('resource/resourceApply/infoList', applyInfoList, { shape: ApplyListShape })
+  api.get('resource/resourceApply/infoList', applyInfoList, { shape: ApplyListShape, read: true })
   api.post('resource/resourceApply/audit', audit, { shape: AuditShape })
   api.post('resource/resourceApply/delete', applyDelete, { shape: DeleteShape })
 }

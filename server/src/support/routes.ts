@@ -96,6 +96,6 @@ export function registerSupportRoutes(api: Api): void {
   api.post('service/support/audit', audit, { shape: AuditShape })
   api.post('service/support/execute', execute, { shape: ExecuteShape })
   api.post('service/support/commSubmit', commSubmit, { shape: CommSubmitShape })
-  api.get('service/Support/applyList', applyList, { shape: ApplyListShape })
+  api.get('service/Support/applyList', applyList, { shape: ApplyListShape, read: true })
   api.post('service/Support/delete', remove, { shape: DeleteShape })
 }

@@ -259,5 +259,5 @@ const infoList: Handler<Caller, Static<typeof InfoListShape>> = ({ db, params, u
 }
 
 export function registerApplyList(api: Api): void {
-  api.get('vehicle/vehicleApply/infoList', infoList, { shape: InfoListShape })
+  api.get('vehicle/vehicleApply/infoList', infoList, { shape: InfoListShape, read: true })
 }

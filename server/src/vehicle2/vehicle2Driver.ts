@@ -148,8 +148,8 @@ const getOrgsByIds: On<typeof OrgIdsShape> = ({ db, params }) => {
 
 export function registerVehicle2Driver(api: Api): void {
   const base = 'vehicle2/vehicle2Driver/'
-  api.get(base + 'infoList', infoList, { shape: NoFields })
-  api.get(base + 'infoTempList', infoTempList, { shape: NoFields })
+  api.get(base + 'infoList', infoList, { shape: NoFields, read: true })
+  api.get(base + 'infoTempList', infoTempList, { shape: NoFields, read: true })
   // state-changing GETs, as the pages send them: the dispatcher's role is required, and the answer is never cached
   api.get(base + 'save', save, { shape: DriverSaveShape })
   api.get(base + 'delete', remove(deleteSystemDrivers), { shape: IdsShape })

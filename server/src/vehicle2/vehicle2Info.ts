@@ -85,7 +85,7 @@ const vehicleStatHandler: On<typeof PeriodShape> = ({ db, params, user }) => {
 }
 
 export function registerVehicle2Info(api: Api): void {
-  api.get('vehicle2/vehicle2Info/infoList', infoList, { shape: PoolShape })
+  api.get('vehicle2/vehicle2Info/infoList', infoList, { shape: PoolShape, read: true })
   api.get('vehicle2/vehicle2Info/getOccupyByDate', getOccupyByDate, { shape: OccupyShape })
   api.get('vehicle2/vehicle2Info/changeVehicleUseState', changeVehicleUseState, { shape: UseStateShape })
   api.get('vehicle2/vehicle2Info/vehicleStat', vehicleStatHandler, { shape: PeriodShape })

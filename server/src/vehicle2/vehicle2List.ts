@@ -46,5 +46,5 @@ const infoList: On<typeof ListShape> = ({ db, params, user }) => {
 }
 
 export function registerVehicle2List(api: Api): void {
-  api.get('vehicle2/vehicle2Apply/infoList', infoList, { shape: ListShape })
+  api.get('vehicle2/vehicle2Apply/infoList', infoList, { shape: ListShape, read: true })
 }

@@ -174,6 +174,6 @@ export function registerOutApply(api: Api): void {
   api.post(O + 'stopFlow', stopFlow, { shape: ApplyIdShape3 })
   api.post(O + 'audit', audit, { shape: AuditShape3 })
   api.post(O + 'saveDetail', saveDetail, { shape: OutDetailShape })
-  api.get(O + 'infoList', infoList, { shape: OutListShape })
+  api.get(O + 'infoList', infoList, { shape: OutListShape, read: true })
   api.get('vehicle3/vehicle3Outsidecompany/nameList', nameList, { shape: NoFields })
 }

@@ -172,15 +172,15 @@ const deleteCarinfo: On<typeof IdsShape3> = (ctx) => {
 export function registerVehicle3Localcompany(api: Api): void {
   // the company and picker pages write the entity in lower case, the vehicle pages with a capital V
   for (const base of ['vehicle3/vehicle3Localcompany/', 'vehicle3/Vehicle3Localcompany/'])
-    api.get(base + 'infolist', infolist, { shape: KeyShape })
+    api.get(base + 'infolist', infolist, { shape: KeyShape, read: true })
   const L = 'vehicle3/vehicle3Localcompany/'
-  api.get(L + 'peopleList', peopleList, { shape: PeopleShape })
-  api.get(L + 'idleList', idleList, { shape: IdleShape })
+  api.get(L + 'peopleList', peopleList, { shape: PeopleShape, read: true })
+  api.get(L + 'idleList', idleList, { shape: IdleShape, read: true })
   api.get(L + 'vehicleDetail', vehicleDetail, { shape: VehicleDetailShape })
   api.post(L + 'delete', deleteCompany, { shape: IdsShape3 })
   api.post(L + 'saveCom', saveCom, { shape: CompanyShape })
   const V = 'vehicle3/Vehicle3Localcompany/'
-  api.get(V + 'carinfoApplist', carinfoApplist, { shape: CarListShape })
+  api.get(V + 'carinfoApplist', carinfoApplist, { shape: CarListShape, read: true })
   api.post(V + 'saveCarinfo', saveCarinfo, { shape: CarShape })
   api.post(V + 'deleteCarinfo', deleteCarinfo, { shape: IdsShape3 })
 }

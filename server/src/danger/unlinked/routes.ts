@@ -168,7 +168,7 @@ function stepOf(kind: UnlinkedKind, endpoint: string): Handler<Caller, Static<ty
 export function registerUnlinkedRoutes(api: Api): void {
   for (const kind of UNLINKED) {
     const base = `danger/${kind.family}`
-    api.get(`${base}/infoList`, listOf(kind), { shape: ListShape })
+    api.get(`${base}/infoList`, listOf(kind), { shape: ListShape, read: true })
     api.get(`${base}/getInfoById`, byIdOf(kind), { shape: ByIdShape })
     const shape = unlinkedSaveShape(kind)
     api.post(`${base}/save`, saveOf(kind) as Handler<Caller, Static<typeof shape>>, { shape })

@@ -1,0 +1,62 @@
+import type { Api } from './http/api.js'
+import { registerCustomUser } from './center/customUser.js'
+import { registerUserProfile } from './user/userProfile.js'
+import { registerContracts } from './contracts/contracts.js'
+import { registerChat } from './chat/chat.js'
+import { registerCustomUserProfile } from './center/customUserProfile.js'
+import { registerFeedback } from './feedback/feedback.js'
+import { registerQuestion } from './service/question.js'
+import { registerCustomUserPower } from './center/customUserPower.js'
+import { registerConvenience } from './service/convenience.js'
+import { registerVehicle } from './vehicle/index.js'
+import { registerVehicleStat } from './vehicle/vehicleStat.js'
+import { registerVehicle2 } from './vehicle2/index.js'
+import { registerVehicle3 } from './vehicle3/index.js'
+import { registerCarmaQr } from './scanner/carmaQr.js'
+import { registerVacate } from './vacate/index.js'
+import { registerResource } from './resource/index.js'
+import { registerLeaderSchedule } from './leaderschedule/index.js'
+import { registerPatrol } from './patrol/index.js'
+import { registerSupportAreas } from './support/areas.js'
+import { registerDanger } from './danger/index.js'
+import { registerDangerAdmin, registerDangerUnlinked } from './danger/index.js'
+import { registerLibrary } from './library/index.js'
+import { registerPlan } from './plan/index.js'
+import { registerSupport } from './support/index.js'
+import { registerReceive } from './receive/index.js'
+import { registerOlder } from './older/handlers.js'
+import { registerExchange } from './exchange/index.js'
+import { registerInfopub } from './infopub/index.js'
+
+/** One entry per server module; each adds its resources through the registrar. */
+export const modules: Array<(api: Api) => void> = [
+  registerCustomUser,
+  registerUserProfile,
+  registerContracts,
+  registerChat,
+  registerCustomUserProfile,
+  registerFeedback,
+  registerQuestion,
+  registerCustomUserPower,
+  registerConvenience,
+  registerVehicle,
+  registerVehicleStat,
+  registerVehicle2,
+  registerVehicle3,
+  registerCarmaQr,
+  registerVacate,
+  registerSupportAreas,
+  registerPatrol,
+  registerDanger,
+  registerDangerAdmin,
+  registerDangerUnlinked,
+  registerLibrary,
+  registerPlan,
+  registerSupport,
+  registerResource,
+  registerLeaderSchedule,
+  registerReceive,
+  registerOlder,
+  registerExchange,
+  registerInfopub,
+]
