@@ -78,6 +78,7 @@ describe('lists answered by read threads', () => {
     await v.close()
   })
 
+  const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('utf8')
   const own = { userType: '1', scope: '1', key: '', curIndex: '1' }
   const served = async (code: string, params: Record<string, string>) =>
     (
@@ -87,7 +88,7 @@ describe('lists answered by read threads', () => {
       })
     ).body
   const rows = async (code: string, params: Record<string, string>) =>
-    JSON.parse((await threads.tryCall(call(code, params)))!).data as { id: string }[]
+    JSON.parse(text(await threads.tryCall(call(code, params))!)).data as { id: string }[]
 
   it('give the bytes the event loop gives, and see each write at once', async () => {
     const go = steps(v)
@@ -96,7 +97,7 @@ describe('lists answered by read threads', () => {
       [ZHANG, own],
       [WANG, fleetAll],
     ] as const) {
-      const answer = await whenUp(threads, call(code, params))
+      const answer = text(await whenUp(threads, call(code, params)))
       expect(answer).toBe(await served(code, params))
       expect(JSON.parse(answer).data).toHaveLength(1)
     }

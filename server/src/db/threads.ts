@@ -114,7 +114,9 @@ export function answerCalls<Q, A>(port: MessagePort, answer: (question: Q) => A 
   port.postMessage({ ready: true })
   port.on('message', async ({ id, question }: { id: number; question: Q }) => {
     try {
-      port.postMessage({ id, answer: await answer(question) })
+      const value = await answer(question)
+      // bytes are handed over, not copied
+      port.postMessage({ id, answer: value }, value instanceof Uint8Array ? [value.buffer as ArrayBuffer] : [])
     } catch (err) {
       port.postMessage({ id, error: err instanceof Error ? err.message : String(err) })
     }

@@ -8,15 +8,18 @@ export interface ReadSetup {
   config: ApiConfig
 }
 
+const encoder = new TextEncoder()
+
 /** Answers read GETs on a read-only connection of its own, as the envelope's JSON: a write fails here. */
 export function readAnswers({ dbFile, config }: ReadSetup, log: (line: string) => void) {
   const db = connect(dbFile, { readonly: true })
   const handlers = readHandlers(config, modules)
   return {
-    async answer({ path, params, value, user, now }: ReadCall): Promise<string> {
+    async answer({ path, params, value, user, now }: ReadCall): Promise<Uint8Array> {
       const handler = handlers.get(path)
       if (!handler) throw new Error(`no read handler for ${path}`)
-      return JSON.stringify(await handler({ params, value, user, db, now, log, config }))
+      // encoded here, so that the event loop only writes the bytes out
+      return encoder.encode(JSON.stringify(await handler({ params, value, user, db, now, log, config })))
     },
     close: (): void => void db.close(),
   }
@@ -29,7 +32,7 @@ export function readAnswers({ dbFile, config }: ReadSetup, log: (line: string) =
  */
 export function createReads(setup: ReadSetup, threads: number, log: (line: string) => void): Reads & { close(): Promise<void> } {
   if (threads > 0) {
-    const pool = createThreads<ReadCall, string>(new URL('./reads.mjs', import.meta.url), setup, { size: threads, eager: true, log })
+    const pool = createThreads<ReadCall, Uint8Array>(new URL('./reads.mjs', import.meta.url), setup, { size: threads, eager: true, log })
     return { tryCall: (call) => pool.tryCall(call), close: () => pool.close() }
   }
   const inline = readAnswers(setup, log)
