@@ -18,6 +18,8 @@ export default async function setup(project: TestProject) {
     tokenTtlMinutes: 480,
     staticDir: dist,
     log: () => undefined,
+    // the lists answered in threads, as the server started by npm start answers them
+    readThreads: 2,
   })
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   // WebAuthn needs a host name, not an IP address
