@@ -41,21 +41,11 @@ function fromRoot(value: string): string {
   return path.resolve(repoRoot, value)
 }
 
-function positiveInt(name: string, raw: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+function wholeNumber(name: string, raw: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER, min = 1): number {
   if (raw === undefined || raw.trim() === '') return fallback
   const n = Number(raw)
-  if (!Number.isInteger(n) || n < 1 || n > max) throw new Error(`${name} must be a whole number from 1 to ${max}, got "${raw}"`)
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`)
   return n
-}
-
-/** Like `positiveInt`, where 0 is a choice too. */
-function count(name: string, raw: string | undefined, fallback: number, max: number): number {
-  if (raw?.trim() === '0') return 0
-  try {
-    return positiveInt(name, raw, fallback, max)
-  } catch {
-    throw new Error(`${name} must be a whole number from 0 to ${max}, got "${raw}"`)
-  }
 }
 
 /** One core stays with the event loop; more than four threads gained nothing on a list at 50 connections. */
@@ -67,17 +57,17 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   // The sign-in form only takes four letters or digits, so any other demo code could never be typed.
   if (demo !== undefined && !/^[0-9A-Za-z]{4}$/.test(demo)) throw new Error('DEMO_SMS_CODE must be four letters or digits')
   return {
-    port: positiveInt('PORT', env.PORT, 8443, 65535),
+    port: wholeNumber('PORT', env.PORT, 8443, 65535),
     host: env.HOST || '127.0.0.1',
     dataDir,
     dbFile: path.join(dataDir, 'mobile-office.sqlite'),
     seedFile: fromRoot(env.SEED_FILE || 'server/seed/demo.json'),
     demoSmsCode: demo,
-    tokenTtlMinutes: positiveInt('TOKEN_TTL_MINUTES', env.TOKEN_TTL_MINUTES, 480),
+    tokenTtlMinutes: wholeNumber('TOKEN_TTL_MINUTES', env.TOKEN_TTL_MINUTES, 480),
     staticDir: fromRoot(env.STATIC_DIR || 'dist/'),
-    signinRememberDays: positiveInt('SIGNIN_REMEMBER_DAYS', env.SIGNIN_REMEMBER_DAYS, DEFAULTS.signinRememberDays, 3650),
-    uploadDailyMb: positiveInt('UPLOAD_DAILY_MB', env.UPLOAD_DAILY_MB, DEFAULTS.uploadDailyMb, 1_000_000),
-    uploadTotalMb: positiveInt('UPLOAD_TOTAL_MB', env.UPLOAD_TOTAL_MB, DEFAULTS.uploadTotalMb, 100_000_000),
-    readThreads: count('READ_THREADS', env.READ_THREADS, defaultReadThreads(), 16),
+    signinRememberDays: wholeNumber('SIGNIN_REMEMBER_DAYS', env.SIGNIN_REMEMBER_DAYS, DEFAULTS.signinRememberDays, 3650),
+    uploadDailyMb: wholeNumber('UPLOAD_DAILY_MB', env.UPLOAD_DAILY_MB, DEFAULTS.uploadDailyMb, 1_000_000),
+    uploadTotalMb: wholeNumber('UPLOAD_TOTAL_MB', env.UPLOAD_TOTAL_MB, DEFAULTS.uploadTotalMb, 100_000_000),
+    readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, defaultReadThreads(), 16, 0),
   }
 }
