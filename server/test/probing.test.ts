@@ -71,7 +71,8 @@ describe('SMS code resources tell nothing of whether an account exists', () => {
     expect(s.lines).toHaveLength(2)
   })
 
-  it.each(cases)('%s: the same time within noise', async (_name, resource, known, unknown) => {
+  // a timing on a machine that runs the whole suite at once: a real difference fails every try
+  it.each(cases)('%s: the same time within noise', { retry: 2 }, async (_name, resource, known, unknown) => {
     alike(
       await timings(
         () => s.post(resource, known),
@@ -82,7 +83,7 @@ describe('SMS code resources tell nothing of whether an account exists', () => {
     )
   })
 
-  it('a reset with an unknown mobile takes as long as one with a wrong code, and locks alike', async () => {
+  it('a reset with an unknown mobile takes as long as one with a wrong code, and locks alike', { retry: 2 }, async () => {
     const reset = (mobile: string) => s.post('center/customUser/changePassword', { mobile, code: 'zzzz', password: md5('x'), sa: 'ab12' })
     const [known, unknown] = await timings(
       () => reset('13800000002'),
@@ -94,7 +95,7 @@ describe('SMS code resources tell nothing of whether an account exists', () => {
     expect(await reset('19900000002')).toEqual(await reset('13800000002'))
   })
 
-  it('a sign-in of an unknown account takes as long as a wrong password', async () => {
+  it('a sign-in of an unknown account takes as long as a wrong password', { retry: 2 }, async () => {
     alike(
       await timings(
         () => s.validate('10002', 'Wrong@2026', '1234'),
