@@ -18,11 +18,3 @@ export const preloadWorkTab = (): void => preloadPage('pages/index/index')
 export function prefetchWorkTab(): void {
   for (const path of WORK_TAB_GETS) zel.prefetch(path)
 }
-
-/** The module hosts' code, small and shared, fetched once the work tab is up so a tile's first tap
- * loads only its own web view. */
-const MODULE_HOSTS = ['pages/cars/cars', 'pages/hazardousWork/hazardousWork', 'pages/receive/receive', 'pages/patrol/patrol']
-
-export function preloadModuleHosts(delayMs = 300): void {
-  setTimeout(() => MODULE_HOSTS.forEach(preloadPage), delayMs)
-}

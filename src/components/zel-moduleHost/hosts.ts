@@ -6,6 +6,8 @@ export type LaunchField = 'code' | 'name' | 'id' | 'org' | 'masterOrg' | 'auths'
 export interface ModuleHost {
   /** the module's folder under static/zel-h5/modules/ */
   module: string
+  /** the route of the native page that hosts it */
+  page: string
   fields: readonly LaunchField[]
   /** null: the module draws its own bar */
   header: { title: string; headerBg: string; headerFontColor?: string } | null
@@ -23,6 +25,7 @@ export type HostName = 'cars' | 'hazardousWork' | 'receive' | 'patrol' | 'materi
 export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
   cars: {
     module: 'cars',
+    page: 'pages/cars/cars',
     fields: ['code', 'name', 'id', 'org', 'masterOrg', 'auths'],
     // the home's title stands in the one bar, beside the back arrow
     header: { title: '车辆管理', headerBg: '#1868E8' },
@@ -30,9 +33,17 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
     less: 75,
     tips: 'vehicle/vehicleApply/getMsgTips',
   },
-  hazardousWork: { module: 'danger', fields: ['code', 'id', 'masterOrg'], header: { title: '', headerBg: '#fc6063' }, top: 70, less: 75 },
+  hazardousWork: {
+    module: 'danger',
+    page: 'pages/hazardousWork/hazardousWork',
+    fields: ['code', 'id', 'masterOrg'],
+    header: { title: '', headerBg: '#fc6063' },
+    top: 70,
+    less: 75,
+  },
   receive: {
     module: 'receive',
+    page: 'pages/receive/receive',
     fields: ['code', 'id', 'masterOrg', 'auths'],
     header: { title: '', headerBg: '#18b681' },
     top: 70,
@@ -40,6 +51,7 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
   },
   patrol: {
     module: 'patrol',
+    page: 'pages/patrol/patrol',
     fields: ['auths'],
     header: { title: '', headerBg: "url('../../static/image/xfxjtb.png')" },
     top: 70,
@@ -47,14 +59,15 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
   },
   material: {
     module: 'material',
+    page: 'pages/material/material',
     fields: [],
     header: { title: '采购进度', headerBg: '#4683F1', headerFontColor: '#ffffff' },
     top: 70,
     less: 75,
     placeOnShow: true,
   },
-  learningCenter: { module: 'education', fields: [], header: null, top: 40, less: 45 },
-  telephone: { module: 'phones', fields: [], header: null, top: 40, less: 45 },
+  learningCenter: { module: 'education', page: 'pages/learningCenter/index', fields: [], header: null, top: 40, less: 45 },
+  telephone: { module: 'phones', page: 'pages/telephone/index', fields: [], header: null, top: 40, less: 45 },
 }
 
 // a record the module parses back; "" when there is none (no top department answered yet)
