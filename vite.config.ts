@@ -4,7 +4,8 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { logPlace } from './build/log-place.ts'
-import { modulePages } from './build/module-pages.ts'
+import { findPages, modulePages } from './build/module-pages.ts'
+import { warmPage } from './build/warm-page.ts'
 import { vantImportStyles } from './build/vant-imports.ts'
 import { ownFonts } from './build/own-fonts.ts'
 import { deferredStyles } from './build/deferred-styles.ts'
@@ -12,7 +13,10 @@ import { eagerCompile } from './build/eager-compile.ts'
 import { moduleHosts } from './src/components/zel-moduleHost/hosts.ts'
 import pkg from './package.json' with { type: 'json' }
 
+const root = fileURLToPath(new URL('.', import.meta.url))
 const src = fileURLToPath(new URL('./src', import.meta.url))
+// modules whose folder carries the shared pages
+const sharedIn = ['cars', 'danger', 'patrol', 'receive']
 // component tests load no stylesheets
 const styled = !process.env.VITEST
 
@@ -27,16 +31,14 @@ export default defineConfig({
     ownFonts(),
     deferredStyles(),
     // the work tab's chunks, fetched while the sign-in is answered, are compiled as they load
-    eagerCompile(fileURLToPath(new URL('.', import.meta.url)), {
+    eagerCompile(root, {
       first: ['src/main.ts', 'src/pages/login/login.vue'],
       later: ['src/pages/index/index.vue', ...Object.values(moduleHosts).map((h) => `static/zel-h5/modules/${h.module}/index.html`)],
     }),
     // module pages: one document per page file; E2E_PAGES=1 adds the test-only pages
-    modulePages({
-      root: fileURLToPath(new URL('.', import.meta.url)),
-      sharedIn: ['cars', 'danger', 'patrol', 'receive'],
-      testPages: process.env.E2E_PAGES === '1',
-    }),
+    modulePages({ root, sharedIn, testPages: process.env.E2E_PAGES === '1' }),
+    // what every module page loads, in a document the platform runs ahead of the first module window
+    warmPage(root, () => [...findPages({ root, sharedIn, testPages: false }).keys()]),
   ],
   resolve: { alias: { '@': src } },
   define: {

@@ -40,7 +40,8 @@ export function eagerCompile(root: string, pages: { first: string[]; later: stri
   }
 }
 
-function closure(bundle: OutputBundle, file: string, into: Set<string>): void {
+/** A chunk and every chunk it imports, by its static imports. */
+export function closure(bundle: OutputBundle, file: string, into: Set<string>): void {
   const stack = [file]
   while (stack.length) {
     const name = stack.pop()!

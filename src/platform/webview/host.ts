@@ -7,6 +7,7 @@ import { deliver, onLoad } from './loading'
 import { makePort, resetTokenProvider, type PortHost } from './port'
 import { applyStyles } from './styles'
 import { spareFrames } from './spare'
+import { warmModuleCode } from './warm'
 import { HOST_BRIDGE, PAGE_MARK, type HostPort, type WindowEvent, type WindowInfo, type WindowOptions, type WindowStyles } from './types'
 import { atEdge, emit, layer, liveDoc, showWaiting, windows, type HostWindow, type Sub } from './window'
 
@@ -118,8 +119,11 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
 const spares = spareFrames(layer)
 const SPARE_AGAIN_MS = 1000
 
-/** Makes the blank frame the next window of the app's own takes, `delayMs` from now. */
-export const prepareWebview = (delayMs = 0): void => spares.prepare(delayMs)
+/** Makes the blank frame the next window of the app's own takes, `delayMs` from now; the first time, runs the module code ahead. */
+export function prepareWebview(delayMs = 0): void {
+  spares.prepare(delayMs)
+  warmModuleCode(layer)
+}
 
 function openWindow(o: WindowOptions, opener: HostWindow | null): HostWindow {
   const autoShow = o.show?.autoShow !== false
