@@ -1,17 +1,7 @@
 // @vitest-environment node
-import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { eagerCompile } from './eager-compile'
-
-const root = '/app'
-const chunk = (fileName: string, imports: string[], facade: string | null = null) => ({
-  type: 'chunk' as const,
-  fileName,
-  imports,
-  facadeModuleId: facade && path.join(root, facade),
-  code: `// ${fileName}\n`,
-  map: { mappings: 'AAAA' },
-})
+import { chunk, root } from './bundle-fixture'
 
 /** Runs the plugin's bundle step over a graph; answers the files that got the hint. */
 function hinted(chunks: ReturnType<typeof chunk>[]): string[] {

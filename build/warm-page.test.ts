@@ -3,14 +3,7 @@ import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import type { OutputBundle } from 'rolldown'
 import { sharedChunks, warmHtml } from './warm-page'
-
-const root = '/app'
-const chunk = (fileName: string, imports: string[], facade: string | null = null) => ({
-  type: 'chunk' as const,
-  fileName,
-  imports,
-  facadeModuleId: facade && path.join(root, facade),
-})
+import { chunk, root } from './bundle-fixture'
 
 describe('the warm document', () => {
   it('holds what every module page loads, by its imports, and neither a page of its own nor a test page', () => {
