@@ -4,11 +4,24 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { layerImports } from './build/lint-layers.js'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
+
+// The server's floors: the shared layer that every family builds on, and the families, one folder
+// each (the vehicle generations are one family in three folders). A family imports the shared
+// layer and the protocol, never another family.
+const SERVER_SHARED = ['shared', 'http', 'db', 'settings']
+const SERVER_FAMILIES = { vehicle2: 'vehicle', vehicle3: 'vehicle' }
+const familyOf = (dir) => `server family ${SERVER_FAMILIES[dir] ?? dir}`
+const serverDirs = fs
+  .readdirSync(path.join(root, 'server/src'), { withFileTypes: true })
+  .filter((d) => d.isDirectory() && !SERVER_SHARED.includes(d.name))
+  .map((d) => d.name)
+const serverFamilies = [...new Set(serverDirs.map(familyOf))]
 
 // the layer table: each folder's layer (the first area a file lies in), and what each layer may import
 const areas = [
@@ -24,12 +37,18 @@ const areas = [
   ['src/pages', 'page'],
   ['src/components', 'component'],
   ['src', 'native'],
+  // the read threads' wiring takes the modules' handlers: it stands with the composition root
+  ['server/src/http/reads', 'server'],
+  ['server/src/http/readThread', 'server'],
+  ...SERVER_SHARED.map((dir) => [`server/src/${dir}`, 'server shared']),
+  ...serverDirs.map((dir) => [`server/src/${dir}`, familyOf(dir)]),
   ['server', 'server'],
+  ['protocol', 'protocol'],
   // the browser scenarios' set-up starts the stand-in server
   ['e2e/support/global-setup', 'e2e set-up'],
   ['e2e', 'e2e'],
 ]
-const PLATFORM = ['platform', 'web-view platform']
+const PLATFORM = ['platform', 'web-view platform', 'protocol']
 const NATIVE = [...PLATFORM, 'native', 'page', 'component']
 // why a layer may not take from another: by the other's name, else '*'
 const fromNative = {
@@ -45,14 +64,28 @@ const layers = {
   page: { may: NATIVE, why: fromNative },
   component: { may: [...PLATFORM, 'native'], why: { ...fromNative, page: 'a shared component imports no page' } },
   module: {
-    may: ['web-view platform'],
+    may: ['web-view platform', 'protocol'],
     why: {
       platform: 'module pages take only the web-view side of the platform',
       '*': 'a module page runs in its own web view: no native layer',
     },
   },
-  server: { may: [], why: { '*': 'the server imports nothing of the app' } },
-  'e2e set-up': { may: ['e2e', 'server'], why: fromScenario },
+  server: { may: ['server shared', 'protocol', ...serverFamilies], why: { '*': 'the server imports nothing of the app' } },
+  'server shared': {
+    may: ['protocol'],
+    why: { '*': 'the shared layer builds on nothing above it: no family, no composition root, nothing of the app' },
+  },
+  ...Object.fromEntries(
+    serverFamilies.map((family) => [
+      family,
+      {
+        may: ['server shared', 'protocol'],
+        why: { '*': 'a family imports the shared layer and the protocol, never another family (move what both use to server/src/shared/)' },
+      },
+    ]),
+  ),
+  protocol: { may: [], why: { '*': 'the protocol is pure data: it imports nothing' } },
+  'e2e set-up': { may: ['e2e', 'server', 'server shared', 'protocol', ...serverFamilies], why: fromScenario },
   e2e: { may: [], why: fromScenario },
 }
 // test helpers (fakes of the phone and the server, page mounts) are for tests and other helpers only

@@ -49,6 +49,12 @@ describe('the layer table in lint', () => {
     ['server/src/app.ts', "import { routes } from '../../src/app/routes'", 'the server imports nothing of the app'],
     ['e2e/sign-in.e2e.ts', "import { buildServer } from '../server/src/app'", 'browser scenarios drive the screen, not the internals'],
     ['src/pages/my/my.vue', "import { fakePage } from '@/testing/page'", 'test helpers are for tests'],
+    // the server's floors: a family takes the shared layer, never another family
+    ['server/src/exchange/routes.ts', "import { approversFor } from '../vehicle/roles.js'", 'never another family'],
+    ['server/src/vehicle3/rules.ts', "import { decide } from '../danger/records.js'", 'never another family'],
+    ['server/src/shared/engine.ts', "import { STATE } from '../vehicle/workflow.js'", 'the shared layer builds on nothing above it'],
+    ['server/src/db/seed.ts', "import { modules } from '../modules.js'", 'the shared layer builds on nothing above it'],
+    ['protocol/vehicle.ts', "import { num } from '../src/static/zel-h5/modules/cars/lib/records'", 'the protocol is pure data'],
     ['src/static/zel-h5/js/rest.ts', "import { createFakePlatform } from '@/platform/webview-client/fake'", 'test helpers are for tests'],
     // what the table allows
     ['src/pages/address/address.vue', "import ZelIndexedList from '@/components/zel-indexed-list/zel-indexed-list.vue'", null],
@@ -63,6 +69,17 @@ describe('the layer table in lint', () => {
     ['e2e/module-pages/x/index.page.vue', "import { listen } from '@/static/zel-h5/js'", null],
     ['e2e/support/global-setup.ts', "import { buildServer } from '../../server/src/app'", null],
     ['src/pages/my/my.test.ts', "import { fakePage } from '@/testing/page'", null],
+    ['server/src/exchange/routes.ts', "import { approversFor } from '../shared/approvers.js'\nimport { sum } from './rules.js'", null],
+    // the vehicle generations are one family in three folders
+    ['server/src/vehicle3/rules.ts', "import { STATE } from '../vehicle/workflow.js'", null],
+    [
+      'server/src/danger/unlinked/rules.ts',
+      "import { PERMIT_STATE } from '../../../../protocol/permits.js'\nimport { decide } from '../../shared/chain.js'",
+      null,
+    ],
+    ['server/src/app.ts', "import { modules } from './modules.js'\nimport { openDatabase } from './db/database.js'", null],
+    ['src/static/zel-h5/modules/danger/lib/rights.ts', "import { PERMIT_RIGHTS } from '../../../../../../protocol/permits'", null],
+    ['src/components/zel-leave/record.ts', "import { LEAVE_BIT } from '../../../protocol/leave'", null],
     ['src/static/zel-h5/modules/x/lib/testPage.ts', "import type { FakePlatform } from '@/platform/webview-client/fake'", null],
   ])('%s: %s', async (file, imports, refusal) => {
     const errors = await layerErrors(file, file.endsWith('.vue') ? vue(imports) : imports + '\n')

@@ -1,6 +1,7 @@
 // Permits of the seven hazardous-work kinds, at every step of their chains.
-import { topOrgs } from '../../server/src/center/users.js'
-import { APPLICANT_ROLE, holderKey, STATE, type Step } from '../../server/src/danger/chain.js'
+import { topOrgs } from '../../server/src/shared/users.js'
+import { APPLICANT_ROLE, PERMIT_STATE as STATE } from '../../protocol/permits.js'
+import { holderKey, type Step } from '../../server/src/shared/chain.js'
 import { KINDS } from '../../server/src/danger/kinds.js'
 import { applicantOf, insertPermit, noteDecided, type PermitRow } from '../../server/src/danger/store.js'
 import { PLACES, YEAR_MS, pick, type Grower } from './shared.js'

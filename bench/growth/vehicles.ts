@@ -1,5 +1,5 @@
 // Vehicle applications over the years, in every state their lists tell apart.
-import { siteParts } from '../../server/src/vehicle/siteTime.js'
+import { siteParts } from '../../server/src/shared/siteTime.js'
 import { PLACES, YEAR_MS, pick, type Growth, type Grower } from './shared.js'
 
 /** Every state the lists tell apart, about as often as an institute sees them over the years. */

@@ -8,6 +8,7 @@ import { registerFeedback } from './feedback/feedback.js'
 import { registerQuestion } from './service/question.js'
 import { registerCustomUserPower } from './center/customUserPower.js'
 import { registerConvenience } from './service/convenience.js'
+import { registerDict } from './dict/dict.js'
 import { registerVehicle } from './vehicle/index.js'
 import { registerVehicleStat } from './vehicle/vehicleStat.js'
 import { registerVehicle2 } from './vehicle2/index.js'
@@ -39,6 +40,7 @@ export const modules: Array<(api: Api) => void> = [
   registerQuestion,
   registerCustomUserPower,
   registerConvenience,
+  registerDict,
   registerVehicle,
   registerVehicleStat,
   registerVehicle2,

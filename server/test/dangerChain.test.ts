@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { actorKeys, chainOf, decide, holderKey, type Actor, type Position } from '../src/danger/chain.js'
+import { actorKeys, chainOf, decide, holderKey, type Actor, type Position } from '../src/shared/chain.js'
 import { kindByKey, KINDS } from '../src/danger/kinds.js'
 
 const chain = kindByKey('break')!.permit!.chain

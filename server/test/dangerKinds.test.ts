@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { actorKeys, decide, holderKey, type Actor, type Operation, type Position } from '../src/danger/chain.js'
+import { actorKeys, decide, holderKey, type Actor, type Operation, type Position } from '../src/shared/chain.js'
 import { kindByKey } from '../src/danger/kinds.js'
 
 /** Each kind's chain through the engine: who takes each step, where the permit goes, where it ends. */

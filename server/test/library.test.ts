@@ -2,7 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openDatabase, type Db } from '../src/db/database.js'
 import * as store from '../src/library/store.js'
-import { contentDisposition, cursorOf, downloadName } from '../src/library/rules.js'
+import { contentDisposition } from '../src/shared/files.js'
+import { cursorOf } from '../src/shared/paging.js'
+import { downloadName } from '../src/library/rules.js'
 import { planFaults } from './queryPlan.js'
 import { startServer, type TestServer } from './helpers.js'
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { REPLAY_MS } from '../src/center/smsCode.js'
+import { REPLAY_MS } from '../src/shared/smsCode.js'
 import { md5, PASSWORD, startServer, type TestServer } from './helpers.js'
 
 const BAD = '用户名、密码或验证码错误'

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { REPLAY_MS } from '../src/center/smsCode.js'
+import { REPLAY_MS } from '../src/shared/smsCode.js'
 import { md5, PASSWORD, startServer, type TestServer } from './helpers.js'
 
 const LOCKED = /^密码错误次数过多，账号已锁定，请于(\d+)分钟后重试$/

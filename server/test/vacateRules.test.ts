@@ -15,7 +15,7 @@ import {
   type Level,
   type Situation,
 } from '../src/vacate/rules.js'
-import { siteTime } from '../src/vehicle/siteTime.js'
+import { siteTime } from '../src/shared/siteTime.js'
 
 const at = (grantstate: number, turn: 0 | Level, staffed: Level[] = [1, 2, 3], noloopstate: 0 | 1 = 0): Situation => ({
   grantstate,

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { amountFen, daysTouched, parsePeople, plateOk, rentalFee, seatsOk, wholeKm } from '../src/vehicle3/rules.js'
-import { siteTime } from '../src/vehicle/siteTime.js'
+import { siteTime } from '../src/shared/siteTime.js'
 import { STATE3, STATE3_TEXT, auditOperation3, diff1, fleetTab, step3, type Operation3, type Role3 } from '../src/vehicle3/workflow.js'
 
 describe('the local rental table', () => {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { durationText, splitWorkingHours, tripCost, type PriceStandard } from '../src/vehicle/cost.js'
-import { latestStart, parseSiteMinute, permitDays, siteTime } from '../src/vehicle/siteTime.js'
+import { latestStart, parseSiteMinute, permitDays, siteTime } from '../src/shared/siteTime.js'
 
 const MIN = 60_000
 const HOUR = 60 * MIN

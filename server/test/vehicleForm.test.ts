@@ -14,7 +14,7 @@ import {
   vehicleServer,
   type VehicleServer,
 } from './vehicleHelpers.js'
-import { parseSiteMinute } from '../src/vehicle/siteTime.js'
+import { parseSiteMinute } from '../src/shared/siteTime.js'
 
 let v: VehicleServer
 beforeAll(async () => {

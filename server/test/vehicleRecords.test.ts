@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { siteParts } from '../src/vehicle/siteTime.js'
+import { siteParts } from '../src/shared/siteTime.js'
 import { BAO, LI, WANG, ZHANG, ZHAO, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 
 let v: VehicleServer

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { siteParts } from '../src/vehicle/siteTime.js'
+import { siteParts } from '../src/shared/siteTime.js'
 import { driverSelfStat, type TripRow } from '../src/vehicle/vehicleStat.js'
 import { startServer, type TestServer } from './helpers.js'
 

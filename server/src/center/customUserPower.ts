@@ -4,7 +4,7 @@ import type { Static } from '../http/shape.js'
 import { NoFields } from '../http/kinds.js'
 import type { Db } from '../db/database.js'
 import { getMeta, setMeta } from '../db/database.js'
-import { rightsOf } from './profileStore.js'
+import { rightsOf } from '../shared/users.js'
 
 /** The caller's rights from the server's own records; nothing the request says counts. */
 const getPower: Handler<Caller, Static<typeof NoFields>> = ({ db, user }) => {

@@ -1,9 +1,9 @@
 import type { Api, Caller, Envelope, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
-import { dataUrl, decodePicture } from '../feedback/pictures.js'
+import { dataUrl, decodePicture } from '../shared/pictures.js'
 import { uploadLimits } from '../settings.js'
-import { releaseStored, storeWithinLimits } from '../uploads/store.js'
+import { releaseStored, storeWithinLimits } from '../shared/uploads/store.js'
 import { avatarBytes, mobileTaken, searchUsers, setAvatar, setProfileField, type ProfileColumn } from './profileStore.js'
 import { SaveUserInfoShape, SearchShape } from './shapes.js'
 

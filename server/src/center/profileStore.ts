@@ -1,20 +1,5 @@
 import type { Db } from '../db/database.js'
 
-export interface RightsRow {
-  leader_power: number
-  resource_power: number
-  car_power: number
-  patrol_power: number
-  support_power: number
-  receive_data_power: number
-  receive_audit_leader: number
-  receive_audit_safe: number
-}
-
-export const rightsOf = (db: Db, userId: number): RightsRow | undefined =>
-  db.prepare('SELECT * FROM user_rights WHERE user_id = ?').get(userId) as RightsRow | undefined
-
-/** A mobile number is a sign-in account too, so it may stand for no one else in either role. */
 export function mobileTaken(db: Db, mobile: string, userId: number): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE (mobile = ? OR code = ?) AND id <> ?').get(mobile, mobile, userId)
 }

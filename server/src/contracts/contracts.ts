@@ -3,7 +3,7 @@ import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { NoFields } from '../http/kinds.js'
 import type { Db } from '../db/database.js'
-import { findById, userOrgs } from '../center/users.js'
+import { findById, userOrgs } from '../shared/users.js'
 import { AddFriendShape, RemoveFriendsShape, UserInfoByIdShape } from './shapes.js'
 import { addContact, friendsOf, isContact, orgPath, removeContacts } from './store.js'
 

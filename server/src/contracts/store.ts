@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js'
-import { userOrgs } from '../center/users.js'
+import { userOrgs } from '../shared/users.js'
 import { namePinyin } from './pinyin.js'
 
 /** A row of the address book's friends list. */

@@ -1,4 +1,4 @@
-import { chainOf } from './chain.js'
+import { chainOf } from '../shared/chain.js'
 import type { FieldSpec } from './form.js'
 import { DAY_MS } from './sites.js'
 import type { PermitTable } from './kinds.js'

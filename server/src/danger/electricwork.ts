@@ -1,4 +1,4 @@
-import { chainOf } from './chain.js'
+import { chainOf } from '../shared/chain.js'
 import { jsonList, type FieldSpec } from './form.js'
 import type { PermitTable, StepReader } from './kinds.js'
 import { hasFlag, readCars, readWorkers, text } from './rows.js'

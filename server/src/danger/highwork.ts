@@ -1,4 +1,4 @@
-import { chainOf } from './chain.js'
+import { chainOf } from '../shared/chain.js'
 import type { FieldSpec } from './form.js'
 import type { PermitTable, StepReader } from './kinds.js'
 import { readMeasures, readWorkers, text } from './rows.js'

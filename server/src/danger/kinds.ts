@@ -1,4 +1,4 @@
-import type { Actor, Chain } from './chain.js'
+import type { Actor, Chain } from '../shared/chain.js'
 import type { FieldSpec, Fields, Lookups } from './form.js'
 import { breakwork } from './breakwork.js'
 import { spacework } from './spacework.js'

@@ -1,4 +1,4 @@
-import { trailKeys } from './chain.js'
+import { trailKeys } from '../shared/chain.js'
 import type { Kind } from './kinds.js'
 import type { PermitRow } from './store.js'
 

@@ -1,14 +1,17 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
-import { decodePicture } from '../feedback/pictures.js'
-import { actorKeys, decide, holderKey, REFUSAL_TEXT, RIGHTS, trailKeys, type Position } from './chain.js'
+import { decodePicture } from '../shared/pictures.js'
+import { CHECK_LIST_RIGHTS, PERMIT_RIGHTS as RIGHTS } from '../../../protocol/permits.js'
+import { REFUSAL_TEXT } from '../shared/engine.js'
+import { actorKeys, decide, holderKey, trailKeys, type Position } from '../shared/chain.js'
 import { readForm, type Lookups } from './form.js'
 import type { Db } from '../db/database.js'
 import { KINDS, kindByKey, type Kind, type PermitTable } from './kinds.js'
-import { newFileName, PICTURE_NAME, pictureDir, pictureFileBytes, removePictureFile, writePictureFile } from './pictures.js'
+import { newFileName, PICTURE_NAME, pictureFileBytes, removePictureFile, writePictureFile } from '../shared/pictureFiles.js'
+import { pictureDir } from './pictures.js'
 import { uploadLimits } from '../settings.js'
-import { releaseStored, storeWithinLimits } from '../uploads/store.js'
+import { releaseStored, storeWithinLimits } from '../shared/uploads/store.js'
 import { historyRow, permitRecord } from './records.js'
 import {
   actorOf,
@@ -57,8 +60,6 @@ const lookupsOf = (db: Db): Lookups => ({
   worker: (id) => (id ? registeredWorker(db, id) : undefined),
   topOrg: (id) => topOrgs(db).find((o) => String(o.id) === id),
 })
-/** rights that see the check list */
-const CHECKERS = ['safeLeader', 'depSecurity', 'confirm', 'westEdit']
 
 /** The permit's shared columns and its own fields, as the chain's steps read them. */
 const factsOf = (row: PermitRow): Record<string, unknown> => ({
@@ -192,7 +193,7 @@ const power: Handler<Caller, Static<typeof NoFields>> = ({ db, user }) => {
 
 const history: Handler<Caller, Static<typeof HistoryShape>> = ({ params, db, user }) => {
   const rights = actorOf(db, user).rights
-  if (!CHECKERS.some((r) => rights.has(r))) return ok([])
+  if (!CHECK_LIST_RIGHTS.some((r) => rights.has(r))) return ok([])
   const key = params.key?.trim() ?? ''
   const plain = key.replace(/\\(.)/g, '$1')
   const kinds = KINDS.filter((k) => plain !== '' && k.name.includes(plain)).map((k) => k.key)

@@ -1,8 +1,8 @@
 import type { Db } from '../db/database.js'
 import { isObject, need, list, int, text as str, type Json } from '../db/seedReaders.js'
-import { findByCode } from '../center/users.js'
-import { RIGHTS, type Right } from './chain.js'
-import { newFileName } from './pictures.js'
+import { findByCode } from '../shared/users.js'
+import { PERMIT_RIGHTS as RIGHTS, type PermitRight as Right } from '../../../protocol/permits.js'
+import { newFileName } from '../shared/pictureFiles.js'
 import { DAY_MS } from './sites.js'
 import { grantRight } from './store.js'
 

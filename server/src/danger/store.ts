@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database.js'
-import { findByCode, findById, topOrg, userOrgs } from '../center/users.js'
-import { RIGHTS, type Actor, type Right } from './chain.js'
+import { findByCode, findById, topOrg, userOrgs } from '../shared/users.js'
+import { PERMIT_RIGHTS as RIGHTS, type PermitRight as Right } from '../../../protocol/permits.js'
+import { type Actor } from '../shared/chain.js'
 
 /** Every SQL statement of the permit module. */
 

@@ -1,7 +1,7 @@
 import fs from 'node:fs'
 import type { Db } from './database.js'
 import { getMeta, setMeta } from './database.js'
-import { hashForStore, md5hex, newSa } from '../center/password.js'
+import { hashForStore, md5hex, newSa } from '../shared/password.js'
 
 export interface SeedDepartment {
   id: number

@@ -2,7 +2,7 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { DictListShape } from './shapes.js'
-import { dictEntries } from './store.js'
+import { dictEntries } from '../shared/dict.js'
 
 const getDictList: Handler<Caller, Static<typeof DictListShape>> = ({ db, params, value }) => {
   const key = params.dictKey ?? value ?? ''

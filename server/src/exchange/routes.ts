@@ -2,9 +2,9 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import type { Db } from '../db/database.js'
-import { createSmsCodes } from '../center/smsCode.js'
-import { cursorOf } from '../library/rules.js'
-import { approversFor } from '../vehicle/roles.js'
+import { createSmsCodes } from '../shared/smsCode.js'
+import { cursorOf } from '../shared/paging.js'
+import { approversFor } from '../shared/approvers.js'
 import { removeStored } from './files.js'
 import {
   attachmentsRefusal,

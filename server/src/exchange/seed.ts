@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js'
 import { int, list, obj, str, text } from '../db/seedReaders.js'
-import { approversFor } from '../vehicle/roles.js'
+import { approversFor } from '../shared/approvers.js'
 import { isState, STATE, TARGETS } from './rules.js'
 import { personByCode, recordDecision, writeMail, type Person } from './store.js'
 

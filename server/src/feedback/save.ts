@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js'
-import { overLimit, type UploadLimits } from '../uploads/limits.js'
-import { countUpload, uploadUsage } from '../uploads/store.js'
-import { decodePicture, type Picture } from './pictures.js'
+import { overLimit, type UploadLimits } from '../shared/uploads/limits.js'
+import { countUpload, uploadUsage } from '../shared/uploads/store.js'
+import { decodePicture, type Picture } from '../shared/pictures.js'
 import { insertFeedback } from './store.js'
 
 /** What the app sends beside the text: the pictures' sizes add up to 10 MiB at most. */

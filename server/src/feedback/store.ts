@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js'
-import type { Picture } from './pictures.js'
+import type { Picture } from '../shared/pictures.js'
 
 export interface NewFeedback {
   userId: number

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js'
 import { isObject, need, list, int, str, type Json } from '../db/seedReaders.js'
-import { findByCode } from '../center/users.js'
-import { siteParts, siteTime } from '../vehicle/siteTime.js'
+import { findByCode } from '../shared/users.js'
+import { siteParts, siteTime } from '../shared/siteTime.js'
 import { AT_INSTITUTE, PENDING, grantstateFor, isStatus } from './rules.js'
 import { freeAddtime, insertEntry, recordDecision } from './store.js'
 

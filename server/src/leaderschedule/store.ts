@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js'
 import { PAGE_SIZE, TRIP, TRIP_ABROAD, PASSED } from './rules.js'
 
-export { Refused, inTransaction, refuse } from '../vehicle/applyStore.js'
+export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
 /** One row of `leader_schedules`. */
 export interface ScheduleRow {

@@ -3,7 +3,8 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../db/database.js'
 import { callerForToken, type Caller } from '../http/session.js'
-import { contentDisposition, contentType, downloadName } from './rules.js'
+import { contentDisposition, contentType } from '../shared/files.js'
+import { downloadName } from './rules.js'
 import { medicalReport, sharedFile, studyFile, type StoredFile } from './store.js'
 
 /** Where the stored files of shared files, reports and learning materials lie. */

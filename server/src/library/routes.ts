@@ -3,7 +3,8 @@ import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { NoFields } from '../http/kinds.js'
 import { AddClickShape, ByCodeShape, FileListShape, MedicalListShape, StudyListShape } from './shapes.js'
-import { cursorOf, likePattern } from './rules.js'
+import { cursorOf } from '../shared/paging.js'
+import { likePattern } from './rules.js'
 import * as store from './store.js'
 
 /** Shared files, medical reports, learning materials, procurement and the phone book: lists only. */

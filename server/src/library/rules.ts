@@ -3,12 +3,6 @@
 /** Rows one list answer holds: more than the pages' allowance of 20, so that they can offer more. */
 export const PAGE_ROWS = 30
 
-/** The paging cursor: rows strictly older than its absolute value; none or nonsense means "now". */
-export function cursorOf(lastTime: number | undefined, now: number): number {
-  if (lastTime === undefined || !Number.isFinite(lastTime) || lastTime === 0) return now + 1
-  return Math.abs(lastTime)
-}
-
 /** A LIKE pattern holding the search text as it arrives; the caller binds it with ESCAPE '\'. */
 export function likePattern(skey: string | undefined): string | undefined {
   return skey === undefined || skey === '' ? undefined : `%${skey}%`
@@ -26,26 +20,6 @@ export function downloadName(filename: string, filecategory: string): string {
   const type = filecategory.trim()
   if (type === '' || filename.toLowerCase().endsWith('.' + type.toLowerCase())) return filename
   return `${filename}.${type}`
-}
-
-/** `Content-Disposition` for a name of any script: a plain fallback and the UTF-8 form. */
-export function contentDisposition(name: string): string {
-  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, '_')
-  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`
-}
-
-const TYPES: Record<string, string> = {
-  pdf: 'application/pdf',
-  txt: 'text/plain; charset=utf-8',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-}
-
-export function contentType(stored: string): string {
-  const ext = stored.slice(stored.lastIndexOf('.') + 1).toLowerCase()
-  return TYPES[ext] ?? 'application/octet-stream'
 }
 
 /** Category tabs of the learning materials; any other id names a sub-category. */

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js'
 import { need, isObject, list, num, type Json } from '../db/seedFields.js'
-import { findByCode } from '../center/users.js'
+import { findByCode } from '../shared/users.js'
 import { isStatus, isUrgency, TERMINATED } from './rules.js'
 import { insertPlan, loadPlanUser, recordReport, terminatePlan } from './store.js'
 

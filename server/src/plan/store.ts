@@ -2,7 +2,7 @@ import type { Db } from '../db/database.js'
 import { firstFreeTime } from '../db/freeTime.js'
 import { senderStatus, TERMINATED, COMPLETED } from './rules.js'
 
-export { Refused, inTransaction, refuse } from '../vehicle/applyStore.js'
+export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
 export interface PlanRow {
   id: number

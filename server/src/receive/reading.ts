@@ -2,7 +2,7 @@
 // records as the app reads them, and the form's lists read strictly against the server's own.
 import type { Db } from '../db/database.js'
 import type { Static } from '../http/shape.js'
-import { siteParts } from '../vehicle/siteTime.js'
+import { siteParts } from '../shared/siteTime.js'
 import { AREAS, MAX_BUILDS, MAX_LEADERS, PHOTO_URL, REMARK_MAX, TEXT, visitorFault } from './rules.js'
 import type { SaveChangeShape, SubmitShape } from './shapes.js'
 import {

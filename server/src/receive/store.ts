@@ -1,10 +1,10 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database.js'
-import { rightsOf } from '../center/profileStore.js'
+import { rightsOf } from '../shared/users.js'
 import { NODE, STATE } from './workflow.js'
 import { CHECKER_POWER, PAGE_SIZE, type ListKind } from './rules.js'
 
-export { Refused, inTransaction, refuse } from '../vehicle/applyStore.js'
+export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
 export interface ApplyRow {
   id: string

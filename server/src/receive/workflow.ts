@@ -6,7 +6,7 @@
  * host's submission, 3 for a department leader, 4 for the security department, 5 done. A rejection
  * goes back to node 2, so the host can correct visitors and leaders and submit again.
  */
-import { engine, type EngineRule } from '../vehicle/workflow.js'
+import { engine, type EngineRule } from '../shared/engine.js'
 
 export const STATE = { IN_PROGRESS: 1, REJECTED: 2, COMPLETED: 3 } as const
 export const NODE = { SAVE: 1, VISITORS: 2, LEADER: 3, SAFE: 4, DONE: 5 } as const

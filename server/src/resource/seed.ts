@@ -1,5 +1,5 @@
 import type { Db } from '../db/database.js'
-import { findByCode } from '../center/users.js'
+import { findByCode } from '../shared/users.js'
 import { list, need, num, obj, str, type Json } from '../db/seedReaders.js'
 import { KINDS, PASSED, REJECTED, PENDING, type Kind } from './rules.js'
 import { insertApply, insertResource, recordDecision, loadResource, type Person } from './store.js'

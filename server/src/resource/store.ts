@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js'
 import { ENABLED, KINDS, PASSED, type Kind, type KindTable, type Period } from './rules.js'
 
-export { Refused, inTransaction, refuse } from '../vehicle/applyStore.js'
+export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
 /** Rows per page: one more than the app's window of 20, so that it sees when there is more. */
 export const PAGE_SIZE = 21

@@ -1,7 +1,7 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, namesOtherUser, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
-import { findById } from '../center/users.js'
+import { findById } from '../shared/users.js'
 import { GetUserInfoShape, SetDefaultOrgShape } from './shapes.js'
 import { belongsToOrg, setDefaultOrg as makeDefault } from './store.js'
 

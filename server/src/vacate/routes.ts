@@ -1,7 +1,7 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
-import { siteParts, siteTime } from '../vehicle/siteTime.js'
+import { siteParts, siteTime } from '../shared/siteTime.js'
 import {
   countedMinutes,
   decide,

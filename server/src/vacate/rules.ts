@@ -5,9 +5,10 @@
  * `grantstate` bits: 1 awaiting, 2 completed, 4 rejected; 8, 16, 32 level 1, 2, 3 decided; 64 change
  * phase. The pages test these numbers, so they never change.
  */
-import { DAY_MS, SITE_OFFSET_MS, siteDayStart, siteWeekday } from '../vehicle/siteTime.js'
+import { LEAVE_BIT, LEAVE_KINDS, TRIP } from '../../../protocol/leave.js'
+import { DAY_MS, SITE_OFFSET_MS, siteDayStart, siteWeekday } from '../shared/siteTime.js'
 
-export const BIT = { WAITING: 1, DONE: 2, REJECTED: 4, CHANGE: 64 } as const
+export const BIT = LEAVE_BIT
 
 /** A new application, waiting for level 1. */
 export const SUBMITTED = 1
@@ -27,21 +28,11 @@ export const flagOf = (level: Level): number => 1 << level
 
 export type StatGroup = 'sum1' | 'sum2' | 'sum4' | 'sum8' | 'sumother'
 
-/** Kind code → text and statistics group. */
-export const KINDS: Readonly<Record<number, { text: string; group: StatGroup }>> = {
-  1: { text: '出差', group: 'sum1' },
-  2: { text: '病假', group: 'sum2' },
-  4: { text: '事假', group: 'sum4' },
-  8: { text: '年休假', group: 'sum8' },
-  10: { text: '调休', group: 'sumother' },
-  11: { text: '丧假', group: 'sumother' },
-  12: { text: '产假', group: 'sumother' },
-  13: { text: '陪产假', group: 'sumother' },
-  14: { text: '探亲假', group: 'sumother' },
-  15: { text: '节育假', group: 'sumother' },
-  16: { text: '婚假/晚婚假', group: 'sumother' },
-}
-export const TRIP = 1
+/** Kind code → text and statistics group: the four first kinds count apart, the others together. */
+export const KINDS: Readonly<Record<number, { text: string; group: StatGroup }>> = Object.fromEntries(
+  LEAVE_KINDS.map(([code, text]) => [code, { text, group: code < 10 ? (`sum${code}` as StatGroup) : 'sumother' }]),
+)
+export { TRIP }
 export const isKind = (code: number): boolean => Object.prototype.hasOwnProperty.call(KINDS, code)
 
 /** Application numbers: a prefix by kind and year, then a running number of four digits. */

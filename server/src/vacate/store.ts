@@ -46,7 +46,7 @@ export interface VacateRow {
 export type Censors = Record<Level, { id: number; name: string }[]>
 
 // a refusal thrown inside a transaction undoes what was written before it
-export { Refused, inTransaction, refuse } from '../vehicle/applyStore.js'
+export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
 export const loadVacate = (db: Db, id: number): VacateRow | undefined =>
   db.prepare('SELECT * FROM vacate_infos WHERE id = ?').get(id) as VacateRow | undefined

@@ -1,12 +1,13 @@
 import type { Db } from '../db/database.js'
 import { joined } from '../http/kinds.js'
 import type { Static } from '../http/shape.js'
-import { dictName } from '../dict/store.js'
-import { refuse } from './applyStore.js'
+import { dictName } from '../shared/dict.js'
+import { refuse } from '../shared/transaction.js'
 import { amountOf, msOf, optFlag, textOf, wholeOf } from './fields.js'
-import { approversFor, secondGenerationPower } from './roles.js'
+import { secondGenerationPower } from './roles.js'
+import { approversFor } from '../shared/approvers.js'
 import type { SaveApplyShape } from './shapes.js'
-import { latestStart } from './siteTime.js'
+import { latestStart } from '../shared/siteTime.js'
 
 /** Reading the fields of the application's steps, checked as the pages check them; a fault is refused with the page's words. */
 

@@ -1,9 +1,8 @@
 import type { Db } from '../db/database.js'
-import type { Caller, Envelope } from '../http/api.js'
-import { fail } from '../http/api.js'
+import type { Caller } from '../http/api.js'
 import { tripCost, type PriceStandard } from './cost.js'
 import { userPower } from './roles.js'
-import { siteParts } from './siteTime.js'
+import { siteParts } from '../shared/siteTime.js'
 import { STATE, VEHICLE_STATE, dueAt, minutesLeft, type DriverAnswer, type Role, type Situation } from './workflow.js'
 
 /** One row of `vehicle_applies`. */
@@ -100,21 +99,6 @@ export interface RegisterRow {
   rtime: number
   registerman: string
   timecharge: number
-}
-
-/** A refusal thrown inside a transaction, so that nothing written before it stays. */
-export class Refused extends Error {}
-export const refuse = (message: string): never => {
-  throw new Refused(message)
-}
-
-export function inTransaction(db: Db, work: () => Envelope): Envelope {
-  try {
-    return db.transaction(work)()
-  } catch (err) {
-    if (err instanceof Refused) return fail(err.message)
-    throw err
-  }
 }
 
 export const loadApply = (db: Db, id: number): ApplyRow | undefined =>

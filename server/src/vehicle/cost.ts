@@ -20,7 +20,7 @@
  * both the old and the new view add up to `totalcost`. Amounts are yuan, rounded to fen.
  */
 
-import { DAY_MS, siteDayStart, siteWeekday } from './siteTime.js'
+import { DAY_MS, siteDayStart, siteWeekday } from '../shared/siteTime.js'
 
 export interface PriceStandard {
   type: string

@@ -1,5 +1,4 @@
 import type { Api } from '../http/api.js'
-import { registerDict } from '../dict/dict.js'
 import { registerApplyList } from './applyList.js'
 import { registerMsgTips } from './msgTips.js'
 import { registerOtherGenerations } from './otherGenerations.js'
@@ -11,9 +10,8 @@ import { registerVehiclePrice } from './vehiclePrice.js'
 
 export { seedVehicle } from './seed.js'
 
-/** The institute fleet's resources, the dictionaries its forms read, and the rights of the later generations. */
+/** The institute fleet's resources and the rights of the later generations. */
 export function registerVehicle(api: Api): void {
-  registerDict(api)
   registerVehicleApply(api)
   registerApplyList(api)
   registerVehicleInfo(api)

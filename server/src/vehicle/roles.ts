@@ -1,10 +1,11 @@
 import type { Db } from '../db/database.js'
+import { DEPT_APPROVER } from '../shared/approvers.js'
 import { power2, type Power2 } from '../vehicle2/store.js'
 import { DRIVER_ANSWER, STATE } from './workflow.js'
 
 /** The roles of the seed and the user records that the institute fleet reads. */
 export const ROLE = {
-  approver: 'deptApprover',
+  approver: DEPT_APPROVER,
   manager: 'fleetManager',
   driver: 'fleetDriver',
 } as const
@@ -33,34 +34,6 @@ export function userPower(db: Db, userId: number): UserPower {
 
 export const hasRole = (db: Db, userId: number, role: string): boolean =>
   db.prepare('SELECT 1 FROM user_roles WHERE user_id = ? AND role = ?').get(userId, role) !== undefined
-
-export interface ApproverEntry {
-  id: number
-  username: string
-  usercode: string
-  sex: number
-}
-
-/**
- * Who may approve the caller's applications: holders of the approver role in one of the caller's
- * departments or a department above them. Nobody approves his own application.
- */
-export function approversFor(db: Db, userId: number): ApproverEntry[] {
-  return db
-    .prepare(
-      `WITH RECURSIVE up(id) AS (
-       SELECT org_id FROM user_orgs WHERE user_id = ?
-       UNION SELECT o.parent_id FROM orgs o JOIN up ON o.id = up.id WHERE o.parent_id IS NOT NULL
-     )
-     SELECT DISTINCT u.id, u.name AS username, u.code AS usercode, u.sex
-     FROM users u
-     JOIN user_roles r ON r.user_id = u.id AND r.role = ?
-     JOIN user_orgs uo ON uo.user_id = u.id
-     WHERE uo.org_id IN (SELECT id FROM up) AND u.id <> ?
-     ORDER BY u.code`,
-    )
-    .all(userId, ROLE.approver, userId) as ApproverEntry[]
-}
 
 /** The fleet's drivers; `occupy` 1 while one has an assigned trip that he has not refused. */
 export function fleetDrivers(db: Db): { id: number; username: string; mobile: string; occupy: 0 | 1 }[] {

@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js'
 import type { Caller, Envelope, Handler, RequestContext } from '../http/api.js'
 import { ok } from '../http/api.js'
-import { inTransaction, refuse } from './applyStore.js'
+import { inTransaction, refuse } from '../shared/transaction.js'
 
 export type StepCtx = RequestContext<Caller, unknown>
 

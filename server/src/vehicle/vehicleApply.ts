@@ -1,6 +1,6 @@
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
-import { topOrg, userOrgs } from '../center/users.js'
+import { topOrg, userOrgs } from '../shared/users.js'
 import {
   type ApplyRow,
   costRecord,
@@ -10,12 +10,12 @@ import {
   raiseMileage,
   recomputeCost,
   refreshVehicleState,
-  refuse,
   registerRecord,
   rolesToward,
   situation,
   writeStep,
 } from './applyStore.js'
+import { refuse } from '../shared/transaction.js'
 import { READING, conditionOf, readApplication, readingOf, remarkOf, starOf } from './applyRequest.js'
 import {
   correctTrip,
@@ -51,7 +51,7 @@ import {
   SaveApplyShape,
   TripShape,
 } from './shapes.js'
-import { parseSiteMinute } from './siteTime.js'
+import { parseSiteMinute } from '../shared/siteTime.js'
 import { STATE, auditOperation, confirmOperation, step, type Operation, type Outcome, type Role } from './workflow.js'
 import { dispatchableVehicle } from './vehicleInfo.js'
 import { loadVehicle } from './vehicleStore.js'

@@ -1,7 +1,7 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
-import { approversFor } from './roles.js'
+import { approversFor } from '../shared/approvers.js'
 import { NoFields } from './shapes.js'
 
 /** The approvers the caller may name on an application; the request names nobody, the token does. */

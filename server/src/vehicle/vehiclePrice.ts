@@ -1,7 +1,7 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import { joined } from '../http/kinds.js'
-import { inTransaction, refuse } from './applyStore.js'
+import { inTransaction, refuse } from '../shared/transaction.js'
 import type { PriceStandard } from './cost.js'
 import { amountOf, flagOf, idListOf, textOf } from './fields.js'
 import { allPrices, deletePrice, insertPrice, loadPrice, priceInUse, priceWithType, updatePrice, type PriceRow } from './priceStore.js'

@@ -4,7 +4,7 @@ import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { ROLE, hasRole } from './roles.js'
 import { PeriodShape } from './shapes.js'
-import { siteParts, siteTime } from './siteTime.js'
+import { siteParts, siteTime } from '../shared/siteTime.js'
 import { allOrgs, tripsBetween, type TripRow } from './statStore.js'
 
 /**

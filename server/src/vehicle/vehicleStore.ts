@@ -93,7 +93,7 @@ export const priceTypeExists = (db: Db, type: string): boolean =>
 export const vehicleWithLicence = (db: Db, licence: string): number | undefined =>
   db.prepare('SELECT id FROM vehicles WHERE licence = ?').pluck().get(licence) as number | undefined
 
-export { isTopOrg } from '../center/users.js'
+export { isTopOrg } from '../shared/users.js'
 
 export type VehicleRecord = Omit<VehicleRow, 'id' | 'state' | 'ispreoccupy' | 'mileage' | 'addtime'>
 
@@ -145,4 +145,4 @@ export const deleteVehicle = (db: Db, id: number): void => {
 }
 
 /** The top departments, which a vehicle is authorised for. */
-export { topOrgs } from '../center/users.js'
+export { topOrgs } from '../shared/users.js'

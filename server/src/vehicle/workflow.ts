@@ -8,6 +8,11 @@
  * of these numbers, so they never change.
  */
 
+import { engine, type EngineRule, type Refusal } from '../shared/engine.js'
+
+// the engine's names, for the generations that still take them from here
+export { engine, REFUSAL_TEXT, type EngineOutcome, type EngineRule, type Refusal, type Staged } from '../shared/engine.js'
+
 export const STATE = {
   WITHDRAWN: 0,
   SUBMITTED: 8,
@@ -96,56 +101,8 @@ export interface StepRequest {
   driverChanged?: boolean
 }
 
-export type Refusal = 'role' | 'state' | 'layer'
-
 export type Outcome =
   { ok: true; state: number | null; driverAnswer: DriverAnswer; grantlayer: number } | { ok: false; refusal: Refusal; message: string }
-
-export const REFUSAL_TEXT: Readonly<Record<Refusal, string>> = {
-  role: '无权进行此操作',
-  state: '申请当前状态不允许此操作',
-  layer: '申请已有新的进展，请刷新后再试',
-}
-
-/**
- * One row of a generation's table: who may take the step, from which situations, where it leads
- * (null state: the record is removed), and whether the page sends `layer` back with it.
- */
-export interface EngineRule<S, R, Q, N> {
-  role: R
-  from: (s: S) => boolean
-  to: (s: S, r: Q) => N
-  layered: boolean
-}
-
-/** What every generation's situation carries. */
-export interface Staged {
-  state: number | null
-  grantlayer: number
-}
-
-export type EngineOutcome<N> = ({ ok: true; grantlayer: number } & N) | { ok: false; refusal: Refusal; message: string }
-
-/**
- * The one approval engine; each generation hands it its table. The role is checked first, so that
- * someone without a part in the record learns nothing of its state; then the state; then the
- * layer. Every step moves `grantlayer` on by one (a new record starts at 1), except the steps in
- * `holdsLayer`, so a page that acts on what it loaded before another step is refused.
- */
-export function engine<O extends string, S extends Staged, R, Q extends { op: O; roles: ReadonlySet<R>; layer?: string }, N>(
-  rules: Readonly<Record<O, EngineRule<S, R, Q, N>>>,
-  holdsLayer: readonly O[] = [],
-): (s: S, r: Q) => EngineOutcome<N> {
-  return (s, r) => {
-    const rule = rules[r.op]
-    if (!r.roles.has(rule.role)) return { ok: false, refusal: 'role', message: REFUSAL_TEXT.role }
-    if (!rule.from(s)) return { ok: false, refusal: 'state', message: REFUSAL_TEXT.state }
-    if (rule.layered && r.layer !== String(s.grantlayer)) return { ok: false, refusal: 'layer', message: REFUSAL_TEXT.layer }
-    const next = rule.to(s, r)
-    const grantlayer = s.state === null ? 1 : holdsLayer.includes(r.op) ? s.grantlayer : s.grantlayer + 1
-    return { ok: true, ...next, grantlayer }
-  }
-}
 
 type Rule = EngineRule<Situation, Role, StepRequest, { state: number | null; driverAnswer: DriverAnswer }>
 

@@ -1,9 +1,9 @@
 import type { Db } from '../db/database.js'
 import { need, list, obj, int, text as str, type Json } from '../db/seedReaders.js'
-import { findByCode } from '../center/users.js'
+import { findByCode } from '../shared/users.js'
 import { refreshVehicleState } from '../vehicle/applyStore.js'
 import { startOf } from '../vehicle/seed.js'
-import { DAY_MS, siteParts, siteTime } from '../vehicle/siteTime.js'
+import { DAY_MS, siteParts, siteTime } from '../shared/siteTime.js'
 import {
   addSystemDrivers,
   addTempDriver,

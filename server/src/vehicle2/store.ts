@@ -1,7 +1,7 @@
 import type { Db } from '../db/database.js'
 import type { RegisterRow } from '../vehicle/applyStore.js'
 import { durationText } from '../vehicle/cost.js'
-import { siteParts } from '../vehicle/siteTime.js'
+import { siteParts } from '../shared/siteTime.js'
 import { STATE2, type Role2, type Situation2 } from './workflow.js'
 
 /** The statements of the department-vehicle generation. */

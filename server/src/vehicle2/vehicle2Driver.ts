@@ -1,10 +1,10 @@
 import type { Api, Caller, Handler, RequestContext } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import { joined } from '../http/kinds.js'
-import { findById } from '../center/users.js'
+import { findById } from '../shared/users.js'
 import { idListOf } from '../vehicle/fields.js'
 import { PeriodShape } from '../vehicle/shapes.js'
-import { siteParts } from '../vehicle/siteTime.js'
+import { siteParts } from '../shared/siteTime.js'
 import { DriverSaveShape, IdsShape, NoFields, OrgIdsShape, TempSaveShape } from './shapes.js'
 import {
   addSystemDrivers,

@@ -1,10 +1,11 @@
 import type { Db } from '../db/database.js'
 import { need, list, obj, int, text as str, type Json } from '../db/seedReaders.js'
-import { findByCode, topOrg } from '../center/users.js'
-import { dictName } from '../dict/store.js'
-import { approversFor, RENTAL_ROLE, ROLE } from '../vehicle/roles.js'
+import { findByCode, topOrg } from '../shared/users.js'
+import { dictName } from '../shared/dict.js'
+import { RENTAL_ROLE, ROLE } from '../vehicle/roles.js'
+import { approversFor } from '../shared/approvers.js'
 import { startOf } from '../vehicle/seed.js'
-import { DAY_MS } from '../vehicle/siteTime.js'
+import { DAY_MS } from '../shared/siteTime.js'
 import { invoiceTotal, outFen } from './outRules.js'
 import {
   addOutsideCompany,

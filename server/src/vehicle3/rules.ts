@@ -1,4 +1,4 @@
-import { DAY_MS, siteDayStart } from '../vehicle/siteTime.js'
+import { DAY_MS, siteDayStart } from '../shared/siteTime.js'
 
 /** Pure rules of the rental fleet: plates, amounts, the fee, the companies' people. */
 

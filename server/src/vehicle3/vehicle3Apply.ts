@@ -1,12 +1,12 @@
 import type { Api, Caller, Envelope, Handler, RequestContext } from '../http/api.js'
 import { bareStep, saveOn, stepperOf, type StepTable } from '../vehicle/stepOn.js'
 import { fail, ok } from '../http/api.js'
-import { findById, topOrg } from '../center/users.js'
-import { inTransaction, refuse } from '../vehicle/applyStore.js'
+import { findById, topOrg } from '../shared/users.js'
+import { inTransaction, refuse } from '../shared/transaction.js'
 import { remarkOf } from '../vehicle/applyRequest.js'
 import { MAX_KEY, containing, msOf, textOf } from '../vehicle/fields.js'
 import { userPower } from '../vehicle/roles.js'
-import { parseSiteMinute } from '../vehicle/siteTime.js'
+import { parseSiteMinute } from '../shared/siteTime.js'
 import type { EngineOutcome } from '../vehicle/workflow.js'
 import { LISTS3, listPage3, type Tab3 } from './listStore.js'
 import { loadCar, loadCompany, loadPerson, loadPrice } from './masterStore.js'
@@ -47,7 +47,7 @@ import {
   type Apply3Row,
 } from './store.js'
 import { STATE3, auditOperation3, step3, type Operation3 } from './workflow.js'
-import { dictName } from '../dict/store.js'
+import { dictName } from '../shared/dict.js'
 
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 type Ctx = RequestContext<Caller, unknown>

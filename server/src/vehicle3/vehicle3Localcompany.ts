@@ -1,8 +1,8 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import { joined } from '../http/kinds.js'
-import { dictName } from '../dict/store.js'
-import { inTransaction, refuse } from '../vehicle/applyStore.js'
+import { dictName } from '../shared/dict.js'
+import { inTransaction, refuse } from '../shared/transaction.js'
 import { MAX_KEY, containing, idListOf, msOf, textOf } from '../vehicle/fields.js'
 import { userPower } from '../vehicle/roles.js'
 import {

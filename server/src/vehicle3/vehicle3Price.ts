@@ -1,7 +1,7 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import { joined } from '../http/kinds.js'
-import { inTransaction, refuse } from '../vehicle/applyStore.js'
+import { inTransaction, refuse } from '../shared/transaction.js'
 import { idListOf, textOf } from '../vehicle/fields.js'
 import { loadPrice, priceInUse, prices, removePrice, savePrice } from './masterStore.js'
 import { priceRecord } from './records.js'

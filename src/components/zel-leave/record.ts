@@ -3,6 +3,7 @@
  * them (titles, state words, the approval trail, the form's mode, whose turn it is), and the
  * duration arithmetic of the 450-minute day.
  */
+import { LEAVE_BIT, LEAVE_DECIDED, LEAVE_KINDS, TRIP } from '../../../protocol/leave'
 export interface VacateInfo {
   id?: string | number
   applytype?: number
@@ -49,19 +50,16 @@ export interface Kind {
 }
 
 /** The kinds in the order of the form's popup and the filter chips: 2^i, then 10 + i. */
-export const FIRST_KINDS: readonly Kind[] = ['出差', '病假', '事假', '年休假'].map((text, i) => ({ text, value: 2 ** i }))
-export const SECOND_KINDS: readonly Kind[] = ['调休', '丧假', '产假', '陪产假', '探亲假', '节育假', '婚假/晚婚假'].map((text, i) => ({
-  text,
-  value: 10 + i,
-}))
-export const KINDS: readonly Kind[] = [...FIRST_KINDS, ...SECOND_KINDS]
-export const TRIP = 1
+export const KINDS: readonly Kind[] = LEAVE_KINDS.map(([value, text]) => ({ text, value }))
+export const FIRST_KINDS: readonly Kind[] = KINDS.filter((k) => k.value < 10)
+export const SECOND_KINDS: readonly Kind[] = KINDS.filter((k) => k.value >= 10)
+export { TRIP }
 
 /** The kind's text; code 0 and codes outside the table have none. */
 export const leaveType = (code: unknown): string => KINDS.find((k) => k.value === Number(code))?.text ?? ''
 
-export const BIT = { WAITING: 1, DONE: 2, REJECTED: 4, CHANGE: 64 } as const
-const DECIDED = 8 | 16 | 32 | 64
+export const BIT = LEAVE_BIT
+const DECIDED = LEAVE_DECIDED
 
 const has = (s: number, bit: number) => (s & bit) !== 0
 

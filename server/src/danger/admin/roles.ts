@@ -1,4 +1,4 @@
-import type { Right } from '../chain.js'
+import type { PermitRight as Right } from '../../../../protocol/permits.js'
 
 /** The approval roles of the permit chains, in the directory's order, with the names it shows. */
 export const APPROVAL_ROLES: readonly { right: Right; name: string }[] = [

@@ -1,4 +1,4 @@
-import type { Step } from '../chain.js'
+import type { Step } from '../../shared/chain.js'
 import type { FieldSpec } from '../form.js'
 import type { UnlinkedSpec } from './form.js'
 

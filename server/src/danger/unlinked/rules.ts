@@ -1,4 +1,6 @@
-import { actorKeys, currentStep, decide, holderKey, REFUSAL_TEXT, STATE, type Actor, type Operation, type Position } from '../chain.js'
+import { PERMIT_STATE as STATE } from '../../../../protocol/permits.js'
+import { REFUSAL_TEXT } from '../../shared/engine.js'
+import { actorKeys, currentStep, decide, holderKey, type Actor, type Operation, type Position } from '../../shared/chain.js'
 import type { UnlinkedKind, UnlinkedStep } from './kinds.js'
 
 /**

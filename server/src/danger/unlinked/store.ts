@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database.js'
-import { userOrgs } from '../../center/users.js'
+import { userOrgs } from '../../shared/users.js'
 import { actorOf, applicantOf, newId, PAGE } from '../store.js'
 import type { UnlinkedActor } from './rules.js'
 

@@ -89,3 +89,19 @@ export function topOrg(db: Db, userId: number): OrgRecord | undefined {
     is_default_org: node.id === start.id && start.is_default_org === 1 ? 1 : 0,
   }
 }
+
+export interface RightsRow {
+  leader_power: number
+  resource_power: number
+  car_power: number
+  patrol_power: number
+  support_power: number
+  receive_data_power: number
+  receive_audit_leader: number
+  receive_audit_safe: number
+}
+
+export const rightsOf = (db: Db, userId: number): RightsRow | undefined =>
+  db.prepare('SELECT * FROM user_rights WHERE user_id = ?').get(userId) as RightsRow | undefined
+
+/** A mobile number is a sign-in account too, so it may stand for no one else in either role. */

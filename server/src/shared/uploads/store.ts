@@ -1,5 +1,5 @@
-import type { Db } from '../db/database.js'
-import { siteDayStart } from '../vehicle/siteTime.js'
+import type { Db } from '../../db/database.js'
+import { siteDayStart } from '../siteTime.js'
 import { overLimit, type UploadLimits, type UploadUsage } from './limits.js'
 
 /** Bytes the user uploaded on the site day of `now`, and the bytes stored in all. */
