@@ -17,6 +17,7 @@ import {
 } from './shapes.js'
 import { ACTIVE, cursorOf, keyPattern, recordItems, requestRows, type CheckItem } from './rules.js'
 import * as store from './store.js'
+import { opinionOf } from '../shared/opinion.js'
 import { BIT, step, type RecordKind, type Situation, type Standing } from './workflow.js'
 
 const DESCRIPTION_MAX = 50
@@ -298,7 +299,8 @@ const decide =
     const record = load(db, kind, params.id)
     if (!record) return fail('记录不存在')
     const pass = params.isPass === 1
-    const opinion = params.opinion.trim() || (pass ? '同意' : '')
+    const given = opinionOf(pass, params.opinion)
+    const opinion = given.ok ? given.opinion : ''
     const who = standing(db, user.id, record.departmentId, record.ownerId)
     const outcome = step(kind, record.situation, who, { op: pass ? 'pass' : 'reject', layer, opinion, measure: params.measure })
     if (!outcome.ok) return fail(outcome.message)

@@ -7,6 +7,8 @@
  * to N+1 either way, so a rejected record stands one layer above the step that rejected it, and only
  * its inspector or applicant acts on it again (resubmission, back to layer 1).
  */
+import { engine, type EngineRule } from '../shared/engine.js'
+import { opinionOf } from '../shared/opinion.js'
 
 export type RecordKind = 'hazard' | 'request'
 
@@ -70,12 +72,70 @@ const DECIDERS: Readonly<Record<number, Decider>> = {
 export const awaitsDecision = (s: Pick<Situation, 'grantlayer' | 'audit1'>): boolean =>
   s.grantlayer === 1 ? s.audit1 !== AUDIT.rejected : (s.grantlayer === 2 || s.grantlayer === 3) && s.audit1 === AUDIT.passed
 
-const refuse = (message: string): Outcome => ({ ok: false, message })
+type Next = { grantlayer: number; audit1: number }
+
+/** The caller toward the record and the step he asks for: who submits, owns, or decides at that layer. */
+type Role = 'submitter' | 'owner' | 'decider'
+
+interface Engaged {
+  state: number | null
+  grantlayer: number
+  audit1: number
+  kind: RecordKind
+}
+
+interface Asked extends StepRequest {
+  roles: ReadonlySet<Role>
+}
 
 /** Where a (re)submission leads: a request and a faulty task go to layer 1; a sound task closes as inspected. */
-function submitted(kind: RecordKind, r: StepRequest): Outcome {
-  if (kind === 'hazard' && r.fault === false) return { ok: true, grantlayer: 0, audit1: AUDIT.none }
-  return { ok: true, grantlayer: 1, audit1: AUDIT.none }
+const submitted = (s: Engaged, r: Asked): Next =>
+  s.kind === 'hazard' && r.fault === false ? { grantlayer: 0, audit1: AUDIT.none } : { grantlayer: 1, audit1: AUDIT.none }
+
+const isSubmitted = (s: Engaged) => s.state !== null
+const atAskedLayer = (s: Engaged, r: Asked) => isSubmitted(s) && s.grantlayer === (r.layer ?? 0) && awaitsDecision(s)
+
+const RULES: Readonly<Record<Operation, EngineRule<Engaged, Role, Asked, Next>>> = {
+  submit: { role: 'submitter', from: (s) => !isSubmitted(s), to: submitted, layered: false },
+  resubmit: { role: 'owner', from: (s) => isSubmitted(s) && s.audit1 === AUDIT.rejected, to: submitted, layered: false },
+  pass: {
+    role: 'decider',
+    from: atAskedLayer,
+    to: (_s, r) => ({ grantlayer: (r.layer ?? 0) + 1, audit1: AUDIT.passed }),
+    layered: false,
+    check: (s, r) => (s.kind === 'hazard' && r.layer === 2 && !MEASURES.includes(r.measure as 1 | 2) ? REFUSAL.measure : null),
+  },
+  reject: {
+    role: 'decider',
+    from: atAskedLayer,
+    to: (_s, r) => ({ grantlayer: (r.layer ?? 0) + 1, audit1: AUDIT.rejected }),
+    layered: false,
+    check: (_s, r) => {
+      const opinion = opinionOf(false, r.opinion, REFUSAL.opinion)
+      return opinion.ok ? null : opinion.message
+    },
+  },
+  accept: {
+    role: 'owner',
+    from: (s) => isSubmitted(s) && s.grantlayer === 4 && s.audit1 === AUDIT.passed,
+    to: () => ({ grantlayer: 5, audit1: AUDIT.passed }),
+    layered: false,
+  },
+}
+
+const decided = engine<Operation, Engaged, Role, Asked, Next>(RULES, {
+  countsLayers: false,
+  texts: { role: REFUSAL.rights, state: REFUSAL.state },
+})
+
+/** The standings of the caller: anybody may ask for equipment; only an inspector reports, and a task only the one in charge of it. */
+function rolesOf(kind: RecordKind, who: Standing, r: StepRequest): Set<Role> {
+  const roles = new Set<Role>()
+  if (kind === 'request' || (who.bits & BIT.inspector && who.isOwner)) roles.add('submitter')
+  if (who.isOwner) roles.add('owner')
+  const decider = DECIDERS[r.layer ?? 0]
+  if (decider && who.bits & decider.bit && (!decider.ownDepartments || who.leadsDepartment)) roles.add('decider')
+  return roles
 }
 
 /**
@@ -83,32 +143,9 @@ function submitted(kind: RecordKind, r: StepRequest): Outcome {
  * learns nothing of where it stands.
  */
 export function step(kind: RecordKind, s: Situation, who: Standing, r: StepRequest): Outcome {
-  switch (r.op) {
-    case 'submit':
-      // anybody may ask for equipment; only an inspector reports, and a task only the one in charge of it
-      if (kind === 'hazard' && (!(who.bits & BIT.inspector) || !who.isOwner)) return refuse(REFUSAL.rights)
-      if (s.submitted) return refuse(REFUSAL.state)
-      return submitted(kind, r)
-    case 'resubmit':
-      if (!who.isOwner) return refuse(REFUSAL.rights)
-      if (!s.submitted || s.audit1 !== AUDIT.rejected) return refuse(REFUSAL.state)
-      return submitted(kind, r)
-    case 'pass':
-    case 'reject': {
-      const layer = r.layer ?? 0
-      const decider = DECIDERS[layer]
-      if (!decider || !(who.bits & decider.bit) || (decider.ownDepartments && !who.leadsDepartment)) return refuse(REFUSAL.rights)
-      if (!s.submitted || s.grantlayer !== layer || !awaitsDecision(s)) return refuse(REFUSAL.state)
-      if (r.op === 'reject') {
-        if (!r.opinion || r.opinion.trim() === '') return refuse(REFUSAL.opinion)
-        return { ok: true, grantlayer: layer + 1, audit1: AUDIT.rejected }
-      }
-      if (kind === 'hazard' && layer === 2 && !MEASURES.includes(r.measure as 1 | 2)) return refuse(REFUSAL.measure)
-      return { ok: true, grantlayer: layer + 1, audit1: AUDIT.passed }
-    }
-    case 'accept':
-      if (!who.isOwner) return refuse(REFUSAL.rights)
-      if (!s.submitted || s.grantlayer !== 4 || s.audit1 !== AUDIT.passed) return refuse(REFUSAL.state)
-      return { ok: true, grantlayer: 5, audit1: AUDIT.passed }
-  }
+  const out = decided(
+    { state: s.submitted ? 1 : null, grantlayer: s.grantlayer, audit1: s.audit1, kind },
+    { ...r, roles: rolesOf(kind, who, r) },
+  )
+  return out.ok ? { ok: true, grantlayer: out.grantlayer, audit1: out.audit1 } : { ok: false, message: out.message }
 }

@@ -43,6 +43,7 @@ import {
   SubmitShape,
 } from './shapes.js'
 import { applyVisitors, areasOf, buildsOf, day, delegateOf, full, leadersOf, listOf, mayRead, remarkOf, shown, take } from './reading.js'
+import { opinionOf } from '../shared/opinion.js'
 
 export const SCORE_PATH = '/receive/score/'
 export const SITE_URL = '/files/receive/site/index.html'
@@ -180,14 +181,14 @@ const decision =
       const a = loadApply(db, p.id) ?? refuse(TEXT.notFound)
       const pass = p.isPass === 1
       const next = take(db, user.id, a, pass ? DECISIONS[node].pass : DECISIONS[node].reject)
-      const opinion = (p.remark ?? '').trim()
-      if (!pass && opinion === '') refuse(TEXT.rejectOpinion)
+      const given = opinionOf(pass, p.remark)
+      const opinion = given.ok ? given.opinion : refuse(given.message)
       recordDecision(db, a.id, {
         node,
         auditorid: user.id,
         auditor: user.name,
         auditoption: pass ? 1 : 2,
-        auditcontent: opinion || '同意',
+        auditcontent: opinion,
         auditime: now,
       })
       moveApply(db, a.id, next.state!, next.currentnode)

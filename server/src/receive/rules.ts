@@ -17,7 +17,6 @@ export const TEXT = {
   countMismatch: '来访人信息数量与来访人数不相等',
   leaders: '请选择审批领导！',
   newVisitors: '有新的访客数据，请重新打开申请后提交！',
-  rejectOpinion: '请填写驳回意见!',
   badLink: '登记链接无效，请向接访人索取新的链接！',
   full: '本次来访人员已全部登记，答题已关闭！',
   quiz: '保密答题未全部答对，请重新作答！',

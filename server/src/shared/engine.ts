@@ -53,7 +53,7 @@ const mayTake = <R>(role: R | readonly R[], roles: ReadonlySet<R>): boolean =>
  * check. Every step moves `grantlayer` on by one (a new record starts at 1), except the steps in
  * `holdsLayer`, so a page that acts on what it loaded before another step is refused.
  */
-export function engine<O extends string, S extends Staged, R, Q extends { op: O; roles: ReadonlySet<R>; layer?: string }, N>(
+export function engine<O extends string, S extends Staged, R, Q extends { op: O; roles: ReadonlySet<R>; layer?: string | number }, N>(
   rules: Readonly<Record<O, EngineRule<S, R, Q, N>>>,
   options: readonly O[] | EngineOptions<O> = {},
 ): (s: S, r: Q) => EngineOutcome<N> {
@@ -67,7 +67,8 @@ export function engine<O extends string, S extends Staged, R, Q extends { op: O;
     const rule = rules[r.op]
     if (!rule || !mayTake(rule.role, r.roles)) return { ok: false, refusal: 'role', message: text.role }
     if (!rule.from(s, r)) return { ok: false, refusal: 'state', message: text.state }
-    if (rule.layered && r.layer !== String(s.grantlayer)) return { ok: false, refusal: 'layer', message: text.layer }
+    if (rule.layered && (r.layer === undefined || String(r.layer) !== String(s.grantlayer)))
+      return { ok: false, refusal: 'layer', message: text.layer }
     const failed = rule.check?.(s, r)
     if (failed) return { ok: false, refusal: 'check', message: failed }
     const next = rule.to(s, r)
