@@ -52,6 +52,7 @@ import {
   UploadShape,
   saveShape,
 } from './shapes.js'
+import { opinionOf } from '../shared/opinion.js'
 
 const NOT_FOUND = '申请不存在'
 
@@ -151,9 +152,10 @@ function decisionOf(kind: Kind, table: PermitTable, confirmOnly: boolean): Handl
     if (confirming && isPass === 0) return fail(REFUSAL_TEXT.state)
     if (!confirming && isPass === null) return fail('参数格式不正确：isPass')
     const pass = confirming || isPass === 1
-    let remark = String(params.remark ?? '').trim()
-    if (!confirming && remark === '' && !pass) return fail('请填写驳回意见!')
-    if (remark === '') remark = '同意'
+    // a confirmation passes, and its empty remark reads as a pass's
+    const given = opinionOf(pass, String(params.remark ?? ''))
+    if (!given.ok) return fail(given.message)
+    const remark = given.opinion
     const actor = actorOf(db, user)
     const facts = factsOf(row)
     const position = positionOf(row, table, facts)

@@ -39,6 +39,7 @@ import {
   type Person,
 } from './store.js'
 import { AuditShape, DeleteAttachShape, DeleteShape, DetailShape, ListShape, SaveShape, SmsShape } from './shapes.js'
+import { opinionOf } from '../shared/opinion.js'
 
 const NOT_FOUND = '申请不存在'
 const BAD_CODE = '验证码错误或已过期'
@@ -159,8 +160,8 @@ export function registerExchangeRoutes(api: Api, filesDir: string): void {
       const to = step(pass ? 'pass' : 'reject', mail, user) as State
       const files = filesOf(db, mail.id).map((f) => f.id)
       if (pass && !downloadedAll(files, downloadedBy(db, mail.id, user.id))) refuse('请下载并查看全部附件后，再审批通过!')
-      let opinion = (p.opinion ?? '').trim()
-      if (opinion === '') opinion = pass ? '同意' : refuse('请填写驳回意见!')
+      const given = opinionOf(pass, p.opinion)
+      const opinion = given.ok ? given.opinion : refuse(given.message)
       recordDecision(db, mail.id, to, user.name, opinion)
       return ok(null, '审批成功')
     })

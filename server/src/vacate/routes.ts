@@ -2,6 +2,7 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { siteParts, siteTime } from '../shared/siteTime.js'
+import { opinionOf } from '../shared/opinion.js'
 import {
   countedMinutes,
   decide,
@@ -51,6 +52,9 @@ import {
   StatShape,
   StopFlowShape,
 } from './shapes.js'
+
+/** leave asks for its opinion in its own words */
+const OPINION_MISSING = '请填写审批意见!'
 
 const NOT_FOUND = '申请不存在'
 
@@ -128,14 +132,15 @@ const audit: Handler<Caller, Static<typeof AuditShape>> = ({ params: p, user, db
     if (!row) return fail(NOT_FOUND)
     const pass = passOf(p.grantstate)
     if (pass === undefined) return fail('参数错误')
-    const remark = (p.remark ?? '').trim()
-    if (!pass && remark === '') return fail('请填写审批意见!')
+    const given = opinionOf(pass, p.remark, OPINION_MISSING)
+    if (!given.ok) return fail(given.message)
+    const remark = given.opinion
     const next = decide(situation(row), levelsOf(db, row.id, user.id), pass)
     if (!next.ok) return fail(next.message)
     recordDecision(db, row.id, next.level!, {
       name: user.name,
       at: now,
-      remark: remark || '同意',
+      remark,
       pass,
       grantstate: next.grantstate,
       turn: next.turn,
@@ -184,11 +189,12 @@ const closeLoopAudit: Handler<Caller, Static<typeof CloseLoopAuditShape>> = ({ p
     const row = loadVacate(db, p.id)
     if (!row) return fail(NOT_FOUND)
     const pass = p.isPass === 1
-    const remark = (p.remark ?? '').trim()
-    if (!pass && remark === '') return fail('请填写审批意见!')
+    const given = opinionOf(pass, p.remark, OPINION_MISSING)
+    if (!given.ok) return fail(given.message)
+    const remark = given.opinion
     const next = decideChange(situation(row), levelsOf(db, row.id, user.id), pass)
     if (!next.ok) return fail(next.message)
-    recordChangeDecision(db, row.id, { at: now, remark: remark || '同意', ...next })
+    recordChangeDecision(db, row.id, { at: now, remark, ...next })
     return ok(null)
   })
 

@@ -21,6 +21,7 @@ import {
   type UnlinkedRow,
 } from './store.js'
 import { UnlinkedConfirmShape, UnlinkedDecisionShape, unlinkedSaveShape } from './shapes.js'
+import { opinionOf } from '../../shared/opinion.js'
 
 const NOT_FOUND = '申请不存在'
 const RACED = '申请已有新的进展，请刷新后再试'
@@ -149,9 +150,9 @@ function stepOf(kind: UnlinkedKind, endpoint: string): Handler<Caller, Static<ty
     const fields = parse(row.fields)
     let remark = ''
     if (!step.confirm) {
-      remark = (params.remark ?? '').trim()
-      if (remark === '' && !pass) return fail('请填写驳回意见!')
-      if (remark === '') remark = '同意'
+      const given = opinionOf(pass, params.remark)
+      if (!given.ok) return fail(given.message)
+      remark = given.opinion
     }
     if (endpoint === 'saferopAuth' && pass) {
       const protection = (params.protection ?? '').trim()
