@@ -1,16 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import {
-  attachmentsRefusal,
-  downloadedAll,
-  fileRefusal,
-  next,
-  parseReceivers,
-  sinceOf,
-  STATE,
-  type Op,
-  type Role,
-} from '../src/exchange/rules.js'
+import { attachmentsRefusal, downloadedAll, fileRefusal, parseReceivers, sinceOf, STATE } from '../src/exchange/rules.js'
+import { next, type Op, type Role } from '../src/exchange/workflow.js'
 
 const A = new Set<Role>(['applicant'])
 const R = new Set<Role>(['auditor'])

@@ -6,18 +6,8 @@ import { createSmsCodes } from '../shared/smsCode.js'
 import { cursorOf } from '../shared/paging.js'
 import { approversFor } from '../shared/approvers.js'
 import { removeStored } from './files.js'
-import {
-  attachmentsRefusal,
-  downloadedAll,
-  next,
-  parseReceivers,
-  sinceOf,
-  STATE,
-  TARGETS,
-  type Op,
-  type Role,
-  type State,
-} from './rules.js'
+import { attachmentsRefusal, downloadedAll, parseReceivers, sinceOf, STATE, TARGETS, type State } from './rules.js'
+import { next, type Op, type Role } from './workflow.js'
 import {
   deleteMail,
   deleteFile,

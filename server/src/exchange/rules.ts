@@ -14,41 +14,6 @@ export const NETWORK = { WORK: 1, CAMPUS: 2, INTERNET: 3 } as const
 /** the networks a record may go to; it always comes from the internet side, where the phone is */
 export const TARGETS: readonly number[] = [NETWORK.WORK, NETWORK.CAMPUS]
 
-export type Op = 'save' | 'submit' | 'pass' | 'reject' | 'delete'
-export type Role = 'applicant' | 'auditor'
-
-interface Step {
-  from: readonly (State | 'new')[]
-  by: Role
-  /** null: the record is gone */
-  to: State | null
-}
-
-/** Who may do what from which state, and the state that follows. */
-export const STEPS: Record<Op, Step> = {
-  save: { from: ['new', STATE.DRAFT, STATE.REJECTED], by: 'applicant', to: STATE.DRAFT },
-  submit: { from: ['new', STATE.DRAFT, STATE.REJECTED], by: 'applicant', to: STATE.PENDING },
-  pass: { from: [STATE.PENDING], by: 'auditor', to: STATE.TO_EXPORT },
-  reject: { from: [STATE.PENDING], by: 'auditor', to: STATE.REJECTED },
-  delete: { from: [STATE.DRAFT], by: 'applicant', to: null },
-}
-
-const REFUSAL: Record<Op, { person: string; state: string }> = {
-  save: { person: '只有申请人可以修改申请', state: '申请已提交，不能再修改' },
-  submit: { person: '只有申请人可以提交申请', state: '申请已提交，不能再提交' },
-  pass: { person: '您不是该申请的审批人', state: '该申请不在待审批状态' },
-  reject: { person: '您不是该申请的审批人', state: '该申请不在待审批状态' },
-  delete: { person: '只有申请人可以删除申请', state: '只能删除未提交的申请' },
-}
-
-/** The state after `op`, or the refusal in the app's words; the person is checked before the state. */
-export function next(op: Op, state: State | 'new', roles: ReadonlySet<Role>): { to: State | null } | { refused: string } {
-  const step = STEPS[op]
-  if (!roles.has(step.by)) return { refused: REFUSAL[op].person }
-  if (!step.from.includes(state)) return { refused: REFUSAL[op].state }
-  return { to: step.to }
-}
-
 export const isState = (n: number): n is State => Number.isInteger(n) && n >= 0 && n <= 5
 
 /** One receiver as the form writes it: the name, "(", the staff code, ")". */

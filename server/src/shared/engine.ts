@@ -25,6 +25,8 @@ export interface EngineRule<S, R, Q, N> {
   to: (s: S, q: Q) => N
   layered: boolean
   check?: (s: S, q: Q) => string | null
+  /** this step's own refusal texts, where they differ from the table's */
+  refusals?: Partial<Record<Exclude<Refusal, 'check'>, string>>
 }
 
 /** What every record the engine moves carries: its state and its count of steps taken. */
@@ -65,10 +67,14 @@ export function engine<O extends string, S extends Staged, R, Q extends { op: O;
   const text = { ...REFUSAL_TEXT, ...texts }
   return (s, r) => {
     const rule = rules[r.op]
-    if (!rule || !mayTake(rule.role, r.roles)) return { ok: false, refusal: 'role', message: text.role }
-    if (!rule.from(s, r)) return { ok: false, refusal: 'state', message: text.state }
-    if (rule.layered && (r.layer === undefined || String(r.layer) !== String(s.grantlayer)))
-      return { ok: false, refusal: 'layer', message: text.layer }
+    const says = (refusal: Exclude<Refusal, 'check'>) => ({
+      ok: false as const,
+      refusal,
+      message: rule?.refusals?.[refusal] ?? text[refusal],
+    })
+    if (!rule || !mayTake(rule.role, r.roles)) return says('role')
+    if (!rule.from(s, r)) return says('state')
+    if (rule.layered && (r.layer === undefined || String(r.layer) !== String(s.grantlayer))) return says('layer')
     const failed = rule.check?.(s, r)
     if (failed) return { ok: false, refusal: 'check', message: failed }
     const next = rule.to(s, r)
