@@ -2,7 +2,8 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Db } from '../db/database.js'
 import type { Static } from '../http/shape.js'
-import { cursorOf, decision, filedState, idsOf, KINDS, kindOfCategory, periodFault, ENABLED, TAKEN, type Kind } from './rules.js'
+import { step, type Role } from './workflow.js'
+import { cursorOf, idsOf, KINDS, kindOfCategory, periodFault, ENABLED, TAKEN, type Kind } from './rules.js'
 import {
   applyInfo,
   applyList,
@@ -139,17 +140,23 @@ const applySave: Handler<Caller, Static<typeof ApplySaveShape>> = ({ params: p, 
     const id = p.id !== undefined && p.id !== '' ? Number(p.id) : null
     const old = id === null ? undefined : loadApply(db, id)
     if (id !== null && (!old || old.applyuser_id !== user.id)) return fail(NO_APPLY)
-    if (old && old.grantstate !== 4) return fail('只能修改已驳回的申请')
+    const filed = step(old ? old.grantstate : null, {
+      op: 'file',
+      roles: new Set<Role>(
+        approves(db, old ? old.resource_id : p['apply.resourceId'], user.id) ? ['applicant', 'approver'] : ['applicant'],
+      ),
+      waives: p.isgrant === '0',
+    })
+    if (!filed.ok) return fail(filed.message)
     // a booking sent again stays on its resource
     const resource = loadResource(db, old ? old.resource_id : p['apply.resourceId'])
     if (!resource || (!old && resource.category !== p['apply.category'])) return fail(NO_RESOURCE)
     if (!old && resource.usestate !== ENABLED) return fail('该资源已停用')
     if (!kindOfCategory(resource.category)) return fail(NO_RESOURCE)
     if (periodTaken(db, resource.id, period, old?.id ?? null)) refuse(TAKEN)
-    const filed = filedState(p.isgrant === '0', approves(db, resource.id, user.id))
     const grant = filed.decidedByCaller ? { id: user.id, name: user.name } : null
     if (old) {
-      resubmitApply(db, old.id, reason, period, filed.grantstate, filed.isgrant, grant)
+      resubmitApply(db, old.id, reason, period, filed.state, filed.isgrant, grant)
       return ok({ id: old.id })
     }
     const newId = insertApply(db, {
@@ -157,7 +164,7 @@ const applySave: Handler<Caller, Static<typeof ApplySaveShape>> = ({ params: p, 
       reason,
       period,
       applicant: { id: user.id, name: user.name },
-      grantstate: filed.grantstate,
+      grantstate: filed.state,
       isgrant: filed.isgrant,
       grant,
       now,
@@ -179,7 +186,8 @@ const audit: Handler<Caller, Static<typeof AuditShape>> = ({ params: p, user, db
   inTransaction(db, () => {
     const a = loadApply(db, p.applyid)
     if (!a) return fail(NO_APPLY)
-    const d = decision(approves(db, a.resource_id, user.id), a.grantstate, p.grantstate, p.remark ?? '')
+    const roles = new Set<Role>(approves(db, a.resource_id, user.id) ? ['approver'] : [])
+    const d = step(a.grantstate, { op: 'decide', roles, verdict: p.grantstate, remark: p.remark ?? '' })
     if (!d.ok) return fail(d.message)
     if (p.grantstate === 2 && periodTaken(db, a.resource_id, { begin: a.usebegintime, end: a.useendtime }, a.id)) refuse(TAKEN)
     recordDecision(db, a.id, p.grantstate, d.remark, { id: user.id, name: user.name })

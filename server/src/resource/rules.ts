@@ -73,32 +73,6 @@ export function periodFault(p: Period, now: number): string | null {
 
 export const TAKEN = '所选时间段已被占用'
 
-/**
- * A booking's state when it is filed: waiving approval counts only for an approver of the resource,
- * who then passes it at once in his own name; everyone else waits for a decision.
- */
-export function filedState(waives: boolean, callerApproves: boolean): { grantstate: number; isgrant: 0 | 1; decidedByCaller: boolean } {
-  if (waives && callerApproves) return { grantstate: PASSED, isgrant: 0, decidedByCaller: true }
-  return { grantstate: PENDING, isgrant: 1, decidedByCaller: false }
-}
-
-/** Whether a decision may be taken, and with which opinion; a refusal carries its message. */
-export function decision(
-  callerApproves: boolean,
-  grantstate: number,
-  verdict: number,
-  remark: string,
-): { ok: true; remark: string } | { ok: false; message: string } {
-  if (!callerApproves) return { ok: false, message: '无权审批该申请' }
-  if (grantstate !== PENDING) return { ok: false, message: '该申请已审批' }
-  if (verdict !== PASSED && verdict !== REJECTED) return { ok: false, message: '参数错误' }
-  if (remark.trim() === '') {
-    if (verdict === REJECTED) return { ok: false, message: '请输入审批意见！' }
-    return { ok: true, remark: '同意' }
-  }
-  return { ok: true, remark }
-}
-
 /** A list of ids as the lists send them: repeated keys, each possibly joined by ",". */
 export function idsOf(values: readonly string[]): number[] | null {
   const out: number[] = []
