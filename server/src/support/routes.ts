@@ -1,7 +1,8 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
-import { KINDS, listScope, mayDelete, mayDispatch, mayExecute, mayRate, URGENCIES } from './rules.js'
+import { KINDS, listScope, URGENCIES } from './rules.js'
+import { step } from './workflow.js'
 import {
   deleteOrder,
   inTransaction,
@@ -45,7 +46,7 @@ const audit: Handler<Caller, Static<typeof AuditShape>> = ({ params: p, user, db
   inTransaction(db, () => {
     const order = loadOrder(db, p.id)
     if (!order) return fail(NOT_FOUND)
-    const may = mayDispatch(order, user.id, rolesOf(db, user.id))
+    const may = step(order, { id: user.id, dispatcher: rolesOf(db, user.id).includes('dispatcher'), assigned: false }, 'dispatch')
     if (!may.ok) return fail(may.message)
     if (!URGENCIES.includes(p.urgency)) return fail('请选择紧急程度！')
     const repairer = personByCode(db, p.executorcodes.trim())
@@ -58,7 +59,7 @@ const execute: Handler<Caller, Static<typeof ExecuteShape>> = ({ params: p, user
   inTransaction(db, () => {
     const order = loadOrder(db, p.id)
     if (!order) return fail(NOT_FOUND)
-    const may = mayExecute(order, isAssigned(db, order.id, user.id))
+    const may = step(order, { id: user.id, dispatcher: false, assigned: isAssigned(db, order.id, user.id) }, 'execute')
     if (!may.ok) return fail(may.message)
     recordRepair(db, order.id, (p.fixcontent ?? '').trim(), now)
     return ok(null)
@@ -68,7 +69,7 @@ const commSubmit: Handler<Caller, Static<typeof CommSubmitShape>> = ({ params: p
   inTransaction(db, () => {
     const order = loadOrder(db, p.id)
     if (!order) return fail(NOT_FOUND)
-    const may = mayRate(order, user.id, p.score)
+    const may = step(order, { id: user.id, dispatcher: false, assigned: false }, 'rate', p.score)
     if (!may.ok) return fail(may.message)
     recordRating(db, order.id, p.score, (p.comment ?? '').trim(), now)
     return ok(null)
@@ -84,7 +85,7 @@ const remove: Handler<Caller, Static<typeof DeleteShape>> = ({ params: p, user, 
     for (const text of ids) {
       const order = loadOrder(db, Number(text))
       if (!order) refuse(NOT_FOUND)
-      const may = mayDelete(order!, user.id)
+      const may = step(order!, { id: user.id, dispatcher: false, assigned: false }, 'delete')
       if (!may.ok) refuse(may.message)
       deleteOrder(db, order!.id)
     }

@@ -32,40 +32,6 @@ export interface Order {
   monitor_id: number | null
 }
 
-export type Verdict = { ok: true } | { ok: false; message: string }
-const no = (message: string): Verdict => ({ ok: false, message })
-const yes: Verdict = { ok: true }
-
-/**
- * A dispatch sends one request per repairer: the first moves the order to 已派单, the others add
- * their repairer to the same dispatch, by the same dispatcher, until the repair is recorded.
- */
-export function mayDispatch(o: Order, me: number, roles: readonly Role[]): Verdict {
-  if (!roles.includes('dispatcher')) return no('您不是派单人，无权派单')
-  if (o.state === WAITING) return yes
-  if (o.state === DISPATCHED && o.monitor_id === me) return yes
-  return no('工单当前状态不允许派单')
-}
-
-export function mayExecute(o: Order, assigned: boolean): Verdict {
-  if (!assigned) return no('您不是该工单的维修人员')
-  if (o.state !== DISPATCHED) return no('工单当前状态不允许执行维修')
-  return yes
-}
-
-export function mayRate(o: Order, me: number, score: number): Verdict {
-  if (o.applyuser_id !== me) return no('只有申请人可以评价')
-  if (o.state !== REPAIRED) return no('工单当前状态不允许评价')
-  if (!Number.isInteger(score) || score < 1 || score > MAX_SCORE) return no('满意度请打分,最低 1 分！')
-  return yes
-}
-
-export function mayDelete(o: Order, me: number): Verdict {
-  if (o.applyuser_id !== me) return no('只有申请人可以删除')
-  if (o.state !== CLOSED) return no('只能删除已闭环的工单')
-  return yes
-}
-
 /**
  * What a list request shows the caller. `state` 0 is the requester's own list (every state);
  * 1 is the dispatcher's list of orders waiting; 2 the repairer's own orders waiting for him;
