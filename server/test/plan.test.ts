@@ -4,7 +4,8 @@ import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
 import { HOUR, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { LIST_SQL, RECEIVERS_SQL, listParams } from '../src/plan/store.js'
-import { acceptStatus, senderStatus, statusAfterReport, statusFilter, urgencyFilter } from '../src/plan/rules.js'
+import { senderStatus, statusFilter, urgencyFilter } from '../src/plan/rules.js'
+import { acceptStatus, statusAfterReport } from '../src/plan/workflow.js'
 
 // People the seeded tasks leave alone, so that the lists hold only what these tests make.
 const SENDER = '10005' // 安静

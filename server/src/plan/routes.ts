@@ -1,7 +1,8 @@
 import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
-import { acceptStatus, isUrgency, mayDelete, mayReport, statusAfterReport, statusFilter, urgencyFilter } from './rules.js'
+import { IN_PROGRESS, isUrgency, statusFilter, TERMINATED, urgencyFilter } from './rules.js'
+import { step } from './workflow.js'
 import {
   inTransaction,
   insertPlan,
@@ -77,16 +78,16 @@ const edit: Handler<Caller, Static<typeof EditShape>> = ({ params: p, user, db }
   inTransaction(db, () => {
     const row = ownReceived(db, user, p.id)
     if (row.plan_id !== p.planid) return fail(NOT_FOUND)
-    const may = mayReport(row.status)
-    if (!may.ok) return fail(may.message)
-    recordReport(db, row, { done: p.done, remark: (p.remark ?? '').trim(), status: statusAfterReport(row.status, p.done) })
+    const next = step('report', row.status, ['holder'], p.done)
+    if (!next.ok) return fail(next.message)
+    recordReport(db, row, { done: p.done, remark: (p.remark ?? '').trim(), status: next.status })
     return ok(null)
   })
 
 const accept: Handler<Caller, Static<typeof AcceptShape>> = ({ params: p, user, db }) =>
   inTransaction(db, () => {
     const row = ownReceived(db, user, p.id)
-    const next = acceptStatus(row.status)
+    const next = step('accept', row.status, ['holder'])
     if (!next.ok) return fail(next.message)
     if (next.status !== row.status) recordStatus(db, row, next.status)
     return ok(null)
@@ -99,7 +100,7 @@ const remove: Handler<Caller, Static<typeof DeleteShape>> = ({ params: p, user, 
     for (const text of ids) {
       const row = loadPlanUser(db, Number(text))
       if (!row || row.user_id !== user.id) refuse(NOT_FOUND)
-      const may = mayDelete(row!.status)
+      const may = step('delete', row!.status, ['holder'])
       if (!may.ok) refuse(may.message)
       removeRow(db, row!.id)
     }
@@ -110,8 +111,8 @@ const terminate: Handler<Caller, Static<typeof TerminateShape>> = ({ params: p, 
   inTransaction(db, () => {
     const plan = loadPlan(db, p.planid)
     if (!plan) return fail(NOT_FOUND)
-    if (plan.sender_id !== user.id) return fail('只有派发人可以终止任务')
-    if (plan.terminated === 1) return fail('任务已终止')
+    const may = step('terminate', plan.terminated === 1 ? TERMINATED : IN_PROGRESS, plan.sender_id === user.id ? ['sender'] : [])
+    if (!may.ok) return fail(may.message)
     terminatePlan(db, plan.id)
     return ok(null)
   })

@@ -23,27 +23,3 @@ export function senderStatus(terminated: boolean, receivers: readonly number[]):
   if (receivers.some((s) => s !== NOT_TAKEN)) return IN_PROGRESS
   return NOT_TAKEN
 }
-
-export type Verdict = { ok: true } | { ok: false; message: string }
-const no = (message: string): Verdict => ({ ok: false, message })
-const yes: Verdict = { ok: true }
-
-/** A progress report on a receiver's own row: not on a finished or terminated one. */
-export function mayReport(status: number): Verdict {
-  if (status === TERMINATED) return no('任务已终止')
-  if (status === COMPLETED) return no('已标记完成，请勿重复提交')
-  return yes
-}
-
-/** The state after a report: 100 % completes the row, anything else leaves its state. */
-export const statusAfterReport = (status: number, done: number): number => (done >= 100 ? COMPLETED : status)
-
-/** Taking a task on moves 未接收 to 进行中; once at work it stays. */
-export function acceptStatus(status: number): { ok: true; status: number } | { ok: false; message: string } {
-  if (status === TERMINATED) return { ok: false, message: '任务已终止' }
-  if (status === COMPLETED) return { ok: false, message: '任务已完成' }
-  return { ok: true, status: IN_PROGRESS }
-}
-
-/** Only a terminated task leaves a person's list. */
-export const mayDelete = (status: number): Verdict => (status === TERMINATED ? yes : no('只能删除已终止的任务'))

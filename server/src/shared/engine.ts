@@ -25,8 +25,8 @@ export interface EngineRule<S, R, Q, N> {
   to: (s: S, q: Q) => N
   layered: boolean
   check?: (s: S, q: Q) => string | null
-  /** this step's own refusal texts, where they differ from the table's */
-  refusals?: Partial<Record<Exclude<Refusal, 'check'>, string>>
+  /** this step's own refusal texts, where they differ from the table's; a state's may name the state */
+  refusals?: { role?: string; state?: string | ((s: S) => string); layer?: string }
 }
 
 /** What every record the engine moves carries: its state and its count of steps taken. */
@@ -67,11 +67,10 @@ export function engine<O extends string, S extends Staged, R, Q extends { op: O;
   const text = { ...REFUSAL_TEXT, ...texts }
   return (s, r) => {
     const rule = rules[r.op]
-    const says = (refusal: Exclude<Refusal, 'check'>) => ({
-      ok: false as const,
-      refusal,
-      message: rule?.refusals?.[refusal] ?? text[refusal],
-    })
+    const says = (refusal: Exclude<Refusal, 'check'>) => {
+      const own = rule?.refusals?.[refusal]
+      return { ok: false as const, refusal, message: (typeof own === 'function' ? own(s) : own) ?? text[refusal] }
+    }
     if (!rule || !mayTake(rule.role, r.roles)) return says('role')
     if (!rule.from(s, r)) return says('state')
     if (rule.layered && (r.layer === undefined || String(r.layer) !== String(s.grantlayer))) return says('layer')
