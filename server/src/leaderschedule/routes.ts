@@ -2,19 +2,7 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { NoFields } from '../http/kinds.js'
-import {
-  AT_INSTITUTE,
-  TRIP,
-  MENU_BITS,
-  SEE_COMPANIONS,
-  companionFault,
-  grantstateFor,
-  hasBit,
-  isStatus,
-  mayDecide,
-  mayFileFor,
-  mayTouch,
-} from './rules.js'
+import { AT_INSTITUTE, TRIP, MENU_BITS, SEE_COMPANIONS, companionFault, grantstateFor, hasBit, isStatus } from './rules.js'
 import {
   applyRows,
   contactors,
@@ -36,6 +24,7 @@ import {
   type ScheduleRow,
 } from './store.js'
 import { AuditShape, ContactorsShape, DeleteShape, GrantListShape, InfoListShape, ListShape, SaveShape, StatsShape } from './shapes.js'
+import { standingOf, step } from './workflow.js'
 
 const NOT_FOUND = '日程不存在'
 const NO_RIGHT = '没有权限'
@@ -76,8 +65,7 @@ const saveApp: Handler<Caller, Static<typeof SaveShape>> = ({ params: p, user, d
     const mobiles = (p['leaderSchedule.contactorMobiles'] ?? '').trim()
     const fault = companionFault(names, mobiles)
     if (fault) refuse(fault)
-    const power = leaderPowerOf(db, user.id)
-    const caller = { id: user.id, power }
+    const party = { id: user.id, power: leaderPowerOf(db, user.id), approver: false }
     const fields = {
       leaderid: leader.id,
       leaderusercode: leader.usercode,
@@ -98,15 +86,17 @@ const saveApp: Handler<Caller, Static<typeof SaveShape>> = ({ params: p, user, d
     }
     const idText = (p.id ?? '').trim()
     if (idText === '') {
-      if (!mayFileFor(caller, leader.id)) refuse(NO_RIGHT)
+      const may = step(null, { op: 'file', roles: standingOf(party, leader.id), status }, NO_RIGHT)
+      if (!may.ok) refuse(may.message)
       const id = insertEntry(db, { ...fields, addtime: freeAddtime(db, now), filerid: user.id })
       return ok({ id })
     }
     const was = loadEntry(db, Number(idText))
     if (!was || !/^\d+$/.test(idText)) return fail(NOT_FOUND)
-    if (!mayTouch(caller, was)) refuse(NO_RIGHT)
+    const may = step(was.status, { op: 'change', roles: standingOf(party, was.leaderid, was.filerid), status }, NO_RIGHT)
+    if (!may.ok) refuse(may.message)
     // moving an entry to another leader is filing for that leader
-    if (leader.id !== was.leaderid && !mayFileFor(caller, leader.id)) refuse(NO_RIGHT)
+    if (leader.id !== was.leaderid && !standingOf(party, leader.id).has('files')) refuse(NO_RIGHT)
     updateEntry(db, was.id, fields, was)
     return ok({ id: was.id })
   })
@@ -116,7 +106,8 @@ const audit: Handler<Caller, Static<typeof AuditShape>> = ({ params: p, user, db
     if (!isApprover(db, user.id)) refuse(NO_RIGHT)
     const row = loadEntry(db, p.scheduleId)
     if (!row) return fail(NOT_FOUND)
-    if (!mayDecide(row.status)) refuse('在所状态无需审批')
+    const may = step(row.status, { op: 'decide', roles: new Set(['approves']), verdict: p.grantstate }, NO_RIGHT)
+    if (!may.ok) refuse(may.message)
     recordDecision(db, row.id, p.grantstate, user, now)
     return ok(null)
   })
@@ -131,12 +122,13 @@ const grantList: Handler<Caller, Static<typeof GrantListShape>> = ({ params: p, 
 
 const remove: Handler<Caller, Static<typeof DeleteShape>> = ({ params: p, user, db }) =>
   inTransaction(db, () => {
-    const caller = { id: user.id, power: leaderPowerOf(db, user.id) }
+    const party = { id: user.id, power: leaderPowerOf(db, user.id), approver: false }
     const ids = p.ids.split(',').map((s) => s.trim())
     if (ids.some((s) => !/^\d+$/.test(s))) refuse(NOT_FOUND)
     for (const text of ids) {
       const row = loadEntry(db, Number(text)) ?? refuse(NOT_FOUND)
-      if (!mayTouch(caller, row)) refuse(NO_RIGHT)
+      const may = step(row.status, { op: 'delete', roles: standingOf(party, row.leaderid, row.filerid) }, NO_RIGHT)
+      if (!may.ok) refuse(may.message)
       deleteEntry(db, row.id)
     }
     return ok(null)

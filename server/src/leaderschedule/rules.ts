@@ -28,17 +28,6 @@ export const grantstateFor = (status: number): number => (status === AT_INSTITUT
 
 export const hasBit = (power: number, bit: number): boolean => (power & bit) !== 0
 
-/** Who may file a new entry for a leader: a holder of bit 8, or the leader himself. */
-export const mayFileFor = (caller: { id: number; power: number }, leaderId: number): boolean =>
-  hasBit(caller.power, FILE_FOR_ANY) || caller.id === leaderId
-
-/** Who may change or delete an entry: its filer, its leader, or a holder of bit 8. */
-export const mayTouch = (caller: { id: number; power: number }, entry: { filerid: number; leaderid: number }): boolean =>
-  hasBit(caller.power, FILE_FOR_ANY) || caller.id === entry.filerid || caller.id === entry.leaderid
-
-/** A decision is asked for entries other than 在所, and may be taken again. */
-export const mayDecide = (status: number): boolean => status !== AT_INSTITUTE
-
 const MOBILE = /^1\d{10}$/
 
 /**
