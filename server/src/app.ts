@@ -31,7 +31,7 @@ import { registerLibraryFiles, seedLibrary } from './library/index.js'
 import { seedPlan } from './plan/index.js'
 import { seedSupport } from './support/index.js'
 import { registerReceiveOutside, seedReceive } from './receive/index.js'
-import { registerImRelay } from './older/relay.js'
+import { registerImRelay } from './older/index.js'
 import { exchangeDir, registerExchangeFiles, seedExchange } from './exchange/index.js'
 import { registerNewsFeed, seedNews } from './infopub/index.js'
 import type { SeedSection } from './db/seed.js'
@@ -163,7 +163,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // the visitor's registration page, the visitor-location site and visitor photos
   registerReceiveOutside(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // the instant-messaging relay of the older module app, signed in with the app's token
-  await registerImRelay(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
+  await registerImRelay(app, { db: database, now: opts.now ?? Date.now, dataDir: config.dataDir, limits: config.uploadLimits })
   // exchange attachments: multipart upload and download, to the people of the record only
   await registerExchangeFiles(app, {
     db: database,

@@ -25,7 +25,7 @@ import { registerLibrary } from './library/index.js'
 import { registerPlan } from './plan/index.js'
 import { registerSupport } from './support/index.js'
 import { registerReceive } from './receive/index.js'
-import { registerOlder } from './older/handlers.js'
+import { registerOlder } from './older/index.js'
 import { registerExchange } from './exchange/index.js'
 import { registerInfopub } from './infopub/index.js'
 

@@ -6,6 +6,11 @@ export type Frame =
 
 const TEXT_MAX = 4000
 
+/** The largest picture or voice recording one upload carries. */
+export const FILE_MAX_BYTES = 2 * 1024 * 1024
+/** The largest frame the relay takes: an upload of the largest file in Base64, with room for its other fields. */
+export const FRAME_MAX_BYTES = Math.ceil(FILE_MAX_BYTES / 3) * 4 + 1024
+
 export function readFrame(text: string): Frame | null {
   let f: Record<string, unknown>
   try {

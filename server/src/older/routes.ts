@@ -19,7 +19,7 @@ const logout: Handler<null, Static<typeof LogoutShape>> = ({ db, token }) => {
   return ok(null)
 }
 
-export function registerOlder(api: Api): void {
+export function registerOlderRoutes(api: Api): void {
   api.post('center/customUser/registerPush', registerPush, { shape: RegisterPushShape })
   api.post('index/logout', logout, { auth: false, shape: LogoutShape })
 }

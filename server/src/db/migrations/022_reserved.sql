@@ -1,0 +1,1 @@
+-- Reserved for a migration of another branch: it replaces this file when it lands.
