@@ -1,20 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import {
-  CHANGE_REJECTED,
-  CHANGE_WAITING,
-  COMPLETED,
-  decide,
-  decideChange,
-  figures,
-  minutesOf,
-  passOf,
-  requestChange,
-  resubmit,
-  workMinutes,
-  type Level,
-  type Situation,
-} from '../src/vacate/rules.js'
+import { CHANGE_REJECTED, CHANGE_WAITING, COMPLETED, figures, minutesOf, passOf, workMinutes, type Level } from '../src/vacate/rules.js'
+import { decide, decideChange, requestChange, resubmit, type Situation } from '../src/vacate/workflow.js'
 import { siteTime } from '../src/shared/siteTime.js'
 
 const at = (grantstate: number, turn: 0 | Level, staffed: Level[] = [1, 2, 3], noloopstate: 0 | 1 = 0): Situation => ({

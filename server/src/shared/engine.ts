@@ -25,8 +25,8 @@ export interface EngineRule<S, R, Q, N> {
   to: (s: S, q: Q) => N
   layered: boolean
   check?: (s: S, q: Q) => string | null
-  /** this step's own refusal texts, where they differ from the table's; a state's may name the state */
-  refusals?: { role?: string; state?: string | ((s: S) => string); layer?: string }
+  /** this step's own refusal texts, where they differ from the table's; a text may depend on the case */
+  refusals?: Partial<Record<Exclude<Refusal, 'check'>, string | ((s: S, q: Q) => string)>>
 }
 
 /** What every record the engine moves carries: its state and its count of steps taken. */
@@ -69,7 +69,7 @@ export function engine<O extends string, S extends Staged, R, Q extends { op: O;
     const rule = rules[r.op]
     const says = (refusal: Exclude<Refusal, 'check'>) => {
       const own = rule?.refusals?.[refusal]
-      return { ok: false as const, refusal, message: (typeof own === 'function' ? own(s) : own) ?? text[refusal] }
+      return { ok: false as const, refusal, message: (typeof own === 'function' ? own(s, r) : own) ?? text[refusal] }
     }
     if (!rule || !mayTake(rule.role, r.roles)) return says('role')
     if (!rule.from(s, r)) return says('state')

@@ -5,23 +5,18 @@ import { siteParts, siteTime } from '../shared/siteTime.js'
 import { opinionOf } from '../shared/opinion.js'
 import {
   countedMinutes,
-  decide,
-  decideChange,
   isFinished,
   isKind,
   KINDS,
   LEVELS,
-  mayDelete,
-  mayWithdraw,
   passOf,
-  requestChange,
-  resubmit,
   siteMonth,
   TRIP,
   workMinutes,
   type Level,
   type StatGroup,
 } from './rules.js'
+import { decide, decideChange, mayDelete, mayWithdraw, requestChange, resubmit } from './workflow.js'
 import {
   applicantList,
   approverList,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js'
-import { codenumberOf, flagOf, frontcodeOf, LEVELS, type Level, type Situation } from './rules.js'
+import { codenumberOf, flagOf, frontcodeOf, LEVELS, type Level } from './rules.js'
+import type { Situation } from './workflow.js'
 
 /** One row of `vacate_infos`. */
 export interface VacateRow {
