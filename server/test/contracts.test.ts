@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { namePinyin } from '../src/contracts/pinyin.js'
+import { namePinyin } from '../src/contracts/rules.js'
 import { startServer, type TestServer } from './helpers.js'
 
 let s: TestServer

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js'
 import { userOrgs } from '../shared/users.js'
-import { namePinyin } from './pinyin.js'
+import { namePinyin } from './rules.js'
 
 /** A row of the address book's friends list. */
 export interface ContactEntry {

@@ -17,6 +17,6 @@ const carmaQr: Handler<Caller, Static<typeof CarmaQrShape>> = (ctx) => {
   return ok({ userID: String(user.id), userName: user.name, userCode: user.code, orgName: user.org })
 }
 
-export function registerCarmaQr(api: Api): void {
+export function registerCarmaQrRoutes(api: Api): void {
   api.get('CarmaQR', carmaQr, { shape: CarmaQrShape })
 }

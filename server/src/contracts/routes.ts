@@ -2,7 +2,6 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { NoFields } from '../http/kinds.js'
-import type { Db } from '../db/database.js'
 import { findById, userOrgs } from '../shared/users.js'
 import { AddFriendShape, RemoveFriendsShape, UserInfoByIdShape } from './shapes.js'
 import { addContact, friendsOf, isContact, orgPath, removeContacts } from './store.js'
@@ -62,31 +61,9 @@ const remove: Handler<Caller, Static<typeof RemoveFriendsShape>> = ({ db, user, 
   return removeContacts(db, user.id, ids) > 0 ? ok(null, '删除成功') : fail('好友不存在')
 }
 
-export function registerContracts(api: Api): void {
+export function registerContractsRoutes(api: Api): void {
   api.get('contracts/contracts/infoList', infoList, { shape: NoFields, read: true })
   api.get('contracts/contracts/getUserInfoById', getUserInfoById, { shape: UserInfoByIdShape })
   api.post('contracts/contracts/add2', add2, { shape: AddFriendShape })
   api.post('contracts/contracts/delete', remove, { shape: RemoveFriendsShape })
-}
-
-/** The seed's `contacts`: a list of { owner, friends } by user id, each friend listed once. */
-export function seedContacts(db: Db, raw: Record<string, unknown>, now = Date.now()): void {
-  const list = raw.contacts
-  if (list === undefined) return
-  if (!Array.isArray(list)) throw new Error('seed: contacts: must be a list')
-  const exists = db.prepare('SELECT 1 FROM users WHERE id = ?')
-  const add = db.prepare("INSERT INTO contacts (owner_id, target_id, remark, created_at) VALUES (?, ?, '', ?)")
-  list.forEach((entry: unknown, i) => {
-    const at = `contacts[${i}]`
-    const o = entry as { owner?: unknown; friends?: unknown } | null
-    if (!o || typeof o !== 'object' || !Number.isInteger(o.owner) || !exists.get(o.owner))
-      throw new Error(`seed: ${at}.owner: must be a user id`)
-    if (!Array.isArray(o.friends)) throw new Error(`seed: ${at}.friends: must be a list`)
-    if (new Set(o.friends).size !== o.friends.length) throw new Error(`seed: ${at}.friends: lists a user twice`)
-    o.friends.forEach((f: unknown, j) => {
-      if (!Number.isInteger(f) || !exists.get(f)) throw new Error(`seed: ${at}.friends[${j}]: must be a user id`)
-      if (f === o.owner) throw new Error(`seed: ${at}.friends[${j}]: a user is not their own friend`)
-      add.run(o.owner, f, now)
-    })
-  })
 }

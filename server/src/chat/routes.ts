@@ -15,6 +15,6 @@ const getSubOrgsAndUsers: Handler<Caller, Static<typeof SubOrgsShape>> = ({ db, 
   return ok({ orglist: subOrgs(db, id), userlist: orgMembers(db, id) })
 }
 
-export function registerChat(api: Api): void {
+export function registerChatRoutes(api: Api): void {
   api.get('chat/chat/getSubOrgsAndUsers', getSubOrgsAndUsers, { shape: SubOrgsShape })
 }

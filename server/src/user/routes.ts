@@ -34,7 +34,7 @@ const setDefaultOrg: Handler<Caller, Static<typeof SetDefaultOrgShape>> = ({ use
   return ok(null, '设置成功')
 }
 
-export function registerUserProfile(api: Api): void {
+export function registerUserProfileRoutes(api: Api): void {
   api.post('user/userProfile/getUserInfo', getUserInfo, { shape: GetUserInfoShape })
   api.get('user/userProfile/getUserInfo', getUserInfo, { shape: GetUserInfoShape })
   api.post('user/userProfile/setDefaultOrg', setDefaultOrg, { shape: SetDefaultOrgShape })

@@ -10,6 +10,6 @@ const getDictList: Handler<Caller, Static<typeof DictListShape>> = ({ db, params
   return entries.length ? ok(entries) : fail('字典不存在')
 }
 
-export function registerDict(api: Api): void {
+export function registerDictRoutes(api: Api): void {
   api.get('dict/dict/getDictList', getDictList, { shape: DictListShape })
 }

@@ -1,0 +1,2 @@
+export { registerConvenience, registerQuestion } from './routes.js'
+export { seedConvenience, seedQuestions } from './seed.js'
