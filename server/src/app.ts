@@ -27,7 +27,7 @@ import { seedLeaderSchedule } from './leaderschedule/index.js'
 import { seedPatrol } from './patrol/index.js'
 import { seedSupportAreas } from './support/areas.js'
 import { registerDangerPictures, seedDanger, seedDangerAdmin } from './danger/index.js'
-import { registerLibraryFiles, seedLibrary } from './library/index.js'
+import { registerLibraryFiles, registerStudyVideos, seedLibrary } from './library/index.js'
 import { seedPlan } from './plan/index.js'
 import { seedSupport } from './support/index.js'
 import { registerReceiveOutside, seedReceive } from './receive/index.js'
@@ -158,6 +158,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // shared files, reports and learning materials: the file itself, to a valid token only
   registerLibraryFiles(app, database, opts.now ?? Date.now)
+  await registerStudyVideos(app)
   // the out-of-town rental's audit sheet, to the people of the application only
   registerOutSheet(app, database, opts.now ?? Date.now)
   // the visitor's registration page, the visitor-location site and visitor photos
