@@ -34,6 +34,7 @@ import { registerReceiveOutside, seedReceive } from './receive/index.js'
 import { registerImRelay } from './older/index.js'
 import { exchangeDir, registerExchangeFiles, seedExchange } from './exchange/index.js'
 import { registerNewsFeed, seedNews } from './infopub/index.js'
+import { registerFeedbackUpload } from './feedback/upload.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -170,6 +171,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db: database,
     now: opts.now ?? Date.now,
     dir: exchangeDir(path.dirname(opts.dbFile)),
+    limits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
+  })
+  // the older problem report's multipart upload
+  await registerFeedbackUpload(app, {
+    db: database,
+    now: opts.now ?? Date.now,
     limits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
   })
   // the outside sample news feed's stand-in
