@@ -50,6 +50,12 @@ describe('learning materials', () => {
     await video.getByRole('button', { name: '播放' }).click()
     await see(video.locator('video'))
     expect(await video.locator('video').getAttribute('src')).toMatch(/\.mp4$/)
+    // the clip loads from the server and plays: its time advances
+    const player = video.locator('video')
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.error?.code ?? 0)).toBe(0)
+    await expect
+      .poll(() => player.evaluate((v: HTMLVideoElement) => !v.paused && v.currentTime > 0.5 && v.videoWidth > 0), { timeout: 15000 })
+      .toBe(true)
     await context.close()
   })
 })

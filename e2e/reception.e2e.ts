@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { baseUrl, launch, phone, see } from './support/browser'
 import { dialog, onRoute, signInAs, toast, visible, win } from './support/screen'
+import { openTestPage } from './support/older'
 
 /**
  * Visitor reception, each step by its person: 张三 announces a visit and shares the link, the visitor
@@ -222,5 +223,37 @@ describe('visitor location', () => {
     await win(zhang, 'daohang').getByRole('button', { name: '返回' }).click()
     await expect.poll(() => zhang.locator('[data-webview-id="daohang"]').isVisible()).toBe(false)
     await see(h.getByRole('button', { name: '位置监管' }))
+  })
+})
+
+describe('visitor photos', () => {
+  // a small PNG: 2x2 red pixels
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+    'base64',
+  )
+
+  it('picks three pictures from the gallery at once and uploads each under a name of its own', async () => {
+    const { context, page } = await phone(browser)
+    await signInAs(page, '10001')
+    await onRoute(page, 'pages/index/index')
+    const photos = await openTestPage(page, 'static/zel-h5/modules/receive/visitor_photos_test.html')
+    await photos.getByRole('button', { name: '添加证件照片' }).click()
+    await see(photos.getByText('上传证件照片'))
+    const chooser = page.waitForEvent('filechooser')
+    await photos.getByRole('button', { name: '从手机相册选择' }).click()
+    const files = await chooser
+    expect(files.isMultiple()).toBe(true)
+    await files.setFiles(['a', 'b', 'c'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+    const listed = photos.getByRole('list', { name: '已上传的照片' }).getByRole('listitem')
+    await expect.poll(() => listed.count(), { timeout: 15000 }).toBe(3)
+    const names = (await listed.allTextContents()).map((t) => t.replace('删除', '').trim())
+    for (const n of names) expect(n).toMatch(/^[0-9a-f]{32}\.jpg$/)
+    expect(new Set(names).size).toBe(3)
+    // each is stored: removing one is answered by the server
+    await listed.first().getByRole('button', { name: '删除' }).click()
+    await toast(page, '删除成功！')
+    await expect.poll(() => listed.count()).toBe(2)
+    await context.close()
   })
 })

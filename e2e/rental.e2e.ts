@@ -204,6 +204,11 @@ describe('the rental fleet', () => {
     await cf.getByLabel('租车公司名称').fill(company)
     const contact = cf.getByRole('group', { name: '联络人1' })
     await contact.getByLabel('姓名').fill('周经理')
+    // 11 characters pass the form; the server refuses what is no mobile, and the form stays
+    await contact.getByLabel('手机号').fill('1390000050a')
+    await cf.getByRole('button', { name: '提交' }).click()
+    await dialog(page).getByRole('button', { name: '是' }).click()
+    await toast(page, '租车公司信息提交失败！联络人手机号不正确。')
     await contact.getByLabel('手机号').fill('13900000501')
     await cf.getByRole('button', { name: '提交' }).click()
     await see(dialog(page).getByText('没有司机信息，确定提交租车公司信息吗？'))

@@ -8,11 +8,14 @@ export async function needOlderPages(name: string) {
   if (probe.status !== 200) throw new Error('the test module pages are missing: build with E2E_PAGES=1 npx vite build')
 }
 
-/** Opens an older test page in a web view of the current page, as no menu does. */
-export async function openOlder(page: Page, name: string) {
+/** Opens a test module page (its address under the app) in a web view of the current page, as no menu does. */
+export async function openTestPage(page: Page, address: string) {
   const id = await page.evaluate(
     (url) => (window as unknown as { __platformTest: { openWebview(url: string): string } }).__platformTest.openWebview(url),
-    `static/zel-h5/modules/older/${name}.html`,
+    address,
   )
   return win(page, id)
 }
+
+/** Opens an older test page. */
+export const openOlder = (page: Page, name: string) => openTestPage(page, `static/zel-h5/modules/older/${name}.html`)

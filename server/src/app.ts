@@ -27,13 +27,14 @@ import { seedLeaderSchedule } from './leaderschedule/index.js'
 import { seedPatrol } from './patrol/index.js'
 import { seedSupportAreas } from './support/areas.js'
 import { registerDangerPictures, seedDanger, seedDangerAdmin } from './danger/index.js'
-import { registerLibraryFiles, seedLibrary } from './library/index.js'
+import { registerLibraryFiles, registerStudyVideos, seedLibrary } from './library/index.js'
 import { seedPlan } from './plan/index.js'
 import { seedSupport } from './support/index.js'
 import { registerReceiveOutside, seedReceive } from './receive/index.js'
 import { registerImRelay } from './older/index.js'
 import { exchangeDir, registerExchangeFiles, seedExchange } from './exchange/index.js'
 import { registerNewsFeed, seedNews } from './infopub/index.js'
+import { registerFeedbackUpload } from './feedback/upload.js'
 import type { SeedSection } from './db/seed.js'
 
 export interface ServerOptions {
@@ -158,6 +159,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   registerDangerPictures(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // shared files, reports and learning materials: the file itself, to a valid token only
   registerLibraryFiles(app, database, opts.now ?? Date.now)
+  await registerStudyVideos(app)
   // the out-of-town rental's audit sheet, to the people of the application only
   registerOutSheet(app, database, opts.now ?? Date.now)
   // the visitor's registration page, the visitor-location site and visitor photos
@@ -169,6 +171,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     db: database,
     now: opts.now ?? Date.now,
     dir: exchangeDir(path.dirname(opts.dbFile)),
+    limits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
+  })
+  // the older problem report's multipart upload
+  await registerFeedbackUpload(app, {
+    db: database,
+    now: opts.now ?? Date.now,
     limits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
   })
   // the outside sample news feed's stand-in

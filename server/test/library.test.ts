@@ -175,6 +175,35 @@ describe('file answers', () => {
     expect((await file('resource/file/getFile', { id: '../x', token: zhang })).statusCode).toBe(404)
   })
 
+  it('every video of a server path streams from that path, in ranges; nothing else of the folder is', async () => {
+    const all = (await pageAll('resource/studyCenter/infoList', zhang)) as unknown as { fileurl: string }[]
+    const paths = all.map((r) => r.fileurl).filter((u) => u.includes('.mp4') && !u.includes('http'))
+    expect(paths.length).toBeGreaterThan(1)
+    for (const raw of paths) {
+      const url = '/' + raw.replace(/\\/g, '/')
+      const whole = await s.app.inject({ method: 'GET', url })
+      expect(whole.statusCode, url).toBe(200)
+      expect(whole.headers['content-type']).toBe('video/mp4')
+      // an MP4 begins with its file-type box
+      expect(whole.rawPayload.subarray(4, 8).toString('latin1')).toBe('ftyp')
+      expect(whole.rawPayload.length).toBeLessThan(200 * 1024)
+      const part = await s.app.inject({ method: 'GET', url, headers: { range: 'bytes=0-99' } })
+      expect(part.statusCode).toBe(206)
+      expect(part.rawPayload.length).toBe(100)
+    }
+    // no listing, no unknown name, nothing outside the folder
+    for (const [url, status] of [
+      ['/upload/study/', 403],
+      ['/upload/study/none.mp4', 404],
+      ['/upload/study/..%2f..%2fseed%2fdemo.json', 403],
+      ['/upload/study/%2e%2e/%2e%2e/seed/demo.json', 404],
+    ] as const) {
+      const res = await s.app.inject({ method: 'GET', url })
+      expect(res.statusCode, url).toBe(status)
+      expect(res.body).not.toContain('studyItems')
+    }
+  })
+
   it('names any script in the answer', () => {
     expect(contentDisposition('体检 "报告".pdf')).toBe(
       `attachment; filename="__ ____.pdf"; filename*=UTF-8''${encodeURIComponent('体检 "报告".pdf')}`,

@@ -274,6 +274,11 @@ describe('master data', () => {
       com([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: ' ', mobile: '13900000009' }]),
       '司机姓名不能为空。',
     ],
+    [
+      'a driver mobile of 11 characters with blanks',
+      com([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: '乙', mobile: '139 0000 00' }]),
+      '司机手机号不正确。',
+    ],
   ])('refuses a company with %s', async (_name, fields, message) => {
     expect(await v.post(WANG, L + 'saveCom', fields)).toMatchObject({ success: false, message })
   })

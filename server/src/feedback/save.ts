@@ -1,18 +1,19 @@
 import type { Db } from '../db/database.js'
 import { overLimit, type UploadLimits } from '../shared/uploads/limits.js'
 import { countUpload, uploadUsage } from '../shared/uploads/store.js'
-import { decodePicture, type Picture } from '../shared/pictures.js'
+import { checkPicture, decodePicture, type Picture } from '../shared/pictures.js'
 import { insertFeedback } from './store.js'
 
 /** What the app sends beside the text: the pictures' sizes add up to 10 MiB at most. */
 export const PICTURES_MAX_BYTES = 10 * 1024 * 1024
 
-/** A feedback whose text is checked; its pictures are still the Base64 texts of their slots. */
+/** A feedback whose text is checked; its pictures are still unchecked. */
 export interface FeedbackRequest {
   userId: number
   problem: string
   device: Record<string, string>
-  pictures: { slot: number; text: string }[]
+  /** Base64 text from the form, or the bytes of a file part */
+  pictures: ({ slot: number; text: string } | { slot: number; bytes: Uint8Array })[]
   now: number
   limits: UploadLimits
 }
@@ -26,8 +27,13 @@ export type SaveResult = { ok: true } | { ok: false; message: string }
 export function saveFeedback(db: Db, req: FeedbackRequest): SaveResult {
   const pictures: { slot: number; picture: Picture }[] = []
   let bytes = 0
-  for (const { slot, text } of req.pictures) {
-    const picture = decodePicture(text, PICTURES_MAX_BYTES)
+  for (const sent of req.pictures) {
+    const { slot } = sent
+    // bytes come back from the writer's thread as a plain array view
+    const picture =
+      'text' in sent
+        ? decodePicture(sent.text, PICTURES_MAX_BYTES)
+        : checkPicture(Buffer.from(sent.bytes.buffer, sent.bytes.byteOffset, sent.bytes.byteLength), PICTURES_MAX_BYTES)
     if ('error' in picture) return { ok: false, message: `第${slot}张${picture.error}` }
     bytes += picture.bytes.length
     if (bytes > PICTURES_MAX_BYTES) return { ok: false, message: '文件过大,请重新选择' }

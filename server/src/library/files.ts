@@ -1,6 +1,7 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fastifyStatic from '@fastify/static'
 import type { Db } from '../db/database.js'
 import { callerForToken, type Caller } from '../http/session.js'
 import { contentDisposition, contentType } from '../shared/files.js'
@@ -9,6 +10,10 @@ import { medicalReport, sharedFile, studyFile, type StoredFile } from './store.j
 
 /** Where the stored files of shared files, reports and learning materials lie. */
 export const LIBRARY_DIR = path.resolve(import.meta.dirname, '../../files/library')
+
+/** The learning videos: a video row's `fileurl` (server path `upload\\study\\…`) names them here. */
+export const STUDY_VIDEO_DIR = path.resolve(import.meta.dirname, '../../files/study')
+export const STUDY_VIDEO_PREFIX = '/upload/study/'
 
 const STORED = /^[\w.-]+$/
 const ID = /^[1-9]\d{0,15}$/
@@ -54,4 +59,19 @@ export function registerLibraryFiles(app: FastifyInstance, db: Db, now: () => nu
         .send(fs.createReadStream(file))
     })
   }
+}
+
+/**
+ * The videos stream to the inline player, whose address carries no token; ranges are answered, so
+ * that the player can seek. Only the files of the folder are served: no listing, no dot files.
+ */
+export async function registerStudyVideos(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyStatic, {
+    root: STUDY_VIDEO_DIR,
+    prefix: STUDY_VIDEO_PREFIX,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+  })
 }

@@ -1,3 +1,3 @@
 export { registerLibrary } from './routes.js'
-export { registerLibraryFiles, LIBRARY_DIR } from './files.js'
+export { registerLibraryFiles, registerStudyVideos, LIBRARY_DIR } from './files.js'
 export { seedLibrary } from './seed.js'

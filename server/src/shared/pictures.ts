@@ -22,7 +22,11 @@ export function decodePicture(text: string, maxBytes: number): Picture | { error
   const clean = text.replace(/\s+/g, '')
   if (clean === '' || clean.length % 4 !== 0 || !BASE64.test(clean)) return { error: '图片格式不正确' }
   if ((clean.length / 4) * 3 > maxBytes + 2) return { error: '图片过大' }
-  const bytes = Buffer.from(clean, 'base64')
+  return checkPicture(Buffer.from(clean, 'base64'), maxBytes)
+}
+
+/** Bytes sent as a file: a picture by their leading bytes, or why not. */
+export function checkPicture(bytes: Buffer, maxBytes: number): Picture | { error: string } {
   if (bytes.length > maxBytes) return { error: '图片过大' }
   const kind = kindOf(bytes)
   if (!kind) return { error: '图片格式不正确' }

@@ -78,8 +78,11 @@ export interface FakeDevice extends ModuleDevice {
   readonly downloads: FakeDownload[]
   readonly scanViews: FakeScanView[]
   readonly previews: PreviewOptions[]
-  /** camera and gallery sheets shown; the test answers with the picture, or null for 取消 */
-  readonly pictureSheets: { options: PictureSheetOptions; answer(picture: Blob | null): void }[]
+  /**
+   * camera and gallery sheets shown (`several` where the gallery takes several); the test answers
+   * with the camera's picture, a list for a gallery pick, or null for 取消
+   */
+  readonly pictureSheets: { options: PictureSheetOptions; several: boolean; answer(picture: Blob | Blob[] | null): void }[]
   /** what was handed to the share sheet, and what went to the pasteboard */
   readonly shared: { summary: string; href: string }[]
   readonly copied: string[]
@@ -230,7 +233,25 @@ export function createFakeDevice(): FakeDevice {
       device.dials.push(number)
     },
     choosePicture(options) {
-      return new Promise((resolve) => device.pictureSheets.push({ options, answer: resolve }))
+      return new Promise((resolve) =>
+        device.pictureSheets.push({ options, several: false, answer: (p) => resolve(Array.isArray(p) ? (p[0] ?? null) : p) }),
+      )
+    },
+    choosePictures(options) {
+      return new Promise((resolve) =>
+        device.pictureSheets.push({
+          options,
+          several: true,
+          answer: (p) =>
+            resolve(
+              p === null || (Array.isArray(p) && !p.length)
+                ? null
+                : Array.isArray(p)
+                  ? { source: 'gallery', pictures: p }
+                  : { source: 'camera', pictures: [p] },
+            ),
+        }),
+      )
     },
     share(content) {
       device.shared.push(content)

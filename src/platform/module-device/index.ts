@@ -3,7 +3,7 @@ import { createDownloadTask } from './downloads'
 export { setDownloadAuthorizer } from './downloads'
 import { localFiles, pathSegments } from './files'
 import { createPluginBridge, trevikPlugin, tunnelVpnPlugin } from './plugins'
-import { chooseFolder, choosePicture, showWaitingDialog } from './ui'
+import { chooseFolder, choosePicture, pictureSheet, showWaitingDialog } from './ui'
 import { copyText, shareOrCopy } from '../shareCore'
 import { drawOverlayButtons } from './overlay'
 import type { ModuleDevice, NetworkType, ScanView } from './types'
@@ -114,6 +114,10 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
       // outside the app there is no camera sheet
       if (!port) return Promise.resolve(null)
       return choosePicture(options, onBack)
+    },
+    choosePictures(options) {
+      if (!port) return Promise.resolve(null)
+      return pictureSheet(options, onBack, true)
     },
     previewImages(options) {
       void import('./preview').then(({ showPreview }) => showPreview(options, onBack))

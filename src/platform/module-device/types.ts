@@ -168,6 +168,12 @@ export interface PictureSheetOptions {
   cancelText: string
 }
 
+/** What the picture sheet answers: the camera's one picture, or the gallery's pick. */
+export interface PicturePick {
+  source: 'camera' | 'gallery'
+  pictures: Blob[]
+}
+
 export interface ModuleDevice {
   confirm(options: DialogOptions): Promise<boolean>
   alert(content: string, title?: string): Promise<void>
@@ -191,6 +197,8 @@ export interface ModuleDevice {
    * cancels, the source fails, or the document runs outside the app.
    */
   choosePicture(options: PictureSheetOptions): Promise<Blob | null>
+  /** as `choosePicture`, but the gallery takes several pictures at once */
+  choosePictures(options: PictureSheetOptions): Promise<PicturePick | null>
   /** full-screen preview of pictures; the back key closes it */
   previewImages(options: PreviewOptions): void
   /** a picture loaded from an address (anonymous cross-origin), answered once it has fully loaded */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { actionSheet, choosePicture } from './ui'
+import { actionSheet, choosePicture, pictureSheet } from './ui'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -79,5 +79,34 @@ describe('the picture sheet', () => {
       expect(await answer).toBeNull()
       expect(click).toHaveBeenCalledOnce()
     }
+  })
+
+  it('lets the gallery take several pictures at once, and the camera one', async () => {
+    const key = backKey()
+    vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined)
+    const sheet = { title: 't', cameraText: '拍照', galleryText: '从手机相册选择', cancelText: '取消' }
+    const files = ['a', 'b', 'c'].map((n) => new File([n], `${n}.jpg`, { type: 'image/jpeg' }))
+    const pick = async (text: string, several: boolean, chosen: File[]) => {
+      const answer = pictureSheet(sheet, key.onBack, several)
+      button(text).click()
+      const input = document.querySelector('input[type="file"]') as HTMLInputElement
+      const multiple = input.multiple
+      Object.defineProperty(input, 'files', { value: chosen })
+      input.dispatchEvent(new Event('change'))
+      return { multiple, answer: await answer }
+    }
+    expect(await pick('从手机相册选择', true, [...files, new File(['x'], 'x.txt', { type: 'text/plain' })])).toEqual({
+      multiple: true,
+      answer: { source: 'gallery', pictures: files },
+    })
+    expect(await pick('从手机相册选择', false, files.slice(0, 1))).toEqual({
+      multiple: false,
+      answer: { source: 'gallery', pictures: files.slice(0, 1) },
+    })
+    expect(await pick('拍照', true, files.slice(1, 2))).toEqual({
+      multiple: false,
+      answer: { source: 'camera', pictures: files.slice(1, 2) },
+    })
+    expect(await pick('从手机相册选择', true, [])).toEqual({ multiple: true, answer: null })
   })
 })

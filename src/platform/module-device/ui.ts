@@ -1,4 +1,4 @@
-import type { WaitingDialog, WaitingOptions } from './types'
+import type { PicturePick, PictureSheetOptions, WaitingDialog, WaitingOptions } from './types'
 
 /**
  * The module document's own overlays: the waiting dialog and the folder chooser. They are drawn
@@ -136,37 +136,42 @@ export function chooseFolder(title: string, folders: string[], answer: (folder: 
 }
 
 /**
- * A picture from the camera (capture) or the gallery, through a file input opened inside the
- * user's tap; null when nothing is chosen.
+ * The camera (capture, one picture) or the gallery (one, or several with `several`), through a file
+ * input opened inside the user's tap; null when nothing is chosen.
  */
-export function choosePicture(
-  o: { title: string; cameraText: string; galleryText: string; cancelText: string },
+export function pictureSheet(
+  o: PictureSheetOptions,
   onBack: (fn: () => boolean | void) => () => void,
-): Promise<Blob | null> {
-  let input: HTMLInputElement | null = null
-  let picked: Promise<Blob | null> = Promise.resolve(null)
+  several: boolean,
+): Promise<PicturePick | null> {
+  let picked: Promise<PicturePick | null> = Promise.resolve(null)
   const open = (camera: boolean) => {
-    input = document.createElement('input')
+    const input = document.createElement('input')
     input.type = 'file'
     input.accept = 'image/*'
     if (camera) input.setAttribute('capture', 'environment')
+    else input.multiple = several
     input.style.display = 'none'
     document.body.append(input)
-    const el = input
     picked = new Promise((resolve) => {
-      el.addEventListener('change', () => {
-        const file = el.files?.[0] ?? null
-        el.remove()
-        resolve(file && file.type.startsWith('image/') ? file : null)
+      input.addEventListener('change', () => {
+        const pictures = Array.from(input.files ?? []).filter((f) => f.type.startsWith('image/'))
+        input.remove()
+        resolve(pictures.length ? { source: camera ? 'camera' : 'gallery', pictures } : null)
       })
-      el.addEventListener('cancel', () => {
-        el.remove()
+      input.addEventListener('cancel', () => {
+        input.remove()
         resolve(null)
       })
     })
-    el.click()
+    input.click()
   }
   return actionSheet(o.title, [o.cameraText, o.galleryText], o.cancelText, onBack, (i) => open(i === 0)).then((i) =>
     i < 0 ? null : picked,
   )
+}
+
+/** One picture from the camera or the gallery; null when nothing is chosen. */
+export function choosePicture(o: PictureSheetOptions, onBack: (fn: () => boolean | void) => () => void): Promise<Blob | null> {
+  return pictureSheet(o, onBack, false).then((pick) => pick?.pictures[0] ?? null)
 }

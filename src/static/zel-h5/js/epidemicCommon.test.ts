@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { createApp, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
 import { conStampToDate, epidemicFilters as f, getAgeByIdNo, getStateBadgeClass, idnoFormat } from './epidemicCommon'
 
 describe('epidemic tables', () => {
@@ -52,5 +53,28 @@ describe('epidemic tables', () => {
   it('writes a one-digit day with a trailing blank', () => {
     expect(conStampToDate(new Date(2024, 2, 5, 13).getTime())).toBe('2024-03-5 ')
     expect(conStampToDate(new Date(2024, 11, 25).getTime())).toBe('2024-12-25 ')
+  })
+})
+
+describe('loading the epidemic vocabulary', () => {
+  it("gives every page view of the document its filters, its sex in the place of the runtime's", async () => {
+    vi.resetModules()
+    const { pageView } = await import('./view')
+    const text = () => {
+      const el = document.createElement('div')
+      const app = createApp({
+        render(this: { $filters: Record<string, ((v: unknown) => string) | undefined> }) {
+          const f = this.$filters
+          return h('p', [f.userCate?.(5) ?? '-', f.sex?.(null) || '∅'].join(' '))
+        },
+      })
+      app.use(pageView).mount(el)
+      const out = el.textContent
+      app.unmount()
+      return out
+    }
+    expect(text()).toBe('- ∅')
+    await import('./epidemicCommon')
+    expect(text()).toBe('家属 未知')
   })
 })

@@ -1,4 +1,4 @@
-import type { App as VueApp } from 'vue'
+import { registerFilters } from './filters'
 
 /** The shared vocabulary of the epidemic-testing pages: person kinds, states and their display filters. */
 interface Entry {
@@ -87,11 +87,8 @@ export const epidemicFilters = {
   sex: (value: unknown) => ({ 1: '男', 2: '女' })[wholeNumber(value) as 1 | 2] ?? '未知',
 }
 
-/** Adds the filters to a page's view; `sex` takes the place of the runtime's. */
-export function installEpidemicFilters(app: VueApp): void {
-  const g = app.config.globalProperties as { $filters?: Record<string, unknown> }
-  g.$filters = { ...(g.$filters ?? {}), ...epidemicFilters }
-}
+// loading the vocabulary gives every page of the document its filters
+registerFilters(epidemicFilters)
 
 const RED = 'mui-badge-danger'
 const YELLOW = 'mui-badge-warning'

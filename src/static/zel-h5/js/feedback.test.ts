@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakeServer } from './testPage'
 import { freshRuntime, settle } from './testing'
 
@@ -102,5 +102,71 @@ describe('problem report', () => {
     await t.f.submit()
     await t.f.submit()
     expect(t.fake.toasts).toEqual(['正在提交，请稍等！'])
+  })
+
+  describe('send, the multipart way', () => {
+    /** The server's feedback resource, answering `answer`; data addresses are read as they are. */
+    function feedbackResource(answer: unknown) {
+      const real = globalThis.fetch
+      const posted: { url: string; body: FormData }[] = []
+      vi.stubGlobal('fetch', async (url: string, init?: RequestInit) => {
+        if (String(url).startsWith('data:')) return real(url)
+        posted.push({ url: String(url), body: init!.body as FormData })
+        return new Response(JSON.stringify(answer))
+      })
+      return posted
+    }
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('uploads the question, the device details and the first five pictures as files named by their slots, with the token', async () => {
+      const t = await setUp()
+      const posted = feedbackResource({ ret: 0, desc: 'Success' })
+      for (let i = 0; i < 6; i++) await t.add(100 + i, `p${i}.jpg`)
+      t.f.state.question = '打卡页面打不开'
+      await t.f.send()
+      expect(posted).toHaveLength(1)
+      const { url, body } = posted[0]
+      expect(url).toBe(`http://app.test/feedback?token=${t.fake.token}`)
+      expect(body.get('feedback.problem')).toBe('打卡页面打不开')
+      expect(body.get('feedback.deviceInfo[p]')).toBe('a')
+      const parts = [...body.entries()].filter(([, v]) => v instanceof Blob) as [string, File][]
+      expect(parts.map(([k, v]) => [k, v.name, v.size])).toEqual(
+        [0, 1, 2, 3, 4].map((i) => [`images${i}`, `p${i}.jpg`, 50 + Math.ceil(i / 2)]),
+      )
+      expect(t.fake.logs).toContain('反馈已发送')
+      expect(t.fake.device.dialogs.map((d) => d.options.content)).toEqual(['感谢您的反馈，我们将尽快进行处理！'])
+      expect(t.fake.requests).toHaveLength(0)
+    })
+
+    it.each([
+      ['a refusal', { ret: 1, desc: '问题和意见不能超过500字' }, '反馈发送失败：问题和意见不能超过500字'],
+      ['an answer of another shape', { success: true }, '反馈发送失败：无应答'],
+    ])('logs %s and keeps the form', async (_name, answer, logged) => {
+      const t = await setUp()
+      feedbackResource(answer)
+      await t.add(100)
+      t.f.state.question = '无法上传附件'
+      await t.f.send()
+      expect(t.fake.logs).toContain(logged)
+      expect(t.fake.toasts).toEqual(['网络异常， 请稍后再试！ '])
+      expect(t.fake.device.dialogs).toHaveLength(0)
+      expect([t.f.state.question, t.f.files().length, t.f.state.sending]).toEqual(['无法上传附件', 1, false])
+    })
+
+    it('refuses an empty question before anything goes', async () => {
+      const t = await setUp()
+      const posted = feedbackResource({ ret: 0, desc: 'Success' })
+      await t.f.send()
+      expect([t.fake.toasts, posted.length]).toEqual([['问题和意见不能为空！'], 0])
+    })
+  })
+
+  it('gives the picker areas of the slots in the picture list, in slot order', async () => {
+    const t = await setUp()
+    document.body.innerHTML = `<div id="image-list">${[1, 2]
+      .map((i) => `<div class="image-item"><button class="file" id="f${i}"></button><button>X</button></div>`)
+      .join('')}</div><button class="file" id="elsewhere"></button>`
+    expect(t.f.getFileInputArray().map((e) => e.id)).toEqual(['f1', 'f2'])
+    document.body.innerHTML = ''
   })
 })

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { back, os, plat, restApi, toast } from '.'
+import { back, log, moduleConfig, os, plat, restApi, toast } from '.'
 import { getBase64Image } from './imageUpload'
 import { MobileFrame } from './downLoadUtil'
 import { compressPicture, pickFromGallery } from '@/platform/webview-client/older/gallery'
@@ -117,12 +117,73 @@ export function createFeedback(deps: FeedbackDeps = {}) {
     return out
   }
 
+  /** The question's refusal in the form's words, or null when it may go. */
+  function questionRefusal(): string | null {
+    if (!state.question.trim()) return '问题和意见不能为空！'
+    if (state.question.length > MAX_QUESTIONS) return '问题和意见超长,请重新填写~'
+    return state.sending ? '正在提交，请稍等！' : null
+  }
+
+  /** The report's text fields: the question and the device's details. */
+  function reportFields(): Record<string, string> {
+    const fields: Record<string, string> = { 'feedback.problem': state.question }
+    for (const [k, v] of Object.entries(deviceInfo())) fields[`feedback.deviceInfo[${k}]`] = v
+    return fields
+  }
+
+  /** The thanks; their button clears the form and leaves. */
+  function thank(): void {
+    void plat()
+      .device.alert('感谢您的反馈，我们将尽快进行处理！', '问题反馈')
+      .then(() => {
+        clearForm()
+        back()
+      })
+  }
+
+  /** The slots' picker areas, in slot order, as the page's picture list holds them. */
+  function getFileInputArray(): HTMLElement[] {
+    return Array.from(document.querySelectorAll<HTMLElement>('#image-list .image-item .file'))
+  }
+
+  /**
+   * The same report as a multipart upload to the server's feedback resource, each held picture (the
+   * first five, as the form sends) a file part under its name. The answer is logged; the thanks come
+   * once it was stored, and a failure keeps the form, as with the send button.
+   */
+  async function send(): Promise<void> {
+    const refused = questionRefusal()
+    if (refused) return toast(refused)
+    state.sending = true
+    const body = new FormData()
+    for (const [k, v] of Object.entries(reportFields())) body.append(k, v)
+    try {
+      for (const f of files().slice(0, SENT_SLOTS)) {
+        const picture = await (await fetch(await plat().device.files.readAsDataUrl(f.path))).blob()
+        body.append(f.name, new File([picture], f.path.slice(f.path.lastIndexOf('/') + 1), { type: picture.type }))
+      }
+    } catch {
+      state.sending = false
+      return toast('压缩失败！')
+    }
+    const address = `${moduleConfig.serviceApiUrl}/feedback?token=${encodeURIComponent(plat().nativeToken())}`
+    let answer: { ret?: unknown; desc?: unknown } = {}
+    try {
+      answer = await (await fetch(address, { method: 'POST', body })).json()
+    } catch {
+      // no answer, or not the resource's: a failure like any other
+    }
+    state.sending = false
+    const sent = answer.ret === 0 && answer.desc === 'Success'
+    log(sent ? '反馈已发送' : '反馈发送失败：' + String(answer.desc ?? '无应答'))
+    if (!sent) return toast('网络异常， 请稍后再试！ ')
+    thank()
+  }
+
   /** Sends the report; the thanks come only once it was stored, and a failure keeps the form. */
   async function submit(): Promise<void> {
-    const question = state.question
-    if (!question.trim()) return toast('问题和意见不能为空！')
-    if (question.length > MAX_QUESTIONS) return toast('问题和意见超长,请重新填写~')
-    if (state.sending) return toast('正在提交，请稍等！')
+    const refused = questionRefusal()
+    if (refused) return toast(refused)
     state.sending = true
     let pics: string[]
     try {
@@ -131,21 +192,15 @@ export function createFeedback(deps: FeedbackDeps = {}) {
       state.sending = false
       return toast('压缩失败！')
     }
-    const fields: Record<string, string> = { 'feedback.problem': question }
-    for (const [k, v] of Object.entries(deviceInfo())) fields[`feedback.deviceInfo[${k}]`] = v
+    const fields = reportFields()
     pics.forEach((p, i) => (fields['pic' + (i + 1)] = p))
     restApi('feedback/feedback/save').post(fields, (res) => {
       state.sending = false
       if (!res.success) return toast('网络异常， 请稍后再试！ ')
-      void plat()
-        .device.alert('感谢您的反馈，我们将尽快进行处理！', '问题反馈')
-        .then(() => {
-          clearForm()
-          back()
-        })
+      thank()
     })
   }
 
   clearForm()
-  return { state, newPlaceholder, removeSlot, addFile, choose, addPhrase, clearForm, submit, files, deviceInfo }
+  return { state, newPlaceholder, removeSlot, addFile, choose, addPhrase, clearForm, submit, send, getFileInputArray, files, deviceInfo }
 }

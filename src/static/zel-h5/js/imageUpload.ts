@@ -29,23 +29,30 @@ export function getBase64Image(picture: CanvasImageSource, limit: number): strin
 export const newPictureName = (digits = 16): string =>
   Array.from({ length: digits }, () => Math.floor(Math.random() * 16).toString(16)).join('') + '.jpg'
 
+/** The sheet that offers a document photo. */
+export const PHOTO_SHEET = {
+  title: '上传证件照片',
+  cameraText: '拍照',
+  galleryText: '从手机相册选择',
+  cancelText: '取消',
+}
+
+/** Keeps a picture as "_doc/images/<name>", an earlier file there replaced: its local path. */
+export async function keepPicture(name: string, picture: Blob): Promise<string> {
+  const files = plat().device.files
+  const path = `_doc/images/${name}`
+  if (await files.resolve(path)) await files.remove(path)
+  await files.save(path, picture)
+  return path
+}
+
 /**
- * Camera or gallery in the document sheet, the picture kept as "_doc/images/<name>" (an earlier file
- * there replaced): its local path, or null when the user cancelled.
+ * Camera or gallery in the document sheet, the picture kept as "_doc/images/<name>": its local path,
+ * or null when the user cancelled.
  */
 export async function takePicture(name: string): Promise<string | null> {
-  const device = plat().device
-  const picture = await device.choosePicture({
-    title: '上传证件照片',
-    cameraText: '拍照',
-    galleryText: '从手机相册选择',
-    cancelText: '取消',
-  })
-  if (!picture) return null
-  const path = `_doc/images/${name}`
-  if (await device.files.resolve(path)) await device.files.remove(path)
-  await device.files.save(path, picture)
-  return path
+  const picture = await plat().device.choosePicture(PHOTO_SHEET)
+  return picture ? keepPicture(name, picture) : null
 }
 
 /** A local picture as Base64 PNG text, its longest side at most `limit` pixels. */

@@ -60,6 +60,55 @@ describe('visitor photos', () => {
     expect(visitors[0].imageList).toEqual([])
   })
 
+  it('picks three pictures from the gallery: each copied under a fresh name of its own and uploaded, three entries', async () => {
+    const { fake, photos, server } = await load()
+    const visitors = [visitor('v1', ['old.jpg'])]
+    const done = photos.uploadImag(visitors, 0, 'v1')
+    await settle()
+    expect(fake.device.pictureSheets[0].several).toBe(true)
+    const picked = ['a', 'b', 'c'].map((n) => new Blob([`picture ${n}`], { type: 'image/jpeg' }))
+    fake.device.pictureSheets[0].answer(picked)
+    const sent: Record<string, unknown>[] = []
+    for (let i = 0; i < 3; i++) {
+      await vi.advanceTimersByTimeAsync(100)
+      await vi.waitFor(() => expect(server.open(UPLOAD)).toBe(1))
+      sent.push(await server.reply(UPLOAD, { success: true }))
+    }
+    await done
+    const names = sent.map((f) => String(f.imgnewname))
+    for (const f of sent) expect(f).toMatchObject({ imgoldname: '', imgdata: 'PNG500x375' })
+    for (const n of names) expect(n).toMatch(/^[0-9a-f]{32}\.jpg$/)
+    expect(new Set(names).size).toBe(3)
+    // each copy lies in the app's picture folder under its stored name
+    expect(await Promise.all(names.map((n) => fake.device.disk.get(`_doc/images/${n}`)?.text()))).toEqual([
+      'picture a',
+      'picture b',
+      'picture c',
+    ])
+    expect(visitors[0].imageList.map((p) => p.imgNewName)).toEqual(['old.jpg', ...names])
+    expect(server.open(UPLOAD)).toBe(0)
+  })
+
+  it('skips a gallery picture that cannot be copied, and uploads the others', async () => {
+    const { fake, photos, server } = await load()
+    const visitors = [visitor('v1')]
+    const save = fake.device.files.save.bind(fake.device.files)
+    vi.spyOn(fake.device.files, 'save').mockImplementation((path, data) =>
+      data.size === 3 ? Promise.reject(new Error('disk full')) : save(path, data),
+    )
+    const done = photos.uploadImag(visitors, 0, 'v1')
+    await settle()
+    fake.device.pictureSheets[0].answer([new Blob(['one1']), new Blob(['bad']), new Blob(['three'])])
+    for (let i = 0; i < 2; i++) {
+      await vi.advanceTimersByTimeAsync(100)
+      await vi.waitFor(() => expect(server.open(UPLOAD)).toBe(1))
+      await server.reply(UPLOAD, { success: true })
+    }
+    await done
+    expect(visitors[0].imageList).toHaveLength(2)
+    expect(fake.logs.some((l) => l.includes('disk full'))).toBe(true)
+  })
+
   it('lists nothing and says so when the upload fails', async () => {
     const { fake, photos, server } = await load()
     fake.device.disk.set('_doc/images/a.jpg', new Blob(['a']))

@@ -3,7 +3,8 @@
  * visitor's `imageList`. The reception form loads it; no control of the form starts it yet.
  */
 import { log, moduleConfig, restApi, toast, type Envelope } from './index'
-import { localBase64, newPictureName, takePicture } from './imageUpload'
+import { keepPicture, localBase64, newPictureName, PHOTO_SHEET } from './imageUpload'
+import { plat } from './platform'
 
 export interface VisitorPhoto {
   longurl: string
@@ -25,7 +26,9 @@ export function uploadImag(visitors: PhotoHolder[], index: number, visitorId: st
   return selectImg(newPictureName(32), '', visitors, index, visitorId)
 }
 
-/** Camera or gallery; a cancel does nothing, a failing source is logged. */
+const reason = (err: unknown) => String(err instanceof Error ? err.message : err)
+
+/** Camera or gallery; a cancel does nothing. */
 export async function selectImg(
   newName: string,
   oldName: string,
@@ -33,11 +36,53 @@ export async function selectImg(
   index: number,
   visitorId: string,
 ): Promise<void> {
+  const pick = await plat().device.choosePictures(PHOTO_SHEET)
+  if (!pick) return
+  if (pick.source === 'camera') return getImage(pick.pictures[0], newName, oldName, visitors, index, visitorId)
+  return galleryImg(pick.pictures, oldName, visitors, index, visitorId)
+}
+
+/** The camera's photo, kept under the new name and uploaded; a file that cannot be read is logged. */
+export async function getImage(
+  picture: Blob,
+  newName: string,
+  oldName: string,
+  visitors: PhotoHolder[],
+  index: number,
+  visitorId: string,
+): Promise<void> {
   try {
-    const path = await takePicture(newName)
-    if (path) await uploadSpeImg(path, newName, oldName, visitors, index, visitorId)
+    await uploadSpeImg(await keepPicture(newName, picture), newName, oldName, visitors, index, visitorId)
   } catch (err) {
-    log('读取拍照文件错误：' + String(err instanceof Error ? err.message : err))
+    log('读取拍照文件错误：' + reason(err))
+  }
+}
+
+/**
+ * The gallery's pictures, each copied under a fresh name of its own and uploaded in turn; a picture
+ * that cannot be copied or read is logged and skipped.
+ */
+export async function galleryImg(
+  pictures: Blob[],
+  oldName: string,
+  visitors: PhotoHolder[],
+  index: number,
+  visitorId: string,
+): Promise<void> {
+  for (const picture of pictures) {
+    const name = newPictureName(32)
+    let path: string
+    try {
+      path = await keepPicture(name, picture)
+    } catch (err) {
+      log('复制相册图片错误：' + reason(err))
+      continue
+    }
+    try {
+      await uploadSpeImg(path, name, oldName, visitors, index, visitorId)
+    } catch (err) {
+      log('读取相册图片错误：' + reason(err))
+    }
   }
 }
 

@@ -41,9 +41,13 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     if (o.failText !== null) toast((o.failText ?? '信息同步失败：') + (reply.message ?? ''))
   }
 
-  function reload(): void {
+  /**
+   * Asks the first page again. A quiet reload (a filter changed, a row deleted) shows no pull-down
+   * indicator and calls no `reloaded`.
+   */
+  function reload(quiet = false): void {
     const mine = ++generation
-    refreshing.value = true
+    if (!quiet) refreshing.value = true
     loading.value = false
     if (o.emptyOnReload) rows.value = []
     o.fetch(false, rows.value, (reply) => {
@@ -52,8 +56,9 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
       else failed(reply)
       refreshing.value = false
       loaded.value = true
+      // a full page of the new filter may be followed by more, whatever the last pull-down found
       finished.value = !full(rows.value)
-      o.reloaded?.(reply.success === true)
+      if (!quiet) o.reloaded?.(reply.success === true)
     })
   }
 

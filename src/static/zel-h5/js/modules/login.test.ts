@@ -15,10 +15,10 @@ const USER = {
   ],
 }
 
-async function setUp(opts: { stored?: Record<string, unknown>; settings?: Record<string, unknown>; gesture?: number[] } = {}) {
+async function setUp(opts: { stored?: Record<string, unknown>; settings?: Record<string, unknown>; gesture?: number[]; ua?: string } = {}) {
   vi.useFakeTimers()
   vi.setSystemTime(1_700_000_000_000)
-  const { fake, rt } = await freshRuntime()
+  const { fake, rt } = await freshRuntime(opts.ua ? { ua: opts.ua } : {})
   const { createLoginPage, storeGesture } = await import('./login')
   const { createPushUtil } = await import('./push')
   const vendor = fakePushVendor('reg-9')
@@ -213,6 +213,26 @@ describe('gesture lock', () => {
     await t.server.reply('center/customUser/validate', { success: true, data: USER })
     expect(t.rt.App.userSettings().lockTime).toBeUndefined()
     expect(t.page.state.locked).toBe(false)
+  })
+})
+
+describe('the download folder', () => {
+  afterEach(() => void vi.useRealTimers())
+  const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7)'
+
+  it.each([
+    ['on Android, the plugin folder followed by downloadFiles', ANDROID, {}, '/storage/emulated/0/Trevik/downloadFiles'],
+    ['and keeps a folder already set', ANDROID, { storePath: '/sdcard/mine/' }, '/sdcard/mine/'],
+    ['and sets none elsewhere', 'Mozilla/5.0 (X11; Linux x86_64)', {}, undefined],
+  ])('is set by a sign-in %s', async (_name, ua, settings, expected) => {
+    // a user stored without an auto sign-in leaves the settings kept under that user's id
+    const t = await setUp({ ua, settings, stored: { autoLogin: false } })
+    t.fake.device.pluginResults['Trevik.getStorePath'] = '/storage/emulated/0/Trevik/'
+    fill(t.page)
+    t.page.login()
+    await settle()
+    await t.server.reply('center/customUser/validate', { success: true, data: USER })
+    expect(t.rt.App.userSettings().storePath).toBe(expected)
   })
 })
 

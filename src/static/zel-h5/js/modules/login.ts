@@ -6,6 +6,7 @@ import { closeSplash, lockPortrait, onAppVisible, quitApp } from '@/platform/web
 import { OAuth as defaultOAuth } from '../OAuth'
 import { pushUtil as defaultPush, type PushUtil } from './push'
 import { testPwd } from './testPwd'
+import { trevik } from './trevik'
 
 /** The sign-in record sent to `center/customUser/validate`. */
 export interface AuthInfo {
@@ -131,7 +132,11 @@ export function createLoginPage(deps: LoginDeps = {}) {
     toMain()
     clear(7)
     const s = settings()
-    if (/android/i.test(plat().userAgent()) && !s.storePath) s.storePath = 'downloadFiles'
+    if (/android/i.test(plat().userAgent()) && !s.storePath) {
+      const folder = trevik()?.getStorePath()
+      // without the plugin's folder the next sign-in sets it
+      if (typeof folder === 'string' && folder) s.storePath = folder + 'downloadFiles'
+    }
     delete s.lockTime
     s.tryTimes = TRIES
     state.locked = false

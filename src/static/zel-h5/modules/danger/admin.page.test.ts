@@ -175,9 +175,47 @@ describe('the prepared workers', () => {
     await w.findAll('article')[1].trigger('click')
     expect(fake.fired.find((f) => f.to === 'dangerPreparePersonAdd')?.detail).toMatchObject({ data: { id: 'pp1' } })
   })
+
+  it('reloads quietly on a filter change and after a delete: no pull-down, no toast', async () => {
+    const { w, fake, server } = await mountPage(() => import('./danger_prepare_person_list.page.vue'))
+    const refreshing = () =>
+      (w.findComponent({ name: 'PagedList' }).vm as unknown as { list: { refreshing: { value: boolean } } }).list.refreshing.value
+    // the opening's pull-down shows and says so
+    expect(refreshing()).toBe(true)
+    await server.replyAll(LIST, { success: true, data: rows(2) })
+    expect([refreshing(), fake.toasts]).toEqual([false, ['列表已刷新！']])
+
+    await w.findAll('.prepare-list__bar button')[1].trigger('click')
+    ;(document.querySelectorAll('.wv-popover__item')[1] as HTMLElement).click()
+    await settle()
+    expect(server.sent(LIST).at(-1)).toMatchObject({ dangerType: '高处作业', lastTime: String(-NOW) })
+    expect(refreshing()).toBe(false)
+    await server.replyAll(LIST, { success: true, data: rows(1, 50) })
+    expect(w.findAll('article').map((a) => a.text())).toEqual([expect.stringContaining('工50')])
+
+    await w.findAll('article')[0].find('button').trigger('click')
+    fake.device.dialogs[0].answer(true)
+    await settle()
+    await server.reply('danger/preparePerson/delete', { success: true })
+    expect(server.sent(LIST).at(-1)).toMatchObject({ dangerType: '高处作业', lastTime: String(-NOW) })
+    expect(refreshing()).toBe(false)
+    await server.replyAll(LIST, { success: true, data: [] })
+    expect(w.text()).toContain('没有数据')
+    expect(fake.toasts).toEqual(['列表已刷新！'])
+  })
 })
 
 describe('the prepared-worker editor', () => {
+  it('opens the validity picker on the time of the tap, also for a record that has one', async () => {
+    const { w, fake } = await mountPage(() => import('./danger_prepare_person_add.page.vue'))
+    const held = new Date(2027, 5, 1, 8, 30).getTime()
+    await deliver(fake, 'initData', { data: { id: 'pp1', name: '钱坤', dangertype: '动火作业', time: held }, webViewId: 'x' })
+    expect(w.find('[aria-label="资格证有效期"]').text()).toBe('2027-06-01 08:30')
+    await vi.advanceTimersByTimeAsync(7 * 60_000)
+    await w.find('[aria-label="资格证有效期"]').trigger('click')
+    expect(w.findComponent({ name: 'DateTimePicker' }).props('value')).toBe(NOW + 7 * 60_000)
+  })
+
   const SAVE = 'danger/preparePerson/save'
   it('shows the hoisting fields for 吊装作业 only, keeps their values, and saves once at a time', async () => {
     const { w, fake, server } = await mountPage(() => import('./danger_prepare_person_add.page.vue'), {

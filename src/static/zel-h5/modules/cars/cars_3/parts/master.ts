@@ -24,7 +24,8 @@ export function checkRowsBeforeAdd(rows: readonly PersonRow[], kind: 'contact' |
 
 /**
  * The company's submission: the first failure's toast, or the posted lists (each default tick as
- * 1 or 0; no drivers when the only driver row is empty). The mobiles must be 11 digits.
+ * 1 or 0; no drivers when the only driver row is empty). The form checks only that a mobile has
+ * 11 characters, as its input takes; the server refuses one that is no mobile, in its own words.
  */
 export function checkCompany(
   name: string,
@@ -36,7 +37,7 @@ export function checkCompany(
   const posted = contacts.map((p) => ({ ...p, defaultcontact: p.defaultcontact === true || p.defaultcontact === 1 ? 1 : 0 }))
   for (const p of posted) {
     if (!p.name.trim()) return '联络人姓名不能为空。'
-    if (!/^\d{11}$/.test(p.mobile)) return '联络人手机号不正确。'
+    if (p.mobile.length !== 11) return '联络人手机号不正确。'
     defaults += p.defaultcontact
   }
   if (defaults > 1) return '只能设置一名默认联络人。'
@@ -45,7 +46,7 @@ export function checkCompany(
   if (!noDriver)
     for (const p of drivers) {
       if (!p.name.trim()) return '司机姓名不能为空。'
-      if (!/^\d{11}$/.test(p.mobile)) return '司机手机号不正确。'
+      if (p.mobile.length !== 11) return '司机手机号不正确。'
     }
   return { contactors: JSON.stringify(posted), drivers: noDriver ? '' : JSON.stringify(drivers), noDriver }
 }

@@ -201,9 +201,16 @@ describe('master data', () => {
     ['no name', [' ', [c('甲', '13900000001', true)], []], '请填写公司名称'],
     ['two defaults', ['公司', [c('甲', '13900000001', true), c('乙', '13900000002', true)], []], '只能设置一名默认联络人。'],
     ['no default', ['公司', [c('甲', '13900000001', false)], []], '请设置一名默认联络人。'],
-    ['letters in a mobile', ['公司', [c('甲', '1390000000a', true)], []], '联络人手机号不正确。'],
+    ['a contact mobile of 10 characters', ['公司', [c('甲', '1390000000', true)], []], '联络人手机号不正确。'],
+    ['a contact mobile of 12 characters', ['公司', [c('甲', '139000000011', true)], []], '联络人手机号不正确。'],
     ['a driver without name', ['公司', [c('甲', '13900000001', true)], [c(' ', '13900000009', false)]], '司机姓名不能为空。'],
+    ['a driver mobile of 10 characters', ['公司', [c('甲', '13900000001', true)], [c('乙', '1390000000', false)]], '司机手机号不正确。'],
   ])('a company with %s is refused', (_name, args, toast) => expect(checkCompany(...args)).toBe(toast))
+
+  it('passes a mobile of 11 characters that are not all digits: the server judges it', () => {
+    const checked = checkCompany('公司', [c('甲', '1390000000a', true)], [c('乙', '139 0000 00', false)])
+    expect(checked).toMatchObject({ noDriver: false })
+  })
 
   it('posts no drivers for one empty driver row', () => {
     expect(checkCompany('公司', [c('甲', '13900000001', true)], [{ name: ' ', mobile: '' }])).toEqual({
