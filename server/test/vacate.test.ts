@@ -121,7 +121,7 @@ describe('an application from submission to its closed change', () => {
 
   it('lets the applicant withdraw only while no one has decided', async () => {
     const a = await apply()
-    const b = await apply()
+    const b = await apply({ 'vacateinfo.mark': '另一件事' })
     expectOk(await audit(L1, b, 9))
     expect(await v.post(APPLICANT, 'vacate/vacate/stopFlow', { id: b, grantState: '1' })).toMatchObject({ success: false })
     expect(await v.post(OTHER, 'vacate/vacate/stopFlow', { id: a, grantState: '1' })).toMatchObject({ success: false })
