@@ -175,7 +175,7 @@ describe('refusals', () => {
     ['a trip without a place', { 'vacateinfo.applyType': '1', 'vacateinfo.outPlace': '' }, '请选择出差地点！'],
     ['an unknown kind', { 'vacateinfo.applyType': '3' }, '请选择请假类型！'],
     ['an end before the start', { outendtime: String(START) }, '结束时间须晚于开始时间！'],
-    ['a remark past 50 characters', { 'vacateinfo.mark': '字'.repeat(51) }, '请填写备注，不能全部空格！'],
+    ['a remark past 50 characters', { 'vacateinfo.mark': '字'.repeat(51) }, '备注不能超过50个字'],
   ])('refuses a save with %s', async (_name, over, message) => {
     expect(await save(over)).toMatchObject({ success: false, message })
   })
