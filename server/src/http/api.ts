@@ -5,7 +5,7 @@ import { expired, fail, type Envelope } from './envelope.js'
 import { readFormBody } from './formStream.js'
 import { callerForToken, type Caller } from './session.js'
 import { compileShape, readShape, type RawFields, type Static, type TObject } from './shape.js'
-import { createRepeats, requestText } from '../shared/repeat.js'
+import { createSaves, requestText } from '../shared/repeat.js'
 
 export { ok, fail, expired, type Envelope } from './envelope.js'
 
@@ -176,8 +176,7 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
   app.addContentTypeParser('application/x-www-form-urlencoded', readFormBody)
 
   const unshaped: string[] = []
-  // each person's last save, for a double tap; any other POST of theirs ends it
-  const repeats = createRepeats<Envelope | Promise<Envelope>>()
+  const saves = createSaves()
   // each route's own caller and parameter types are checked by the overloads of its registration
   function add(
     method: 'GET' | 'POST',
@@ -212,26 +211,10 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
       const value = (request.params as { value?: string } | undefined)?.value
       const read = opts.read ? env.reads?.tryCall({ path, params, value, user, now }) : undefined
       if (read) return sendJson(reply, await read)
-      const sent = user && method === 'POST' && opts.once ? requestText(path, params) : undefined
-      if (user && sent !== undefined) {
-        const earlier = repeats.recall(user.id, sent, now)
-        if (earlier !== undefined) return send(reply, await earlier)
-      }
-      const running = handler({ params, value, user, token, db: env.db, now, log: env.log, config: env.config })
-      if (user && method === 'POST') {
-        // kept before it is awaited, so that a copy arriving meanwhile waits for this answer
-        if (sent !== undefined) repeats.remember(user.id, sent, now, running)
-        else repeats.forget(user.id)
-      }
-      try {
-        const answer = await running
-        // only a stored save counts: a refused one may be sent again at once
-        if (user && sent !== undefined && !answer.success) repeats.forget(user.id, running)
-        return send(reply, answer)
-      } catch (err) {
-        if (user && sent !== undefined) repeats.forget(user.id, running)
-        throw err
-      }
+      const handle = () => handler({ params, value, user, token, db: env.db, now, log: env.log, config: env.config })
+      if (user && method === 'POST' && opts.once) return send(reply, await saves.save(user.id, requestText(path, params), now, handle))
+      if (user && method === 'POST') saves.other(user.id)
+      return send(reply, await handle())
     }
     app.route({ method, url: `/${path}`, handler: run, bodyLimit: opts.bodyLimit, config: API_ROUTE })
     if (method === 'GET') app.route({ method, url: `/${path}/:value`, handler: run, config: API_ROUTE })
