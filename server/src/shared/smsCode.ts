@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/database.js'
-import { createRepeats, REPEAT_MS } from '../shared/repeat.js'
+import { createRepeats, REPEAT_MS } from './repeat.js'
 
 export type SmsPurpose = 'login' | 'reset' | 'exchange'
 
