@@ -246,9 +246,9 @@ describe('lists', () => {
       expect((await search('张')).data).toHaveLength(20)
       expect((await search('西区')).data).toHaveLength(20)
       expect((await search('无此人')).data).toHaveLength(0)
-      // "%" escaped matches only itself
+      // "%", escaped or not, matches only itself
       expect((await search('\\%')).data).toHaveLength(0)
-      expect((await search('%')).data).toHaveLength(20)
+      expect((await search('%')).data).toHaveLength(0)
       expect((await get(ZHANG, 'danger/breakworkApply/infoList', { userType: 0, scope: 1 })).data).toEqual([])
       expect((await get(ZHANG, 'danger/fireworkApply/infoList', { userType: 2, scope: 1 })).data).toEqual([])
     } finally {

@@ -199,7 +199,7 @@ describe('exchange records', () => {
 
   it('lists list fields from repeated keys and deletes only state 0', async () => {
     const a = String((await post('exchange/Mailinfo/save', zhang, draft())).data.id)
-    const b = String((await post('exchange/Mailinfo/save', zhang, draft())).data.id)
+    const b = String((await post('exchange/Mailinfo/save', zhang, draft({ subject: '另一个主题' }))).data.id)
     expect((await post('exchange/Mailinfo/delete', zhang, { ids: [a, b] })).success).toBe(true)
     expect((await get('exchange/Mailinfo/getMailInfoById', zhang, { id: a })).message).toBe('申请不存在')
     // the seeded records lie after the test clock's "now": the cursor reaches them

@@ -75,14 +75,14 @@ describe('lists', () => {
     expect(cursorOf(undefined, 1000)).toBe(1001)
   })
 
-  it('binds the search text as it arrives, with backslash escapes', async () => {
+  it('takes the search text literally, as typed or escaped by the module', async () => {
     const search = async (skey: string) =>
       (await s.get(`resource/file/infoList?${q({ token: zhang, lastTime: Date.UTC(2030, 0, 1), skey })}`)).data as { filename: string }[]
     expect((await search('管理办法')).every((r) => r.filename.includes('管理办法'))).toBe(true)
     expect((await search('管理办法')).length).toBeGreaterThan(1)
-    // the module escapes % itself; as it arrives here "\%" means a literal percent sign
+    // no file name holds a percent sign: escaped by the module or not, "%" is no wildcard
     expect(await search('\\%')).toEqual([])
-    expect((await search('%')).length).toBeGreaterThan(0)
+    expect(await search('%')).toEqual([])
   })
 
   it('learning materials filter by category and sub-category, with the category text', async () => {

@@ -129,7 +129,7 @@ describe('a task from sending to its end', () => {
       [{ keyusercode: '99999' }, '任务承接人不存在'],
       [{ deadline: String(START - 2 * HOUR) }, '截止完成时间应晚于当前时间！'],
       [{ 'planinfo.urgency': '3' }, '请选择优先级！'],
-      [{ 'planinfo.title': 'x'.repeat(51) }, '请输入任务名称，不能全部空格！'],
+      [{ 'planinfo.title': 'x'.repeat(51) }, '任务名称不能超过50个字'],
     ]
     for (const [over, message] of cases) {
       const answer = await v.post(SENDER, 'plan/plan/save', {

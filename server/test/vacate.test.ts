@@ -121,7 +121,7 @@ describe('an application from submission to its closed change', () => {
 
   it('lets the applicant withdraw only while no one has decided', async () => {
     const a = await apply()
-    const b = await apply()
+    const b = await apply({ 'vacateinfo.mark': '另一件事' })
     expectOk(await audit(L1, b, 9))
     expect(await v.post(APPLICANT, 'vacate/vacate/stopFlow', { id: b, grantState: '1' })).toMatchObject({ success: false })
     expect(await v.post(OTHER, 'vacate/vacate/stopFlow', { id: a, grantState: '1' })).toMatchObject({ success: false })
@@ -175,7 +175,7 @@ describe('refusals', () => {
     ['a trip without a place', { 'vacateinfo.applyType': '1', 'vacateinfo.outPlace': '' }, '请选择出差地点！'],
     ['an unknown kind', { 'vacateinfo.applyType': '3' }, '请选择请假类型！'],
     ['an end before the start', { outendtime: String(START) }, '结束时间须晚于开始时间！'],
-    ['a remark past 50 characters', { 'vacateinfo.mark': '字'.repeat(51) }, '请填写备注，不能全部空格！'],
+    ['a remark past 50 characters', { 'vacateinfo.mark': '字'.repeat(51) }, '备注不能超过50个字'],
   ])('refuses a save with %s', async (_name, over, message) => {
     expect(await save(over)).toMatchObject({ success: false, message })
   })

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js'
+import { containsPattern } from '../shared/search.js'
 
 export function mobileTaken(db: Db, mobile: string, userId: number): boolean {
   return !!db.prepare('SELECT 1 FROM users WHERE (mobile = ? OR code = ?) AND id <> ?').get(mobile, mobile, userId)
@@ -25,11 +26,10 @@ export function setProfileField(db: Db, userId: number, column: ProfileColumn, v
 }
 
 const SEARCH_LIMIT = 100
-const likeText = (key: string) => '%' + key.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 
 /** Colleagues whose name, staff number or mobile number holds the key. */
 export function searchUsers(db: Db, key: string): unknown[] {
-  const like = likeText(key)
+  const like = containsPattern(key)
   return db
     .prepare(
       `SELECT id, name, code AS usercode, mobile, sex FROM users

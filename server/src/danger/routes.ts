@@ -53,6 +53,7 @@ import {
   saveShape,
 } from './shapes.js'
 import { opinionOf } from '../shared/opinion.js'
+import { plainKey } from '../shared/search.js'
 
 const NOT_FOUND = '申请不存在'
 
@@ -197,7 +198,7 @@ const history: Handler<Caller, Static<typeof HistoryShape>> = ({ params, db, use
   const rights = actorOf(db, user).rights
   if (!CHECK_LIST_RIGHTS.some((r) => rights.has(r))) return ok([])
   const key = params.key?.trim() ?? ''
-  const plain = key.replace(/\\(.)/g, '$1')
+  const plain = plainKey(key)
   const kinds = KINDS.filter((k) => plain !== '' && k.name.includes(plain)).map((k) => k.key)
   const rows = checkPermits(db, { cursor: params.lastTime ?? 0, key, kinds })
   return ok(rows.flatMap((r) => (kindByKey(r.kind) ? [historyRow(r, kindByKey(r.kind)!)] : [])))

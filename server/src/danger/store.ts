@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js'
 import { findByCode, findById, topOrg, userOrgs } from '../shared/users.js'
 import { PERMIT_RIGHTS as RIGHTS, type PermitRight as Right } from '../../../protocol/permits.js'
 import { type Actor } from '../shared/chain.js'
+import { containsPattern } from '../shared/search.js'
 
 /** Every SQL statement of the permit module. */
 
@@ -241,7 +242,7 @@ export interface ListQuery {
   user?: number
   holder?: string
   cursor: number
-  /** the search key as the page sent it, already escaped for LIKE */
+  /** the search key as the page sent it */
   key: string
   kinds?: string[]
 }
@@ -252,7 +253,7 @@ const bind = (q: ListQuery) => ({
   holder: q.holder ?? '',
   cursor: q.cursor > 0 ? q.cursor : TOP,
   limit: PAGE,
-  ...(q.key ? { key: `%${q.key}%`, kinds: JSON.stringify(q.kinds ?? []) } : {}),
+  ...(q.key ? { key: containsPattern(q.key), kinds: JSON.stringify(q.kinds ?? []) } : {}),
 })
 
 const run = (db: Db, sql: (key: boolean) => string, q: ListQuery): PermitRow[] => db.prepare(sql(q.key !== '')).all(bind(q)) as PermitRow[]
@@ -287,7 +288,7 @@ export const OPERATORS_SQL = (key: boolean) =>
    ORDER BY code LIMIT 200`
 
 export function operators(db: Db, key: string) {
-  return db.prepare(OPERATORS_SQL(key !== '')).all(key ? { key: `%${likeEscape(key)}%` } : {}) as {
+  return db.prepare(OPERATORS_SQL(key !== '')).all(key ? { key: containsPattern(key) } : {}) as {
     id: number
     username: string
     usercode: string
@@ -301,7 +302,7 @@ export const SPECIALS_SQL = (typed: boolean, key: boolean) =>
    ORDER BY w.type, w.name LIMIT 200`
 
 export function specialWorkers(db: Db, type: number, key: string) {
-  return db.prepare(SPECIALS_SQL(type > 0, key !== '')).all({ type, ...(key ? { key: `%${likeEscape(key)}%` } : {}) })
+  return db.prepare(SPECIALS_SQL(type > 0, key !== '')).all({ type, ...(key ? { key: containsPattern(key) } : {}) })
 }
 
 /** The top departments: those right under the institute, as a person's top department is. */
@@ -314,9 +315,6 @@ export const PREPARE_SQL = (kinded: boolean) =>
 export function preparePersons(db: Db, dangerType: string, cursor: number) {
   return db.prepare(PREPARE_SQL(dangerType !== '')).all({ kind: dangerType, cursor: cursor > 0 ? cursor : TOP, limit: PAGE })
 }
-
-/** A picker's key is sent as typed: its pattern characters are plain characters here. */
-export const likeEscape = (key: string): string => key.replace(/[\\%_]/g, (c) => '\\' + c)
 
 // ---- certificate pictures
 

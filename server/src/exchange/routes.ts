@@ -209,7 +209,7 @@ export function registerExchangeRoutes(api: Api, filesDir: string): void {
 
   api.get('exchange/Mailinfo/listWap', list, { shape: ListShape, read: true })
   api.get('exchange/Mailinfo/getMailInfoById', detail, { shape: DetailShape })
-  api.post('exchange/Mailinfo/save', save, { shape: SaveShape })
+  api.post('exchange/Mailinfo/save', save, { shape: SaveShape, once: true })
   api.post('exchange/Mailinfo/audit', audit, { shape: AuditShape })
   api.post('exchange/Mailinfo/delete', remove, { shape: DeleteShape })
   api.post('exchange/Mailinfo/deleteAttachById', deleteAttach, { shape: DeleteAttachShape })

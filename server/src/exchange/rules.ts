@@ -70,7 +70,7 @@ export const downloadedAll = (attachmentIds: readonly number[], downloaded: Read
 
 export const DATE_LIMITS: Record<string, number> = { d_7: 7 * 86_400_000, m_1: 30 * 86_400_000, m_3: 91 * 86_400_000 }
 
-/** The earliest time a list shows for a date limit; 0 for "全部信息" or an unknown limit. */
+/** The earliest time a list shows for a date limit; 0 for "全部信息" (the shape refuses any other). */
 export const sinceOf = (dateLimit: string, now: number): number => (DATE_LIMITS[dateLimit] ? now - DATE_LIMITS[dateLimit] : 0)
 
 export const SUBJECT_MAX = 50

@@ -1,12 +1,17 @@
 import { T } from '../http/shape.js'
 import { Flag, Id, IdOrBlank, List, NoFields } from '../http/kinds.js'
-import { CONTENT_MAX, OPINION_MAX, SUBJECT_MAX } from './rules.js'
+import { CONTENT_MAX, DATE_LIMITS, OPINION_MAX, SUBJECT_MAX } from './rules.js'
 
 const MailId = Id('申请不存在')
 
 export const ListShape = T.Object({
   listType: T.Integer({ minimum: 1, maximum: 3, errorMessage: '列表类型错误' }),
-  dateLimit: T.Optional(T.String({ maxLength: 10 })),
+  dateLimit: T.Optional(
+    T.Union(
+      ['', ...Object.keys(DATE_LIMITS)].map((k) => T.Literal(k)),
+      { errorMessage: '日期范围不正确' },
+    ),
+  ),
   /** the next page: rows strictly older than this time */
   lastTime: T.Optional(T.Number()),
 })

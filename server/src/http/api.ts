@@ -5,6 +5,7 @@ import { expired, fail, type Envelope } from './envelope.js'
 import { readFormBody } from './formStream.js'
 import { callerForToken, type Caller } from './session.js'
 import { compileShape, readShape, type RawFields, type Static, type TObject } from './shape.js'
+import { createSaves, requestText } from '../shared/repeat.js'
 
 export { ok, fail, expired, type Envelope } from './envelope.js'
 
@@ -72,20 +73,31 @@ export interface RequestContext<U, P = Flat> {
 export type Handler<U, P = Flat> = (ctx: RequestContext<U, P>) => Envelope | Promise<Envelope>
 
 /**
+ * `right`: the right a resource needs, checked once the token is, before its fields: answers the refusal
+ * when the caller lacks it, so that someone without the right learns nothing of the fields' rules.
+ */
+export interface Guarded {
+  right?: (db: Db, user: Caller) => string | undefined
+}
+
+/**
  * `bodyLimit`: bytes a POST body may hold, for the few resources that take pictures (default 1 MiB).
  * `shape`: the declared fields of the query (GET) or body (POST); a missing or ill-typed one is refused
  * with the envelope before the handler runs.
+ * `once`: a save that stores once: the same person's same fields again within a few seconds, with no
+ * other POST of theirs between (a double tap), get the stored one's answer again instead of a copy.
  */
-export interface RouteOptions<S extends TObject = TObject> {
+export interface RouteOptions<S extends TObject = TObject> extends Guarded {
   bodyLimit?: number
   shape?: S
+  once?: true
 }
 
 /**
  * `read`: the handler only reads the database and keeps nothing in memory, so a read thread may
  * answer it (a list that walks many rows then holds up no other request).
  */
-export interface GetOptions {
+export interface GetOptions extends Guarded {
   read?: true
 }
 
@@ -164,6 +176,7 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
   app.addContentTypeParser('application/x-www-form-urlencoded', readFormBody)
 
   const unshaped: string[] = []
+  const saves = createSaves()
   // each route's own caller and parameter types are checked by the overloads of its registration
   function add(
     method: 'GET' | 'POST',
@@ -186,6 +199,8 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
       if (auth) {
         user = callerForToken(env.db, token, now)
         if (!user) return send(reply, expired())
+        const missing = opts.right?.(env.db, user)
+        if (missing) return send(reply, fail(missing))
       }
       let params: unknown
       if (shape) {
@@ -196,8 +211,10 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
       const value = (request.params as { value?: string } | undefined)?.value
       const read = opts.read ? env.reads?.tryCall({ path, params, value, user, now }) : undefined
       if (read) return sendJson(reply, await read)
-      const answer = await handler({ params, value, user, token, db: env.db, now, log: env.log, config: env.config })
-      return send(reply, answer)
+      const handle = () => handler({ params, value, user, token, db: env.db, now, log: env.log, config: env.config })
+      if (user && method === 'POST' && opts.once) return send(reply, await saves.save(user.id, requestText(path, params), now, handle))
+      if (user && method === 'POST') saves.other(user.id)
+      return send(reply, await handle())
     }
     app.route({ method, url: `/${path}`, handler: run, bodyLimit: opts.bodyLimit, config: API_ROUTE })
     if (method === 'GET') app.route({ method, url: `/${path}/:value`, handler: run, config: API_ROUTE })
@@ -207,7 +224,7 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
     config: env.config,
     unshaped,
     get: (path: string, handler: Handler<never, never>, opts?: { auth?: boolean } & RouteOptions & GetOptions) =>
-      add('GET', path, handler, opts?.auth !== false, { shape: opts?.shape, read: opts?.read }),
+      add('GET', path, handler, opts?.auth !== false, { shape: opts?.shape, read: opts?.read, right: opts?.right }),
     post: (path: string, handler: Handler<never, never>, opts?: { auth?: boolean } & RouteOptions) =>
       add('POST', path, handler, opts?.auth !== false, opts),
   }

@@ -1,5 +1,6 @@
 import { Kind, type Static, type TObject, type TSchema } from '@sinclair/typebox'
 import { TypeCompiler, type TypeCheck } from '@sinclair/typebox/compiler'
+import { ValueErrorType } from '@sinclair/typebox/errors'
 import { Value } from '@sinclair/typebox/value'
 
 export { Type as T, type Static, type TObject } from '@sinclair/typebox'
@@ -28,11 +29,18 @@ function plain(schema: TSchema | undefined, text: string): unknown {
   return form && !form.test(text) ? { text } : text
 }
 
-/** The field's own words for a refusal: `errorMessage` on its schema, else a plain one. */
-function messageFor(schema: TObject, path: string, missing: boolean): string {
+/** Checks a value fails by holding more than its field may. */
+const TOO_MUCH = new Set([ValueErrorType.StringMaxLength, ValueErrorType.ArrayMaxItems])
+
+/**
+ * The field's own words for a refusal: `tooLong` on its schema for a text or list over its limit,
+ * `errorMessage` for anything else, else a plain one.
+ */
+function messageFor(schema: TObject, path: string, missing: boolean, failed: ValueErrorType | undefined): string {
   const field = path.replace(/^\//, '').split('/')[0]
-  const own = (schema.properties[field] as { errorMessage?: string } | undefined)?.errorMessage
-  if (own) return own
+  const own = schema.properties[field] as { errorMessage?: string; tooLong?: string } | undefined
+  if (own?.tooLong && failed !== undefined && TOO_MUCH.has(failed)) return own.tooLong
+  if (own?.errorMessage) return own.errorMessage
   return missing ? `缺少参数：${field}` : `参数格式不正确：${field}`
 }
 
@@ -56,5 +64,5 @@ export function readShape<S extends TObject>(
   const first = shape.check.Errors(value).First()
   const path = first?.path ?? ''
   const field = path.replace(/^\//, '').split('/')[0]
-  return { ok: false, message: messageFor(shape.schema, path, !(field in input)) }
+  return { ok: false, message: messageFor(shape.schema, path, !(field in input), first?.type) }
 }

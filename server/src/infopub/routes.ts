@@ -58,7 +58,7 @@ export function registerInfopubRoutes(api: Api): void {
 
   api.get('infopub/infopub/infoList', infoList, { shape: InfoListShape })
   api.get('infopub/infopub/detail', detail, { shape: DetailShape })
-  api.post('infopub/comment/save', save, { shape: CommentSaveShape })
+  api.post('infopub/comment/save', save, { shape: CommentSaveShape, once: true })
   api.post('infopub/comment/delete', remove, { shape: CommentDeleteShape })
   api.post('infopub/comment/like', like, { shape: CommentLikeShape })
 }

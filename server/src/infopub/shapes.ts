@@ -11,7 +11,7 @@ export const DetailShape = T.Object({ pid: Id('新闻不存在') })
 
 export const CommentSaveShape = T.Object({
   'comment.infoId': Id('新闻不存在'),
-  'comment.comment': T.String({ minLength: 2, maxLength: 500, errorMessage: '评论内容过短' }),
+  'comment.comment': T.String({ minLength: 2, maxLength: 500, errorMessage: '评论内容过短', tooLong: '评论内容不能超过500个字' }),
   // the reply's target; absent or empty for a comment of its own
   'comment.parentId': T.Optional(IdOrBlank('回复的评论不存在')),
 })

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database.js'
 import { PAGE_SIZE, TRIP, TRIP_ABROAD, PASSED } from './rules.js'
+import { containsPattern } from '../shared/search.js'
 
 export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
@@ -59,9 +60,7 @@ export const CONTACTORS_SQL = `SELECT u.id, u.name AS username, u.mobile, u.sex
   FROM leader_schedule_contacts c JOIN users u ON u.id = c.user_id
   WHERE u.name LIKE ? ESCAPE '\\' ORDER BY c.position`
 
-const likeOf = (key: string) => '%' + key.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
-
-export const contactors = (db: Db, key: string) => db.prepare(CONTACTORS_SQL).all(likeOf(key))
+export const contactors = (db: Db, key: string) => db.prepare(CONTACTORS_SQL).all(containsPattern(key))
 
 /** One leader's entries overlapping [from, to), in start order. */
 export const INFO_SQL = `SELECT * FROM leader_schedules

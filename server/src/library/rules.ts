@@ -1,12 +1,12 @@
 /** Pure rules of the file and directory resources. */
 
+import { optionalPattern } from '../shared/search.js'
+
 /** Rows one list answer holds: more than the pages' allowance of 20, so that they can offer more. */
 export const PAGE_ROWS = 30
 
-/** A LIKE pattern holding the search text as it arrives; the caller binds it with ESCAPE '\'. */
-export function likePattern(skey: string | undefined): string | undefined {
-  return skey === undefined || skey === '' ? undefined : `%${skey}%`
-}
+/** The LIKE pattern of a search text (bound with ESCAPE '\'); undefined for none. */
+export const likePattern = optionalPattern
 
 /** The next time not taken in a list, so that the cursor never splits or repeats rows. */
 export function freeTime(wanted: number, taken: (t: number) => boolean): number {

@@ -1,5 +1,7 @@
 /** Pure rules of the inspection resources: paging cursors, check results and request rows. */
 
+import { optionalPattern } from '../shared/search.js'
+
 export const PAGE_SIZE = 20
 
 /** A hand report's `taskid`. */
@@ -16,11 +18,8 @@ export function cursorOf(lastTime: string | undefined): number {
   return Number.isFinite(n) && n > 0 ? n : Number.MAX_SAFE_INTEGER
 }
 
-/** The search pattern of a key the app has escaped for a pattern search (`\` escapes); null for no key. */
-export function keyPattern(key: string | undefined): string | null {
-  const k = (key ?? '').trim()
-  return k === '' ? null : `%${k}%`
-}
+/** The LIKE pattern of a search key (bound with ESCAPE '\'); null for no key. */
+export const keyPattern = (key: string | undefined): string | null => optionalPattern(key) ?? null
 
 export interface CheckItem {
   checkitemname: string

@@ -118,7 +118,7 @@ const terminate: Handler<Caller, Static<typeof TerminateShape>> = ({ params: p, 
   })
 
 export function registerPlanRoutes(api: Api): void {
-  api.post('plan/plan/save', save, { shape: SaveShape })
+  api.post('plan/plan/save', save, { shape: SaveShape, once: true })
   api.get('plan/planUser/infoList', infoList, { shape: InfoListShape, read: true })
   api.post('plan/planUser/edit', edit, { shape: EditShape })
   api.post('plan/planUser/accept', accept, { shape: AcceptShape })

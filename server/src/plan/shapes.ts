@@ -7,8 +7,8 @@ export const SaveShape = T.Object({
   keyusercode: T.String({ minLength: 1, maxLength: 4000, errorMessage: '请选择任务承接人！' }),
   // the names are the server's own; the page's copy is read and left
   keyuser: T.Optional(T.String({ maxLength: 4000 })),
-  'planinfo.title': T.String({ maxLength: 50, errorMessage: '请输入任务名称，不能全部空格！' }),
-  'planinfo.detail': T.String({ maxLength: 200, errorMessage: '请输入任务内容，不能全部空格！' }),
+  'planinfo.title': T.String({ maxLength: 50, errorMessage: '请输入任务名称，不能全部空格！', tooLong: '任务名称不能超过50个字' }),
+  'planinfo.detail': T.String({ maxLength: 200, errorMessage: '请输入任务内容，不能全部空格！', tooLong: '任务内容不能超过200个字' }),
   'planinfo.urgency': T.Integer({ errorMessage: '请选择优先级！' }),
   'planinfo.remark': T.Optional(T.String({ maxLength: 300 })),
 })

@@ -26,8 +26,13 @@ export const SaveShape = T.Object({
   'receiveapply.visitorCount': T.String({ maxLength: 10, errorMessage: '请填写来访人数！' }),
   usevisitime: T.Number({ minimum: 1, errorMessage: '请选择来访时间！' }),
   useendtime: T.Number({ minimum: 1, errorMessage: '请选择结束时间！' }),
-  'receiveapply.reason': T.String({ minLength: 1, maxLength: 50, errorMessage: '请填写访问事由！' }),
-  'receiveapply.projectType': T.String({ minLength: 1, maxLength: 10, errorMessage: '请填写项目类型！' }),
+  'receiveapply.reason': T.String({ minLength: 1, maxLength: 50, errorMessage: '请填写访问事由！', tooLong: '访问事由不能超过50个字' }),
+  'receiveapply.projectType': T.String({
+    minLength: 1,
+    maxLength: 10,
+    errorMessage: '请填写项目类型！',
+    tooLong: '项目类型不能超过10个字',
+  }),
   'receiveapply.visitAreaArr': JsonText('请选择访问区域'),
   'receiveapply.visitbuild': T.String({ maxLength: 2000, default: '[]' }),
 })

@@ -3,6 +3,7 @@ import type { Db } from '../db/database.js'
 import { rightsOf } from '../shared/users.js'
 import { NODE, STATE } from './workflow.js'
 import { CHECKER_POWER, PAGE_SIZE, type ListKind } from './rules.js'
+import { containsPattern } from '../shared/search.js'
 
 export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
@@ -234,7 +235,7 @@ export const DONE_SQL = `SELECT a.* FROM receive_applies a INDEXED BY receive_ap
   ORDER BY a.createtime DESC LIMIT ?`
 
 export const keyParams = (key: string): string[] => {
-  const like = `%${key}%`
+  const like = containsPattern(key)
   return [key, like, like, like]
 }
 
@@ -290,7 +291,7 @@ export const LEADERS_SQL = `${PERSON} JOIN user_rights r ON r.user_id = u.id WHE
   ORDER BY u.code LIMIT ${PICKER_MAX}`
 
 const personKey = (key: string) => {
-  const like = `%${key}%`
+  const like = containsPattern(key)
   return [key, like, like]
 }
 
@@ -309,7 +310,8 @@ export const reasons = (db: Db): { name: string }[] =>
   db.prepare('SELECT name FROM receive_reasons ORDER BY position').all() as { name: string }[]
 
 export const BUILDS_SQL = `SELECT name FROM receive_builds WHERE (? = '' OR name LIKE ? ESCAPE '\\') ORDER BY position`
-export const builds = (db: Db, key: string): { name: string }[] => db.prepare(BUILDS_SQL).all(key, `%${key}%`) as { name: string }[]
+export const builds = (db: Db, key: string): { name: string }[] =>
+  db.prepare(BUILDS_SQL).all(key, containsPattern(key)) as { name: string }[]
 
 export const buildNamed = (db: Db, name: string): boolean =>
   db.prepare('SELECT 1 FROM receive_builds WHERE name = ?').get(name) !== undefined

@@ -66,9 +66,8 @@ type SaveParams = Record<string, string | number | undefined>
 function catalogueSave(kind: Kind): Handler<Caller, SaveParams> {
   const k = KINDS[kind]
   const field = (p: SaveParams, name: string) => p[k.prefix + name]
-  return ({ params: p, user, db, now }) =>
+  return ({ params: p, db, now }) =>
     inTransaction(db, () => {
-      if (resourcePower(db, user.id) === 0) return fail(NO_RIGHT)
       const id = p.id !== undefined && p.id !== '' ? Number(p.id) : null
       const existing = id === null ? undefined : loadResource(db, id)
       if (id !== null && (!existing || existing.category !== k.category)) return fail(NO_RESOURCE)
@@ -113,9 +112,8 @@ function catalogueList(kind: Kind): Handler<Caller, Static<typeof CatalogueListS
 }
 
 function catalogueDelete(kind: Kind): Handler<Caller, Static<typeof DeleteShape>> {
-  return ({ params: p, user, db }) =>
+  return ({ params: p, db }) =>
     inTransaction(db, () => {
-      if (resourcePower(db, user.id) === 0) return fail(NO_RIGHT)
       const ids = idsOf(p.ids) ?? refuse(NO_RESOURCE)
       for (const id of ids) if (loadResource(db, id)?.category !== KINDS[kind].category) refuse(NO_RESOURCE)
       deleteResources(db, ids)
@@ -206,15 +204,22 @@ const applyDelete: Handler<Caller, Static<typeof DeleteShape>> = ({ params: p, u
     return ok(null)
   })
 
+/** The catalogue's changes belong to holders of the resource right, checked before their fields. */
+const MANAGERS = { right: (db: Db, user: Caller) => (resourcePower(db, user.id) === 0 ? NO_RIGHT : undefined) }
+
 export function registerResourceRoutes(api: Api): void {
   api.get('resource/ground/infoList', catalogueList('ground'), { shape: CatalogueListShape, read: true })
   api.get('resource/equipment/infoList', catalogueList('equipment'), { shape: CatalogueListShape, read: true })
-  api.post('resource/ground/save', catalogueSave('ground') as Handler<Caller, Static<typeof GroundSaveShape>>, { shape: GroundSaveShape })
+  api.post('resource/ground/save', catalogueSave('ground') as Handler<Caller, Static<typeof GroundSaveShape>>, {
+    shape: GroundSaveShape,
+    ...MANAGERS,
+  })
   api.post('resource/equipment/save', catalogueSave('equipment') as Handler<Caller, Static<typeof EquipmentSaveShape>>, {
     shape: EquipmentSaveShape,
+    ...MANAGERS,
   })
-  api.post('resource/ground/delete', catalogueDelete('ground'), { shape: DeleteShape })
-  api.post('resource/equipment/delete', catalogueDelete('equipment'), { shape: DeleteShape })
+  api.post('resource/ground/delete', catalogueDelete('ground'), { shape: DeleteShape, ...MANAGERS })
+  api.post('resource/equipment/delete', catalogueDelete('equipment'), { shape: DeleteShape, ...MANAGERS })
   api.get('resource/resource/getManagers', getManagers, { shape: ManagersShape })
   api.get('resource/resourceapply/getEchartOccupy', getEchartOccupy, { shape: OccupyShape })
   api.get('resource/resourceApply/getByDate', getByDate, { shape: ByDateShape })

@@ -1,5 +1,6 @@
 import { createHash, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { Db } from '../db/database.js'
+import { createRepeats, REPEAT_MS } from './repeat.js'
 
 export type SmsPurpose = 'login' | 'reset' | 'exchange'
 
@@ -7,7 +8,7 @@ export const CODE_TTL_MS = 5 * 60_000
 export const RESEND_MS = 60_000
 const KEEP_GRANTS = 5
 /** A form sign-in sent again this soon with the same account, digest and code is the same sign-in. */
-export const REPLAY_MS = 10_000
+export const REPLAY_MS = REPEAT_MS
 
 const sameText = (a: string, b: string): boolean => {
   const x = createHash('sha256').update(a).digest()
@@ -29,9 +30,7 @@ export function createSmsCodes(demoCode: string | undefined, table: 'sms_codes' 
   const newCode = () => String(randomInt(0, 10_000)).padStart(4, '0')
 
   // the last form sign-in of each user, for a few seconds: a double tap gets the same answer again
-  const recent = new Map<number, { mac: string; at: number; answer: unknown }>()
-  const signInMac = (userId: number, digest: string, code: string) =>
-    createHmac('sha256', key).update(`signin:${userId}:${digest}:${code}`).digest('hex')
+  const recent = createRepeats<unknown>(REPLAY_MS)
 
   return {
     demoCode,
@@ -105,20 +104,17 @@ export function createSmsCodes(demoCode: string | undefined, table: 'sms_codes' 
 
     revokeGrants(db: Db, userId: number): void {
       db.prepare('DELETE FROM signin_grants WHERE user_id = ?').run(userId)
-      recent.delete(userId)
+      recent.forget(userId)
     },
 
     /** Keeps the answer of a form sign-in for a few seconds, for `replayOf`. */
     rememberSignIn(userId: number, digest: string, code: string, now: number, answer: unknown): void {
-      for (const [id, entry] of recent) if (now - entry.at >= REPLAY_MS) recent.delete(id)
-      recent.set(userId, { mac: signInMac(userId, digest, code), at: now, answer })
+      recent.remember(userId, `${digest}:${code}`, now, answer)
     },
 
     /** The answer of the same form sign-in (same user, digest and code) a few seconds ago, if it was one. */
     replayOf(userId: number, digest: string, code: string, now: number): unknown {
-      const entry = recent.get(userId)
-      if (!entry || now - entry.at >= REPLAY_MS || now < entry.at) return undefined
-      return sameText(entry.mac, signInMac(userId, digest, code)) ? entry.answer : undefined
+      return recent.recall(userId, `${digest}:${code}`, now)
     },
   }
 }

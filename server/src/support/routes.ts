@@ -93,7 +93,7 @@ const remove: Handler<Caller, Static<typeof DeleteShape>> = ({ params: p, user, 
   })
 
 export function registerSupportRoutes(api: Api): void {
-  api.post('service/support/save', save, { shape: SaveShape })
+  api.post('service/support/save', save, { shape: SaveShape, once: true })
   api.post('service/support/audit', audit, { shape: AuditShape })
   api.post('service/support/execute', execute, { shape: ExecuteShape })
   api.post('service/support/commSubmit', commSubmit, { shape: CommSubmitShape })

@@ -209,7 +209,7 @@ const personalStat: Handler<Caller, Static<typeof StatShape>> = ({ params: p, us
 }
 
 export function registerVacateRoutes(api: Api): void {
-  api.post('vacate/vacate/save', save, { shape: SaveShape })
+  api.post('vacate/vacate/save', save, { shape: SaveShape, once: true })
   api.get('vacate/vacate/infoList', infoList, { shape: InfoListShape, read: true })
   api.post('vacate/vacate/getDuringMinutes', getDuringMinutes, { shape: DuringShape })
   api.post('vacate/vacate/audit', audit, { shape: AuditShape })

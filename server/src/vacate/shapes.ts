@@ -10,7 +10,7 @@ export const SaveShape = T.Object({
   id: T.Optional(T.String()),
   'vacateinfo.applyType': T.Integer({ errorMessage: '请选择请假类型！' }),
   'vacateinfo.outPlace': T.Optional(T.String({ maxLength: 200 })),
-  'vacateinfo.mark': T.String({ maxLength: 50, errorMessage: '请填写备注，不能全部空格！' }),
+  'vacateinfo.mark': T.String({ maxLength: 50, errorMessage: '请填写备注，不能全部空格！', tooLong: '备注不能超过50个字' }),
   outstarttime: Millis('请输入请假开始时间！'),
   outendtime: Millis('请输入请假结束时间！'),
   'vacateinfo.during': T.Number({ minimum: 0, maximum: 1_000_000, errorMessage: '请填写正确的时长！' }),

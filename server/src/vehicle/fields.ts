@@ -1,5 +1,7 @@
 /** Reading the flat form fields of the vehicle resources. Every reader answers undefined for a value it refuses. */
 
+import { containsPattern } from '../shared/search.js'
+
 const ID = /^[1-9]\d{0,15}$/
 
 export const idOf = (text: string | undefined): number | undefined => (text !== undefined && ID.test(text) ? Number(text) : undefined)
@@ -48,7 +50,7 @@ export function idListOf(text: string | undefined, max = 500): number[] | undefi
 }
 
 /** A LIKE pattern that matches `key` anywhere, with the pattern characters taken literally (ESCAPE '\'). */
-export const containing = (key: string): string => `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`
+export const containing = containsPattern
 
 /** Search keys longer than this are cut: nobody types more into a search box. */
 export const MAX_KEY = 50

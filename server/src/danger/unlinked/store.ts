@@ -2,6 +2,7 @@ import type { Db } from '../../db/database.js'
 import { userOrgs } from '../../shared/users.js'
 import { actorOf, applicantOf, newId, PAGE } from '../store.js'
 import type { UnlinkedActor } from './rules.js'
+import { containsPattern } from '../../shared/search.js'
 
 /** Every SQL statement of the unlinked permits. */
 
@@ -151,7 +152,7 @@ export interface UnlinkedQuery {
   user?: number
   holder?: string
   cursor: number
-  /** the search key as the page sent it, already escaped for LIKE */
+  /** the search key as the page sent it */
   key: string
 }
 
@@ -161,7 +162,7 @@ const bind = (q: UnlinkedQuery) => ({
   holder: q.holder ?? '',
   cursor: q.cursor > 0 ? q.cursor : TOP,
   limit: PAGE,
-  ...(q.key ? { key: `%${q.key}%` } : {}),
+  ...(q.key ? { key: containsPattern(q.key) } : {}),
 })
 
 export const mineUnlinked = (db: Db, q: UnlinkedQuery): UnlinkedRow[] =>
