@@ -32,8 +32,14 @@ function launch(env: Record<string, string>, until?: RegExp) {
   let stdout = ''
   let stderr = ''
   const timer = setTimeout(() => child.kill('SIGKILL'), 30_000)
-  let ready: () => void
-  const started = new Promise<void>((resolve) => (ready = resolve))
+  let ready!: () => void
+  let failed!: (err: Error) => void
+  // a process that ends before it is ready fails the wait with what it said
+  const started = new Promise<void>((resolve, reject) => {
+    ready = resolve
+    failed = reject
+  })
+  started.catch(() => undefined)
   child.stdout.on('data', (d: Buffer) => {
     stdout += d
     if (/短信验证码/.test(stdout)) ready()
@@ -44,6 +50,7 @@ function launch(env: Record<string, string>, until?: RegExp) {
     child.on('error', reject)
     child.on('close', (code) => {
       clearTimeout(timer)
+      failed(new Error(`the server ended (${code}) before it was ready: ${stderr}`))
       resolve({ code, stdout, stderr })
     })
   })
@@ -289,9 +296,12 @@ function ask(port: number, url: string): Promise<{ status: number; retryAfter?: 
   })
 }
 
-/** Waits until the port takes connections. */
-async function accepting(port: number): Promise<void> {
+/** Waits until the port takes connections, or the server fails to start. */
+async function accepting(port: number, started: Promise<void>): Promise<void> {
+  let ended: unknown
+  started.catch((err: unknown) => (ended = err))
   for (;;) {
+    if (ended) throw ended
     const open = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () => resolve(true)).on('error', () => resolve(false))
       socket.on('connect', () => socket.destroy())
@@ -306,7 +316,7 @@ it('answers a request during the start at once, 503 with Retry-After (the envelo
   // a new folder: the database is made and seeded after the port is claimed
   const server = launch({ DATA_DIR: path.join(caseDir('starting'), 'data'), PORT: String(port) })
   try {
-    await accepting(port)
+    await accepting(port, server.started)
     const [api, page] = await Promise.all([ask(port, '/leaderschedule/leaderschedule/getLeaderArray'), ask(port, '/')])
     expect(api).toEqual({
       status: 503,

@@ -151,6 +151,8 @@ export function lockDataFolder(dir: string): { release: () => void } {
   const lock = new Database(lockFile(dir), { timeout: 0 })
   try {
     lock.pragma('locking_mode = EXCLUSIVE')
+    // nothing is written: no journal file beside it
+    lock.pragma('journal_mode = MEMORY')
     lock.exec('BEGIN EXCLUSIVE')
   } catch (err) {
     lock.close()
