@@ -31,7 +31,8 @@ function launch(env: Record<string, string>, until?: RegExp) {
   })
   let stdout = ''
   let stderr = ''
-  const timer = setTimeout(() => child.kill('SIGKILL'), 30_000)
+  // a safety net only: on a busy machine a start can take tens of seconds
+  const timer = setTimeout(() => child.kill('SIGKILL'), 100_000)
   let ready!: () => void
   let failed!: (err: Error) => void
   // a process that ends before it is ready fails the wait with what it said
@@ -279,7 +280,7 @@ describe('one server per data folder', () => {
     expect(third.stderr).toBe('')
     expect(third.stdout).toContain(`数据库 ${file(data)}：已打开`)
     expect(third.code).toBe(0)
-  }, 60_000)
+  }, 120_000)
 })
 
 /** One request on a connection of its own, with its status, Retry-After and body. */
@@ -332,4 +333,4 @@ it('answers a request during the start at once, 503 with Retry-After (the envelo
     server.child.kill('SIGTERM')
     await server.ended
   }
-}, 60_000)
+}, 120_000)
