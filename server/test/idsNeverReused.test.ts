@@ -47,7 +47,7 @@ it('rebuilds the tables with AUTOINCREMENT and keeps everything else of the sche
   // the seed fills most of them, so the copy is shown on real rows, children and all
   expect(counted.length).toBeGreaterThan(TABLES.length / 2)
 
-  expect(migrate(db)).toEqual([22])
+  expect(migrate(db, undefined, 22)).toEqual([22])
 
   const rebuilt = new Set<string>(TABLES)
   const expected = before.map((r) =>
@@ -76,4 +76,13 @@ it('hands out an id once only after the rebuild: the newest deleted, the next on
   )
   db.prepare('DELETE FROM infopub_comments WHERE id = ?').run(newest)
   expect(Number(copy.run(newest - 1).lastInsertRowid)).toBe(newest + 1)
+})
+
+it('rebuilds a database whose version 22 was recorded by the placeholder that stood for it', () => {
+  db.prepare("INSERT INTO schema_migrations (version, name, applied_at) VALUES (22, '022_reserved.sql', 0)").run()
+  expect(migrate(db)).toContain(22)
+  expect(db.prepare('SELECT name FROM schema_migrations WHERE version = 22').pluck().get()).toBe('022_ids_never_reused')
+  for (const t of TABLES) expect(db.prepare('SELECT sql FROM sqlite_master WHERE name = ?').pluck().get(t)).toMatch(/AUTOINCREMENT/)
+  // and once only
+  expect(migrate(db)).toEqual([])
 })

@@ -231,17 +231,23 @@ export function migrate(db: Db, dir = migrationsDir, last = Infinity): number[] 
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`)
-  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const rows = db.prepare('SELECT version, name FROM schema_migrations').all() as { version: number; name: string }[]
+  const done = new Map(rows.map((r) => [r.version, r.name]))
+  // a version an empty placeholder (`NNN_reserved.sql`) stood for runs once its own migration is there
+  const pending = (m: Migration) => !done.has(m.version) || (done.get(m.version) !== m.name && /_reserved\.sql$/.test(done.get(m.version)!))
+  const record = db.prepare(
+    `INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)
+     ON CONFLICT (version) DO UPDATE SET name = excluded.name, applied_at = excluded.applied_at`,
+  )
   const applied: number[] = []
   const migrations = listMigrations(dir)
-  const newer = Math.max(0, ...done)
+  const newer = Math.max(0, ...done.keys())
   if (newer > migrations.length) throw new StartError(`database ${db.name} was made by a newer server (migration ${newer})`)
   const keys = db.pragma('foreign_keys', { simple: true }) as number
   db.pragma('foreign_keys = OFF')
   try {
     for (const m of migrations) {
-      if (done.has(m.version) || m.version > last) continue
+      if (!pending(m) || m.version > last) continue
       db.transaction(() => {
         m.run(db)
         const broken = db.pragma('foreign_key_check') as { table: string; parent: string }[]
