@@ -1,12 +1,12 @@
 import fs from 'node:fs'
-import type { IncomingMessage, Server, ServerResponse } from 'node:http'
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { discardNew, keepStatistics, migrate, openDatabase, type Db } from './db/database.js'
+import { discardNew, FolderHeld, keepStatistics, lockDataFolder, migrate, openDatabase, type Db } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
 import { createApi, fallbackOptions, installFallbacks } from './http/api.js'
 import { createReads } from './http/reads.js'
+import type { Starting } from './http/starting.js'
 import { addSecurityHeaders } from './http/headers.js'
 import { compressStatic } from './http/compress.js'
 import { DEFAULTS, uploadLimits } from './settings.js'
@@ -51,37 +51,16 @@ export interface ServerOptions {
   signinRememberDays?: number
   uploadDailyMb?: number
   uploadTotalMb?: number
-  /** a server already listening: the port is claimed before the data folder is made; it is served once ready */
-  server?: Server
+  /** a server already listening (the port is claimed before the data folder is made), answering until the app is ready */
+  server?: Starting
   /** told whether the database was created and seeded (true) or opened */
   opened?: (created: boolean) => void
   /** threads that answer the read GETs beside the event loop (none: it answers them itself) */
   readThreads?: number
 }
 
-type Serve = (req: IncomingMessage, res: ServerResponse) => void
-
-/** Requests that reach a claimed server before the app is ready wait for it. */
-function serveWhenReady(server: Server) {
-  const waiting: Parameters<Serve>[] = []
-  const hold: Serve = (req, res) => void waiting.push([req, res])
-  server.on('request', hold)
-  let serve: Serve | undefined
-  return {
-    factory: (handler: Serve) => {
-      serve = handler
-      return server
-    },
-    start() {
-      server.off('request', hold)
-      server.on('request', serve!)
-      for (const [req, res] of waiting.splice(0)) serve!(req, res)
-    },
-  }
-}
-
 /** Modules' own sections of the seed file, seeded after the departments and users. */
-const seedSections: SeedSection[] = [
+export const seedSections: SeedSection[] = [
   seedContacts,
   seedQuestions,
   seedTimesys,
@@ -109,18 +88,23 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const log = opts.log ?? ((line: string) => console.log(line))
   const before = discardNew.before(opts.dbFile)
   let db: Db | undefined
+  let lock: ReturnType<typeof lockDataFolder> | undefined
   let seeded: boolean
   try {
     db = openDatabase(opts.dbFile)
+    // before any migration: a second server must not change the schema under the first
+    lock = lockDataFolder(path.dirname(opts.dbFile))
     migrate(db)
     seeded = await seedIfNew(db, opts.seedFile, seedSections)
     keepStatistics(db, 'open')
   } catch (err) {
     db?.close()
-    // a start that fails leaves no half-made data folder behind
-    discardNew(opts.dbFile, before)
+    lock?.release()
+    // a start that fails leaves no half-made data folder behind; a held folder is the other server's
+    if (!(err instanceof FolderHeld)) discardNew(opts.dbFile, before)
     throw err
   }
+  const folderLock = lock
   opts.opened?.(seeded)
   const database = db
   const config = {
@@ -132,13 +116,14 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   }
   const reads = createReads({ dbFile: opts.dbFile, config }, opts.readThreads ?? 0, log)
 
-  const claimed = opts.server ? serveWhenReady(opts.server) : undefined
+  const claimed = opts.server
   // No request logging at all: URLs, bodies and answers carry tokens, digests and personal data.
   const app = Fastify({ logger: false, ...fallbackOptions(), ...(claimed ? { serverFactory: claimed.factory } : {}) })
   app.addHook('onClose', async () => {
     await reads.close()
     keepStatistics(database, 'close')
     database.close()
+    folderLock.release()
   })
   installFallbacks(app, log)
   await addSecurityHeaders(app, opts.staticDir)

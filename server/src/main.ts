@@ -1,5 +1,6 @@
 import http from 'node:http'
 import { buildServer } from './app.js'
+import { answerWhileStarting } from './http/starting.js'
 import { loadSettings, type Settings } from './settings.js'
 
 const log = (line: string) => console.log(line)
@@ -38,6 +39,7 @@ try {
 }
 
 const server = http.createServer()
+const starting = answerWhileStarting(server)
 await claim(server, settings).catch((err: NodeJS.ErrnoException) => stop(portFault(err, settings)))
 
 let created = false
@@ -51,7 +53,7 @@ const app = await buildServer({
   uploadDailyMb: settings.uploadDailyMb,
   uploadTotalMb: settings.uploadTotalMb,
   readThreads: settings.readThreads,
-  server,
+  server: starting,
   opened: (seeded) => (created = seeded),
   log,
 }).catch((err: unknown) => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process'
 import fs from 'node:fs'
+import http from 'node:http'
 import net from 'node:net'
 import os from 'node:os'
 import path from 'node:path'
@@ -21,29 +22,44 @@ interface Run {
   stderr: string
 }
 
-/** Starts the server as `npm run serve` does; stops it once `until` shows on its output. */
-function serve(env: Record<string, string>, until?: RegExp): Promise<Run> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
-      cwd: ROOT,
-      env: { ...process.env, DEMO_SMS_CODE: '', HOST: '127.0.0.1', ...env },
-      ...NOBODY,
-    })
-    let stdout = ''
-    let stderr = ''
-    const timer = setTimeout(() => child.kill('SIGKILL'), 30_000)
-    child.stdout.on('data', (d: Buffer) => {
-      stdout += d
-      if (until?.test(stdout)) child.kill('SIGTERM')
-    })
-    child.stderr.on('data', (d: Buffer) => (stderr += d))
+/** A server process as `npm run serve` starts it; `until` (when given) stops it once it shows on its output. */
+function launch(env: Record<string, string>, until?: RegExp) {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], {
+    cwd: ROOT,
+    env: { ...process.env, DEMO_SMS_CODE: '', HOST: '127.0.0.1', ...env },
+    ...NOBODY,
+  })
+  let stdout = ''
+  let stderr = ''
+  // a safety net only: on a busy machine a start can take tens of seconds
+  const timer = setTimeout(() => child.kill('SIGKILL'), 100_000)
+  let ready!: () => void
+  let failed!: (err: Error) => void
+  // a process that ends before it is ready fails the wait with what it said
+  const started = new Promise<void>((resolve, reject) => {
+    ready = resolve
+    failed = reject
+  })
+  started.catch(() => undefined)
+  child.stdout.on('data', (d: Buffer) => {
+    stdout += d
+    if (/短信验证码/.test(stdout)) ready()
+    if (until?.test(stdout)) child.kill('SIGTERM')
+  })
+  child.stderr.on('data', (d: Buffer) => (stderr += d))
+  const ended = new Promise<Run>((resolve, reject) => {
     child.on('error', reject)
     child.on('close', (code) => {
       clearTimeout(timer)
+      failed(new Error(`the server ended (${code}) before it was ready: ${stderr}`))
       resolve({ code, stdout, stderr })
     })
   })
+  return { child, started, ended }
 }
+
+/** Starts the server as `npm run serve` does; stops it once `until` shows on its output. */
+const serve = (env: Record<string, string>, until?: RegExp): Promise<Run> => launch(env, until).ended
 
 async function freePort(): Promise<number> {
   const probe = net.createServer()
@@ -167,6 +183,22 @@ const faults: Case[] = [
     (dir) => new RegExp(`^database ${esc(file(dir))} is a folder, not a file$`),
   ],
   [
+    'a file in place of the data folder',
+    (dir) => {
+      fs.writeFileSync(path.join(dir, 'data'), 'notes')
+      return { DATA_DIR: path.join(dir, 'data') }
+    },
+    (dir) => new RegExp(`^data folder ${esc(path.join(dir, 'data'))} is a file, not a folder$`),
+  ],
+  [
+    "a file on the data folder's path",
+    (dir) => {
+      fs.writeFileSync(path.join(dir, 'notes'), 'notes')
+      return { DATA_DIR: path.join(dir, 'notes', 'data') }
+    },
+    (dir) => new RegExp(`^data folder ${esc(path.join(dir, 'notes', 'data'))} cannot be made: ${esc(path.join(dir, 'notes'))} is a file$`),
+  ],
+  [
     'a data folder that cannot be made',
     (dir) => {
       fs.chmodSync(dir, 0o555)
@@ -225,3 +257,80 @@ it('starts on a new folder with one line each for the address, the database and 
   const again = await serve({ DATA_DIR: data, PORT: String(port), DEMO_SMS_CODE: '2468' }, /短信验证码/)
   expect(again.stdout.trimEnd().split('\n').slice(1)).toEqual([`数据库 ${file(data)}：已打开`, '短信验证码：演示码 2468 对每个账号都有效'])
 }, 60_000)
+
+describe('one server per data folder', () => {
+  it("refuses a second start on a held folder with the holder's pid, and a killed holder leaves no stale lock", async () => {
+    const data = path.join(caseDir('held'), 'data')
+    const first = launch({ DATA_DIR: data, PORT: String(await freePort()) })
+    await first.started
+    const before = fs.readFileSync(file(data))
+
+    const second = await serve({ DATA_DIR: data, PORT: String(await freePort()) })
+    expect(second.code).toBe(1)
+    expect(second.stdout).toBe('')
+    expect(second.stderr.trimEnd().split('\n')).toEqual([
+      `data folder ${data} is held by another server (process ${first.child.pid}): stop it or set DATA_DIR to another folder`,
+    ])
+    // the refused start touched nothing of the holder's
+    expect(fs.readFileSync(file(data))).toEqual(before)
+
+    first.child.kill('SIGKILL')
+    expect((await first.ended).code).toBe(null)
+    const third = await serve({ DATA_DIR: data, PORT: String(await freePort()) }, /短信验证码/)
+    expect(third.stderr).toBe('')
+    expect(third.stdout).toContain(`数据库 ${file(data)}：已打开`)
+    expect(third.code).toBe(0)
+  }, 120_000)
+})
+
+/** One request on a connection of its own, with its status, Retry-After and body. */
+function ask(port: number, url: string): Promise<{ status: number; retryAfter?: string; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: url, agent: false }, (res) => {
+      let body = ''
+      res.setEncoding('utf8')
+      res.on('data', (d: string) => (body += d))
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, retryAfter: res.headers['retry-after'] as string | undefined, body }))
+    })
+    req.setTimeout(3000, () => req.destroy(new Error(`no answer to ${url} within 3 s`)))
+    req.on('error', reject)
+  })
+}
+
+/** Waits until the port takes connections, or the server fails to start. */
+async function accepting(port: number, started: Promise<void>): Promise<void> {
+  let ended: unknown
+  started.catch((err: unknown) => (ended = err))
+  for (;;) {
+    if (ended) throw ended
+    const open = await new Promise<boolean>((resolve) => {
+      const socket = net.connect(port, '127.0.0.1', () => resolve(true)).on('error', () => resolve(false))
+      socket.on('connect', () => socket.destroy())
+    })
+    if (open) return
+    await new Promise((r) => setTimeout(r, 10))
+  }
+}
+
+it('answers a request during the start at once, 503 with Retry-After (the envelope on the API), then with the app', async () => {
+  const port = await freePort()
+  // a new folder: the database is made and seeded after the port is claimed
+  const server = launch({ DATA_DIR: path.join(caseDir('starting'), 'data'), PORT: String(port) })
+  try {
+    await accepting(port, server.started)
+    const [api, page] = await Promise.all([ask(port, '/leaderschedule/leaderschedule/getLeaderArray'), ask(port, '/')])
+    expect(api).toEqual({
+      status: 503,
+      retryAfter: '1',
+      body: JSON.stringify({ success: false, message: '服务正在启动，请稍后再试', data: null, code: '503' }),
+    })
+    expect(page).toEqual({ status: 503, retryAfter: '1', body: '' })
+    await server.started
+    const after = await ask(port, '/leaderschedule/leaderschedule/getLeaderArray')
+    expect(after.status).toBe(200)
+    expect(JSON.parse(after.body)).toMatchObject({ success: false, code: '401' })
+  } finally {
+    server.child.kill('SIGTERM')
+    await server.ended
+  }
+}, 120_000)

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import idsNeverReused from './migrations/022_ids_never_reused.js'
 
 export type Db = Database.Database
 
@@ -26,6 +27,19 @@ function writable(dir: string): boolean {
   }
 }
 
+/** The folder itself, or the nearest of its parents that exists, when that is a file rather than a folder. */
+function fileOnPath(dir: string): string | undefined {
+  for (let p = dir; ; p = path.dirname(p)) {
+    try {
+      return fs.statSync(p).isDirectory() ? undefined : p
+    } catch (err) {
+      const code = (err as NodeJS.ErrnoException).code
+      // other faults (a folder that cannot be read) are told by the steps that meet them
+      if ((code !== 'ENOENT' && code !== 'ENOTDIR') || p === path.dirname(p)) return undefined
+    }
+  }
+}
+
 /** The operator's line for what went wrong with the file. */
 function describeFault(file: string, err: unknown): string {
   const e = err as { code?: string; message?: string }
@@ -43,6 +57,10 @@ function describeFault(file: string, err: unknown): string {
  * Durability: WAL with synchronous FULL, so an acknowledged write survives a power loss.
  */
 export function openDatabase(file: string): Db {
+  const dir = path.dirname(file)
+  const notFolder = fileOnPath(dir)
+  if (notFolder === dir) throw new StartError(`data folder ${dir} is a file, not a folder`)
+  if (notFolder) throw new StartError(`data folder ${dir} cannot be made: ${notFolder} is a file`)
   if (fs.existsSync(file) && !fs.statSync(file).isFile()) throw new StartError(`database ${file} is a folder, not a file`)
   let db: Db | undefined
   try {
@@ -101,13 +119,62 @@ export function connect(file: string, opts: { readonly?: boolean } = {}): Db {
   return db
 }
 
-/** Removes what a failed start made: the database file if it was new, the folder if it was new. */
-export function discardNew(file: string, before: { dir: boolean; file: boolean }): void {
+/** Removes what a failed start made: the database file and the folder's lock if they were new, the folder if it was new. */
+export function discardNew(file: string, before: { dir: boolean; file: boolean; lock: boolean }): void {
   const dir = path.dirname(file)
+  // a file where the folder should be: nothing was made
+  if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) return
   if (!before.dir) fs.rmSync(dir, { recursive: true, force: true })
   else if (!before.file) for (const end of ['', '-wal', '-shm', '-journal']) fs.rmSync(file + end, { force: true })
+  if (before.dir && !before.lock) for (const made of [lockFile(dir), pidFile(dir)]) fs.rmSync(made, { force: true })
 }
-discardNew.before = (file: string) => ({ dir: fs.existsSync(path.dirname(file)), file: fs.existsSync(file) })
+discardNew.before = (file: string) => ({
+  dir: fs.existsSync(path.dirname(file)),
+  file: fs.existsSync(file),
+  lock: fs.existsSync(lockFile(path.dirname(file))),
+})
+
+const lockFile = (dir: string) => path.join(dir, 'server.lock')
+const pidFile = (dir: string) => path.join(dir, 'server.pid')
+
+/** A second server on a held folder: the fault says which process holds it, and nothing of the folder is touched. */
+export class FolderHeld extends StartError {}
+
+/**
+ * Takes the data folder for this process: one server per folder, since each keeps its own sign-ins
+ * in memory. The lock is SQLite's exclusive lock on a small file of its own, held by a transaction
+ * that stays open while the process lives; it is a POSIX lock, so the system drops it when the
+ * process ends in any way, and a killed server leaves no stale lock. The holder's pid is written
+ * beside it, for the refusal of a second start.
+ */
+export function lockDataFolder(dir: string): { release: () => void } {
+  const lock = new Database(lockFile(dir), { timeout: 0 })
+  try {
+    lock.pragma('locking_mode = EXCLUSIVE')
+    // nothing is written: no journal file beside it
+    lock.pragma('journal_mode = MEMORY')
+    lock.exec('BEGIN EXCLUSIVE')
+  } catch (err) {
+    lock.close()
+    if ((err as { code?: string }).code !== 'SQLITE_BUSY') throw new StartError(describeFault(lockFile(dir), err))
+    let pid = ''
+    try {
+      pid = fs.readFileSync(pidFile(dir), 'utf8').trim()
+    } catch {
+      // the holder has not written it yet
+    }
+    const holder = /^\d+$/.test(pid) ? `another server (process ${pid})` : 'another server'
+    throw new FolderHeld(`data folder ${dir} is held by ${holder}: stop it or set DATA_DIR to another folder`)
+  }
+  fs.writeFileSync(pidFile(dir), `${process.pid}\n`)
+  return {
+    release() {
+      // while the lock is still held, so that no next holder's pid is removed
+      fs.rmSync(pidFile(dir), { force: true })
+      lock.close()
+    },
+  }
+}
 
 /**
  * Handlers prepare their statements on every request; compiling SQL costs more than running it,
@@ -131,15 +198,19 @@ function cachePreparedStatements(db: Db): void {
 interface Migration {
   version: number
   name: string
-  file: string
+  run: (db: Db) => void
 }
 
+/** Migrations written in code, for a change that SQL alone cannot say generically (a table rebuilt from its own definition). */
+const codeMigrations: Migration[] = [{ version: 22, name: '022_ids_never_reused', run: idsNeverReused }]
+
 function listMigrations(dir: string): Migration[] {
-  const found: Migration[] = []
+  const found: Migration[] = [...codeMigrations]
   for (const name of fs.readdirSync(dir)) {
     const m = /^(\d{3})_[a-z0-9_]+\.sql$/.exec(name)
     if (!m) continue
-    found.push({ version: Number(m[1]), name, file: path.join(dir, name) })
+    const file = path.join(dir, name)
+    found.push({ version: Number(m[1]), name, run: (db) => db.exec(fs.readFileSync(file, 'utf8')) })
   }
   found.sort((a, b) => a.version - b.version)
   found.forEach((m, i) => {
@@ -148,27 +219,45 @@ function listMigrations(dir: string): Migration[] {
   return found
 }
 
-/** Applies the migrations not yet recorded, each in its own transaction; returns their versions. */
-export function migrate(db: Db, dir = migrationsDir): number[] {
+/**
+ * Applies the migrations not yet recorded, each in its own transaction; returns their versions.
+ * Foreign keys are off while one runs, as SQLite's procedure for rebuilding a table asks (a dropped
+ * table would otherwise take its children's rows with it), and checked before it commits.
+ * `last` stops after that version: a database as an older server left it.
+ */
+export function migrate(db: Db, dir = migrationsDir, last = Infinity): number[] {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     version INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
     applied_at INTEGER NOT NULL
   )`)
-  const done = new Set(db.prepare('SELECT version FROM schema_migrations').pluck().all() as number[])
-  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)')
+  const rows = db.prepare('SELECT version, name FROM schema_migrations').all() as { version: number; name: string }[]
+  const done = new Map(rows.map((r) => [r.version, r.name]))
+  // a version an empty placeholder (`NNN_reserved.sql`) stood for runs once its own migration is there
+  const pending = (m: Migration) => !done.has(m.version) || (done.get(m.version) !== m.name && /_reserved\.sql$/.test(done.get(m.version)!))
+  const record = db.prepare(
+    `INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)
+     ON CONFLICT (version) DO UPDATE SET name = excluded.name, applied_at = excluded.applied_at`,
+  )
   const applied: number[] = []
   const migrations = listMigrations(dir)
-  const newer = Math.max(0, ...done)
+  const newer = Math.max(0, ...done.keys())
   if (newer > migrations.length) throw new StartError(`database ${db.name} was made by a newer server (migration ${newer})`)
-  for (const m of migrations) {
-    if (done.has(m.version)) continue
-    const sql = fs.readFileSync(m.file, 'utf8')
-    db.transaction(() => {
-      db.exec(sql)
-      record.run(m.version, m.name, Date.now())
-    })()
-    applied.push(m.version)
+  const keys = db.pragma('foreign_keys', { simple: true }) as number
+  db.pragma('foreign_keys = OFF')
+  try {
+    for (const m of migrations) {
+      if (!pending(m) || m.version > last) continue
+      db.transaction(() => {
+        m.run(db)
+        const broken = db.pragma('foreign_key_check') as { table: string; parent: string }[]
+        if (broken.length > 0) throw new Error(`migration ${m.name} leaves ${broken[0].table} rows without their ${broken[0].parent}`)
+        record.run(m.version, m.name, Date.now())
+      })()
+      applied.push(m.version)
+    }
+  } finally {
+    db.pragma(`foreign_keys = ${keys ? 'ON' : 'OFF'}`)
   }
   return applied
 }

@@ -1,1 +1,0 @@
--- Reserved for a migration of another branch: it replaces this file when it lands.
