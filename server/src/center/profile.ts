@@ -4,7 +4,7 @@ import type { Static } from '../http/shape.js'
 import { dataUrl, decodePicture } from '../shared/pictures.js'
 import { uploadLimits } from '../settings.js'
 import { releaseStored, storeWithinLimits } from '../shared/uploads/store.js'
-import { avatarBytes, mobileTaken, searchUsers, setAvatar, setProfileField, type ProfileColumn } from './profileStore.js'
+import { avatarBytes, mobileTaken, searchUsers, setAvatar, setProfileField, type ProfileColumn } from './store.js'
 import { SaveUserInfoShape, SearchShape } from './shapes.js'
 
 export const AVATAR_MAX_BYTES = 512 * 1024

@@ -1,0 +1,2 @@
+export { registerFeedback } from './routes.js'
+export { registerFeedbackUpload } from './upload.js'
