@@ -12,11 +12,10 @@ import { layerImports } from './build/lint-layers.js'
 const root = path.dirname(fileURLToPath(import.meta.url))
 
 // The server's floors: the shared layer that every family builds on, and the families, one folder
-// each (the vehicle generations are one family in three folders). A family imports the shared
+// each (the vehicle generations are one family, a subfolder each). A family imports the shared
 // layer and the protocol, never another family.
 const SERVER_SHARED = ['shared', 'http', 'db', 'settings']
-const SERVER_FAMILIES = { vehicle2: 'vehicle', vehicle3: 'vehicle' }
-const familyOf = (dir) => `server family ${SERVER_FAMILIES[dir] ?? dir}`
+const familyOf = (dir) => `server family ${dir}`
 const serverDirs = fs
   .readdirSync(path.join(root, 'server/src'), { withFileTypes: true })
   .filter((d) => d.isDirectory() && !SERVER_SHARED.includes(d.name))

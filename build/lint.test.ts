@@ -51,7 +51,7 @@ describe('the layer table in lint', () => {
     ['src/pages/my/my.vue', "import { fakePage } from '@/testing/page'", 'test helpers are for tests'],
     // the server's floors: a family takes the shared layer, never another family
     ['server/src/exchange/routes.ts', "import { approversFor } from '../vehicle/roles.js'", 'never another family'],
-    ['server/src/vehicle3/rules.ts', "import { decide } from '../danger/records.js'", 'never another family'],
+    ['server/src/vehicle/rental/rules.ts', "import { decide } from '../../danger/records.js'", 'never another family'],
     ['server/src/shared/engine.ts', "import { STATE } from '../vehicle/workflow.js'", 'the shared layer builds on nothing above it'],
     ['server/src/db/seed.ts', "import { modules } from '../modules.js'", 'the shared layer builds on nothing above it'],
     ['protocol/vehicle.ts', "import { num } from '../src/static/zel-h5/modules/cars/lib/records'", 'the protocol is pure data'],
@@ -70,8 +70,8 @@ describe('the layer table in lint', () => {
     ['e2e/support/global-setup.ts', "import { buildServer } from '../../server/src/app'", null],
     ['src/pages/my/my.test.ts', "import { fakePage } from '@/testing/page'", null],
     ['server/src/exchange/routes.ts', "import { approversFor } from '../shared/approvers.js'\nimport { sum } from './rules.js'", null],
-    // the vehicle generations are one family in three folders
-    ['server/src/vehicle3/rules.ts', "import { STATE } from '../vehicle/workflow.js'", null],
+    // the vehicle generations are one family, a subfolder each
+    ['server/src/vehicle/rental/rules.ts', "import { STATE } from '../institute/workflow.js'", null],
     [
       'server/src/danger/unlinked/rules.ts',
       "import { PERMIT_STATE } from '../../../../protocol/permits.js'\nimport { decide } from '../../shared/chain.js'",

@@ -17,9 +17,7 @@ import { seedTimesys } from './center/index.js'
 import { seedConvenience } from './service/index.js'
 import { registerDistribution } from './distribution/service.js'
 import { seedDistribution } from './distribution/seed.js'
-import { seedVehicle } from './vehicle/index.js'
-import { seedVehicle2 } from './vehicle2/index.js'
-import { registerOutSheet, seedVehicle3 } from './vehicle3/index.js'
+import { registerOutSheet, seedDepartmentVehicles, seedInstituteFleet, seedRentals } from './vehicle/index.js'
 import { registerDownloadFiles } from './downloads/files.js'
 import { seedVacate } from './vacate/index.js'
 import { seedResource } from './resource/index.js'
@@ -66,7 +64,7 @@ export const seedSections: SeedSection[] = [
   seedTimesys,
   seedConvenience,
   seedDistribution,
-  seedVehicle,
+  seedInstituteFleet,
   seedVacate,
   seedSupportAreas,
   seedPatrol,
@@ -76,8 +74,8 @@ export const seedSections: SeedSection[] = [
   seedPlan,
   seedSupport,
   seedResource,
-  seedVehicle2,
-  seedVehicle3,
+  seedDepartmentVehicles,
+  seedRentals,
   seedLeaderSchedule,
   seedExchange,
   seedNews,

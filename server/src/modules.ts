@@ -8,9 +8,6 @@ import { registerQuestion } from './service/index.js'
 import { registerConvenience } from './service/index.js'
 import { registerDict } from './dict/index.js'
 import { registerVehicle } from './vehicle/index.js'
-import { registerVehicleStat } from './vehicle/vehicleStat.js'
-import { registerVehicle2 } from './vehicle2/index.js'
-import { registerVehicle3 } from './vehicle3/index.js'
 import { registerCarmaQr } from './scanner/index.js'
 import { registerVacate } from './vacate/index.js'
 import { registerResource } from './resource/index.js'
@@ -40,9 +37,6 @@ export const modules: Array<(api: Api) => void> = [
   registerConvenience,
   registerDict,
   registerVehicle,
-  registerVehicleStat,
-  registerVehicle2,
-  registerVehicle3,
   registerCarmaQr,
   registerVacate,
   registerSupportAreas,

@@ -2,10 +2,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { grow, growers } from '../../bench/growth.js'
 import { openDatabase, type Db } from '../src/db/database.js'
-import { LISTED, listStatements } from '../src/vehicle/applyList.js'
-import { applyInfo, type ApplyRow } from '../src/vehicle/applyStore.js'
+import { LISTED, listStatements } from '../src/vehicle/institute/applyList.js'
+import { applyInfo, type ApplyRow } from '../src/vehicle/institute/applyStore.js'
 import { planFaults, planOf } from './queryPlan.js'
-import { tipStatements } from '../src/vehicle/tipsStore.js'
+import { tipStatements } from '../src/vehicle/institute/tipsStore.js'
 import { startServer } from './helpers.js'
 
 const statements = listStatements()

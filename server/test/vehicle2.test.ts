@@ -4,8 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
 import { DAY, HOUR, LI, WANG, ZHANG, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
-import { LISTS, pageSql, runSql } from '../src/vehicle2/listStore.js'
-import { driverSelfSql, driverStatSql, poolPageSql, vehicleStatSql } from '../src/vehicle2/store.js'
+import { LISTS, pageSql, runSql } from '../src/vehicle/department/listStore.js'
+import { driverSelfSql, driverStatSql, vehicleStatSql } from '../src/vehicle/department/store/statistics.js'
+import { poolPageSql } from '../src/vehicle/department/store/pool.js'
 
 const GUO = '10014' // dispatcher of 科研一部
 const SUN = '10033' // system driver of 科研一部

@@ -1,23 +1,22 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import {
-  CSTATE,
-  STATE2,
-  auditOperation2,
+  auditOperation,
   correctionOperation,
   correctionStep,
-  step2,
+  step,
   type CorrectionOp,
-  type Operation2,
-  type Role2,
-} from '../src/vehicle2/workflow.js'
+  type Operation,
+  type Role,
+} from '../src/vehicle/department/workflow.js'
+import { CORRECTION_STATE, DEPT_STATE } from '../../protocol/vehicle.js'
 
-const roles = (...r: Role2[]) => new Set<Role2>(r)
-const { WITHDRAWN, SUBMITTED, DEPT_PASSED, DEPT_REJECTED, DISPATCHED, DISPATCH_REJECTED, FINISHED } = STATE2
+const roles = (...r: Role[]) => new Set<Role>(r)
+const { WITHDRAWN, SUBMITTED, DEPT_PASSED, DEPT_REJECTED, DISPATCHED, DISPATCH_REJECTED, FINISHED } = DEPT_STATE
 
 describe('the department application through the engine', () => {
   // op, who, from state, own driver, → state (null: removed)
-  it.each<[Operation2, Role2, number | null, 0 | 1, number | null]>([
+  it.each<[Operation, Role, number | null, 0 | 1, number | null]>([
     ['apply', 'applicant', null, 0, SUBMITTED],
     ['approve', 'approver', SUBMITTED, 0, DEPT_PASSED],
     ['deptReject', 'approver', SUBMITTED, 0, DEPT_REJECTED],
@@ -37,11 +36,11 @@ describe('the department application through the engine', () => {
     ['delete', 'applicant', DEPT_REJECTED, 0, null],
     ['delete', 'applicant', DISPATCH_REJECTED, 0, null],
   ])('%s by the %s from %s (own driver %s) leads to %s', (op, who, state, own, to) => {
-    const out = step2({ state, grantlayer: 3, isowndriver: own }, { op, roles: roles(who), layer: '3' })
+    const out = step({ state, grantlayer: 3, isowndriver: own }, { op, roles: roles(who), layer: '3' })
     expect(out).toMatchObject({ ok: true, state: to })
   })
 
-  it.each<[string, Operation2, Role2[], number, 0 | 1, string | undefined, string]>([
+  it.each<[string, Operation, Role[], number, 0 | 1, string | undefined, string]>([
     ['the applicant approving his own', 'approve', ['applicant'], SUBMITTED, 0, '1', '无权进行此操作'],
     ['the dispatcher approving', 'approve', ['manager'], SUBMITTED, 0, '1', '无权进行此操作'],
     ['an approver dispatching', 'dispatch', ['approver'], DEPT_PASSED, 0, '1', '无权进行此操作'],
@@ -57,21 +56,21 @@ describe('the department application through the engine', () => {
     ['changing an application on its way', 'resubmit', ['applicant'], SUBMITTED, 0, undefined, '申请当前状态不允许此操作'],
     ['changing a finished dispatch', 'changeDispatch', ['manager'], FINISHED, 0, undefined, '申请当前状态不允许此操作'],
   ])('refuses %s', (_name, op, who, state, own, layer, message) => {
-    expect(step2({ state, grantlayer: 1, isowndriver: own }, { op, roles: roles(...who), layer })).toMatchObject({ ok: false, message })
+    expect(step({ state, grantlayer: 1, isowndriver: own }, { op, roles: roles(...who), layer })).toMatchObject({ ok: false, message })
   })
 
   it('moves the layer on with each step but the driver’s drafts and the changed dispatch', () => {
     const at = { state: DISPATCHED, grantlayer: 4, isowndriver: 1 as const }
-    expect(step2(at, { op: 'driverSave', roles: roles('driver') })).toMatchObject({ grantlayer: 4 })
-    expect(step2(at, { op: 'changeDispatch', roles: roles('manager') })).toMatchObject({ grantlayer: 4 })
-    expect(step2(at, { op: 'driverRegister', roles: roles('driver'), layer: '4' })).toMatchObject({ grantlayer: 5 })
-    expect(step2({ state: null, grantlayer: 0, isowndriver: 0 }, { op: 'apply', roles: roles('applicant') })).toMatchObject({
+    expect(step(at, { op: 'driverSave', roles: roles('driver') })).toMatchObject({ grantlayer: 4 })
+    expect(step(at, { op: 'changeDispatch', roles: roles('manager') })).toMatchObject({ grantlayer: 4 })
+    expect(step(at, { op: 'driverRegister', roles: roles('driver'), layer: '4' })).toMatchObject({ grantlayer: 5 })
+    expect(step({ state: null, grantlayer: 0, isowndriver: 0 }, { op: 'apply', roles: roles('applicant') })).toMatchObject({
       grantlayer: 1,
     })
   })
 
   it('takes audit as the department’s decision at 8 and as the dispatcher’s rejection after', () => {
-    expect([auditOperation2(SUBMITTED, true), auditOperation2(SUBMITTED, false), auditOperation2(DEPT_PASSED, false)]).toEqual([
+    expect([auditOperation(SUBMITTED, true), auditOperation(SUBMITTED, false), auditOperation(DEPT_PASSED, false)]).toEqual([
       'approve',
       'deptReject',
       'dispatchReject',
@@ -80,8 +79,8 @@ describe('the department application through the engine', () => {
 })
 
 describe('the correction through the engine', () => {
-  const { REQUESTED, MANAGER_PASSED, MANAGER_REJECTED, CORRECTED, LEADER_REJECTED } = CSTATE
-  it.each<[CorrectionOp, Role2, number | null, number]>([
+  const { REQUESTED, MANAGER_PASSED, MANAGER_REJECTED, CORRECTED, LEADER_REJECTED } = CORRECTION_STATE
+  it.each<[CorrectionOp, Role, number | null, number]>([
     ['request', 'applicant', null, REQUESTED],
     ['request', 'applicant', MANAGER_REJECTED, REQUESTED],
     ['request', 'applicant', CORRECTED, REQUESTED],
@@ -94,7 +93,7 @@ describe('the correction through the engine', () => {
     expect(correctionStep({ state, grantlayer: 0, applyState: FINISHED }, { op, roles: roles(who) })).toMatchObject({ ok: true, state: to })
   })
 
-  it.each<[string, CorrectionOp, Role2[], number | null, number, string]>([
+  it.each<[string, CorrectionOp, Role[], number | null, number, string]>([
     ['a request while the dispatcher decides', 'request', ['applicant'], REQUESTED, FINISHED, '申请当前状态不允许此操作'],
     ['a request while the leader decides', 'request', ['applicant'], MANAGER_PASSED, FINISHED, '申请当前状态不允许此操作'],
     ['a request for an unfinished trip', 'request', ['applicant'], null, DISPATCHED, '申请当前状态不允许此操作'],

@@ -3,8 +3,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
 import { DAY, HOUR, LI, WANG, ZHANG, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
-import { LISTS3, pageSql3, runSql3 } from '../src/vehicle3/listStore.js'
-import { PRICES_SQL, carPageSql, companiesSql, peopleSql } from '../src/vehicle3/masterStore.js'
+import { RENTAL_LISTS, pageSql, runSql } from '../src/vehicle/rental/listStore.js'
+import { PRICES_SQL, carPageSql, companiesSql, peopleSql } from '../src/vehicle/rental/masterStore.js'
 
 const CHEN = '10016' // a member of staff with a seeded rental
 let v: VehicleServer
@@ -385,11 +385,11 @@ describe('lists', () => {
   })
 
   const p = { me: 1, key: '%a%', last: 0, limit: 20, edge: 0, seen: '[]' }
-  const statements = Object.entries(LISTS3).flatMap(([list, tabs]) =>
+  const statements = Object.entries(RENTAL_LISTS).flatMap(([list, tabs]) =>
     Object.entries(tabs).flatMap(([scope, tab]) =>
       [false, true].flatMap((key) => [
-        [`${list} ${scope}${key ? ' searched' : ''}`, pageSql3(tab, { key, further: true, own: list === 'applicant' })],
-        [`${list} ${scope} run${key ? ' searched' : ''}`, runSql3(tab, { key, own: list === 'applicant' })],
+        [`${list} ${scope}${key ? ' searched' : ''}`, pageSql(tab, { key, further: true, own: list === 'applicant' })],
+        [`${list} ${scope} run${key ? ' searched' : ''}`, runSql(tab, { key, own: list === 'applicant' })],
       ]),
     ),
   )

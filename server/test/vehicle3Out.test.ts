@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { OUT3, OUT3_ACTING, outAudit, outStep, type OutOperation, type OutRole } from '../src/vehicle3/outWorkflow.js'
-import { OUT_STATE3_TEXT } from '../src/vehicle3/workflow.js'
+import { outAudit, outStep, type OutOperation, type OutRole } from '../src/vehicle/rental/outWorkflow.js'
+import { OUT_ACTING, OUT_STATE, OUT_STATE_TEXT } from '../../protocol/vehicle.js'
 
 describe('the out-of-town table', () => {
   const ROLES: OutRole[] = ['applicant', 'leader', 'dispatcher', 'overLeader', 'accountant']
-  const STATES = Object.values(OUT3)
+  const STATES = Object.values(OUT_STATE)
   // op, its role, the states it starts from, where it leads (by state; `over` for the invoices)
   const TABLE: [OutOperation, OutRole, number[], (from: number, over: boolean) => number][] = [
     ['resubmit', 'applicant', [12, 20], () => 8],
@@ -50,13 +50,13 @@ describe('the out-of-town table', () => {
 
   it('names a text and a position now acting for every code', () => {
     for (const s of STATES) {
-      expect(OUT_STATE3_TEXT[s]).toBeTruthy()
-      expect(OUT3_ACTING[s]).toBeTruthy()
+      expect(OUT_STATE_TEXT[s]).toBeTruthy()
+      expect(OUT_ACTING[s]).toBeTruthy()
     }
-    expect([OUT_STATE3_TEXT[67], OUT_STATE3_TEXT[131], OUT_STATE3_TEXT[134]]).toEqual([
-      OUT_STATE3_TEXT[65],
-      OUT_STATE3_TEXT[129],
-      OUT_STATE3_TEXT[132],
+    expect([OUT_STATE_TEXT[67], OUT_STATE_TEXT[131], OUT_STATE_TEXT[134]]).toEqual([
+      OUT_STATE_TEXT[65],
+      OUT_STATE_TEXT[129],
+      OUT_STATE_TEXT[132],
     ])
   })
 })

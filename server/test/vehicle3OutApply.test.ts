@@ -4,9 +4,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults, planOf } from './queryPlan.js'
 import { DAY, LI, WANG, ZHANG, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
-import { pageSql3, runSql3 } from '../src/vehicle3/listStore.js'
-import { OUT_LISTS } from '../src/vehicle3/outStore.js'
-import { invoiceTotal, parseInvoiceGroups } from '../src/vehicle3/outRules.js'
+import { pageSql, runSql } from '../src/vehicle/rental/listStore.js'
+import { OUT_LISTS } from '../src/vehicle/rental/outStore.js'
+import { invoiceTotal, parseInvoiceGroups } from '../src/vehicle/rental/outRules.js'
 
 const HUANG = '10016' // over-budget leader
 const PAN = '10029' // fleet accountant
@@ -217,8 +217,8 @@ describe('the lists by role', () => {
   const statements = Object.entries(OUT_LISTS).flatMap(([type, tabs]) =>
     Object.entries(tabs).flatMap(([scope, tab]) =>
       [false, true].flatMap((key) => [
-        [`${type} ${scope}${key ? ' searched' : ''}`, pageSql3(tab, { key, further: true })],
-        [`${type} ${scope} run${key ? ' searched' : ''}`, runSql3(tab, { key })],
+        [`${type} ${scope}${key ? ' searched' : ''}`, pageSql(tab, { key, further: true })],
+        [`${type} ${scope} run${key ? ' searched' : ''}`, runSql(tab, { key })],
       ]),
     ),
   )

@@ -2,9 +2,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { grow, growers } from '../../bench/growth.js'
 import { openDatabase, type Db } from '../src/db/database.js'
-import { LISTS3, pageSql3, runSql3 } from '../src/vehicle3/listStore.js'
-import { carPageSql } from '../src/vehicle3/masterStore.js'
-import { OUT_LISTS } from '../src/vehicle3/outStore.js'
+import { RENTAL_LISTS, pageSql, runSql } from '../src/vehicle/rental/listStore.js'
+import { carPageSql } from '../src/vehicle/rental/masterStore.js'
+import { OUT_LISTS } from '../src/vehicle/rental/outStore.js'
 import { startServer } from './helpers.js'
 import { planFaults, planOf } from './queryPlan.js'
 
@@ -25,17 +25,17 @@ describe('rental list plans on grown tables', () => {
 
   const p = { me: 1, key: '%a%', last: 0, limit: 20, edge: 0, seen: '[]', state: 1, categoryId: 1, companyId: 1 }
   const statements = [
-    ...Object.entries(LISTS3).flatMap(([list, tabs]) =>
+    ...Object.entries(RENTAL_LISTS).flatMap(([list, tabs]) =>
       Object.entries(tabs).flatMap(([scope, tab]) =>
         [false, true].flatMap((key) => [
-          [`${list} ${scope}${key ? ' searched' : ''}`, pageSql3(tab, { key, further: true, own: list === 'applicant' })],
-          [`${list} ${scope} run${key ? ' searched' : ''}`, runSql3(tab, { key, own: list === 'applicant' })],
+          [`${list} ${scope}${key ? ' searched' : ''}`, pageSql(tab, { key, further: true, own: list === 'applicant' })],
+          [`${list} ${scope} run${key ? ' searched' : ''}`, runSql(tab, { key, own: list === 'applicant' })],
         ]),
       ),
     ),
     ...Object.entries(OUT_LISTS).flatMap(([type, tabs]) =>
       Object.entries(tabs).flatMap(([scope, tab]) =>
-        [false, true].map((key) => [`out-of-town ${type} ${scope}${key ? ' searched' : ''}`, pageSql3(tab, { key, further: true })]),
+        [false, true].map((key) => [`out-of-town ${type} ${scope}${key ? ' searched' : ''}`, pageSql(tab, { key, further: true })]),
       ),
     ),
     ['cars by state', carPageSql({ state: true, category: false, company: false, key: false })],

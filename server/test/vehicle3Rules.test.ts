@@ -1,13 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { amountFen, daysTouched, parsePeople, plateOk, rentalFee, seatsOk, wholeKm } from '../src/vehicle3/rules.js'
+import { amountFen, daysTouched, parsePeople, plateOk, rentalFee, seatsOk, wholeKm } from '../src/vehicle/rental/rules.js'
 import { siteTime } from '../src/shared/siteTime.js'
-import { STATE3, STATE3_TEXT, auditOperation3, diff1, fleetTab, step3, type Operation3, type Role3 } from '../src/vehicle3/workflow.js'
+import { auditOperation, diff1, fleetTab, step, type Operation, type Role } from '../src/vehicle/rental/workflow.js'
+import { RENTAL_STATE, RENTAL_STATE_TEXT } from '../../protocol/vehicle.js'
 
 describe('the local rental table', () => {
-  const ALL: Role3[] = ['applicant', 'approver', 'manager']
+  const ALL: Role[] = ['applicant', 'approver', 'manager']
   // op, the role that may take it, the states it starts from, where it leads
-  const TABLE: [Operation3, Role3, number[], number | null][] = [
+  const TABLE: [Operation, Role, number[], number | null][] = [
     ['resubmit', 'applicant', [12, 20], 8],
     ['unitPass', 'approver', [8], 9],
     ['unitReject', 'approver', [8], 12],
@@ -21,24 +22,24 @@ describe('the local rental table', () => {
     ['delete', 'applicant', [0, 12, 20], null],
     ['correct', 'manager', [129], 129],
   ]
-  const STATES = Object.values(STATE3)
-  const layered = new Set<Operation3>(['unitPass', 'unitReject', 'fleetPass', 'fleetReject'])
+  const STATES = Object.values(RENTAL_STATE)
+  const layered = new Set<Operation>(['unitPass', 'unitReject', 'fleetPass', 'fleetReject'])
 
   it.each(TABLE)('%s: only %s, only from %j, to %s', (op, role, from, to) => {
     for (const state of STATES) {
       for (const r of ALL) {
-        const out = step3({ state, grantlayer: 3 }, { op, roles: new Set([r]), layer: '3' })
+        const out = step({ state, grantlayer: 3 }, { op, roles: new Set([r]), layer: '3' })
         if (r !== role) expect(out).toMatchObject({ ok: false, refusal: 'role' })
         else if (!from.includes(state)) expect(out).toMatchObject({ ok: false, refusal: 'state' })
         else expect(out).toEqual({ ok: true, state: to, grantlayer: op === 'changeDispatch' || op === 'correct' ? 3 : 4 })
       }
     }
     if (layered.has(op))
-      expect(step3({ state: from[0], grantlayer: 3 }, { op, roles: new Set([role]), layer: '2' })).toMatchObject({ refusal: 'layer' })
+      expect(step({ state: from[0], grantlayer: 3 }, { op, roles: new Set([role]), layer: '2' })).toMatchObject({ refusal: 'layer' })
   })
 
   it('starts a new application at 8, layer 1', () => {
-    expect(step3({ state: null, grantlayer: 0 }, { op: 'apply', roles: new Set(['applicant']) })).toEqual({
+    expect(step({ state: null, grantlayer: 0 }, { op: 'apply', roles: new Set(['applicant']) })).toEqual({
       ok: true,
       state: 8,
       grantlayer: 1,
@@ -46,7 +47,7 @@ describe('the local rental table', () => {
   })
 
   it('gives every state its text', () => {
-    expect(STATES.map((s) => STATE3_TEXT[s])).toEqual([
+    expect(STATES.map((s) => RENTAL_STATE_TEXT[s])).toEqual([
       '申请已撤销',
       '部门待审批',
       '车队待审批',
@@ -64,7 +65,7 @@ describe('the local rental table', () => {
     [8, false, 'unitReject'],
     [9, true, 'fleetPass'],
     [9, false, 'fleetReject'],
-  ] as const)('audit in %i with pass %s is %s', (state, pass, op) => expect(auditOperation3(state, pass)).toBe(op))
+  ] as const)('audit in %i with pass %s is %s', (state, pass, op) => expect(auditOperation(state, pass)).toBe(op))
 
   it.each([
     [9, false, 1],

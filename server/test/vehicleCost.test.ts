@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { durationText, splitWorkingHours, tripCost, type PriceStandard } from '../src/vehicle/cost.js'
-import { latestStart, parseSiteMinute, permitDays, siteTime } from '../src/shared/siteTime.js'
+import { durationText, splitWorkingHours, tripCost, type PriceStandard } from '../src/vehicle/institute/cost.js'
+import { latestStart, permitDays } from '../src/vehicle/institute/rules.js'
+import { parseSiteMinute, siteTime } from '../src/shared/siteTime.js'
 
 const MIN = 60_000
 const HOUR = 60 * MIN

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
-import { TIP_SOURCES } from '../src/vehicle/tips.js'
+import { TIP_SOURCES } from '../src/vehicle/institute/tips.js'
 import { BAO, DAY, HOUR, LI, SELF_DRIVE, WANG, ZHANG, ZHAO, expectOk, steps, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 
 const GUO = '10014'

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { siteParts } from '../src/shared/siteTime.js'
-import { driverSelfStat, type TripRow } from '../src/vehicle/vehicleStat.js'
+import { driverSelfStat, type TripRow } from '../src/vehicle/institute/vehicleStat.js'
 import { startServer, type TestServer } from './helpers.js'
 
 // The seed dates its trips from the day of seeding, so the server runs on the real clock here.

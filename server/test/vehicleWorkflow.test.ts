@@ -1,8 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import {
-  DRIVER_ANSWER_TEXT,
-  STATE_TEXT,
   auditOperation,
   confirmOperation,
   dueAt,
@@ -13,7 +11,8 @@ import {
   type Operation,
   type Role,
   type Situation,
-} from '../src/vehicle/workflow.js'
+} from '../src/vehicle/institute/workflow.js'
+import { DRIVER_ANSWER_TEXT, STATE_TEXT } from '../../protocol/vehicle.js'
 
 const ALL_STATES = [0, 8, 9, 12, 33, 65, 68, 73, 129, 132, 257, 513, 516]
 const ROLES: Role[] = ['applicant', 'approver', 'manager', 'driver']

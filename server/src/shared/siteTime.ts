@@ -38,25 +38,8 @@ export function parseSiteMinute(text: string | undefined): number | undefined {
   return siteParts(ms).day === day ? ms : undefined
 }
 
-/** Working days (Monday to Friday) ahead within which a trip may start. */
-export const PRE_DAYS = 3
-
-/**
- * Calendar days walked from today, today included, until `PRE_DAYS` working days are counted:
- * 3 from Monday to Wednesday, 5 from Thursday to Saturday, 4 from Sunday.
- */
-export function permitDays(now: number, preDays = PRE_DAYS): number {
-  let walked = 0
-  let working = 0
-  for (let day = siteDayStart(now); working < preDays; day += DAY_MS) {
-    walked++
-    const w = siteWeekday(day)
-    if (w !== 0 && w !== 6) working++
-  }
-  return walked
-}
-
-/** The latest start of use the application form offers: 00:00 of the day `permitDays` after today. */
-export function latestStart(now: number): number {
-  return siteDayStart(now) + permitDays(now) * DAY_MS
+/** "yyyyMMdd" of the site day that holds `ms`: the day part of the serial numbers. */
+export function siteDayText(ms: number): string {
+  const { year, month, day } = siteParts(ms)
+  return `${year}${String(month).padStart(2, '0')}${String(day).padStart(2, '0')}`
 }

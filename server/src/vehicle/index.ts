@@ -1,23 +1,17 @@
 import type { Api } from '../http/api.js'
-import { registerApplyList } from './applyList.js'
-import { registerMsgTips } from './msgTips.js'
-import { registerOtherGenerations } from './otherGenerations.js'
-import { registerTopOrgs } from './topOrgs.js'
-import { registerVehicleApply } from './vehicleApply.js'
-import { registerVehicleInfo } from './vehicleInfo.js'
-import { registerVehicleOrgLeader } from './vehicleOrgLeader.js'
-import { registerVehiclePrice } from './vehiclePrice.js'
+import { registerDepartmentVehicles } from './department/index.js'
+import { registerInstituteFleet } from './institute/index.js'
+import { registerVehicleStat } from './institute/vehicleStat.js'
+import { registerRentals } from './rental/index.js'
 
-export { seedVehicle } from './seed.js'
+export { seedInstituteFleet } from './institute/index.js'
+export { seedDepartmentVehicles } from './department/index.js'
+export { registerOutSheet, seedRentals } from './rental/index.js'
 
-/** The institute fleet's resources and the rights of the later generations. */
+/** The vehicle family's resources: the institute fleet, its figures, the department vehicles and the rentals. */
 export function registerVehicle(api: Api): void {
-  registerVehicleApply(api)
-  registerApplyList(api)
-  registerVehicleInfo(api)
-  registerVehiclePrice(api)
-  registerVehicleOrgLeader(api)
-  registerOtherGenerations(api)
-  registerTopOrgs(api)
-  registerMsgTips(api)
+  registerInstituteFleet(api)
+  registerVehicleStat(api)
+  registerDepartmentVehicles(api)
+  registerRentals(api)
 }

@@ -99,7 +99,7 @@ export function vehiclePost(f: VehicleForm): Record<string, string> {
   ])
 }
 
-const useStateTexts: Record<number, string> = { [USE_STATE.MAINTENANCE]: '维保', [USE_STATE.SCRAPPED]: '报废' }
+const useStateTexts: Record<number, string> = { [USE_STATE.SERVICING]: '维保', [USE_STATE.SCRAPPED]: '报废' }
 
 /** The vehicle list's title line. */
 export function listTitle(category: number, occupy: number, state: number, useState: number): string {

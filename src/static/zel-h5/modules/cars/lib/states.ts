@@ -1,54 +1,16 @@
 import { num, type VehicleApplyInfo } from './records'
 
-/**
- * State codes of an application: a stage bit (8 department, 64 dispatch, 128 return,
- * 256 returned, 512 confirmed) plus 1 passed or 4 rejected. The pages test ranges as well
- * as single values.
- */
-export const STATE = {
-  WITHDRAWN: 0,
-  SUBMITTED: 8,
-  DEPT_PASSED: 9,
-  DEPT_REJECTED: 12,
-  WAIT_DISPATCH: 33,
-  SELF_DISPATCHED: 65,
-  FLEET_REJECTED: 68,
-  DRIVER_DISPATCHED: 73,
-  OUT: 129,
-  DISPATCH_REJECTED: 132,
-  RETURNED: 257,
-  CONFIRMED: 513,
-  OBJECTED: 516,
-} as const
+import { DRIVER_ANSWER, DRIVER_ANSWER_TEXT, STATE, STATE_TEXT, USE_STATE, VEHICLE_STATE } from '../../../../../../protocol/vehicle'
+
+export { DRIVER_ANSWER, STATE, USE_STATE, VEHICLE_STATE }
 
 /** A state whose last step was decided (its passed or rejected bit is set), not one waiting at a stage. */
 export const decided = (state: number): boolean => state % STATE.SUBMITTED !== 0
 
-export const stateTexts: Readonly<Record<number, string>> = {
-  [STATE.WITHDRAWN]: '申请已撤销',
-  [STATE.SUBMITTED]: '部门待审批',
-  [STATE.DEPT_PASSED]: '派车待登记',
-  [STATE.DEPT_REJECTED]: '部门已驳回',
-  [STATE.WAIT_DISPATCH]: '派车待登记',
-  [STATE.SELF_DISPATCHED]: '派车待确认',
-  [STATE.FLEET_REJECTED]: '车队已驳回',
-  [STATE.DRIVER_DISPATCHED]: '司机待登记',
-  [STATE.OUT]: '还车待登记',
-  [STATE.DISPATCH_REJECTED]: '派车已驳回',
-  [STATE.RETURNED]: '还车待确认',
-  [STATE.CONFIRMED]: '还车已确认',
-  [STATE.OBJECTED]: '还车有异议',
-}
-
-/** The driver's answer to an assignment, in state 73. */
-export const DRIVER_ANSWER = { WAITING: 0, ACCEPTED: 1, REJECTED: 2 } as const
+export const stateTexts = STATE_TEXT
 
 /** The driver's answer as the lists show it. */
-export const driverAnswerTexts: Readonly<Record<number, string>> = {
-  [DRIVER_ANSWER.WAITING]: '司机待接收',
-  [DRIVER_ANSWER.ACCEPTED]: '司机待登记',
-  [DRIVER_ANSWER.REJECTED]: '司机已驳回',
-}
+export const driverAnswerTexts = DRIVER_ANSWER_TEXT
 
 export type BadgeColour = 'yellow' | 'red' | 'green'
 export interface Badge {
@@ -68,7 +30,7 @@ export function stateBadge(row: Pick<VehicleApplyInfo, 'state' | 'driverreceives
   if (state === STATE.DRIVER_DISPATCHED) {
     const raw = row.driverreceivestate
     const answer = raw === null || raw === undefined || raw === '' ? (absentIsWaiting ? DRIVER_ANSWER.WAITING : null) : num(raw)
-    if (answer === DRIVER_ANSWER.REJECTED) return { text: driverAnswerTexts[answer], colour: 'red' }
+    if (answer === DRIVER_ANSWER.REFUSED) return { text: driverAnswerTexts[answer], colour: 'red' }
     if (answer === DRIVER_ANSWER.WAITING || answer === DRIVER_ANSWER.ACCEPTED) return { text: driverAnswerTexts[answer], colour: 'yellow' }
     return null
   }
@@ -80,11 +42,6 @@ export function stateBadge(row: Pick<VehicleApplyInfo, 'state' | 'driverreceives
 
 export const busTypeTexts: Readonly<Record<number, string>> = { 1: '租车(不带司机)', 2: '专车(带司机)', 3: '工程车辆驾驶(带司机)' }
 export const speTypeTexts: Readonly<Record<number, string>> = { 1: '单次用车', 2: '包车' }
-
-/** Occupancy of a vehicle. */
-export const VEHICLE_STATE = { FREE: 1, LENT: 2, RESERVED: 3, WITH_DRIVER: 4 } as const
-/** Whether a vehicle is in service, under maintenance or scrapped. */
-export const USE_STATE = { IN_SERVICE: 1, MAINTENANCE: 2, SCRAPPED: 3 } as const
 
 /** Occupancy of a vehicle, as the pop-ups and the picker show it. */
 export const vehicleStateTexts: Readonly<Record<number, string>> = { 1: '空闲', 2: '已借', 3: '预占', 4: '已分司机' }

@@ -1,33 +1,18 @@
 import { num } from './records'
 import type { Badge, BadgeColour } from './states'
+import { DEPT_APPLY_TEXT, DEPT_OCCUPY_TEXT, DEPT_STATE } from '../../../../../../protocol/vehicle'
 
 /**
  * The department generation's state codes: a stage bit (8 department, 16 dispatcher, 1024 the
  * end) plus 1 passed or 4 rejected. One table per kind of list.
  */
-export const State2 = {
-  WITHDRAWN: 0,
-  SUBMITTED: 8,
-  DEPT_PASSED: 9,
-  DEPT_REJECTED: 12,
-  DISPATCHED: 17,
-  DISPATCH_REJECTED: 20,
-  FINISHED: 1024,
-} as const
+export const State2 = DEPT_STATE
 
 /** The texts of the application lists. */
-export const applyTexts2: Readonly<Record<number, string>> = {
-  0: '申请已撤回',
-  8: '部门待审批',
-  9: '派车待登记',
-  12: '部门已驳回',
-  17: '还车待登记',
-  20: '调度已驳回',
-  1024: '结束',
-}
+export const applyTexts2 = DEPT_APPLY_TEXT
 
 /** The texts of the vehicles' occupation lists. */
-export const occupyTexts2: Readonly<Record<number, string>> = { ...applyTexts2, 0: '申请已撤销', 20: '车队已驳回' }
+export const occupyTexts2 = DEPT_OCCUPY_TEXT
 
 const RED = new Set([0, 12, 20])
 

@@ -1,45 +1,24 @@
 import { num } from '../../lib/records'
 import type { Badge } from '../../lib/states'
+import { OUT_ACTING, OUT_STATE, OUT_STATE_TEXT } from '../../../../../../../protocol/vehicle'
 
 /**
  * The out-of-town rental as its pages see it: state texts, badges and the position acting, the
  * role of a list tile, what the detail offers, and the checks and totals of its forms.
  */
 
-export const OutState = {
-  WITHDRAWN: 0,
-  SUBMITTED: 8,
-  UNIT_PASSED: 9,
-  UNIT_REJECTED: 12,
-  FLEET_PASSED: 17,
-  FLEET_REJECTED: 20,
-  OVER_WAITING: 35,
-  ACCOUNT_WAITING: 65,
-  OVER_PASSED: 67,
-  OVER_REJECTED: 70,
-  FINISHED: 129,
-  OVER_FINISHED: 131,
-  ACCOUNT_REJECTED: 132,
-  OVER_ACCOUNT_REJECTED: 134,
-} as const
+export const OutState = OUT_STATE
+
+const RED = new Set<number>([0, 12, 20, 70, 132, 134])
+const GREEN = new Set<number>([129, 131])
 
 /** Text, badge colour and the position now acting, per code. */
-const TABLE: Readonly<Record<number, [string, Badge['colour'], string]>> = {
-  0: ['申请已撤销', 'red', '无'],
-  8: ['部门待审批', 'yellow', '部门领导'],
-  9: ['车队待审批', 'yellow', '车辆管理中心(调度)'],
-  12: ['部门已驳回', 'red', '申请人'],
-  17: ['申请人待填票', 'yellow', '申请人'],
-  20: ['车队已驳回', 'red', '申请人'],
-  35: ['部门(超额)待审批', 'yellow', '部门领导(超额)'],
-  65: ['车队(会计)待审批', 'yellow', '车辆管理中心(会计)'],
-  67: ['车队(会计)待审批', 'yellow', '车辆管理中心(会计)'],
-  70: ['部门(超额)已驳回', 'red', '申请人'],
-  129: ['结束', 'green', '无'],
-  131: ['结束', 'green', '无'],
-  132: ['车队(会计)已驳回', 'red', '申请人'],
-  134: ['车队(会计)已驳回', 'red', '申请人'],
-}
+const TABLE: Readonly<Record<number, [string, Badge['colour'], string]>> = Object.fromEntries(
+  Object.entries(OUT_STATE_TEXT).map(([code, text]) => {
+    const c = Number(code)
+    return [c, [text, RED.has(c) ? 'red' : GREEN.has(c) ? 'green' : 'yellow', OUT_ACTING[c]]]
+  }),
+)
 
 const entry = (state: unknown) => (state === '' || state === null || state === undefined ? undefined : TABLE[num(state)])
 

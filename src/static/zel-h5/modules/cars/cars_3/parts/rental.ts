@@ -1,34 +1,15 @@
 import { num, type DictEntry } from '../../lib/records'
 import type { Badge } from '../../lib/states'
+import { RENTAL_STATE, RENTAL_STATE_TEXT } from '../../../../../../../protocol/vehicle'
 
 /**
  * The rental generation's pure rules as the pages use them: state texts and badges, the use-type
  * position rule, and the checks of its forms with their words.
  */
 
-export const State3 = {
-  WITHDRAWN: 0,
-  SUBMITTED: 8,
-  UNIT_PASSED: 9,
-  UNIT_REJECTED: 12,
-  FLEET_PASSED: 17,
-  FLEET_REJECTED: 20,
-  DISPATCHED: 33,
-  IN_USE: 65,
-  FINISHED: 129,
-} as const
+export const State3 = RENTAL_STATE
 
-export const stateTexts3: Readonly<Record<number, string>> = {
-  0: '申请已撤销',
-  8: '部门待审批',
-  9: '车队待审批',
-  12: '部门已驳回',
-  17: '派车待登记',
-  20: '车队已驳回',
-  33: '用车待确认',
-  65: '还车待登记',
-  129: '结束',
-}
+export const stateTexts3 = RENTAL_STATE_TEXT
 
 const RED = new Set([0, 12, 20])
 
