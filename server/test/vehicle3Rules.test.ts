@@ -2,7 +2,8 @@
 import { describe, expect, it } from 'vitest'
 import { amountFen, daysTouched, parsePeople, plateOk, rentalFee, seatsOk, wholeKm } from '../src/vehicle/rental/rules.js'
 import { siteTime } from '../src/shared/siteTime.js'
-import { auditOperation, diff1, fleetTab, step, type Operation, type Role } from '../src/vehicle/rental/workflow.js'
+import { auditOperation, step, type Operation, type Role } from '../src/vehicle/rental/workflow.js'
+import { diff1, fleetTab } from '../src/vehicle/rental/rules.js'
 import { RENTAL_STATE, RENTAL_STATE_TEXT } from '../../protocol/vehicle.js'
 
 describe('the local rental table', () => {

@@ -3,15 +3,14 @@ import { describe, expect, it } from 'vitest'
 import {
   auditOperation,
   confirmOperation,
-  dueAt,
   isLayered,
-  minutesLeft,
   step,
   type DriverAnswer,
   type Operation,
   type Role,
   type Situation,
 } from '../src/vehicle/institute/workflow.js'
+import { dueAt, minutesLeft } from '../src/vehicle/institute/rules.js'
 import { DRIVER_ANSWER_TEXT, STATE_TEXT } from '../../protocol/vehicle.js'
 
 const ALL_STATES = [0, 8, 9, 12, 33, 65, 68, 73, 129, 132, 257, 513, 516]

@@ -1,8 +1,8 @@
 import type { Api } from '../../http/api.js'
-import { registerDeptApplications } from './vehicle2Apply.js'
-import { registerDeptDrivers } from './vehicle2Driver.js'
-import { registerDeptPool } from './vehicle2Info.js'
-import { registerDeptLists } from './vehicle2List.js'
+import { registerDeptApplications } from './applications.js'
+import { registerDeptDrivers } from './drivers.js'
+import { registerDeptPool } from './poolRoutes.js'
+import { registerDeptLists } from './lists.js'
 
 export { seedVehicle2 as seedDepartmentVehicles } from './seed.js'
 

@@ -3,7 +3,8 @@ import { tripCost, type PriceStandard } from './cost.js'
 import { loadApply } from '../store/applications.js'
 import { loadRegister } from '../store/registers.js'
 import { INSTITUTE } from './generation.js'
-import { dueAt, minutesLeft, type DriverAnswer } from './workflow.js'
+import { type DriverAnswer } from './workflow.js'
+import { dueAt, minutesLeft } from './rules.js'
 import { STATE, VEHICLE_STATE } from '../../../../protocol/vehicle.js'
 
 /** One row of `vehicle_applies`. */

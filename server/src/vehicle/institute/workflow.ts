@@ -177,29 +177,3 @@ export function confirmOperation(state: number, isPass: boolean): Operation {
   if (!isPass) return 'object'
   return state === STATE.SELF_DISPATCHED ? 'confirmDispatch' : 'confirmTrip'
 }
-
-/**
- * The due time behind `diff1`: the moment by which the step the application waits for should be
- * done. Until the vehicle has left (the department's decision, the dispatch, the applicant's
- * confirmation of a self-drive dispatch, the driver's answer) it is the start of use; while the
- * trip runs (the driver accepted, or the self-drive vehicle is out) it is the end of use. Other
- * states wait for nobody in time and have no due time.
- */
-export function dueAt(a: { state: number; driverreceivestate: number; usestarttime: number; useendtime: number }): number | undefined {
-  switch (a.state) {
-    case STATE.SUBMITTED:
-    case STATE.DEPT_PASSED:
-    case STATE.WAIT_DISPATCH:
-    case STATE.SELF_DISPATCHED:
-      return a.usestarttime
-    case STATE.DRIVER_DISPATCHED:
-      return a.driverreceivestate === DRIVER_ANSWER.ACCEPTED ? a.useendtime : a.usestarttime
-    case STATE.OUT:
-      return a.useendtime
-    default:
-      return undefined
-  }
-}
-
-/** Whole minutes left until `due`, negative as soon as it has passed. */
-export const minutesLeft = (due: number, now: number): number => Math.floor((due - now) / 60_000)

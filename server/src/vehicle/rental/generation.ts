@@ -6,7 +6,8 @@ import { ROLE, hasRole } from '../institute/roles.js'
 import { OUT_STAGE, outAudit, outStep, type OutOperation, type OutRole, type OutSituation } from './outWorkflow.js'
 import { outRolesOf, type OutApplyRow, OUT_FIELDS } from './outStore.js'
 import { FIELDS, type RentalApplyRow } from './store.js'
-import { auditOperation, fleetTab, step, type Operation, type Role, type Situation } from './workflow.js'
+import { auditOperation, step, type Operation, type Role, type Situation } from './workflow.js'
+import { fleetTab } from './rules.js'
 
 /**
  * The local rental: applications in `vehicle3_applies`, "ZC" serial numbers, the unit's decision

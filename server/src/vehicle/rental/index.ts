@@ -1,8 +1,8 @@
 import type { Api } from '../../http/api.js'
 import { registerOutApply } from './outApply.js'
-import { registerRentalApplications } from './vehicle3Apply.js'
-import { registerRentalCompanies } from './vehicle3Localcompany.js'
-import { registerRentalPrices } from './vehicle3Price.js'
+import { registerRentalApplications } from './applications.js'
+import { registerRentalCompanies } from './companies.js'
+import { registerRentalPrices } from './prices.js'
 
 export { seedVehicle3 as seedRentals } from './seed.js'
 export { registerOutSheet } from './outSheet.js'

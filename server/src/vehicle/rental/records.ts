@@ -3,7 +3,7 @@ import type { CarListRow, CompanyRow, PersonRow, PriceRow } from './masterStore.
 import { driverBusy, peopleOf } from './masterStore.js'
 import { yuan } from './rules.js'
 import type { RentalApplyRow, RentalRegisterRow } from './store.js'
-import { diff1 } from './workflow.js'
+import { diff1 } from './rules.js'
 
 /** The records as the pages read them: ids as texts, unset values as '', amounts in yuan. */
 

@@ -1,6 +1,9 @@
 import { DAY_MS, siteDayStart } from '../../shared/siteTime.js'
+import { RENTAL_STATE } from '../../../../protocol/vehicle.js'
 
-/** Pure rules of the rental fleet: plates, amounts, the fee, the companies' people. */
+const { WITHDRAWN, SUBMITTED, UNIT_PASSED, FLEET_PASSED, FLEET_REJECTED, DISPATCHED, IN_USE, FINISHED } = RENTAL_STATE
+
+/** Pure rules of the rental fleet: plates, amounts, the fee, the companies' people, the fleet tab and the due time. */
 
 const PROVINCES = '京津沪渝冀豫云辽黑湘皖鲁新苏浙赣鄂桂甘晋蒙陕吉闽贵粤青藏川宁琼使领'
 const PLATE = new RegExp(`^[${PROVINCES}A-Z][A-Z](?:[A-Z0-9]{4}[A-Z0-9挂学警港澳]|[0-9]{5}[DF]|[DF][A-HJ-NP-Z0-9][0-9]{4})$`)
@@ -120,4 +123,38 @@ export function parsePeople(json: string, kind: 'contact' | 'driver'): Person[] 
     if (defaults === 0) return '请设置一名默认联络人。'
   }
   return people
+}
+
+/**
+ * The fleet list's tab of an application, kept with its state: null until the unit has passed it
+ * (and again once it is changed and sent back to the unit).
+ */
+export function fleetTab(state: number, unitPassed: boolean): number | null {
+  switch (state) {
+    case UNIT_PASSED:
+      return 1
+    case FLEET_PASSED:
+      return 2
+    case DISPATCHED:
+    case IN_USE:
+      return 3
+    case FLEET_REJECTED:
+      return 4
+    case WITHDRAWN:
+      return unitPassed ? 4 : null
+    case FINISHED:
+      return 5
+    default:
+      return null
+  }
+}
+
+/**
+ * Minutes until the rental starts, while the trip has not started yet (waiting for the unit, the
+ * fleet, the dispatch or the applicant's use confirmation); a trip under way or closed has no due
+ * time, so a finished trip never reads 超期.
+ */
+export function diff1(a: { state: number; usestarttime: number }, now: number): number | undefined {
+  if (![SUBMITTED, UNIT_PASSED, FLEET_PASSED, DISPATCHED].includes(a.state as 8)) return undefined
+  return Math.floor((a.usestarttime - now) / 60_000)
 }

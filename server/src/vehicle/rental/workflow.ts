@@ -77,37 +77,3 @@ export function auditOperation(state: number, isPass: boolean): Operation {
   if (state === UNIT_PASSED) return isPass ? 'fleetPass' : 'fleetReject'
   return isPass ? 'unitPass' : 'unitReject'
 }
-
-/**
- * The fleet list's tab of an application, kept with its state: null until the unit has passed it
- * (and again once it is changed and sent back to the unit).
- */
-export function fleetTab(state: number, unitPassed: boolean): number | null {
-  switch (state) {
-    case UNIT_PASSED:
-      return 1
-    case FLEET_PASSED:
-      return 2
-    case DISPATCHED:
-    case IN_USE:
-      return 3
-    case FLEET_REJECTED:
-      return 4
-    case WITHDRAWN:
-      return unitPassed ? 4 : null
-    case FINISHED:
-      return 5
-    default:
-      return null
-  }
-}
-
-/**
- * Minutes until the rental starts, while the trip has not started yet (waiting for the unit, the
- * fleet, the dispatch or the applicant's use confirmation); a trip under way or closed has no due
- * time, so a finished trip never reads 超期.
- */
-export function diff1(a: { state: number; usestarttime: number }, now: number): number | undefined {
-  if (![SUBMITTED, UNIT_PASSED, FLEET_PASSED, DISPATCHED].includes(a.state as 8)) return undefined
-  return Math.floor((a.usestarttime - now) / 60_000)
-}

@@ -22,7 +22,7 @@ import {
   type Dept,
 } from './store/people.js'
 import { driverSelfTrips, driverStat } from './store/statistics.js'
-import { monthBounds } from './vehicle2Info.js'
+import { monthBounds } from './poolRoutes.js'
 
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 

@@ -6,7 +6,7 @@ import { idListOf, textOf } from '../fields.js'
 import { loadPrice, priceInUse, prices, removePrice, savePrice } from './masterStore.js'
 import { priceRecord } from './records.js'
 import { amountFen, wholeKm } from './rules.js'
-import { isFleet } from './vehicle3Localcompany.js'
+import { isFleet } from './companies.js'
 import { IdsShape3, NoFields, PriceShape, PRICE_FIELDS } from './shapes.js'
 
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
