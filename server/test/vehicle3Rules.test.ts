@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { amountFen, daysTouched, parsePeople, plateOk, rentalFee, seatsOk, wholeKm } from '../src/vehicle/rental/rules.js'
 import { siteTime } from '../src/shared/siteTime.js'
 import { auditOperation, step, type Operation, type Role } from '../src/vehicle/rental/workflow.js'
-import { diff1, fleetTab } from '../src/vehicle/rental/rules.js'
+import { minutesToStart, fleetTab } from '../src/vehicle/rental/rules.js'
 import { RENTAL_STATE, RENTAL_STATE_TEXT } from '../../protocol/vehicle.js'
 
 describe('the local rental table', () => {
@@ -89,7 +89,7 @@ describe('the local rental table', () => {
     [129, -9999, undefined],
   ])('diff1 in state %i, %i minutes before the start: %s', (state, minutes, want) => {
     const now = 1_000_000_000
-    expect(diff1({ state, usestarttime: now + minutes * 60_000 + 30_000 }, now)).toBe(want)
+    expect(minutesToStart({ state, usestarttime: now + minutes * 60_000 + 30_000 }, now)).toBe(want)
   })
 })
 

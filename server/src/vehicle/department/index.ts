@@ -4,7 +4,7 @@ import { registerDeptDrivers } from './drivers.js'
 import { registerDeptPool } from './poolRoutes.js'
 import { registerDeptLists } from './lists.js'
 
-export { seedVehicle2 as seedDepartmentVehicles } from './seed.js'
+export { seedDepartmentVehicles } from './seed.js'
 
 /** The department vehicles: applications, the pool, the drivers and the figures. */
 export function registerDepartmentVehicles(api: Api): void {

@@ -186,7 +186,7 @@ function seedApply(db: Db, o: Json, at: string, now: number): void {
 }
 
 /** The seed's `vehicle2` section (see server/seed/README.md). */
-export function seedVehicle2(db: Db, raw: Record<string, unknown>, now = Date.now()): void {
+export function seedDepartmentVehicles(db: Db, raw: Record<string, unknown>, now = Date.now()): void {
   if (raw.vehicle2 === undefined) return
   const section = obj(raw.vehicle2, 'vehicle2')
   list(section.departments, 'vehicle2.departments').forEach((d, i) =>

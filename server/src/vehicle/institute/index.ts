@@ -8,7 +8,7 @@ import { registerVehicleInfo } from './vehicleInfo.js'
 import { registerVehicleOrgLeader } from './vehicleOrgLeader.js'
 import { registerVehiclePrice } from './vehiclePrice.js'
 
-export { seedVehicle as seedInstituteFleet } from './seed.js'
+export { seedInstituteFleet } from './seed.js'
 
 /** The institute fleet's resources and the rights of the later generations. */
 export function registerInstituteFleet(api: Api): void {

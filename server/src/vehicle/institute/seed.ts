@@ -349,7 +349,7 @@ function seedApplies(db: Db, raw: Json, now: number): void {
  * The seed's `vehiclePrices`, `vehicles` and `vehicleApplies` (see server/seed/README.md). The
  * roles come from the users' `roles`: `deptApprover`, `fleetManager`, `fleetDriver`.
  */
-export function seedVehicle(db: Db, raw: Record<string, unknown>, now = Date.now()): void {
+export function seedInstituteFleet(db: Db, raw: Record<string, unknown>, now = Date.now()): void {
   seedPrices(db, raw)
   seedVehicles(db, raw, now)
   seedApplies(db, raw, now)

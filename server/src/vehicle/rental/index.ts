@@ -4,7 +4,7 @@ import { registerRentalApplications } from './applications.js'
 import { registerRentalCompanies } from './companies.js'
 import { registerRentalPrices } from './prices.js'
 
-export { seedVehicle3 as seedRentals } from './seed.js'
+export { seedRentals } from './seed.js'
 export { registerOutSheet } from './outSheet.js'
 
 /** The rental fleet: local and out-of-town rentals, the rental companies with their cars, and the price standards. */

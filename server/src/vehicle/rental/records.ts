@@ -3,7 +3,7 @@ import type { CarListRow, CompanyRow, PersonRow, PriceRow } from './masterStore.
 import { driverBusy, peopleOf } from './masterStore.js'
 import { yuan } from './rules.js'
 import type { RentalApplyRow, RentalRegisterRow } from './store.js'
-import { diff1 } from './rules.js'
+import { minutesToStart } from './rules.js'
 
 /** The records as the pages read them: ids as texts, unset values as '', amounts in yuan. */
 
@@ -11,7 +11,7 @@ const blank = <T>(v: T | null | undefined): T | '' => (v === null || v === undef
 
 /** A list row (`vehicle3ApplyInfo`). */
 export function rentalInfo(a: RentalApplyRow, reg: RentalRegisterRow | undefined, now: number): Record<string, unknown> {
-  const due = diff1(a, now)
+  const due = minutesToStart(a, now)
   return {
     id: String(a.id),
     sernum: a.sernum,

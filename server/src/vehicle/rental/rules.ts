@@ -154,7 +154,7 @@ export function fleetTab(state: number, unitPassed: boolean): number | null {
  * fleet, the dispatch or the applicant's use confirmation); a trip under way or closed has no due
  * time, so a finished trip never reads 超期.
  */
-export function diff1(a: { state: number; usestarttime: number }, now: number): number | undefined {
+export function minutesToStart(a: { state: number; usestarttime: number }, now: number): number | undefined {
   if (![SUBMITTED, UNIT_PASSED, FLEET_PASSED, DISPATCHED].includes(a.state as 8)) return undefined
   return Math.floor((a.usestarttime - now) / 60_000)
 }

@@ -18,7 +18,7 @@ import { RENTAL_STATE } from '../../../../protocol/vehicle.js'
  * and others' local rentals in the states given. The fleet and the approvers are the institute
  * fleet's (user roles), so this section names nobody's rights.
  */
-export function seedVehicle3(db: Db, raw: Record<string, unknown>): void {
+export function seedRentals(db: Db, raw: Record<string, unknown>): void {
   if (raw.vehicle3 === undefined) return
   const s = obj(raw.vehicle3, 'vehicle3')
   const now = Date.now()
