@@ -1,7 +1,7 @@
 /**
  * The module kit: what the module pages of every module share. This index holds the composables
  * and their types; a component is imported from its own file (PagedList.vue, SearchBox.vue,
- * ListTabs.vue, PickerRows.vue, ChoiceSheet.vue, ApprovalBar.vue), so that a page loads the styles
+ * ListTabs.vue, PickerRows.vue, ChoiceSheet.vue, RemarkField.vue, ApprovalBar.vue), so that a page loads the styles
  * of the components it draws and no other's. Page tests mount through ./testPage.
  */
 export { usePagedList, type PagedList, type PagedListOptions } from './usePagedList'
