@@ -34,7 +34,8 @@ function compileWarnings(file: string): string[] {
 afterEach(() => vi.restoreAllMocks())
 
 describe('the components compile quietly', () => {
-  it('no page or component draws a compiler warning', () => {
+  // some seven hundred files: a busy machine takes a while
+  it('no page or component draws a compiler warning', { timeout: 90000 }, () => {
     const files = [...vueFiles('src'), ...vueFiles('e2e/module-pages')]
     expect(files.length).toBeGreaterThan(100)
     expect(files.flatMap(compileWarnings)).toEqual([])
