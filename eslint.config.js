@@ -35,6 +35,8 @@ const areas = [
   ['e2e/module-pages', 'module'],
   ['src/pages', 'page'],
   ['src/components', 'component'],
+  // the composition root: what starts the app, for the entry and its pages
+  ['src/app/startup', 'composition root'],
   ['src', 'native'],
   // the read threads' wiring takes the modules' handlers: it stands with the composition root
   ['server/src/http/reads', 'server'],
@@ -48,7 +50,7 @@ const areas = [
   ['e2e', 'e2e'],
 ]
 const PLATFORM = ['platform', 'web-view platform', 'protocol']
-const NATIVE = [...PLATFORM, 'native', 'page', 'component']
+const NATIVE = [...PLATFORM, 'native', 'page', 'component', 'composition root']
 // why a layer may not take from another: by the other's name, else '*'
 const fromNative = {
   module: 'the native layer does not reach into module pages',
@@ -61,7 +63,11 @@ const layers = {
   'web-view platform': { may: PLATFORM, why: fromPlatform },
   native: { may: NATIVE, why: fromNative },
   page: { may: NATIVE, why: fromNative },
-  component: { may: [...PLATFORM, 'native'], why: { ...fromNative, page: 'a shared component imports no page' } },
+  'composition root': { may: NATIVE, why: fromNative },
+  component: {
+    may: [...PLATFORM, 'native'],
+    why: { ...fromNative, page: 'a shared component imports no page', 'composition root': 'a shared component does not start the app' },
+  },
   module: {
     may: ['web-view platform', 'protocol'],
     why: {
@@ -89,6 +95,11 @@ const layers = {
 }
 // test helpers (fakes of the phone and the server, page mounts) are for tests and other helpers only
 const helpers = { dirs: ['src/testing'], names: ['fake', 'testing', 'testPage'] }
+// one module's pages (a folder of modules/, with its test-only pages of the same name) import no other module's
+const folders = {
+  dirs: ['src/static/zel-h5/modules', 'e2e/module-pages'],
+  why: 'a module imports the module runtime and its kit, never another module',
+}
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', '.bench/**', 'test-results/**', 'public/**', 'server/files/**', 'e2e/fixtures/**'] },
@@ -126,7 +137,7 @@ export default tseslint.config(
   // the layer table: who may import whom
   {
     plugins: { layers: { rules: { imports: layerImports } } },
-    rules: { 'layers/imports': ['error', { root, areas, layers, helpers }] },
+    rules: { 'layers/imports': ['error', { root, areas, layers, helpers, folders }] },
   },
   prettier,
 )

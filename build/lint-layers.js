@@ -6,7 +6,7 @@ import path from 'node:path'
 /**
  * @typedef {{ may: string[], why: Record<string, string> }} Layer
  * @typedef {{ root: string, areas: [string, string][], layers: Record<string, Layer>,
- *   helpers: { dirs: string[], names: string[] } }} LayerTable
+ *   helpers: { dirs: string[], names: string[] }, folders?: { dirs: string[], why: string } }} LayerTable
  */
 
 const EXT = /\.(ts|js|vue|mjs|cjs)$/
@@ -26,6 +26,12 @@ const under = (p, dir) => p === dir || p.startsWith(dir + '/')
 function layerOf(table, p) {
   const hit = table.areas.find(([dir]) => under(p, dir))
   return hit ? hit[1] : null
+}
+
+/** The folder (a module) a path lies in, by its name: the folders of one parent may not import one another. */
+function folderOf(table, p) {
+  const dir = table.folders?.dirs.find((d) => p.startsWith(d + '/'))
+  return dir ? p.slice(dir.length + 1).split('/')[0] : null
 }
 
 const isTest = (p) => /\.(test|e2e)$/.test(p)
@@ -52,6 +58,11 @@ export const layerImports = {
         return
       }
       const toLayer = layerOf(table, to)
+      const [fromFolder, toFolder] = [folderOf(table, from), folderOf(table, to)]
+      if (fromFolder && toFolder && fromFolder !== toFolder) {
+        context.report({ node, message: `'${source.value}': ${table.folders.why}` })
+        return
+      }
       if (!toLayer || toLayer === fromLayer) return
       const layer = table.layers[fromLayer]
       if (!layer.may.includes(toLayer)) context.report({ node, message: `'${source.value}': ${layer.why[toLayer] ?? layer.why['*']}` })

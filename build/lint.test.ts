@@ -55,6 +55,17 @@ describe('the layer table in lint', () => {
     ['server/src/shared/engine.ts', "import { STATE } from '../vehicle/workflow.js'", 'the shared layer builds on nothing above it'],
     ['server/src/db/seed.ts', "import { modules } from '../modules.js'", 'the shared layer builds on nothing above it'],
     ['protocol/vehicle.ts', "import { num } from '../src/static/zel-h5/modules/cars/lib/records'", 'the protocol is pure data'],
+    // a module folder takes nothing of another module: shared pieces live in the module kit
+    ['src/static/zel-h5/modules/danger/a.page.vue', "import PagedList from '../cars/lib/PagedList.vue'", 'never another module'],
+    ['src/static/zel-h5/modules/receive/lib/a.ts', "import { x } from '@/static/zel-h5/modules/danger/lib/x'", 'never another module'],
+    ['src/static/zel-h5/modules/patrol/a.test.ts', "import { mountPage } from '../cars/lib/testPage'", 'never another module'],
+    ['e2e/module-pages/older/index.page.vue', "import { x } from '@/static/zel-h5/modules/danger/lib/home'", 'never another module'],
+    ['src/components/zel-x/zel-x.vue', "import { preloadWorkTab } from '@/app/startup'", 'a shared component does not start the app'],
+    [
+      'src/components/zel-x/rows.ts',
+      "import { preloadEntryPictures } from '../../app/startup'",
+      'a shared component does not start the app',
+    ],
     ['src/static/zel-h5/js/rest.ts', "import { createFakePlatform } from '@/platform/webview-client/fake'", 'test helpers are for tests'],
     // what the table allows
     ['src/pages/address/address.vue', "import ZelIndexedList from '@/components/zel-indexed-list/zel-indexed-list.vue'", null],
@@ -67,6 +78,13 @@ describe('the layer table in lint', () => {
     // the module runtime's own platform file, not the platform layer
     ['src/static/zel-h5/js/components/x.vue', "import { plat } from '../platform'", null],
     ['e2e/module-pages/x/index.page.vue', "import { listen } from '@/static/zel-h5/js'", null],
+    // the vehicle module is one folder with its generations' subfolders
+    ['src/static/zel-h5/modules/cars/cars_3/a.page.vue', "import Section from '../lib/Section.vue'", null],
+    ['src/static/zel-h5/modules/cars/lib/a.ts', "import { x } from '../cars_2/x'", null],
+    ['src/static/zel-h5/modules/receive/a.page.vue', "import PagedList from '@/static/zel-h5/js/components/PagedList.vue'", null],
+    ['src/static/zel-h5/modules/patrol/a.page.vue', "import { usePagedList } from '../../js/components'", null],
+    ['e2e/module-pages/danger/x.page.vue', "import { LAUNCH_KEYS } from '@/static/zel-h5/modules/danger/lib/home'", null],
+    ['src/pages/login/login.vue', "import { preloadWorkTab } from '@/app/startup'", null],
     ['e2e/support/global-setup.ts', "import { buildServer } from '../../server/src/app'", null],
     ['src/pages/my/my.test.ts', "import { fakePage } from '@/testing/page'", null],
     ['server/src/exchange/routes.ts', "import { approversFor } from '../shared/approvers.js'\nimport { sum } from './rules.js'", null],

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
 import type { Browser, Page } from 'playwright-core'
 import { currentRoute, fingerprint, launch, loadingsSeen, phone, recordLoadings, see, signIn } from './support/browser'
+import { onRoute, visible } from './support/screen'
 import { DEMO_PASSWORD } from './support/constants'
 import { catchDialling } from './support/dialling'
 
@@ -45,8 +46,6 @@ function png(width: number, height: number): Buffer {
   ])
 }
 
-const visible = (page: Page) => page.locator('.platform-page:visible')
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
 const friendRow = (page: Page, name: string) => visible(page).locator('.zel-letter-group__row', { hasText: name })
 const settingsOf = (page: Page) =>
   page.evaluate(() => {

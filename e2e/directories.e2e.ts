@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see, signIn } from './support/browser'
+import { dialog, onRoute } from './support/screen'
 import { catchDialling } from './support/dialling'
 
 let browser: Browser
@@ -10,9 +11,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
-const dialog = (page: Page) => page.locator('.platform-modal')
 
 async function openFromWorkTab(page: Page, title: string) {
   await onRoute(page, 'pages/index/index')

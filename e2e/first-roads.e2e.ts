@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from 'playwright-core'
 import { baseUrl, launch, see } from './support/browser'
-import { home, onRoute, openFleet, signInAs, tile, visible, win } from './support/vehicle'
+import { onRoute, openFleet, openVehicle, signInAs, tile, visible, win } from './support/vehicle'
 
 /**
  * The first roads as each demo person sees them: the approver's badge, the applicant's view from
@@ -189,10 +189,7 @@ describe('the first roads', () => {
 
   it('a page not built yet shows its bar, and one back leaves it', async () => {
     const { context, page } = await phoneOf(375)
-    await signInAs(page, '10001')
-    await visible(page).locator('.zel-work').getByText('车辆管理').click()
-    await onRoute(page, 'pages/cars/cars')
-    const h = home(page)
+    const h = await openVehicle(page, '10001')
     await see(h.getByRole('button', { name: /院外租车/ }))
     // an address of the vehicle module that holds no page, shown as the vehicle page's own web view
     const id = await page.evaluate(() =>

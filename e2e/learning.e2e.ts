@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import type { Browser } from 'playwright-core'
+import { launch, phone, see, signIn } from './support/browser'
+import { dialog, onRoute } from './support/screen'
 
 let browser: Browser
 beforeAll(async () => {
@@ -9,9 +10,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
-const dialog = (page: Page) => page.locator('.platform-modal')
 
 describe('learning materials', () => {
   it('学习中心: 张三 downloads a document and opens it, picks a sub-category and plays a video inline', async () => {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see, signIn } from './support/browser'
+import { onRoute, toast, visible } from './support/screen'
 
 /**
  * The leave road, each step by the person who takes it: 张三 applies for 事假 with 李四 at level 1,
@@ -15,9 +16,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const visible = (page: Page) => page.locator('.platform-page:visible')
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
-const toast = (page: Page, text: string) => see(page.locator('.van-toast').getByText(text))
 const header = (page: Page) => visible(page).locator('.zel-header__center')
 
 /** Opens "请假出差" from the work tab's first grid, from a fresh start of the app. */

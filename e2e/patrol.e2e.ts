@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core'
 import { chromiumPath, phone, see } from './support/browser'
-import { onRoute, signInAs, visible } from './support/screen'
+import { onRoute, shown, signInAs, toast, visible, win } from './support/screen'
 
 /**
  * Fire inspection, each step by the person who takes it: 白雪 scans the extinguisher's code from a
@@ -25,38 +25,6 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const win = (page: Page, id: string) => page.frameLocator(`iframe[title="${id}"]`)
-const shown = (page: Page, id: string) => page.locator(`[data-webview-id="${id}"]`)
-/**
- * A toast the person saw, even one the next toast replaced at once (a list's "列表已刷新！" follows
- * the saved or decided record's own): every toast text is recorded as it appears.
- */
-async function recordToasts(page: Page) {
-  await page.addInitScript(() => {
-    if (window !== window.top) return
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast')) {
-        const t = el.textContent?.trim() ?? ''
-        if (t && seen[seen.length - 1] !== t) seen.push(t)
-      }
-    }).observe(document, { subtree: true, childList: true, characterData: true })
-  })
-}
-/** Waits for the toast, and takes it and those before it off the record. */
-const toast = (page: Page, text: string) =>
-  expect
-    .poll(
-      () =>
-        page.evaluate((t) => {
-          const seen = (window as unknown as { __toasts?: string[] }).__toasts ?? []
-          const at = seen.indexOf(t)
-          if (at >= 0) seen.splice(0, at + 1)
-          return at >= 0
-        }, text),
-      { timeout: 15000 },
-    )
-    .toBe(true)
 const home = (page: Page) => page.frameLocator('iframe[src*="/modules/patrol/index.html"]')
 
 /** 消防巡检 from the work tab: the module home. */
@@ -106,7 +74,6 @@ describe('fire inspection', () => {
   it('reports a fault found by scanning a gallery picture, and takes it through three decisions to the acceptance', async () => {
     const { context, page } = await phone(browser)
     await context.grantPermissions(['camera'])
-    await recordToasts(page)
 
     // 1. 白雪 scans the extinguisher and reports a fault
     await signInAs(page, '10006')
@@ -172,7 +139,6 @@ describe('fire inspection', () => {
 
   it('takes an equipment request through a rejection and a second submission', async () => {
     const { context, page } = await phone(browser)
-    await recordToasts(page)
 
     // 白雪 asks for an extinguisher
     await signInAs(page, '10006')

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see, signIn } from './support/browser'
+import { onRoute, toast, visible } from './support/screen'
 import { opened, swipeLeft } from './support/gestures'
 
 /**
@@ -14,10 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const visible = (page: Page) => page.locator('.platform-page:visible')
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
-const toast = (page: Page, text: string) => see(page.locator('.van-toast').getByText(text))
 
 async function openList(page: Page, entry: string, route: string) {
   await page.goto('/')

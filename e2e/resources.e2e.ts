@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see, signIn } from './support/browser'
+import { onRoute, toast, visible } from './support/screen'
 
 /**
  * The department resources road, each step by the person who takes it: 李四 adds a place with 宋佳
@@ -16,9 +17,6 @@ afterAll(async () => {
 })
 
 const PLACE = '学术交流室'
-const visible = (page: Page) => page.locator('.platform-page:visible')
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
-const toast = (page: Page, text: string) => see(page.locator('.van-toast').getByText(text))
 const header = (page: Page) => visible(page).locator('.zel-header__center')
 const back = (page: Page) => visible(page).getByRole('button', { name: '返回' }).click()
 const pad = (n: number) => String(n).padStart(2, '0')

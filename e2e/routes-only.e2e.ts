@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see, signIn } from './support/browser'
+import { onRoute } from './support/screen'
 
 // Pages that no menu opens, reached by their routes as another app would open them.
 let browser: Browser
@@ -13,10 +14,6 @@ afterAll(async () => {
 
 const byRoute = (page: Page, url: string) =>
   page.evaluate((u) => (window as unknown as { __platformTest: { openPage(url: string): void } }).__platformTest.openPage(u), url)
-
-async function onRoute(page: Page, route: string) {
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
-}
 
 async function answer(page: Page, question: string | RegExp, button: string) {
   const dialog = page.locator('.platform-modal')

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see, signIn } from './support/browser'
+import { onRoute } from './support/screen'
+import { openVehicle } from './support/vehicle'
 
 /** The security policy in force: the app runs under it untouched, and script injected into a page does not run. */
 let browser: Browser
@@ -10,8 +12,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser?.close()
 })
-
-const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
 
 /** Every refusal of the policy in any document of the page, as "directive blocked-address". */
 async function watchViolations(page: Page): Promise<() => Promise<string[]>> {
@@ -42,9 +42,7 @@ describe('the security policy', () => {
     expect(
       await page.evaluate(() => [...document.querySelectorAll('link[data-app-style]')].map((l) => (l as HTMLLinkElement).rel)),
     ).not.toContain('preload')
-    await page.locator('.platform-page:visible .zel-work').getByText('车辆管理').click()
-    await onRoute(page, 'pages/cars/cars')
-    await see(page.frameLocator('iframe[src*="/modules/cars/index.html"]').getByRole('button', { name: /院级用车/ }))
+    await see((await openVehicle(page)).getByRole('button', { name: /院级用车/ }))
     // the build drops the outside copies the toolkit's icon font names, so nothing is even refused
     expect(await violations()).toEqual([])
     expect(await page.evaluate(async () => [...(await document.fonts.ready)].map((f) => `${f.family} ${f.status}`))).toContain(

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { home, onRoute, pickTime, shown, signInAs, toast, visible, win } from './support/vehicle'
+import { home, openDept, pickTime, shown, signInAs, toast, win } from './support/vehicle'
 
 /**
  * The department vehicles' roads, each step by the person who takes it: 张三 books a pool car with
@@ -17,15 +17,6 @@ afterAll(async () => {
 })
 
 const card = (f: FrameLocator, reason: string) => f.locator('article', { hasText: reason })
-
-/** 车辆管理 from the work tab, then the section 部门用车. */
-async function openDept(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('车辆管理').click()
-  await onRoute(page, 'pages/cars/cars')
-  const h = home(page)
-  await h.getByRole('button', { name: /部门用车/ }).click()
-  return h
-}
 
 /** A tile of the department section, opened in the refresh panel; answers the hosted page. */
 async function openTile(page: Page, name: string, id: string): Promise<FrameLocator> {

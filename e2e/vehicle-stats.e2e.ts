@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { launch, phone, see } from './support/browser'
+import { openVehicle, win } from './support/vehicle'
 
 let browser: Browser
 beforeAll(async () => {
@@ -10,13 +11,9 @@ afterAll(async () => {
   await browser?.close()
 })
 
-const frame = (page: Page, id: string) => page.frameLocator(`iframe[title="${id}"]`)
-
-/** Signs in and opens 车辆管理 from the work tab, as a person would; answers the module home. */
+/** Signs in and opens 车辆管理 from the work tab, as a person would; answers the module home's frame. */
 async function vehicleHome(page: Page, account: string): Promise<Frame> {
-  await signIn(page, account)
-  await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe('pages/index/index')
-  await page.getByText('车辆管理', { exact: true }).first().click()
+  await openVehicle(page, account)
   let home: Frame | undefined
   await expect
     .poll(() => (home = page.frames().find((f) => f.url().includes('/static/zel-h5/modules/cars/index.html'))) !== undefined, {
@@ -37,8 +34,8 @@ describe('vehicle statistics', () => {
     await see(home.getByText('院级信息统计'))
     await home.getByRole('button', { name: /车辆出车/ }).click()
 
-    await see(frame(page, 'refreshPanel').getByRole('heading', { name: '车辆出车 (院级)' }))
-    const stats = frame(page, 'carCount')
+    await see(win(page, 'refreshPanel').getByRole('heading', { name: '车辆出车 (院级)' }))
+    const stats = win(page, 'carCount')
     const now = new Date()
     await see(stats.getByRole('button', { name: monthText(now) }))
     const table = stats.getByRole('table')
@@ -74,8 +71,8 @@ describe('vehicle statistics', () => {
     const home = await vehicleHome(page, '10004')
     await home.getByRole('button', { name: /院级用车/ }).click()
     await home.getByRole('button', { name: /我的出车/ }).click()
-    await see(frame(page, 'refreshPanel').getByRole('heading', { name: '我的出车 (院级)' }))
-    const mine = frame(page, 'myCount')
+    await see(win(page, 'refreshPanel').getByRole('heading', { name: '我的出车 (院级)' }))
+    const mine = win(page, 'myCount')
     const now = new Date()
     await see(mine.getByText(`${monthText(now)}出车`))
     await see(mine.getByText(`${now.getFullYear()}年出车`))

@@ -41,6 +41,12 @@ export async function signInAs(page: Page, account: string) {
   await onRoute(page, 'pages/index/index')
 }
 
+/** Opens a module from the work tab by its tile's title, onto the module's host page. */
+export async function openModule(page: Page, title: string, route: string) {
+  await visible(page).locator('.zel-work').getByText(title, { exact: true }).first().click()
+  await onRoute(page, route)
+}
+
 /** Picks in the open wheel: the option with this text (if given), then 确定. */
 export async function pickTime(f: FrameLocator, option?: string) {
   const wheel = f.locator('.wheel-picker')

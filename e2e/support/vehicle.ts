@@ -1,26 +1,36 @@
 import type { FrameLocator, Page } from 'playwright-core'
-import { onRoute, visible } from './screen'
+import { openModule, signInAs } from './screen'
 
 /** What the vehicle module's scenarios add to the shared screen helpers. */
-export { dialog, onRoute, pickTime, shown, signInAs, toast, visible, win } from './screen'
+export { dialog, onRoute, openModule, pickTime, shown, signInAs, toast, visible, win } from './screen'
 
 export const home = (page: Page) => page.frameLocator('iframe[src*="/modules/cars/index.html"]')
 
-/** Opens 车辆管理 from the work tab and the section 院级用车. */
+/** Opens 车辆管理 from the work tab: the module home; signs `account` in first when given. */
+export async function openVehicle(page: Page, account?: string): Promise<FrameLocator> {
+  if (account) await signInAs(page, account)
+  await openModule(page, '车辆管理', 'pages/cars/cars')
+  return home(page)
+}
+
+/** Opens 车辆管理 and the section 院级用车. */
 export async function openFleet(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('车辆管理').click()
-  await onRoute(page, 'pages/cars/cars')
-  const h = home(page)
+  const h = await openVehicle(page)
   await h.getByRole('button', { name: /院级用车/ }).click()
   return h
 }
 
-/** Opens 车辆管理 from the work tab and the section 院外租车 (local and out-of-town rentals). */
+/** Opens 车辆管理 and the section 院外租车 (local and out-of-town rentals). */
 export async function openRental(page: Page): Promise<FrameLocator> {
-  await visible(page).locator('.zel-work').getByText('车辆管理').click()
-  await onRoute(page, 'pages/cars/cars')
-  const h = home(page)
+  const h = await openVehicle(page)
   await h.getByRole('button', { name: /院外租车/ }).click()
+  return h
+}
+
+/** Opens 车辆管理 and the section 部门用车. */
+export async function openDept(page: Page): Promise<FrameLocator> {
+  const h = await openVehicle(page)
+  await h.getByRole('button', { name: /部门用车/ }).click()
   return h
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { fakeServer } from './testPage'
+import { fakeServer } from '@/static/zel-h5/js/components/testPage'
 import { freshRuntime, settle } from './testing'
 
 const blob = (bytes: number, name: string) => Object.assign(new Blob(['x'.repeat(bytes)]), { name })

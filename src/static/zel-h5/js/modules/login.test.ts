@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fakePushVendor } from '@/platform/webview-client/older/fake'
 import { SIGN_IN_TOKEN } from '@/platform/webview-client/older/signIn'
-import { fakeServer } from '../testPage'
+import { fakeServer } from '@/static/zel-h5/js/components/testPage'
 import { freshRuntime, settle } from '../testing'
 
 const USER = {

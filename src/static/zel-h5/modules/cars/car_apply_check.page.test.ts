@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
-import { deliver, mountPage } from './lib/testPage'
+import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
-import { deliver, mountPage } from '@/static/zel-h5/js/testPage'
+import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
 
 const NOW = new Date(2026, 11, 28, 12, 0).getTime()
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { deliver, mountPage } from '../lib/testPage'
+import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {

@@ -2,7 +2,7 @@ import { onMounted, ref, type Ref } from 'vue'
 import { currentWindow, globalEvents, listen, onBack, restApi } from '@/static/zel-h5/js'
 import type { ListTab } from './lists'
 import { pageQuery2, zeroTips2, type List2 } from './lists2'
-import { usePagedList } from './usePagedList'
+import { usePagedList } from '@/static/zel-h5/js/components'
 
 export type Row2 = Record<string, unknown> & { id: string; state: number }
 

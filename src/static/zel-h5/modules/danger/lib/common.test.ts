@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { freshRuntime, settle } from '@/static/zel-h5/js/testing'
-import { fakeServer } from '@/static/zel-h5/js/testPage'
+import { fakeServer } from '@/static/zel-h5/js/components/testPage'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => vi.useRealTimers())

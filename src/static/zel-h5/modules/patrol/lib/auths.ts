@@ -1,12 +1,11 @@
 import { plat } from '@/static/zel-h5/js'
-// the launch query is read as the vehicle home reads it
-import { launchParams } from '../../cars/lib/home'
+import { launchParams } from '@/static/zel-h5/js/launch'
 
 export const AUTHS_KEY = 'auths'
 
 /** The module home's start: the web view's storage holds the `auths` text alone, unwrapped. */
 export function keepLaunchAuths(address: string): void {
-  const auths = launchParams(address).auths ?? null
+  const auths = launchParams(address, [AUTHS_KEY]).auths ?? null
   plat().store.clear()
   if (auths !== null) plat().store.set(AUTHS_KEY, auths)
 }

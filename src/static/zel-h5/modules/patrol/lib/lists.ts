@@ -1,5 +1,5 @@
 import { App, currentWindow, open, restApi, toast, trimSearchText, type Envelope } from '@/static/zel-h5/js'
-import { usePagedList } from '@/static/zel-h5/js/usePagedList'
+import { usePagedList } from '@/static/zel-h5/js/components'
 import type { EquiApply, EquiTask } from './record'
 
 type Row = Record<string, unknown>

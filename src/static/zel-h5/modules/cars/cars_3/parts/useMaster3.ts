@@ -1,7 +1,7 @@
 import { computed, onMounted, ref } from 'vue'
 import { onBack, plat, restApi, toast, type Envelope } from '@/static/zel-h5/js'
 import { isSet, type UserPower } from '../../lib/records'
-import { usePagedList } from '../../lib/usePagedList'
+import { usePagedList } from '@/static/zel-h5/js/components'
 
 /**
  * A rental master list that is not paged (companies, price standards): every load asks the rows and

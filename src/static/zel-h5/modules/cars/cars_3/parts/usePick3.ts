@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { back, fire, getWindow, listen, onBack, plat, toast } from '@/static/zel-h5/js'
-import type { PagedList } from '../../lib/usePagedList'
+import type { PagedList } from '@/static/zel-h5/js/components'
 
 /**
  * A dispatch picker: pick mode from a start with `chose`, a confirmation (是 first) on a tap, and

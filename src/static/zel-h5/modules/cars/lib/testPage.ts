@@ -1,1 +1,0 @@
-export { mountPage, fakeServer, deliver } from '@/static/zel-h5/js/testPage'
