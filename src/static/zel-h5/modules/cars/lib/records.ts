@@ -182,3 +182,6 @@ export const num = (v: unknown): number => {
 
 /** A flag field that is set (1, "1", true). */
 export const isSet = (v: unknown): boolean => num(v) !== 0
+
+/** A field as the forms hold it: '' for none. */
+export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
