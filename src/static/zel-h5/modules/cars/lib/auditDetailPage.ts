@@ -1,13 +1,13 @@
 import { computed, inject, reactive, ref, type InjectionKey, type UnwrapNestedRefs } from 'vue'
 import { currentWindow, listen, onBack, openRefreshWin, restApi } from '@/static/zel-h5/js'
-import { useAuditContext } from './auditContext'
+import { useAuditContext } from './audit/auditContext'
 import { auditParts, openSections, type AuditRole } from './auditDetail'
 import { isSet, num, text, type VehicleApplyInfo, type VehicleCostInfo, type VehicleInfo } from './records'
-import { useAuditTimes } from './useAuditTimes'
-import { useDecision } from './useDecision'
-import { useDispatch } from './useDispatch'
-import { useDriverTrip } from './useDriverTrip'
-import { useSelfRegister } from './useSelfRegister'
+import { useAuditTimes } from './audit/useAuditTimes'
+import { useDecision } from './audit/useDecision'
+import { useDispatch } from './audit/useDispatch'
+import { useDriverTrip } from './audit/useDriverTrip'
+import { useSelfRegister } from './audit/useSelfRegister'
 
 /**
  * The approval page's state and steps: one application for the department approver, the fleet

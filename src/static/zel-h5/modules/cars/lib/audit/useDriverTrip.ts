@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { restApi, toast } from '@/static/zel-h5/js'
 import type { AuditContext } from './auditContext'
-import { checkDriverDraft, checkDriverTrip, distanceText, emptyTrip, type DriverDispatch } from './auditDetail'
-import { num, text, type VehicleUseInfo } from './records'
+import { checkDriverDraft, checkDriverTrip, distanceText, emptyTrip, type DriverDispatch } from '../auditDetail'
+import { num, text, type VehicleUseInfo } from '../records'
 
 const noAnswer = () => ({ isPass: 1, remark: '', driverreceivestate: 0, driverreject: '' })
 

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
 import { restApi, toast } from '@/static/zel-h5/js'
 import type { AuditContext } from './auditContext'
-import { checkDriverDispatch, emptyDriverDispatch } from './auditDetail'
-import { num, text, type FleetDriver, type VehicleRegister } from './records'
+import { checkDriverDispatch, emptyDriverDispatch } from '../auditDetail'
+import { num, text, type FleetDriver, type VehicleRegister } from '../records'
 
 /** The fleet's dispatch with a driver: the vehicle, the driver from the sheet, the out time; or its change. */
 export function useDispatch(ctx: AuditContext) {

@@ -1,8 +1,8 @@
 import { computed, ref } from 'vue'
 import { App, toast } from '@/static/zel-h5/js'
-import { toMinute } from './applyForm'
+import { toMinute } from '../applyForm'
 import type { AuditContext } from './auditContext'
-import type { DriverDispatch, DriverTrip, SelfRegister } from './auditDetail'
+import type { DriverDispatch, DriverTrip, SelfRegister } from '../auditDetail'
 
 type TimeField = 'driverOut' | 'selfOut' | 'selfBack' | 'tripBack'
 interface Forms {

@@ -1,8 +1,8 @@
 import { reactive } from 'vue'
 import { restApi, toast } from '@/static/zel-h5/js'
 import type { AuditContext } from './auditContext'
-import { checkSelfDispatch, checkSelfReturn, distanceText, emptySelfRegister, type SelfRegister } from './auditDetail'
-import { num, text, type VehicleRegister } from './records'
+import { checkSelfDispatch, checkSelfReturn, distanceText, emptySelfRegister, type SelfRegister } from '../auditDetail'
+import { num, text, type VehicleRegister } from '../records'
 
 /** The fleet's self-drive registration: the dispatch (or its change) and, after the trip, the return. */
 export function useSelfRegister(ctx: AuditContext) {

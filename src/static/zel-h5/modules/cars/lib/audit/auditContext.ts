@@ -1,9 +1,9 @@
 import { ref, type Ref } from 'vue'
 import { back, fire, getWindow, toast, type Envelope } from '@/static/zel-h5/js'
 import { useAnswerGate, useBusy } from '@/static/zel-h5/js/useBusy'
-import { listOf, readsFor, type AuditRole } from './auditDetail'
-import { isSet, num, type VehicleApplyInfo } from './records'
-import { useTripConfirm } from './tripConfirm'
+import { listOf, readsFor, type AuditRole } from '../auditDetail'
+import { isSet, num, type VehicleApplyInfo } from '../records'
+import { useTripConfirm } from '../tripConfirm'
 
 export type AuditReads = ReturnType<typeof readsFor>
 
