@@ -18,6 +18,17 @@ export interface RegisterShown {
   rtime?: unknown
 }
 
+/** A self-drive registration as its form edits it: time, reading, fuel, condition and the person. */
+export interface RegisterForm {
+  registertime: unknown
+  mileage: unknown
+  isfull: number
+  isgood: number
+  conditions: string
+  operman: string
+  opercontact: string
+}
+
 export type RegisterRowKey = 'time' | 'licence' | 'mileage' | 'timecharge' | 'isfull' | 'isgood' | 'conditions' | 'person' | 'registrant'
 
 export interface RegisterView {
