@@ -49,7 +49,7 @@ describe('the out-of-town rental', () => {
     await outTile(h, '用车申请').click()
     const form = win(page, 'carApplyOutDetail_3')
     await see(form.getByRole('heading', { name: '外地用车申请 (院外)' }))
-    await see(form.getByText('建议优先选用神州租车、一嗨租车、首汽租车等正规租车公司'))
+    await see(form.getByText('建议优先选用青禾租车、远帆租车、捷岚租车等正规租车公司'))
     const fixed = form.getByLabel('固定电话')
     if ((await fixed.inputValue()) === '') await fixed.fill('55512345')
     for (const category of ['小型客车', '商务车']) {
@@ -93,7 +93,7 @@ describe('the out-of-town rental', () => {
     const check = win(page, 'carApplyOutCheck_3')
     await check.getByRole('button', { name: '选择租车公司' }).click()
     await see(check.getByRole('heading', { name: '外地租车公司' }))
-    await check.getByRole('menu').getByRole('menuitem', { name: '神州租车' }).click()
+    await check.getByRole('menu').getByRole('menuitem', { name: '青禾租车' }).click()
     await check.getByText('请选择开始时间').click()
     await pickTime(check)
     await check.getByText('请选择结束时间').click()

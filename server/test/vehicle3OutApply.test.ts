@@ -37,7 +37,7 @@ const form = (over: Record<string, string> = {}): Record<string, string> => ({
 })
 
 const group = (over: Record<string, unknown> = {}) => ({
-  detailCompany: '神州租车',
+  detailCompany: '青禾租车',
   realstarttime: START + DAY,
   realendtime: START + 3 * DAY,
   detailCategory: '小型客车',
@@ -100,7 +100,7 @@ describe('the out-of-town road', () => {
     const book = new ExcelJS.Workbook()
     await book.xlsx.load(answer.body as never)
     const cells = book.worksheets[0].getSheetValues().flat().map(String)
-    expect(cells).toEqual(expect.arrayContaining(['张三', '神州租车', '会议延期', '潘悦']))
+    expect(cells).toEqual(expect.arrayContaining(['张三', '青禾租车', '会议延期', '潘悦']))
   })
 
   it('routes invoices within the estimate to the accountant, and takes them again after a rejection', async () => {
@@ -151,11 +151,11 @@ describe('invoice groups as posted', () => {
     ['a field too many', JSON.stringify([{ ...group(), isAdmin: 1 }]), '发票信息格式有误'],
     ['an unknown category', JSON.stringify([group({ detailCategoryid: 9 })]), '发票信息格式有误'],
     ['no company', JSON.stringify([group({ detailCompany: ' ' })]), '租车公司不能为空。'],
-    ['no rent', JSON.stringify([group({ detailRent: '0' })]), '神州租车，租车金额不能为0或负数。'],
-    ['a negative toll', JSON.stringify([group({ detailToll: '-1' })]), '神州租车，路桥费不能为负数。'],
-    ['three decimals', JSON.stringify([group({ detailParkingfee: '1.005' })]), '神州租车，停车费不能为负数。'],
-    ['oil without distance', JSON.stringify([group({ detailAllkm: '' })]), '神州租车，报销油费，需填写行驶里程。'],
-    ['an end before the start', JSON.stringify([group({ realendtime: START })]), '神州租车，结束时间不能早于开始时间。'],
+    ['no rent', JSON.stringify([group({ detailRent: '0' })]), '青禾租车，租车金额不能为0或负数。'],
+    ['a negative toll', JSON.stringify([group({ detailToll: '-1' })]), '青禾租车，路桥费不能为负数。'],
+    ['three decimals', JSON.stringify([group({ detailParkingfee: '1.005' })]), '青禾租车，停车费不能为负数。'],
+    ['oil without distance', JSON.stringify([group({ detailAllkm: '' })]), '青禾租车，报销油费，需填写行驶里程。'],
+    ['an end before the start', JSON.stringify([group({ realendtime: START })]), '青禾租车，结束时间不能早于开始时间。'],
   ])('%s is refused', (_what, json, message) => {
     expect(parseInvoiceGroups(json, cat)).toBe(message)
   })
@@ -189,7 +189,7 @@ describe('the lists by role', () => {
     const mine = await list(ZHANG, '1', '8')
     expect(mine.every((r) => r.applyuser === '张三')).toBe(true)
     const finished = (await list(PAN, '5', '8')).find((r) => r.state === 129)!
-    expect(finished).toMatchObject({ isexceed: false, details: [expect.objectContaining({ companyname: '一嗨租车' }), expect.anything()] })
+    expect(finished).toMatchObject({ isexceed: false, details: [expect.objectContaining({ companyname: '远帆租车' }), expect.anything()] })
   })
 
   it('keeps the sheet from a stranger, from no token, and below the end', async () => {
@@ -205,9 +205,9 @@ describe('the lists by role', () => {
 
   it('names the out-of-town companies and the roles the home shows', async () => {
     expect(expectOk(await v.get(ZHANG, 'vehicle3/vehicle3Outsidecompany/nameList')).data.map((c: Rec) => c.companyname)).toEqual([
-      '神州租车',
-      '一嗨租车',
-      '首汽租车',
+      '青禾租车',
+      '远帆租车',
+      '捷岚租车',
     ])
     expect(expectOk(await v.get(HUANG, O + 'getUserPower')).data).toMatchObject({ overLeader: 1, accountant: 0 })
     expect(expectOk(await v.get(PAN, O + 'getUserPower')).data).toMatchObject({ overLeader: 0, accountant: 1 })

@@ -67,13 +67,13 @@ describe('the out-of-town detail', () => {
       otherdetail: '',
       othertotal: 0,
     })
-    const details = [stored('神州租车', 400), stored('一嗨租车', 500), stored('首汽租车', 300)]
+    const details = [stored('青禾租车', 400), stored('远帆租车', 500), stored('捷岚租车', 300)]
     const page = await open({ ...APP, state: 134, realmoney: 1200, isexceed: true, reason2: '延期', details }, 1)
     expect(page.w.text()).toContain('(超过预算200.00元)')
     await button(page, '重新填票')!.trigger('click')
     expect(page.w.findAll('.out-group')).toHaveLength(3)
     expect(button(page, '重新填票')).toBeUndefined()
-    expect((page.w.find('#g-company2').element as HTMLTextAreaElement).value).toBe('首汽租车')
+    expect((page.w.find('#g-company2').element as HTMLTextAreaElement).value).toBe('捷岚租车')
     expect(page.w.text()).toContain('实际花费：1200.00元(超预算200.00元)')
     expect((page.w.find('#o-reason2').element as HTMLInputElement).value).toBe('')
     await button(page, '发票提交')!.trigger('click')

@@ -127,7 +127,7 @@ describe('the form', () => {
 describe('the invoices', () => {
   const g = (over: Partial<InvoiceGroup> = {}): InvoiceGroup => ({
     ...emptyGroup(),
-    detailCompany: ' 神州租车 ',
+    detailCompany: ' 青禾租车 ',
     detailCategory: '商务车',
     realstarttime: 1,
     realendtime: 2,
@@ -136,16 +136,16 @@ describe('the invoices', () => {
   })
   it.each([
     [{ detailCompany: ' ' }, '租车公司不能为空。'],
-    [{ detailCategory: ' ' }, '神州租车，使用车型不能为空。'],
-    [{ realstarttime: null }, '神州租车，开始时间不能为空。'],
-    [{ realendtime: null }, '神州租车，结束时间不能为空。'],
-    [{ detailRent: '' }, '神州租车，租车金额不能为0或负数。'],
-    [{ detailRent: '-1' }, '神州租车，租车金额不能为0或负数。'],
-    [{ detailOthertotal: '-1', detailToll: '-1' }, '神州租车，其它费用总额不能为负数。'],
-    [{ detailToll: '-1', detailParkingfee: '-1' }, '神州租车，路桥费不能为负数。'],
-    [{ detailParkingfee: '-1', detailOilcost: '-1' }, '神州租车，停车费不能为负数。'],
-    [{ detailOilcost: '-1' }, '神州租车，油费不能为负数。'],
-    [{ detailOilcost: '50', detailAllkm: '' }, '神州租车，报销油费，需填写行驶里程。'],
+    [{ detailCategory: ' ' }, '青禾租车，使用车型不能为空。'],
+    [{ realstarttime: null }, '青禾租车，开始时间不能为空。'],
+    [{ realendtime: null }, '青禾租车，结束时间不能为空。'],
+    [{ detailRent: '' }, '青禾租车，租车金额不能为0或负数。'],
+    [{ detailRent: '-1' }, '青禾租车，租车金额不能为0或负数。'],
+    [{ detailOthertotal: '-1', detailToll: '-1' }, '青禾租车，其它费用总额不能为负数。'],
+    [{ detailToll: '-1', detailParkingfee: '-1' }, '青禾租车，路桥费不能为负数。'],
+    [{ detailParkingfee: '-1', detailOilcost: '-1' }, '青禾租车，停车费不能为负数。'],
+    [{ detailOilcost: '-1' }, '青禾租车，油费不能为负数。'],
+    [{ detailOilcost: '50', detailAllkm: '' }, '青禾租车，报销油费，需填写行驶里程。'],
     [{ detailOilcost: '', detailAllkm: '' }, null],
   ])('%o: %s', (over, message) => expect(checkInvoices([g(over)], '', 110000)).toBe(message))
 
@@ -164,7 +164,7 @@ describe('the invoices', () => {
 
   it('copies a stored group field by field for 重新填票', () => {
     const stored = {
-      companyname: '一嗨租车',
+      companyname: '远帆租车',
       realstarttime: 10,
       realendtime: 20,
       category: '商务车',
@@ -178,7 +178,7 @@ describe('the invoices', () => {
       othertotal: 50,
     }
     expect(groupOf(stored)).toEqual({
-      detailCompany: '一嗨租车',
+      detailCompany: '远帆租车',
       realstarttime: 10,
       realendtime: 20,
       detailCategory: '商务车',
