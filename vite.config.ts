@@ -10,6 +10,7 @@ import { vantImportStyles } from './build/vant-imports.ts'
 import { ownFonts } from './build/own-fonts.ts'
 import { deferredStyles } from './build/deferred-styles.ts'
 import { eagerCompile } from './build/eager-compile.ts'
+import { iconSet } from './build/icons/plugin.ts'
 import { moduleHosts } from './src/components/zel-moduleHost/hosts.ts'
 import pkg from './package.json' with { type: 'json' }
 
@@ -29,6 +30,8 @@ export default defineConfig({
     Components({ resolvers: [VantResolver({ importStyle: styled })], dirs: [], dts: false }),
     ...(styled ? [vantImportStyles()] : []),
     ownFonts(),
+    // the icon table: glyphs for the templates, pictures rendered to PNG
+    iconSet(),
     deferredStyles(),
     // the work tab's chunks, fetched while the sign-in is answered, are compiled as they load
     eagerCompile(root, {

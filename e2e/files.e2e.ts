@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
-import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { currentRoute, launch, missingPictures, phone, picturesDrawn, see, signIn } from './support/browser'
 
 let browser: Browser
 beforeAll(async () => {
@@ -72,6 +72,24 @@ describe('shared files', () => {
     await expect.poll(() => tagOf(page, name).textContent()).toBe('未缓存')
     // the whole list again once the reload after the removal answers
     await expect.poll(() => page.locator('.zel-file-card').count()).toBeGreaterThan(1)
+    await context.close()
+  })
+
+  it('draws the type picture of each file, the unknown one for a type without its own, and misses no picture', async () => {
+    const { context, page } = await phone(browser)
+    const missing = missingPictures(context)
+    await signIn(page, '10001')
+    await onWorkTab(page)
+    await page.getByText('文件共享', { exact: true }).first().click()
+    await see(card(page, '固定资产管理制度'))
+    const icon = (name: string) => card(page, name).locator('.zel-file-card__icon')
+    await expect.poll(() => icon('安全生产管理规定.pdf').getAttribute('src')).toBe('static/image/filetypes/pdf.png')
+    await expect.poll(() => icon('办公用品领用办法.docx').getAttribute('src')).toBe('static/image/filetypes/docx.png')
+    // no picture of its own for pptx, none for a file without a type
+    await expect.poll(() => icon('差旅费报销细则.pptx').getAttribute('src')).toBe('static/image/filetypes/unknow.png')
+    await expect.poll(() => icon('固定资产管理制度').getAttribute('src')).toBe('static/image/filetypes/unknow.png')
+    await expect.poll(() => picturesDrawn(page.locator('.zel-file-card__icon')).then((d) => d.length > 0 && d.every(Boolean))).toBe(true)
+    expect(missing).toEqual([])
     await context.close()
   })
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, see, signIn } from './support/browser'
+import { launch, missingPictures, phone, picturesDrawn, see, signIn } from './support/browser'
 import { onRoute, toast, visible } from './support/screen'
 import { opened, swipeLeft } from './support/gestures'
 
@@ -50,6 +50,25 @@ async function choose(page: Page, field: string, option: string) {
 }
 
 describe('repair orders', () => {
+  it('draws the menu, its service phone and the kinds and clocks of the orders, and misses no picture', async () => {
+    const { context, page } = await phone(browser)
+    const missing = missingPictures(context)
+    await signIn(page, '10017')
+    await onRoute(page, 'pages/index/index')
+    await visible(page).getByText('后勤保障', { exact: true }).first().click()
+    await onRoute(page, 'pages/logistics/logistics')
+    const drawn = (selector: string) =>
+      expect.poll(() => picturesDrawn(visible(page).locator(selector)).then((d) => d.length > 0 && d.every(Boolean))).toBe(true)
+    await drawn('.logistics-menu__entry img')
+    await drawn('.logistics-menu__phone img')
+    await visible(page).getByRole('button', { name: '待派单' }).click()
+    await onRoute(page, 'pages/logistics/fixAudit_list')
+    await drawn('.order-card__kind')
+    await drawn('.order-card__time img')
+    expect(missing).toEqual([])
+    await context.close()
+  })
+
   it('runs from the request through dispatch to two repairers, execution and rating to its deletion', async () => {
     const place = `${Date.now() % 100000}号楼`
     const order = (page: Page) => visible(page).getByRole('button', { name: `工单 电话 ${place}` })

@@ -21,3 +21,10 @@ interface ImportMetaEnv {
   readonly VITE_DISTRIBUTION_APPKEY_ANDROID?: string
   readonly VITE_DISTRIBUTION_APPKEY_IOS?: string
 }
+
+// the icon table's glyphs (build/icons/plugin.ts)
+declare module 'virtual:icons' {
+  import type { FunctionalComponent } from 'vue'
+  export const Glyph: FunctionalComponent<{ name: string }>
+  export const glyphNames: string[]
+}

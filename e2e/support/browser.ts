@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core'
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core'
 import { phone as phoneAt } from './browser-core'
 export { chromiumPath, launch } from './browser-core'
 import { inject } from 'vitest'
@@ -38,6 +38,20 @@ export async function recordLoadings(page: Page) {
 }
 
 export const loadingsSeen = (page: Page) => page.evaluate(() => (window as unknown as { __loadings?: string[] }).__loadings ?? [])
+
+/** The app's pictures that answer 404 in this context from now on, module web views included. */
+export function missingPictures(context: BrowserContext): string[] {
+  const missing: string[] = []
+  context.on('response', (r) => {
+    const { pathname } = new URL(r.url())
+    if (pathname.startsWith('/static/image/') && r.status() === 404) missing.push(pathname)
+  })
+  return missing
+}
+
+/** Whether each picture of the locator has loaded and has pixels to show. */
+export const picturesDrawn = (pictures: Locator) =>
+  pictures.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0))
 
 /** A phone-sized screen in simplified Chinese, on the test server. */
 export async function phone(browser: Browser) {

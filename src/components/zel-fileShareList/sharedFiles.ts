@@ -35,6 +35,17 @@ export function getImageName(filecategory: string | undefined): string {
   return FILE_TYPES.has(type) ? type : 'unknow'
 }
 
+/** The type icon's picture; a type without one of its own asks for the unknown picture straight away. */
+export const fileTypePicture = (filecategory: string | undefined): string => `static/image/filetypes/${getImageName(filecategory)}.png`
+
+export const UNKNOWN_PICTURE = 'static/image/filetypes/unknow.png'
+
+/** An icon that cannot be loaded shows the unknown picture (once: no loop when that one fails too). */
+export function showUnknown(ev: Event): void {
+  const img = ev.target as HTMLImageElement
+  if (!img.src.endsWith(UNKNOWN_PICTURE)) img.src = UNKNOWN_PICTURE
+}
+
 export type CacheMap = Record<string, string>
 
 /** A cache map as stored; an absent or broken entry counts as empty. */

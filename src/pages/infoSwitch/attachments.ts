@@ -1,5 +1,5 @@
 import { formatDate } from '@/platform'
-import { getFileSize } from '@/components/zel-fileShareList/sharedFiles'
+import { fileTypePicture, getFileSize } from '@/components/zel-fileShareList/sharedFiles'
 
 /** The attachment card's rules: limits, allowances, entries and the checks of both upload channels. */
 
@@ -67,8 +67,8 @@ export interface StoredFile {
 
 export const extensionOf = (name: string): string => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')
 
-/** The icon's picture: the lower-case type; the card falls back to the unknown one when it cannot load. */
-export const iconOf = (fileType: string): string => `static/image/filetypes/${fileType.toLowerCase()}.png`
+/** The icon's picture: the lower-case type's, or the unknown one; the card falls back to that one when it cannot load. */
+export const iconOf = fileTypePicture
 
 export function allowanceOf(record: { attachlist?: unknown[]; mailsize?: number } | null): Allowance {
   if (!record) return { count: MAX_COUNT, size: MAX_SIZE }

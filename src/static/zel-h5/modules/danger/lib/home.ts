@@ -13,6 +13,8 @@ export interface Tile {
   text: string
   id: string
   title: string
+  /** the tile's glyph */
+  icon: string
   panel?: boolean
   shown: (role: DangerUserRole) => boolean
   badge?: 'pending' | 'check'
@@ -21,13 +23,13 @@ export interface Tile {
 const always = () => true
 
 export const TILES: readonly Tile[] = [
-  { text: '申请类型', id: 'dangerApplyList', title: '申请类型', shown: always },
-  { text: '我的申请', id: 'allapply_list', title: '我的申请', shown: always },
-  { text: '我的待办', id: 'allwork_list', title: '我的待办', shown: always, badge: 'pending' },
-  { text: '核查清单', id: 'dangerCheckList', title: '核查清单', panel: true, shown: canCheck, badge: 'check' },
-  { text: '电话信息', id: 'dangerPhoneList', title: '电话信息', shown: always },
-  { text: '预选人员', id: 'dangerPreparePersonList', title: '预选人员维护', shown: always },
-  { text: '审批角色', id: 'dangerRoleList', title: '审批角色', shown: always },
+  { text: '申请类型', id: 'dangerApplyList', title: '申请类型', icon: 'tile-apply', shown: always },
+  { text: '我的申请', id: 'allapply_list', title: '我的申请', icon: 'tile-mine', shown: always },
+  { text: '我的待办', id: 'allwork_list', title: '我的待办', icon: 'tile-todo', shown: always, badge: 'pending' },
+  { text: '核查清单', id: 'dangerCheckList', title: '核查清单', icon: 'tile-check', panel: true, shown: canCheck, badge: 'check' },
+  { text: '电话信息', id: 'dangerPhoneList', title: '电话信息', icon: 'tile-phones', shown: always },
+  { text: '预选人员', id: 'dangerPreparePersonList', title: '预选人员维护', icon: 'tile-people', shown: always },
+  { text: '审批角色', id: 'dangerRoleList', title: '审批角色', icon: 'tile-roles', shown: always },
 ]
 
 export interface Counts {

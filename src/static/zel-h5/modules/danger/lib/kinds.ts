@@ -170,6 +170,9 @@ export const HOME_ORDER: readonly TypeFlag[] = ['perennial', 'hoisting', 'high',
 
 export const kindOf = (flag: TypeFlag): PermitKind => KINDS.find((k) => k.flag === flag)!
 
+/** The glyph of a kind given by its name (a prepared worker's `dangertype`); the warning sign for any other. */
+export const kindIconByName = (name: unknown): string => KINDS.find((k) => k.name === name)?.icon ?? 'icon-weixianjinggao'
+
 /** The role text of a permit's `currentrole` in its kind's list. */
 export function currentRoleType(kind: PermitKind, role: unknown): string {
   const r = Number(role)

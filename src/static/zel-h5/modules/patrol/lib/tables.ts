@@ -100,11 +100,11 @@ export const EQUIPMENT_KINDS = [
 
 /** The home's tiles, in order; the panel-hosted ones open in the refresh panel. */
 export const TILES = [
-  { id: 'needcheckList', title: '待检设备', panel: true },
-  { id: 'patrol_equipmentList', title: '辖区设备', panel: true },
-  { id: 'equAuditList', title: '我的审批', panel: true },
-  { id: 'rectifyList', title: '隐患整改', panel: true },
-  { id: 'equiInspectedList', title: '个人巡检记录', panel: true },
-  { id: 'taskEquDetail', title: '隐患上报', panel: false },
-  { id: 'equiApplyList', title: '器材申请', panel: true },
+  { id: 'needcheckList', title: '待检设备', icon: 'tile-pending-equipment', panel: true },
+  { id: 'patrol_equipmentList', title: '辖区设备', icon: 'tile-area-equipment', panel: true },
+  { id: 'equAuditList', title: '我的审批', icon: 'tile-approval', panel: true },
+  { id: 'rectifyList', title: '隐患整改', icon: 'tile-rectify', panel: true },
+  { id: 'equiInspectedList', title: '个人巡检记录', icon: 'tile-records', panel: true },
+  { id: 'taskEquDetail', title: '隐患上报', icon: 'tile-report', panel: false },
+  { id: 'equiApplyList', title: '器材申请', icon: 'tile-request', panel: true },
 ] as const

@@ -99,16 +99,18 @@ export function receiveRights(authsText: string | null): ReceiveRights {
 export interface Tile {
   id: string
   title: string
+  /** the tile's glyph */
+  icon: string
   userType?: string
 }
 
 export function homeTiles(dataPower: number): Tile[] {
   return [
-    { id: 'receiveApply', title: '接访申请', userType: '0' },
-    { id: 'receiveApplyList', title: '我的申请', userType: '1' },
-    { id: 'receiveApplyList', title: '我的待办', userType: '2' },
-    { id: 'daohang', title: '位置监管' },
-    ...(dataPower >= 4 ? [{ id: 'receiveCheckList', title: '核查清单', userType: '3' }] : []),
+    { id: 'receiveApply', title: '接访申请', icon: 'tile-apply', userType: '0' },
+    { id: 'receiveApplyList', title: '我的申请', icon: 'tile-mine', userType: '1' },
+    { id: 'receiveApplyList', title: '我的待办', icon: 'tile-todo', userType: '2' },
+    { id: 'daohang', title: '位置监管', icon: 'tile-location' },
+    ...(dataPower >= 4 ? [{ id: 'receiveCheckList', title: '核查清单', icon: 'tile-check', userType: '3' }] : []),
   ]
 }
 
