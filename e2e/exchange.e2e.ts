@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launch, phone, see } from './support/browser'
+import { launch, missingPictures, phone, picturesDrawn, see } from './support/browser'
 import { DEMO_CODE } from './support/constants'
 import { dialog, onRoute, signInAs, toast, visible } from './support/screen'
 
@@ -139,5 +139,27 @@ describe('information exchange', () => {
     await zhang.mouse.up()
     await dialog(zhang).getByRole('button', { name: '确定' }).click()
     await expect.poll(() => visible(zhang).getByRole('button', { name: '课题组会议纪要导入' }).count(), { timeout: 15000 }).toBe(0)
+  })
+
+  it('lists a seeded record with the size of its files, which it shows with their type pictures', async () => {
+    const { context, page } = await phone(browser)
+    const missing = missingPictures(context)
+    await signInAs(page, '10001')
+    await openExchange(page)
+    const row = visible(page).getByRole('button', { name: '年度总结材料' }).first()
+    // summary.pdf (2834 bytes) and data.zip (3109 bytes)
+    await expect.poll(() => row.locator('.exchange-card__size').textContent()).toBe('5.80KB')
+    await row.click()
+    await onRoute(page, 'pages/infoSwitch/infoSwitch')
+    const form = visible(page)
+    await see(form.getByRole('button', { name: '年度总结.pdf' }))
+    await see(form.getByText(/^2\.77KB /))
+    await see(form.getByText(/^3\.04KB /))
+    await expect
+      .poll(() => form.locator('.attach__icon').evaluateAll((els) => els.map((el) => (el as HTMLImageElement).getAttribute('src'))))
+      .toEqual(['static/image/filetypes/pdf.png', 'static/image/filetypes/zip.png'])
+    await expect.poll(() => picturesDrawn(form.locator('.attach__icon')).then((d) => d.length === 2 && d.every(Boolean))).toBe(true)
+    expect(missing).toEqual([])
+    await context.close()
   })
 })

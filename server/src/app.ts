@@ -57,8 +57,8 @@ export interface ServerOptions {
   readThreads?: number
 }
 
-/** Modules' own sections of the seed file, seeded after the departments and users. */
-export const seedSections: SeedSection[] = [
+/** Modules' own sections of the seed file, seeded after the departments and users; `dataDir` takes their files. */
+export const seedSections = (dataDir: string): SeedSection[] => [
   seedContacts,
   seedQuestions,
   seedTimesys,
@@ -77,7 +77,7 @@ export const seedSections: SeedSection[] = [
   seedDepartmentVehicles,
   seedRentals,
   seedLeaderSchedule,
-  seedExchange,
+  (db, raw) => seedExchange(db, raw, exchangeDir(dataDir)),
   seedNews,
   seedReceive,
 ]
@@ -93,7 +93,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     // before any migration: a second server must not change the schema under the first
     lock = lockDataFolder(path.dirname(opts.dbFile))
     migrate(db)
-    seeded = await seedIfNew(db, opts.seedFile, seedSections)
+    seeded = await seedIfNew(db, opts.seedFile, seedSections(path.dirname(opts.dbFile)))
     keepStatistics(db, 'open')
   } catch (err) {
     db?.close()

@@ -5,7 +5,9 @@ import { openDatabase, type Db } from '../src/db/database.js'
 import { LIST_SQL } from '../src/exchange/store.js'
 import { COMMENTS_SQL, LIST_SQL as NEWS_SQL, SEARCH_SQL } from '../src/infopub/store.js'
 import { planFaults, planOf } from './queryPlan.js'
-import { startServer, type Answer, type TestServer } from './helpers.js'
+import fs from 'node:fs'
+import path from 'node:path'
+import { SEED, startServer, tempDbFile, type Answer, type TestServer } from './helpers.js'
 
 let s: TestServer
 let zhang: string
@@ -207,6 +209,40 @@ describe('exchange records', () => {
       await get('exchange/Mailinfo/listWap', zhang, { listType: 1, dateLimit: '', lastTime: Date.UTC(2030, 0, 1) })
     ).data.rows.find((r: { status: number }) => r.status === 1)
     expect((await post('exchange/Mailinfo/delete', zhang, { ids: [String(seededRejected.id)] })).success).toBe(false)
+  })
+})
+
+describe('seeded attachments', () => {
+  it('every seeded record lists its files with the sizes their downloads bring, and the sum as its size', async () => {
+    const rows = (await get('exchange/Mailinfo/listWap', zhang, { listType: 1, dateLimit: '', lastTime: Date.UTC(2030, 0, 1) })).data
+      .rows as { id: number; subject: string; mailsize: number; attachcount: number }[]
+    const subjects = (JSON.parse(fs.readFileSync(SEED, 'utf8')).exchange.mails as { subject: string }[]).map((m) => m.subject)
+    const seeded = rows.filter((r) => subjects.includes(r.subject))
+    expect(seeded).toHaveLength(subjects.length)
+    for (const row of seeded) {
+      const detail = (await get('exchange/Mailinfo/getMailInfoById', zhang, { id: row.id })).data
+      const files = detail.attachlist as { id: number; filesize: number }[]
+      expect(files.length).toBeGreaterThan(0)
+      expect(row.attachcount).toBe(files.length)
+      for (const f of files) {
+        const res = await download(zhang, f.id)
+        expect(res.statusCode).toBe(200)
+        expect(res.rawPayload.length).toBe(f.filesize)
+      }
+      expect(row.mailsize).toBe(files.reduce((a, f) => a + f.filesize, 0))
+    }
+  })
+
+  it.each([
+    ['a sample that is not there', { filename: 'a.pdf', file: 'missing.pdf' }, /attachments\[0\]\.file: no file missing\.pdf/],
+    ['a path for a sample', { filename: 'a.pdf', file: '../library/sample.pdf' }, /attachments\[0\]\.file/],
+    ['a type the form does not take', { filename: 'a.txt', file: 'minutes.pdf' }, /attachments\[0\]\.filename: 不允许上传该类型的文件/],
+  ])('a seed with %s does not start', async (_what, attachment, message) => {
+    const seed = JSON.parse(fs.readFileSync(SEED, 'utf8'))
+    seed.exchange.mails[0].attachments = [attachment]
+    const seedFile = path.join(path.dirname(tempDbFile()), 'seed.json')
+    fs.writeFileSync(seedFile, JSON.stringify(seed))
+    await expect(startServer({ seedFile })).rejects.toThrow(message)
   })
 })
 

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import path from 'node:path'
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import { seedSections } from '../src/app.js'
 import { migrate, openDatabase, type Db } from '../src/db/database.js'
@@ -32,9 +33,10 @@ let db: Db
 
 // a database as the server before the rebuild left it, seeded, with the newest row of some tables deleted
 beforeEach(async () => {
-  db = openDatabase(tempDbFile())
+  const file = tempDbFile()
+  db = openDatabase(file)
   migrate(db, undefined, 21)
-  await seedIfNew(db, SEED, seedSections)
+  await seedIfNew(db, SEED, seedSections(path.dirname(file)))
 })
 
 afterEach(() => db.close())

@@ -6,7 +6,9 @@ import { contentDisposition } from '../src/shared/files.js'
 import { cursorOf } from '../src/shared/paging.js'
 import { downloadName } from '../src/library/rules.js'
 import { planFaults } from './queryPlan.js'
-import { startServer, type TestServer } from './helpers.js'
+import fs from 'node:fs'
+import path from 'node:path'
+import { SEED, startServer, tempDbFile, type TestServer } from './helpers.js'
 
 let s: TestServer
 let zhang: string
@@ -155,6 +157,24 @@ describe('file answers', () => {
     expect(res.headers['content-disposition']).toContain(encodeURIComponent(downloadName(first.filename, first.filecategory)))
   })
 
+  it('lists each seeded file and report with the size of the file its download brings', async () => {
+    const shared = (await pageAll('resource/file/infoList', zhang)) as unknown as { id: string; filename: string; filesize: number }[]
+    const reports = (await pageAll('service/medicalReport/infoList', zhang, { usercode: '10001' })) as unknown as typeof shared
+    const seeded = shared.filter((r) => !r.filename.startsWith('同时上传'))
+    expect(seeded).toHaveLength(33)
+    expect(new Set(seeded.map((r) => r.filesize)).size).toBeGreaterThan(3)
+    for (const [resource, rows] of [
+      ['resource/file/getFile', seeded],
+      ['service/medicalReport/getUniFile', reports],
+    ] as const) {
+      for (const r of rows) {
+        const res = await file(resource, { id: r.id, filetype: 'pdf', token: zhang })
+        expect(res.statusCode).toBe(200)
+        expect(res.rawPayload.length).toBe(r.filesize)
+      }
+    }
+  })
+
   it('a report goes to its owner only', async () => {
     const [liReport] = (await s.get(`service/medicalReport/infoList?${q({ token: li })}`)).data
     const refused = await file('service/medicalReport/getUniFile', { id: liReport.id, filetype: 'pdf', token: zhang })
@@ -211,5 +231,28 @@ describe('file answers', () => {
     expect(downloadName('说明', '')).toBe('说明')
     expect(downloadName('a.PDF', 'pdf')).toBe('a.PDF')
     expect(downloadName('a', 'docx')).toBe('a.docx')
+  })
+})
+
+describe('the seed', () => {
+  const seedWith = (change: (seed: { library: { sharedFiles: Record<string, unknown>[] } }) => void) => {
+    const seed = JSON.parse(fs.readFileSync(SEED, 'utf8'))
+    change(seed)
+    const file = path.join(path.dirname(tempDbFile()), 'seed.json')
+    fs.writeFileSync(file, JSON.stringify(seed))
+    return file
+  }
+
+  it.each([
+    [
+      'a size its file does not have',
+      (f: Record<string, unknown>) => (f.filesize = 5368709120),
+      /sharedFiles\[0\]\.filesize: \S+ holds \d+ bytes, not 5368709120/,
+    ],
+    ['a file that is not there', (f: Record<string, unknown>) => (f.file = 'missing.pdf'), /sharedFiles\[0\]\.file: no file missing\.pdf/],
+    ['a path for a file', (f: Record<string, unknown>) => (f.file = '../library/sample.pdf'), /sharedFiles\[0\]\.file/],
+  ])('with %s does not start', async (_what, change, message) => {
+    const seedFile = seedWith((seed) => change(seed.library.sharedFiles[0]))
+    await expect(startServer({ seedFile })).rejects.toThrow(message)
   })
 })

@@ -13,6 +13,12 @@ import { storeWithinLimits } from '../shared/uploads/store.js'
 import { extensionOf, fileRefusal, MAX_BYTES, MAX_FILES, UNSAVED_TTL_MS } from './rules.js'
 import { expiredUploads, insertFile, isReceiver, loadFile, loadMail, markDownloaded, type FileRow } from './store.js'
 
+/** Where the attachments lie, beside the database. */
+export const exchangeDir = (dataDir: string | undefined): string => path.join(dataDir ?? 'data', 'exchange')
+
+/** A stored copy's name: made by the server, never taken from a request. */
+export const storedName = (fileName: string): string => `${randomBytes(16).toString('hex')}.${extensionOf(fileName)}`
+
 export interface ExchangeFilesEnv {
   db: Db
   now: () => number
@@ -76,7 +82,7 @@ export async function registerExchangeFiles(app: FastifyInstance, env: ExchangeF
             drop()
             return envelope(reply, fail(early))
           }
-          const stored = `${randomBytes(16).toString('hex')}.${extensionOf(name)}`
+          const stored = storedName(name)
           await pipeline(part.file, fs.createWriteStream(path.join(env.dir, stored)))
           const size = fs.statSync(path.join(env.dir, stored)).size
           written.push({ name, type: extensionOf(name), size, stored })

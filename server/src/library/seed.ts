@@ -1,4 +1,7 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import type { Db } from '../db/database.js'
+import { LIBRARY_DIR } from './files.js'
 import * as store from './store.js'
 
 type Json = Record<string, unknown>
@@ -24,16 +27,27 @@ function num(o: Json, k: string, at: string): number {
   return v
 }
 
+/** The size of a stored file: a list shows what a download then brings. */
+function storedSize(file: string, at: string): number {
+  const where = path.join(LIBRARY_DIR, file)
+  if (!/^[\w.-]+$/.test(file) || !fs.existsSync(where)) throw new Error(`seed: ${at}.file: no file ${file} under server/files/library/`)
+  return fs.statSync(where).size
+}
+
 function fileOf(o: unknown, at: string): store.NewFile {
   if (!isObject(o)) throw new Error(`seed: ${at}: must be an object`)
+  const content = text(o, 'file', at, true)
+  const filesize = storedSize(content, at)
+  if (o.filesize !== undefined && num(o, 'filesize', at) !== filesize)
+    throw new Error(`seed: ${at}.filesize: ${content} holds ${filesize} bytes, not ${String(o.filesize)}`)
   return {
     filename: text(o, 'filename', at, true),
-    filesize: num(o, 'filesize', at),
+    filesize,
     filecategory: text(o, 'filecategory', at),
     descript: text(o, 'descript', at),
     sender: text(o, 'sender', at),
     uploadtime: num(o, 'uploadtime', at),
-    content: text(o, 'file', at, true),
+    content,
   }
 }
 

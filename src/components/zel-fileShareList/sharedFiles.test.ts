@@ -3,12 +3,14 @@ import { memoryStore } from '@/platform'
 import {
   downloadAddress,
   filterRows,
+  fileTypePicture,
   getFileSize,
   getImageName,
   hasCache,
   isFileAnswer,
   medicalCacheKey,
   readCache,
+  showUnknown,
   updateCache,
 } from './sharedFiles'
 
@@ -33,7 +35,21 @@ describe('type icon', () => {
     ['jpeg', 'unknow'],
     ['', 'unknow'],
     [undefined, 'unknow'],
-  ])('%s shows %s', (type, icon) => expect(getImageName(type)).toBe(icon))
+  ])('%s shows %s', (type, icon) => {
+    expect(getImageName(type)).toBe(icon)
+    // a type without a picture asks for the unknown one at once, not for a picture that answers 404
+    expect(fileTypePicture(type)).toBe(`static/image/filetypes/${icon}.png`)
+  })
+
+  it('falls back to the unknown picture once, when a picture cannot be loaded', () => {
+    const img = document.createElement('img')
+    img.src = 'static/image/filetypes/pdf.png'
+    showUnknown({ target: img } as unknown as Event)
+    expect(img.src.endsWith('/static/image/filetypes/unknow.png')).toBe(true)
+    const again = img.src
+    showUnknown({ target: img } as unknown as Event)
+    expect(img.src).toBe(again)
+  })
 })
 
 describe('cache maps', () => {
