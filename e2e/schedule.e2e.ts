@@ -26,27 +26,35 @@ async function openGrid(page: Page) {
   await onRoute(page, 'pages/schedule/schedule')
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /**
- * Opens a time field and turns its wheel to day DAY at `hour`: the wheel shows five options, so it
- * is turned two at a time, as a person taps the options near the one chosen.
+ * Opens a time field and turns its wheel to day DAY of this month at `hour`, reading each column
+ * as a person reads the wheel: the wheel shows five options, so it is turned two at a time, as a
+ * person taps the options near the one chosen. Only whole hours are offered.
  */
 async function pickTime(page: Page, field: '开始时间' | '结束时间', hour: number) {
-  const button = visible(page).getByRole('button', { name: field })
-  const shown = /(\d{4})-(\d{2})-(\d{2}) (\d{2}):/.exec((await button.textContent()) ?? '')!
-  await button.click()
+  await visible(page).getByRole('button', { name: field }).click()
   const wheel = visible(page).locator('.wheel-picker:visible')
   await see(wheel)
-  for (const [unit, from, to] of [
-    ['日', Number(shown[3]), DAY],
-    ['时', Number(shown[4]), hour],
-  ] as const) {
-    let at = from
+  await expect.poll(() => wheel.locator('.van-picker-column').count()).toBe(4)
+  const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
+  const targets = [
+    ['年', 0, year, 4],
+    ['月', 1, month, 2],
+    ['日', 2, DAY, 2],
+    ['时', 3, hour, 2],
+  ] as const
+  for (const [unit, column, to, width] of targets) {
+    const shown = async () =>
+      parseInt(
+        (await wheel.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected').textContent()) ?? '',
+        10,
+      )
+    let at = await shown()
     while (at !== to) {
-      at += Math.max(-2, Math.min(2, to - at))
-      await wheel.getByText(`${two(at)}${unit}`, { exact: true }).click()
-      await page.waitForTimeout(350)
+      const next = at + Math.max(-2, Math.min(2, to - at))
+      await wheel.getByText(`${String(next).padStart(width, '0')}${unit}`, { exact: true }).click()
+      await expect.poll(shown).toBe(next)
+      at = next
     }
   }
   await wheel.getByRole('button', { name: '确定' }).click()
