@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { onRoute, signInAs, toast, visible } from './support/screen'
+import { onRoute, signInAs, toast, turnWheel, visible } from './support/screen'
 
 /**
  * The leaders' schedule road, each step by its person: 李四 files a trip for 孔明, 秦岭 passes it,
@@ -26,37 +26,19 @@ async function openGrid(page: Page) {
   await onRoute(page, 'pages/schedule/schedule')
 }
 
-/**
- * Opens a time field and turns its wheel to day DAY of this month at `hour`, reading each column
- * as a person reads the wheel: the wheel shows five options, so it is turned two at a time, as a
- * person taps the options near the one chosen. Only whole hours are offered.
- */
+/** Opens a time field and turns its wheel to day DAY of this month at `hour`; only whole hours are offered. */
 async function pickTime(page: Page, field: '开始时间' | '结束时间', hour: number) {
   await visible(page).getByRole('button', { name: field }).click()
   const wheel = visible(page).locator('.wheel-picker:visible')
   await see(wheel)
   await expect.poll(() => wheel.locator('.van-picker-column').count()).toBe(4)
   const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
-  const targets = [
-    ['年', 0, year, 4],
-    ['月', 1, month, 2],
-    ['日', 2, DAY, 2],
-    ['时', 3, hour, 2],
-  ] as const
-  for (const [unit, column, to, width] of targets) {
-    const shown = async () =>
-      parseInt(
-        (await wheel.locator('.van-picker-column').nth(column).locator('.van-picker-column__item--selected').textContent()) ?? '',
-        10,
-      )
-    let at = await shown()
-    while (at !== to) {
-      const next = at + Math.max(-2, Math.min(2, to - at))
-      await wheel.getByText(`${String(next).padStart(width, '0')}${unit}`, { exact: true }).click()
-      await expect.poll(shown).toBe(next)
-      at = next
-    }
-  }
+  await turnWheel(wheel, [
+    ['年', year],
+    ['月', month],
+    ['日', DAY],
+    ['时', hour],
+  ])
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => wheel.isVisible()).toBe(false)
 }

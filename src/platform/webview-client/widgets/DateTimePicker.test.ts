@@ -20,7 +20,7 @@ afterEach(() => {
   w = undefined
 })
 
-async function open(props: Record<string, unknown>) {
+async function open(props: Record<string, unknown> & { min: number; max: number }) {
   w = mount(DateTimePicker, { props: { show: false, ...props }, attachTo: document.body })
   await w.setProps({ show: true })
   await settle()

@@ -23,10 +23,9 @@ export function millisOf([y, mo, d, h, mi]: WheelParts): number {
 const daysIn = (y: number, mo: number) => new Date(y, mo, 0).getDate()
 const dayKey = ([y, mo, d]: WheelParts) => (y * 100 + mo) * 100 + d
 
-/** The first whole minute at or after `min`: a bound with seconds does not allow the minute it falls in. */
+/** The minute `min` falls in: the wheel counts to the minute, so that whole minute is offered. */
 export function firstMinute(min: number): number {
-  const whole = Math.floor(min / 60_000) * 60_000
-  return whole < min ? whole + 60_000 : whole
+  return Math.floor(min / 60_000) * 60_000
 }
 
 /** Where the wheel opens: the instant moved into the bounds, to the minute. */

@@ -85,7 +85,7 @@ describe('wheel columns', () => {
     ['inside', ms(2023, 9, 9, 9, 9), MIN, [2023, 9, 9, 9, 9]],
     ['before the range', ms(2020, 1, 1), MIN, [2023, 3, 7, 0, 0]],
     ['after the range', ms(2030, 1, 1), MIN, [2024, 3, 12, 0, 0]],
-    ['before a bound with seconds', ms(2023, 3, 7, 8, 0), ms(2023, 3, 7, 8, 0) + 30_000, [2023, 3, 7, 8, 1]],
+    ['before a bound with seconds', ms(2023, 3, 7, 7, 0), ms(2023, 3, 7, 8, 0) + 30_000, [2023, 3, 7, 8, 0]],
   ])('opens on a value %s inside the bounds', (_name, value, min, parts) => {
     expect(openingParts(value, min, MAX)).toEqual(parts)
   })
@@ -99,10 +99,10 @@ describe('wheel columns', () => {
     expect(refusalOf(value, MIN, MAX)).toBe(why)
   })
 
-  it('counts a bound with seconds from its next whole minute', () => {
-    expect(firstMinute(ms(2023, 3, 7, 8, 0) + 1)).toBe(ms(2023, 3, 7, 8, 1))
-    expect(firstMinute(ms(2023, 3, 7, 8, 0))).toBe(ms(2023, 3, 7, 8, 0))
-    expect(refusalOf(ms(2023, 3, 7, 8, 0), ms(2023, 3, 7, 8, 0) + 1, MAX)).toBe('所选时间不能早于2023-03-07 08:01')
+  it('offers the whole minute a bound with seconds falls in', () => {
+    expect(firstMinute(ms(2023, 3, 7, 8, 0) + 30_000)).toBe(ms(2023, 3, 7, 8, 0))
+    expect(refusalOf(ms(2023, 3, 7, 8, 0), ms(2023, 3, 7, 8, 0) + 30_000, MAX)).toBeNull()
+    expect(refusalOf(ms(2023, 3, 7, 7, 59), ms(2023, 3, 7, 8, 0) + 30_000, MAX)).toBe('所选时间不能早于2023-03-07 08:00')
     expect(millisOf([2024, 3, 12, 0, 0])).toBe(MAX)
   })
 })
