@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { onRoute, signInAs, toast, visible } from './support/screen'
+import { onRoute, signInAs, toast, turnWheel, visible } from './support/screen'
 
 /**
  * The leaders' schedule road, each step by its person: 李四 files a trip for 孔明, 秦岭 passes it,
@@ -26,29 +26,19 @@ async function openGrid(page: Page) {
   await onRoute(page, 'pages/schedule/schedule')
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-
-/**
- * Opens a time field and turns its wheel to day DAY at `hour`: the wheel shows five options, so it
- * is turned two at a time, as a person taps the options near the one chosen.
- */
+/** Opens a time field and turns its wheel to day DAY of this month at `hour`; only whole hours are offered. */
 async function pickTime(page: Page, field: '开始时间' | '结束时间', hour: number) {
-  const button = visible(page).getByRole('button', { name: field })
-  const shown = /(\d{4})-(\d{2})-(\d{2}) (\d{2}):/.exec((await button.textContent()) ?? '')!
-  await button.click()
+  await visible(page).getByRole('button', { name: field }).click()
   const wheel = visible(page).locator('.wheel-picker:visible')
   await see(wheel)
-  for (const [unit, from, to] of [
-    ['日', Number(shown[3]), DAY],
-    ['时', Number(shown[4]), hour],
-  ] as const) {
-    let at = from
-    while (at !== to) {
-      at += Math.max(-2, Math.min(2, to - at))
-      await wheel.getByText(`${two(at)}${unit}`, { exact: true }).click()
-      await page.waitForTimeout(350)
-    }
-  }
+  await expect.poll(() => wheel.locator('.van-picker-column').count()).toBe(4)
+  const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
+  await turnWheel(wheel, [
+    ['年', year],
+    ['月', month],
+    ['日', DAY],
+    ['时', hour],
+  ])
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => wheel.isVisible()).toBe(false)
 }

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { home, openDept, pickTime, shown, signInAs, toast, win } from './support/vehicle'
+import { home, openDept, pickTime, shown, signInAs, toast, turnWheel, win } from './support/vehicle'
 
 /**
  * The department vehicles' roads, each step by the person who takes it: 张三 books a pool car with
@@ -46,6 +46,22 @@ async function pickDay(page: Page, day: Date, hour: number) {
     .click()
   await calendar.getByRole('button', { name: '确 认' }).click()
   await expect.poll(() => shown(page, 'calendar').isVisible()).toBe(false)
+}
+
+/** In the open wheel: today at 00:00, a time that has always passed, then 确定. */
+async function turnToday(f: FrameLocator) {
+  const wheel = f.locator('.wheel-picker')
+  await see(wheel)
+  const now = new Date()
+  await turnWheel(wheel, [
+    ['年', now.getFullYear()],
+    ['月', now.getMonth() + 1],
+    ['日', now.getDate()],
+    ['时', 0],
+    ['分', 0],
+  ])
+  await wheel.getByRole('button', { name: '确定' }).click()
+  await expect.poll(() => wheel.isVisible()).toBe(false)
 }
 
 describe('department vehicles', () => {
@@ -215,6 +231,9 @@ describe('department vehicles', () => {
     const mileage = reg.getByLabel('车辆里程数 (公里)')
     await expect.poll(() => mileage.inputValue()).not.toBe('')
     const out = Number(await mileage.inputValue())
+    // the car leaves at once, not on the day the application asked for
+    await reg.locator('.form-row', { hasText: '出车时间' }).click()
+    await turnToday(reg)
     await reg.getByRole('button', { name: '提交' }).click()
     await toast(page, '派车成功')
 
@@ -223,9 +242,13 @@ describe('department vehicles', () => {
     reg = win(page, 'carRegisterDetail_2')
     await see(reg.getByText(name))
     await reg.getByText('请选择还车时间').click()
-    // the trip starts in a few days: its return is registered a year ahead
+    // a return a year ahead has not happened yet: it is not registered
     await pickTime(reg, `${new Date().getFullYear() + 1}年`)
     await reg.getByLabel('车辆里程数(公里)').fill(String(out + 40))
+    await reg.getByRole('button', { name: '提交' }).click()
+    await toast(page, '还车时间不能晚于当前时间！')
+    await reg.locator('.form-row', { hasText: '还车时间' }).click()
+    await turnToday(reg)
     await reg.getByRole('button', { name: '提交' }).click()
     const confirmBox = reg.locator('.van-dialog', { hasText: '请确认' })
     await see(confirmBox.getByText('行驶里程 :40.00公里'))

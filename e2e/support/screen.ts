@@ -1,5 +1,5 @@
 import { expect } from 'vitest'
-import type { FrameLocator, Page } from 'playwright-core'
+import type { FrameLocator, Locator, Page } from 'playwright-core'
 import { currentRoute, see, signIn } from './browser'
 
 /** What a person sees of the app's screen: pages, module windows, the phone's dialogs and toasts. */
@@ -45,6 +45,27 @@ export async function signInAs(page: Page, account: string) {
 export async function openModule(page: Page, title: string, route: string) {
   await visible(page).locator('.zel-work').getByText(title, { exact: true }).first().click()
   await onRoute(page, route)
+}
+
+const WHEEL_UNITS = ['年', '月', '日', '时', '分'] as const
+
+/**
+ * Turns the open wheel's columns to the given values, reading each column as a person reads the
+ * wheel: it shows five options, so a column is turned two options at a time, as a person taps the
+ * options near the one chosen. Then 确定 is left to the caller.
+ */
+export async function turnWheel(wheel: Locator, targets: [unit: (typeof WHEEL_UNITS)[number], to: number][]) {
+  for (const [unit, to] of targets) {
+    const column = wheel.locator('.van-picker-column').nth(WHEEL_UNITS.indexOf(unit))
+    const shown = async () => parseInt((await column.locator('.van-picker-column__item--selected').textContent()) ?? '', 10)
+    let at = await shown()
+    while (at !== to) {
+      const next = at + Math.max(-2, Math.min(2, to - at))
+      await column.getByText(`${String(next).padStart(unit === '年' ? 4 : 2, '0')}${unit}`, { exact: true }).click()
+      await expect.poll(shown).toBe(next)
+      at = next
+    }
+  }
 }
 
 /** Picks in the open wheel: the option with this text (if given), then 确定. */

@@ -2,7 +2,7 @@ import type { FrameLocator, Page } from 'playwright-core'
 import { openModule, signInAs } from './screen'
 
 /** What the vehicle module's scenarios add to the shared screen helpers. */
-export { dialog, onRoute, openModule, pickTime, shown, signInAs, toast, visible, win } from './screen'
+export { dialog, onRoute, openModule, pickTime, shown, signInAs, toast, turnWheel, visible, win } from './screen'
 
 export const home = (page: Page) => page.frameLocator('iframe[src*="/modules/cars/index.html"]')
 

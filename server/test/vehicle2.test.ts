@@ -267,10 +267,11 @@ describe('self-drive: the dispatcher registers the return', () => {
     const id = expectOk(await save(ZHANG, { 'vehicleapply.hasdriver': '0' }, START + 3 * DAY)).data.id
     expectOk(await v.post(LI, A + 'audit', { id, isPass: '1', remark: '', layer: layer2(id) }))
     const car = await carOf('京A·D2101')
+    // the car went out three hours before the test clock's now and is back an hour before it
     const out = {
       vehicleId: car.vehicleid,
       vehicle2Id: car.vehicle2id,
-      t1: String(START + 3 * DAY),
+      t1: String(START - 3 * HOUR),
       isOwnDriver: '0',
       licence: '',
       remark: '同意',
@@ -306,8 +307,15 @@ describe('self-drive: the dispatcher registers the return', () => {
       'vehicleregister.operman': '',
       'vehicleregister.opercontact': '',
       layer: layer2(id),
-      t2: String(START + 3 * DAY + 2 * HOUR),
+      t2: String(START - HOUR),
     }
+    // a return still ahead of now, as for a trip that has not yet begun, is not registered
+    expect(
+      await v.post(GUO, A + 'backRegister', { ...back, 'vehicleregister.mileage': '99999999', t2: String(START + 2 * HOUR) }),
+    ).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
     expect(await v.post(GUO, A + 'backRegister', back)).toMatchObject({ success: false, message: '还车里程数不能小于出车里程数！' })
     expect(await v.post(GUO, A + 'backRegister', { ...back, 'vehicleregister.conditions': '   ' })).toMatchObject({
       success: false,

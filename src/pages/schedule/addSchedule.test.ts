@@ -91,6 +91,28 @@ describe('the entry form', () => {
     expect(h.called).toEqual([['initDisplay', false]])
   })
 
+  it('the time pickers open on the fields, turn whole hours and save what they show', async () => {
+    const w = await open({ ...row, state: 2 }, 0)
+    const wheel = () =>
+      [...document.querySelectorAll('.van-picker-column')].map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent)
+    const turn = async (text: string) => {
+      ;[...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)!.click()
+      await flushPromises()
+    }
+    // only the opened picker is drawn
+    const confirm = async () => {
+      document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+      await flushPromises()
+    }
+    const field = (label: string) => w.find(`[aria-label="${label}"]`)
+    await field('结束时间').trigger('click')
+    await flushPromises()
+    expect(wheel()).toEqual(['2026年', '03月', '05日', '17时'])
+    await turn('18时')
+    await confirm()
+    expect(field('结束时间').text()).toContain('2026-03-05 18:00')
+  })
+
   it('a refused save keeps the page and says why', async () => {
     h.server.serve(SAVE, refused('没有权限'))
     const w = await open({ ...row, state: 2 })

@@ -172,6 +172,7 @@ const backRegister: On<typeof ReturnShape> = (ctx) => {
     (a) => {
       const out = loadRegister(DEPARTMENT, db, a.id, 1) ?? refuse('没有派车登记')
       const t2 = optMs(params.t2, '请选择还车时间！') ?? refuse('请选择还车时间！')
+      if (t2 > now) refuse('还车时间不能晚于当前时间！')
       if (t2 < out.registertime) refuse('还车时间不得早于出车时间')
       const mileage = wholeReading(params['vehicleregister.mileage'], {
         missing: '请填写车辆里程数！',

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { clampParts, millisOf, wheelColumns, type WheelParts } from './wheel'
+import { firstMinute, keepOnDays, millisOf, openingParts, refusalOf, wheelColumns, type WheelParts } from './wheel'
 import { useMultiSelect } from './multiSelect'
 import { vLongPress } from './longPress'
 import DateTimePicker from './DateTimePicker.vue'
@@ -10,7 +10,6 @@ import OptionPopover from './OptionPopover.vue'
 const ms = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime()
 const MIN = ms(2023, 3, 7)
 const MAX = ms(2024, 3, 12)
-const values = (col: { value: number }[]) => col.map((o) => o.value)
 const span = (col: { value: number }[]) => [col[0].value, col[col.length - 1].value]
 
 describe('wheel columns', () => {
@@ -38,14 +37,15 @@ describe('wheel columns', () => {
       ],
     ],
     [
+      // the hours stay whole: a turn of the day never moves the hour
       'on the last day',
       [2024, 3, 12, 0, 0],
       [
         [2023, 2024],
         [1, 3],
         [1, 12],
-        [0, 0],
-        [0, 0],
+        [0, 23],
+        [0, 59],
       ],
     ],
     [
@@ -63,24 +63,46 @@ describe('wheel columns', () => {
     expect(wheelColumns(parts, MIN, MAX).map(span)).toEqual(spans)
   })
 
-  it('labels the options', () => {
+  it('labels the options, and leaves out the minutes when asked', () => {
     const [years, months, , , minutes] = wheelColumns([2024, 1, 15, 10, 30], MIN, MAX)
     expect(years[0].text).toBe('2023年')
     expect(months[0].text).toBe('01月')
     expect(minutes[5].text).toBe('05分')
+    expect(wheelColumns([2024, 1, 15, 10, 30], MIN, MAX, false)).toHaveLength(4)
   })
 
   it.each<[string, WheelParts, WheelParts]>([
-    ['before the range', [2022, 1, 1, 8, 0], [2023, 3, 7, 0, 0]],
-    ['after the range', [2024, 5, 1, 8, 0], [2024, 3, 12, 0, 0]],
+    ['a day before the range', [2022, 1, 1, 8, 0], [2023, 3, 7, 8, 0]],
+    ['a day after the range', [2024, 5, 1, 8, 0], [2024, 3, 12, 8, 0]],
     ['the 31st of a short month', [2023, 6, 31, 8, 15], [2023, 6, 30, 8, 15]],
+    ['an hour the first day does not allow', [2023, 3, 7, 0, 0], [2023, 3, 7, 0, 0]],
     ['inside', [2023, 9, 9, 9, 9], [2023, 9, 9, 9, 9]],
-  ])('keeps a selection %s inside', (_name, parts, kept) => {
-    expect(clampParts(parts, MIN, MAX)).toEqual(kept)
+  ])('keeps a turned selection on %s to the offered days, its time as turned', (_name, parts, kept) => {
+    expect(keepOnDays(parts, MIN, MAX)).toEqual(kept)
   })
 
-  it('offers one minute more than a full range never holds', () => {
-    expect(values(wheelColumns([2024, 3, 12, 0, 0], MIN, MAX)[4])).toEqual([0])
+  it.each<[string, number, number, WheelParts]>([
+    ['inside', ms(2023, 9, 9, 9, 9), MIN, [2023, 9, 9, 9, 9]],
+    ['before the range', ms(2020, 1, 1), MIN, [2023, 3, 7, 0, 0]],
+    ['after the range', ms(2030, 1, 1), MIN, [2024, 3, 12, 0, 0]],
+    ['before a bound with seconds', ms(2023, 3, 7, 7, 0), ms(2023, 3, 7, 8, 0) + 30_000, [2023, 3, 7, 8, 0]],
+  ])('opens on a value %s inside the bounds', (_name, value, min, parts) => {
+    expect(openingParts(value, min, MAX)).toEqual(parts)
+  })
+
+  it.each<[string, number, string | null]>([
+    ['the first minute', MIN, null],
+    ['the last minute', MAX, null],
+    ['a minute before', MIN - 60_000, '所选时间不能早于2023-03-07 00:00'],
+    ['a minute after', MAX + 60_000, '所选时间不能晚于2024-03-12 00:00'],
+  ])('says why %s is refused', (_name, value, why) => {
+    expect(refusalOf(value, MIN, MAX)).toBe(why)
+  })
+
+  it('offers the whole minute a bound with seconds falls in', () => {
+    expect(firstMinute(ms(2023, 3, 7, 8, 0) + 30_000)).toBe(ms(2023, 3, 7, 8, 0))
+    expect(refusalOf(ms(2023, 3, 7, 8, 0), ms(2023, 3, 7, 8, 0) + 30_000, MAX)).toBeNull()
+    expect(refusalOf(ms(2023, 3, 7, 7, 59), ms(2023, 3, 7, 8, 0) + 30_000, MAX)).toBe('所选时间不能早于2023-03-07 08:00')
     expect(millisOf([2024, 3, 12, 0, 0])).toBe(MAX)
   })
 })

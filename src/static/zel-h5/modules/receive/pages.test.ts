@@ -211,6 +211,40 @@ describe('application form', () => {
     expect(server.open('receive/receiveApply/save')).toBe(0)
   })
 
+  it('opens each time picker on its field, saves what the wheel shows, and says in the wheel why an end before the visit is refused', async () => {
+    const { fake, w } = await form()
+    await deliver(fake, 'initData', { isApply: true, userType: '0' })
+    const wheel = () =>
+      [...document.querySelectorAll('.van-picker-column')].map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent)
+    const turn = async (text: string) => {
+      ;[...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)!.click()
+      await settle()
+    }
+    const confirm = async () => {
+      document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+      await settle()
+    }
+    const field = (label: string) => w.find(`[aria-label="${label}"]`)
+    await field('到访时间').trigger('click')
+    expect(wheel()).toEqual(['2026年', '12月', '28日', '12时', '00分'])
+    await turn('29日')
+    await confirm()
+    expect(field('到访时间').text()).toContain('2026-12-29 12:00')
+    expect(field('结束时间').text()).toContain('2026-12-29 18:00')
+    // the end opens on its own value, not on the current time
+    await field('结束时间').trigger('click')
+    expect(wheel()).toEqual(['2026年', '12月', '29日', '18时', '00分'])
+    await turn('20时')
+    await confirm()
+    expect(field('结束时间').text()).toContain('2026-12-29 20:00')
+    await field('结束时间').trigger('click')
+    expect(wheel()).toEqual(['2026年', '12月', '29日', '20时', '00分'])
+    await turn('10时')
+    await confirm()
+    expect(document.querySelector('.wheel-picker__refusal')?.textContent).toBe('结束时间不能早于到访时间。')
+    expect(field('结束时间').text()).toContain('2026-12-29 20:00')
+  })
+
   it('closes and reloads the opener when a submission meets new visitor data; stays open on other refusals', async () => {
     const { fake, w, server } = await form()
     await deliver(fake, 'initData', { isApply: false, data: record(), viewId: 'receiveApplyList', userType: '1' })

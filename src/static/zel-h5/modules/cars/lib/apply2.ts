@@ -161,6 +161,8 @@ export function calendarOptions(kind: 1 | 2, form: ApplyForm2, taken: Period[], 
   }
   if (kind === 1) options.minDate = monthAgo.getTime()
   else if (form.usestarttime !== '') options.minDate = form.usestarttime
+  // with no start yet, an end is not offered on a day already gone
+  else options.minDate = new Date(new Date(now).setHours(0, 0, 0, 0)).getTime()
   return options
 }
 

@@ -136,7 +136,7 @@ describe('the application form', () => {
     expect(countDay(date, 3)).toBe(days)
   })
 
-  it('opens the calendar refusing taken instants, the end bounded by the start only once one is chosen', () => {
+  it('opens the calendar refusing taken instants, the end bounded by the start once one is chosen and by today before', () => {
     const now = new Date(2026, 0, 20, 10, 30, 45).getTime()
     const start = calendarOptions(1, emptyForm2(), [], now, 'carApplyDetail_2')
     expect(start).toMatchObject({
@@ -147,7 +147,7 @@ describe('the application form', () => {
     })
     expect(start.minDate).toBe(new Date(2025, 11, 21, 10, 30, 0).getTime())
     expect(Object.keys(start.takenInfo!.fieldMap)).toEqual(['applyuser', 'fromdate', 'todate'])
-    expect(calendarOptions(2, emptyForm2(), [], now, 'x').minDate).toBeUndefined()
+    expect(calendarOptions(2, emptyForm2(), [], now, 'x').minDate).toBe(new Date(2026, 0, 20).getTime())
     expect(calendarOptions(2, { ...emptyForm2(), usestarttime: 5000 }, [], now, 'x').minDate).toBe(5000)
     expect(occupyRange(now).fromDate).toBe(new Date(2026, 0, 13, 0, 30, 45).getTime())
   })
@@ -176,20 +176,24 @@ describe('the registration', () => {
     ['a reading equal to the dispatch', { mileage: '900' }, 2000, null],
     ['a reading below the dispatch', { mileage: '899' }, 2000, '还车里程数不能小于出车里程数！'],
     ['100000000', { mileage: '100000000' }, 2000, '车辆里程数数值过大！'],
+    ['a return at this minute', { mileage: '900' }, 5000, null],
+    ['a return still ahead, of a trip not yet begun', { mileage: '900' }, 5001, '还车时间不能晚于当前时间！'],
   ])('the return refuses or takes %s', (_name, over, t2, toast) => {
-    expect(checkReturn2({ ...emptyRegForm2(2), mileage: '1000', ...over }, t2, { registertime: 1000, mileage: 900 })).toBe(toast)
+    expect(checkReturn2({ ...emptyRegForm2(2), mileage: '1000', ...over }, t2, { registertime: 1000, mileage: 900 }, 5000)).toBe(toast)
   })
 
-  it('lets the driver save empty fields but not submit them; equal times pass', () => {
+  it('lets the driver save empty fields but not submit them; equal times pass, times ahead of now do not', () => {
+    const NOW = 600_000
     const empty = { m1: '', m2: '', driverRemark: '' }
     expect(checkTripSave(empty)).toBeNull()
-    expect(checkTripSubmit(empty, 1, 2)).toBe('出车里程不能为空')
+    expect(checkTripSubmit(empty, 1, 2, NOW)).toBe('出车里程不能为空')
     expect(checkTripSave({ ...empty, m1: '-1' })).toBe('出车里程不能为负数')
     expect(checkTripSave({ ...empty, m1: '10', m2: '9' })).toBe('还车里程不能小于出车里程')
     const full = { m1: '10', m2: '10', driverRemark: '' }
-    expect(checkTripSubmit(full, 60_000, 60_000)).toBeNull()
-    expect(checkTripSubmit(full, 120_000, 60_000)).toBe('还车时间不得早于出车时间')
-    expect(checkTripSubmit(full, '', 60_000)).toBe('出车时间不能为空')
+    expect(checkTripSubmit(full, 60_000, 60_000, NOW)).toBeNull()
+    expect(checkTripSubmit(full, 120_000, 60_000, NOW)).toBe('还车时间不得早于出车时间')
+    expect(checkTripSubmit(full, '', 60_000, NOW)).toBe('出车时间不能为空')
+    expect(checkTripSubmit(full, 60_000, NOW + 60_000, NOW)).toBe('还车时间不能晚于当前时间！')
   })
 
   it('sends flags as 1 or 0, an empty driver id for a temporary driver, and no layer with a change', () => {

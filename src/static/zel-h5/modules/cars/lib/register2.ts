@@ -67,9 +67,12 @@ function checkCondition(f: RegForm2): string | null {
   return null
 }
 
-/** The dispatcher's return, against the registered dispatch. */
-export function checkReturn2(f: RegForm2, t2: number | '', out: { registertime?: unknown; mileage?: unknown }): string | null {
+export const RETURN_AHEAD = '还车时间不能晚于当前时间！'
+
+/** The dispatcher's return, against the registered dispatch; a return is registered once it has happened. */
+export function checkReturn2(f: RegForm2, t2: number | '', out: { registertime?: unknown; mileage?: unknown }, now: number): string | null {
   if (t2 === '') return '请选择还车时间！'
+  if (t2 > now) return RETURN_AHEAD
   if (num(out.registertime) && t2 < num(out.registertime)) return '还车时间不得早于出车时间'
   if (blank(f.mileage)) return '请填写车辆里程数！'
   if (Number(f.mileage) > MAX_READING) return '车辆里程数数值过大！'
@@ -86,7 +89,7 @@ export function checkTripSave(t: DriverTrip2): string | null {
 }
 
 /** The driver's 提交: everything filled, the return not before the dispatch. */
-export function checkTripSubmit(t: DriverTrip2, t1: number | '', t2: number | ''): string | null {
+export function checkTripSubmit(t: DriverTrip2, t1: number | '', t2: number | '', now: number): string | null {
   const saved = checkTripSave(t)
   if (saved) return saved
   if (blank(t.m1)) return '出车里程不能为空'
@@ -94,6 +97,7 @@ export function checkTripSubmit(t: DriverTrip2, t1: number | '', t2: number | ''
   if (t1 === '') return '出车时间不能为空'
   if (t2 === '') return '还车时间不能为空'
   if (t1 > t2) return '还车时间不得早于出车时间'
+  if (t2 > now) return RETURN_AHEAD
   return null
 }
 

@@ -1,5 +1,5 @@
 import { computed, reactive, ref } from 'vue'
-import { back, fire, getWindow, restApi, toast, type Envelope } from '@/static/zel-h5/js'
+import { App, back, fire, getWindow, restApi, toast, type Envelope } from '@/static/zel-h5/js'
 import { useAnswerGate, useBusy } from '@/static/zel-h5/js/useBusy'
 import { distanceText } from './auditDetail'
 import { useTripConfirm } from './tripConfirm'
@@ -294,7 +294,7 @@ export function useRegister2() {
         '正在保存，请稍等！',
       )
     }
-    const problem = checkTripSubmit(regByDriver, t1.value, t2.value)
+    const problem = checkTripSubmit(regByDriver, t1.value, t2.value, App.now().getTime())
     if (problem) return toast(problem)
     trip.confirmThenPost({
       check: () => checkTripSave(regByDriver),
@@ -310,7 +310,7 @@ export function useRegister2() {
   function regBackSubmit() {
     if (submit.busy.value) return toast('正在提交，请稍等！')
     trip.confirmThenPost({
-      check: () => checkReturn2(regBack, t2.value, regOutInfor.value),
+      check: () => checkReturn2(regBack, t2.value, regOutInfor.value, App.now().getTime()),
       t1: regOutInfor.value.registertime,
       t2: t2.value,
       distance: distanceText(regBack.mileage, regOutInfor.value.mileage, true),

@@ -82,6 +82,39 @@ describe('the road-closure form', () => {
     expect(fake.toasts.at(-1)).toBe('请选择作业地点！')
   })
 
+  it('opens the end picker of a corrected permit on its end, saves what the wheel shows, and says in the wheel why a longer work is refused', async () => {
+    const { w, fake } = await form()
+    await deliver(fake, 'initData', {
+      isApply: false,
+      data: stored({ state: 3, grantlayer: 16, currentrole: 1 }),
+      role: { applyer: 1 },
+      viewId: 'breakList',
+    })
+    const wheel = () =>
+      [...document.querySelectorAll('.van-picker-column')].map((c) => c.querySelector('.van-picker-column__item--selected')?.textContent)
+    const turn = async (text: string) => {
+      ;[...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((o) => o.textContent === text)!.click()
+      await settle()
+    }
+    const confirm = async () => {
+      document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+      await settle()
+    }
+    const end = () => w.findAll('button.pick').find((b) => b.text().startsWith('结束时间'))!
+    await end().trigger('click')
+    expect(wheel()).toEqual(['2027年', '01月', '05日', '08时', '00分'])
+    await turn('06日')
+    await confirm()
+    expect(end().text()).toContain('2027-01-06 08:00')
+    await end().trigger('click')
+    expect(wheel()).toEqual(['2027年', '01月', '06日', '08时', '00分'])
+    await turn('02月')
+    await confirm()
+    expect(document.querySelector('.wheel-picker__refusal')?.textContent).toBe('作业时间不可超出30天！')
+    expect(end().text()).toContain('2027-01-06 08:00')
+    expect(fake.toasts).toEqual([])
+  })
+
   it('saves a corrected permit under its own id once, then reloads the list that opened it', async () => {
     const { w, fake, server } = await form()
     await deliver(fake, 'initData', {

@@ -121,14 +121,14 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
     if (refusal) return toast(refusal)
     picker.row = null
     picker.field = field
-    picker.value = App.now().getTime()
+    // a field already set opens on its own value; an empty one on the current time
+    picker.value = Number(record[field]) || App.now().getTime()
     picker.show = true
   }
-  function acceptTime(ms: number): boolean {
-    if (picker.row || picker.field !== 'endtime') return true
-    const refusal = endTimeRefusal(kind, record.starttime, ms, record)
-    if (refusal) toast(refusal)
-    return refusal === null
+  // the picker shows the refusal in the wheel, where the user is looking
+  function acceptTime(ms: number): string | null {
+    if (picker.row || picker.field !== 'endtime') return null
+    return endTimeRefusal(kind, record.starttime, ms, record)
   }
   function timeChosen(ms: number) {
     if (picker.row) picker.row.specialTime = ms

@@ -157,13 +157,11 @@ export function useApplyForm() {
     if (!add.value) return
     if (kind === 'end' && record.visitime === '') return toast('请先选择到访时间！')
     const now = App.now().getTime()
-    Object.assign(picker, { kind, ...timeBounds(kind, now, record.visitime), value: now, show: true })
+    const current = kind === 'end' ? record.endtime : record.visitime
+    Object.assign(picker, { kind, ...timeBounds(kind, now, record.visitime), value: current === '' ? now : current, show: true })
   }
-  function acceptTime(ms: number): boolean {
-    const refusal = timeRefusal(picker.kind, ms, record)
-    if (refusal) toast(refusal)
-    return refusal === null
-  }
+  // the picker shows the refusal in the wheel, where the user is looking
+  const acceptTime = (ms: number): string | null => timeRefusal(picker.kind, ms, record)
   function timeChosen(ms: number) {
     if (picker.kind === 'end') return void (record.endtime = ms)
     record.visitime = ms
