@@ -1,16 +1,13 @@
 /** Task codes and who may do what; pure, so that the rules are tested without a database. */
 
-export const URGENCIES = [1, 2, 4] as const
-export const NOT_TAKEN = 1
-export const IN_PROGRESS = 2
-export const COMPLETED = 4
-export const TERMINATED = 8
-/** the list filters' "all" */
-export const ALL_URGENCIES = 7
-export const ALL_STATUSES = 15
+import { TASK_STATUS, TASK_URGENCY } from '../../../protocol/tasks.js'
+
+export const URGENCIES = Object.values(TASK_URGENCY)
+export const { NOT_TAKEN, IN_PROGRESS, COMPLETED, TERMINATED } = TASK_STATUS
+const STATUSES: readonly number[] = Object.values(TASK_STATUS)
 
 export const isUrgency = (v: number): boolean => (URGENCIES as readonly number[]).includes(v)
-export const isStatus = (v: number): boolean => [NOT_TAKEN, IN_PROGRESS, COMPLETED, TERMINATED].includes(v)
+export const isStatus = (v: number): boolean => STATUSES.includes(v)
 
 /** A single filter value, or null for "all" (the sums) and anything unknown. */
 export const statusFilter = (v: number | undefined): number | null => (v !== undefined && isStatus(v) ? v : null)

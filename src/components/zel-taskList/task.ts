@@ -1,4 +1,12 @@
 import { formatDate, openPage, shortDateTime, timeOf, type TimeInput } from '@/platform'
+import {
+  ALL_TASK_STATUSES,
+  ALL_TASK_URGENCIES,
+  TASK_STATUS,
+  TASK_STATUS_TEXTS,
+  TASK_URGENCY,
+  TASK_URGENCY_TEXTS,
+} from '../../../protocol/tasks'
 
 /** One receiver of a task, as the rows carry them. */
 export interface PlanReceiver {
@@ -28,35 +36,19 @@ export interface PlanUser {
   show?: boolean
 }
 
-export const URGENT = 1
-export const RATHER_URGENT = 2
-export const NORMAL = 4
-export const ALL_URGENCIES = 7
-export const NOT_TAKEN = 1
-export const IN_PROGRESS = 2
-export const COMPLETED = 4
-export const TERMINATED = 8
-export const ALL_STATUSES = 15
+export const { URGENT, RATHER_URGENT, NORMAL } = TASK_URGENCY
+export const { NOT_TAKEN, IN_PROGRESS, COMPLETED, TERMINATED } = TASK_STATUS
+export { ALL_TASK_STATUSES as ALL_STATUSES, ALL_TASK_URGENCIES as ALL_URGENCIES }
 
-export const URGENCY_CHIPS = [
-  { text: '紧急', value: URGENT, color: '#FC6062' },
-  { text: '较急', value: RATHER_URGENT, color: '#1673FF' },
-  { text: '一般', value: NORMAL, color: '#00C76A' },
-] as const
+const URGENCY_COLOR: Record<number, string> = { [URGENT]: '#FC6062', [RATHER_URGENT]: '#1673FF', [NORMAL]: '#00C76A' }
+export const URGENCY_CHIPS = TASK_URGENCY_TEXTS.map(([value, text]) => ({ text, value, color: URGENCY_COLOR[value] }))
 
-export const STATUS_CHIPS = [
-  { text: '未接收', value: NOT_TAKEN },
-  { text: '进行中', value: IN_PROGRESS },
-  { text: '已完成', value: COMPLETED },
-  { text: '已终止', value: TERMINATED },
-] as const
+export const STATUS_CHIPS = TASK_STATUS_TEXTS.map(([value, text]) => ({ text, value }))
 
-const STATUS_LOOK: Record<number, { text: string; color: string }> = {
-  [NOT_TAKEN]: { text: '未接收', color: '#999' },
-  [IN_PROGRESS]: { text: '进行中', color: '#237BFF' },
-  [COMPLETED]: { text: '已完成', color: '#1FCBBB' },
-  [TERMINATED]: { text: '已终止', color: 'red' },
-}
+const STATUS_COLOR: Record<number, string> = { [NOT_TAKEN]: '#999', [IN_PROGRESS]: '#237BFF', [COMPLETED]: '#1FCBBB', [TERMINATED]: 'red' }
+const STATUS_LOOK: Record<number, { text: string; color: string }> = Object.fromEntries(
+  TASK_STATUS_TEXTS.map(([value, text]) => [value, { text, color: STATUS_COLOR[value] }]),
+)
 
 /** The state's word and colour; none for an unknown state. */
 export const statusLook = (status: number) => STATUS_LOOK[status] ?? { text: '', color: '' }
@@ -125,8 +117,8 @@ export const TASK_MANAGEMENT_PAGE = '/pages/taskManagement/taskManagement'
 /** A list's query: one tab, and a filter only when one value is chosen. */
 export function listQuery(tab: number, urgency: number, status: number, now = Date.now()): Record<string, number> {
   const q: Record<string, number> = { usertype: tab === 0 ? 2 : 1, lastTime: now }
-  if (status < ALL_STATUSES) q.status = status
-  if (urgency < ALL_URGENCIES) q.urgency = urgency
+  if (status < ALL_TASK_STATUSES) q.status = status
+  if (urgency < ALL_TASK_URGENCIES) q.urgency = urgency
   return q
 }
 
