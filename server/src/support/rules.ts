@@ -1,27 +1,14 @@
 /** Repair order codes and who may move an order on; pure. */
+import { ALL_REPAIR_STATES, NO_PHONE, REPAIR_KINDS, REPAIR_STATE, REPAIR_URGENCIES } from '../../../protocol/repairs.js'
 
-/** Kind numbers and names; 9 is not a repair kind and is not offered. */
-export const KINDS: Record<number, string> = {
-  1: '绿植',
-  2: '电',
-  3: '暖气',
-  4: '中央空调',
-  5: '上下水',
-  6: '房屋',
-  7: '道路',
-  8: '电话',
-  10: '广播和电视',
-  11: '其他',
-}
+/** Kind numbers and names. */
+export const KINDS: Record<number, string> = Object.fromEntries(REPAIR_KINDS)
 
-export const WAITING = 1
-export const DISPATCHED = 2
-export const REPAIRED = 3
-export const CLOSED = 4
-export const ALL = -1
+export const { WAITING, DISPATCHED, REPAIRED, CLOSED } = REPAIR_STATE
+export const ALL = ALL_REPAIR_STATES
 
-export const URGENCIES = [1, 2, 4]
-export const NO_PHONE = '暂无电话'
+export const URGENCIES: readonly number[] = REPAIR_URGENCIES.map(([code]) => code)
+export { NO_PHONE }
 export const MAX_SCORE = 5
 
 export type Role = 'dispatcher' | 'repairer'

@@ -1,6 +1,6 @@
 import type { Db } from '../db/database.js'
 import { firstFreeTime } from '../db/freeTime.js'
-import type { ListScope, Role } from './rules.js'
+import { NO_PHONE, type ListScope, type Role } from './rules.js'
 
 export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
@@ -113,7 +113,7 @@ export function recordDispatch(db: Db, order: SupportRow, v: { dispatcher: Perso
   db.prepare(
     `INSERT INTO support_executors (apply_id, user_id, executorname, mobile, applytime) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (apply_id, user_id) DO NOTHING`,
-  ).run(order.id, v.repairer.id, v.repairer.name, v.repairer.mobile || '暂无电话', order.applytime)
+  ).run(order.id, v.repairer.id, v.repairer.name, v.repairer.mobile || NO_PHONE, order.applytime)
 }
 
 export function recordRepair(db: Db, id: number, fixcontent: string, at: number): void {

@@ -1,4 +1,5 @@
 import { dial, shortDateTime, typedToast, type TimeInput } from '@/platform'
+import { NO_PHONE, REPAIR_KINDS, REPAIR_STATE, REPAIR_STATE_TEXTS, REPAIR_URGENCIES } from '../../../protocol/repairs'
 
 /** A repairer of a dispatched order. */
 export interface SupportExecutor {
@@ -35,42 +36,38 @@ export interface SupportApply {
   show?: boolean
 }
 
+/** Not stored yet: the requester is writing it. */
 export const NEW = 0
-export const WAITING = 1
-export const DISPATCHED = 2
-export const REPAIRED = 3
-export const CLOSED = 4
-export const NO_PHONE = '暂无电话'
+export const { WAITING, DISPATCHED, REPAIRED, CLOSED } = REPAIR_STATE
+export { NO_PHONE }
 
-/** Kinds in the picker's order, with the card's picture; 9 is no repair kind and is left out. */
-export const KINDS = [
-  { value: 1, text: '绿植', picture: '/static/image/zhiwu.png' },
-  { value: 2, text: '电', picture: '/static/image/dian.png' },
-  { value: 3, text: '暖气', picture: '/static/image/nuanqi.png' },
-  { value: 4, text: '中央空调', picture: '/static/image/kongtiao.png' },
-  { value: 5, text: '上下水', picture: '/static/image/shui.png' },
-  { value: 6, text: '房屋', picture: '/static/image/fangwu.png' },
-  { value: 7, text: '道路', picture: '/static/image/daolu.png' },
-  { value: 8, text: '电话', picture: '/static/image/dianhua.png' },
-  { value: 10, text: '广播和电视', picture: '/static/image/dianshi.png' },
-  { value: 11, text: '其他', picture: '/static/image/gengduo.png' },
-] as const
+const PICTURES: Record<number, string> = {
+  1: '/static/image/zhiwu.png',
+  2: '/static/image/dian.png',
+  3: '/static/image/nuanqi.png',
+  4: '/static/image/kongtiao.png',
+  5: '/static/image/shui.png',
+  6: '/static/image/fangwu.png',
+  7: '/static/image/daolu.png',
+  8: '/static/image/dianhua.png',
+  10: '/static/image/dianshi.png',
+  11: '/static/image/gengduo.png',
+}
+/** Kinds in the picker's order, with the card's picture. */
+export const KINDS = REPAIR_KINDS.map(([value, text]) => ({ value, text, picture: PICTURES[value] }))
 
 export const kindPicture = (typename: unknown) => KINDS.find((k) => k.text === typename)?.picture ?? ''
 
-const STATES: Record<number, { text: string; color: string }> = {
-  [WAITING]: { text: '待派单', color: '#999999' },
-  [DISPATCHED]: { text: '已派单', color: '#00C76A' },
-  [REPAIRED]: { text: '维修已上门', color: '#1673FF' },
-  [CLOSED]: { text: '闭环', color: '#999999' },
-}
+const STATE_COLOR: Record<number, string> = { [WAITING]: '#999999', [DISPATCHED]: '#00C76A', [REPAIRED]: '#1673FF', [CLOSED]: '#999999' }
+const STATES: Record<number, { text: string; color: string }> = Object.fromEntries(
+  REPAIR_STATE_TEXTS.map(([code, text]) => [code, { text, color: STATE_COLOR[code] }]),
+)
 export const stateLook = (state: unknown) => STATES[Number(state)] ?? { text: '', color: '' }
 
-const URGENCY: Record<number, { text: string; color: string }> = {
-  1: { text: '紧急', color: '#FC6062' },
-  2: { text: '较急', color: '#1673FF' },
-  4: { text: '一般', color: '#00C76A' },
-}
+const URGENCY_COLOR: Record<number, string> = { 1: '#FC6062', 2: '#1673FF', 4: '#00C76A' }
+const URGENCY: Record<number, { text: string; color: string }> = Object.fromEntries(
+  REPAIR_URGENCIES.map(([code, text]) => [code, { text, color: URGENCY_COLOR[code] }]),
+)
 export const urgencyLook = (urgency: unknown) => URGENCY[Number(urgency)] ?? { text: '暂无', color: '' }
 
 /** "2021-3-5 09:07". */

@@ -1,3 +1,5 @@
+import { ALL_REPAIR_STATES, REPAIR_STATE, REPAIR_STATE_TEXTS } from '../../../protocol/repairs'
+
 /** The four order lists: the state each asks for and its title. */
 export interface OrderListMember {
   title: string
@@ -10,21 +12,15 @@ export interface OrderListMember {
 
 export const ORDER_LISTS: Record<string, OrderListMember> = {
   'pages/logistics/fixApply_list': { title: '维修申请', state: 0, canAdd: true, filtered: false },
-  'pages/logistics/fixAudit_list': { title: '待派单', state: 1, canAdd: false, filtered: false },
-  'pages/logistics/fixExe_list': { title: '待执行列表', state: 2, canAdd: false, filtered: false },
-  'pages/logistics/fixAll_list': { title: '全部记录', state: -1, canAdd: false, filtered: true },
+  'pages/logistics/fixAudit_list': { title: '待派单', state: REPAIR_STATE.WAITING, canAdd: false, filtered: false },
+  'pages/logistics/fixExe_list': { title: '待执行列表', state: REPAIR_STATE.DISPATCHED, canAdd: false, filtered: false },
+  'pages/logistics/fixAll_list': { title: '全部记录', state: ALL_REPAIR_STATES, canAdd: false, filtered: true },
 }
 
-export const ALL_STATES = -1
+export const ALL_STATES = ALL_REPAIR_STATES
 
 /** The status filter of all records, two to a row. */
-export const STATUS_LIST = [
-  { text: '待派单', value: 1 },
-  { text: '已派单', value: 2 },
-  { text: '维修已上门', value: 3 },
-  { text: '闭环', value: 4 },
-  { text: '全部', value: ALL_STATES },
-] as const
+export const STATUS_LIST = [...REPAIR_STATE_TEXTS.map(([value, text]) => ({ text, value })), { text: '全部', value: ALL_STATES }]
 
 /** A tap on the highlighted option clears it back to all; on another, chooses it. */
 export function chooseState(active: number | undefined, index: number): { active: number | undefined; state: number } {
