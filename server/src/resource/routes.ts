@@ -3,7 +3,18 @@ import { fail, ok } from '../http/api.js'
 import type { Db } from '../db/database.js'
 import type { Static } from '../http/shape.js'
 import { step, type Role } from './workflow.js'
-import { cursorOf, idsOf, KINDS, kindOfCategory, periodFault, ENABLED, TAKEN, type Kind } from './rules.js'
+import {
+  ALL_BOOKING_STATES,
+  cursorOf,
+  idsOf,
+  KINDS,
+  kindOfCategory,
+  periodFault,
+  ENABLED,
+  RESOURCE_CATEGORY,
+  TAKEN,
+  type Kind,
+} from './rules.js'
 import {
   applyInfo,
   applyList,
@@ -175,8 +186,8 @@ const applyInfoList: Handler<Caller, Static<typeof ApplyListShape>> = ({ params:
     applyList(db, p.userType, {
       me: user.id,
       lastTime: cursorOf(p.lastTime, now, (t) => holdsAddtime(db, t)),
-      state: p.grantState ?? 7,
-      category: p.category === 1 || p.category === 4 ? p.category : null,
+      state: p.grantState ?? ALL_BOOKING_STATES,
+      category: p.category === RESOURCE_CATEGORY.GROUND || p.category === RESOURCE_CATEGORY.EQUIPMENT ? p.category : null,
     }).map(applyInfo),
   )
 

@@ -2,18 +2,17 @@
  * The pure rules of department resources: what tells a place from an equipment item, the
  * booking states, the period checks and who decides.
  */
+import { ALL_BOOKING_STATES, BOOKING_STATE, RESOURCE_CATEGORY, RESOURCE_USE } from '../../../protocol/bookings.js'
 
-export const PENDING = 1
-export const PASSED = 2
-export const REJECTED = 4
-export const ENABLED = 1
-export const DISABLED = 2
+export const { PENDING, PASSED, REJECTED } = BOOKING_STATE
+export const { ENABLED, DISABLED } = RESOURCE_USE
+export { ALL_BOOKING_STATES, RESOURCE_CATEGORY }
 
 export type Kind = 'ground' | 'equipment'
 
 /** How a place and an equipment item differ on the wire; the store keeps both in one table. */
 export interface KindTable {
-  category: 1 | 4
+  category: (typeof RESOURCE_CATEGORY)[keyof typeof RESOURCE_CATEGORY]
   /** prefix of the save keys */
   prefix: string
   /** save key and row field of the name */
@@ -28,7 +27,7 @@ export interface KindTable {
 
 export const KINDS: Record<Kind, KindTable> = {
   ground: {
-    category: 1,
+    category: RESOURCE_CATEGORY.GROUND,
     prefix: 'ground.',
     nameKey: 'ground.groundName',
     nameField: 'groundname',
@@ -38,7 +37,7 @@ export const KINDS: Record<Kind, KindTable> = {
     hasCapacity: true,
   },
   equipment: {
-    category: 4,
+    category: RESOURCE_CATEGORY.EQUIPMENT,
     prefix: 'equipment.',
     nameKey: 'equipment.equipment',
     nameField: 'equipment',

@@ -1,3 +1,4 @@
+import { RESOURCE_CATEGORY } from '../../../protocol/bookings.js'
 import { T } from '../http/shape.js'
 import { KINDS, type Kind } from './rules.js'
 
@@ -50,7 +51,9 @@ export const ByDateShape = T.Object({
 })
 
 export const ApplySaveShape = T.Object({
-  'apply.category': T.Union([T.Literal(1), T.Literal(4)], { errorMessage: '资源类别不正确' }),
+  'apply.category': T.Union([T.Literal(RESOURCE_CATEGORY.GROUND), T.Literal(RESOURCE_CATEGORY.EQUIPMENT)], {
+    errorMessage: '资源类别不正确',
+  }),
   'apply.resourceName': T.Optional(T.String({ maxLength: 200 })),
   'apply.applyReason': T.String({ maxLength: 50, errorMessage: '请输入申请事由，不能全部空格！', tooLong: '申请事由不能超过50个字' }),
   'apply.resourceId': T.Integer({ minimum: 1, errorMessage: '资源不存在' }),

@@ -1,4 +1,5 @@
 import type { ChartConfiguration } from '@/platform/chart'
+import { BOOKING_STATE, BOOKING_STATE_TEXTS, RESOURCE_CATEGORY } from '../../../protocol/bookings'
 
 /**
  * Department resources as the pages read them: what tells a place from an equipment item, the
@@ -29,7 +30,7 @@ export interface CatalogueRow {
 
 export interface KindTable {
   kind: Kind
-  category: 1 | 4
+  category: (typeof RESOURCE_CATEGORY)[keyof typeof RESOURCE_CATEGORY]
   /** header of the catalogue */
   listTitle: string
   hint: string
@@ -47,7 +48,7 @@ export interface KindTable {
 export const KINDS: Record<Kind, KindTable> = {
   ground: {
     kind: 'ground',
-    category: 1,
+    category: RESOURCE_CATEGORY.GROUND,
     listTitle: '公用场地',
     hint: '左滑可删除公用场地信息',
     deleteText: '确定要删除此公共场所信息吗？',
@@ -61,7 +62,7 @@ export const KINDS: Record<Kind, KindTable> = {
   },
   equipment: {
     kind: 'equipment',
-    category: 4,
+    category: RESOURCE_CATEGORY.EQUIPMENT,
     listTitle: '设备仪器',
     hint: '左滑可删除设备仪器信息',
     deleteText: '确定要删除此设备仪器信息吗？',
@@ -75,7 +76,8 @@ export const KINDS: Record<Kind, KindTable> = {
   },
 }
 
-export const pictureOf = (category: unknown): string => (Number(category) === 1 ? KINDS.ground.picture : KINDS.equipment.picture)
+export const pictureOf = (category: unknown): string =>
+  Number(category) === RESOURCE_CATEGORY.GROUND ? KINDS.ground.picture : KINDS.equipment.picture
 
 // --- bookings -------------------------------------------------------------------------------
 
@@ -102,10 +104,10 @@ export interface BookingRow {
   [field: string]: unknown
 }
 
-const STATE_WORDS = ['待审批', '已通过', '已驳回']
+const STATE_WORDS: Record<number, string> = Object.fromEntries(BOOKING_STATE_TEXTS)
 
-/** The word at the position of the state's bit; other codes have none. */
-export const stateWord = (grantstate: unknown): string => STATE_WORDS[[1, 2, 4].indexOf(Number(grantstate))] ?? ''
+/** The state's word; other codes have none. */
+export const stateWord = (grantstate: unknown): string => STATE_WORDS[Number(grantstate)] ?? ''
 
 const hasRemark = (r: BookingRow) => typeof r.remark === 'string' && r.remark !== ''
 
@@ -120,7 +122,7 @@ export const formEditable = (state: number): boolean => (state & 9) !== 0
 /** The form's title: a new booking names the resource; an existing one adds its state word. */
 export function formTitle(r: BookingRow): string {
   if (r.isApply) return '申请' + (r.resourcename ?? '')
-  const word = { 1: '待审批', 2: '已通过', 4: '驳回' }[Number(r.grantstate)] ?? ''
+  const word = { ...STATE_WORDS, [BOOKING_STATE.REJECTED]: '驳回' }[Number(r.grantstate)] ?? ''
   return '申请：' + (r.resourcename ?? '') + '－' + word
 }
 
@@ -133,14 +135,10 @@ export interface Chip {
   text: string
   value: number
 }
-export const STATE_CHIPS: readonly Chip[] = [
-  { text: '待审批', value: 1 },
-  { text: '已通过', value: 2 },
-  { text: '已驳回', value: 4 },
-]
+export const STATE_CHIPS: readonly Chip[] = BOOKING_STATE_TEXTS.map(([value, text]) => ({ text, value }))
 export const KIND_CHIPS: readonly Chip[] = [
-  { text: '共用场地', value: 1 },
-  { text: '设备仪器', value: 4 },
+  { text: '共用场地', value: RESOURCE_CATEGORY.GROUND },
+  { text: '设备仪器', value: RESOURCE_CATEGORY.EQUIPMENT },
 ]
 
 export interface FilterTags {
