@@ -1,20 +1,15 @@
+import { SCHEDULE_GRANT, SCHEDULE_MENU_BITS, SCHEDULE_POWER, SCHEDULE_STATUS } from '../../../protocol/schedule.js'
+
 /** Whereabouts codes of an entry: at the institute, trip, trip abroad, leave. */
-export const AT_INSTITUTE = 1
-export const TRIP = 2
-export const TRIP_ABROAD = 4
-export const LEAVE = 8
+export const { AT_INSTITUTE, TRIP, TRIP_ABROAD, LEAVE } = SCHEDULE_STATUS
 export const STATUSES = [AT_INSTITUTE, TRIP, TRIP_ABROAD, LEAVE] as const
 
 /** Approval states. */
-export const PENDING = 1
-export const PASSED = 2
-export const REJECTED = 4
+export const { PENDING, PASSED, REJECTED } = SCHEDULE_GRANT
 
 /** Bits of `leaderPower`. */
-export const FILE_FOR_ANY = 8
-export const SEE_COMPANIONS = 64
-/** the menu bits: statistics, query, arrangement */
-export const MENU_BITS = 4 | 16 | 32
+export const { FILE_FOR_ANY, SEE_COMPANIONS } = SCHEDULE_POWER
+export const MENU_BITS = SCHEDULE_MENU_BITS
 
 /** Lists page by more than the app's window of 20, so that its "more" line can show. */
 export const PAGE_SIZE = 30

@@ -1,4 +1,5 @@
 /** The leaders' schedule: its record, its codes and the pure rules of the grid, form and statistics. */
+import { SCHEDULE_GRANT_TEXTS, SCHEDULE_MENU_BITS, SCHEDULE_POWER, SCHEDULE_STATUS_TEXTS } from '../../../protocol/schedule'
 
 export interface LeaderSchedule {
   id?: string | number
@@ -48,8 +49,9 @@ export interface LeaderEntry {
 
 export const LEADER_LIST_KEY = '$leaderList'
 
-export const TYPE_NAMES = ['在所', '出差', '境外出差', '休假']
-export const GRANT_NAMES = ['待审批', '已通过', '已驳回']
+/** The names in bit order, for `bitName`. */
+export const TYPE_NAMES = SCHEDULE_STATUS_TEXTS.map(([, text]) => text)
+export const GRANT_NAMES = SCHEDULE_GRANT_TEXTS.map(([, text]) => text)
 export const WEEK = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六']
 
 /** The text at the bit's position in a table of names; no text for a code that is no single bit of it. */
@@ -60,7 +62,8 @@ export function bitName(table: readonly string[], code: number | undefined): str
 }
 
 /** Menu bits of the schedule right: statistics, query, arrangement. */
-export const MENU_MASK = 52
+export const MENU_MASK = SCHEDULE_MENU_BITS
+export { SCHEDULE_POWER }
 export const hasBit = (auth: number, bit: number) => (auth & bit) !== 0
 
 export const MenuList = [
