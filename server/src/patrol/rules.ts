@@ -1,5 +1,6 @@
 /** Pure rules of the inspection resources: paging cursors, check results and request rows. */
 
+import { CHECK_RESULT } from '../../../protocol/patrol.js'
 import { optionalPattern } from '../shared/search.js'
 
 export const PAGE_SIZE = 20
@@ -48,10 +49,10 @@ export function recordItems(own: readonly { checkitemname: string; standard: str
   for (let i = 0; i < own.length; i++) {
     const sent = list[i] as { result?: unknown } | null
     const result = Number(sent && typeof sent === 'object' ? sent.result : NaN)
-    if (result !== 1 && result !== -1) return { ok: false, message: ITEMS_REFUSAL }
+    if (result !== CHECK_RESULT.normal && result !== CHECK_RESULT.fault) return { ok: false, message: ITEMS_REFUSAL }
     items.push({ checkitemname: own[i].checkitemname, standard: own[i].standard, result })
   }
-  return { ok: true, items, fault: items.some((it) => it.result === -1) }
+  return { ok: true, items, fault: items.some((it) => it.result === CHECK_RESULT.fault) }
 }
 
 export interface EquipmentRow {

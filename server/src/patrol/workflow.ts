@@ -7,17 +7,18 @@
  * to N+1 either way, so a rejected record stands one layer above the step that rejected it, and only
  * its inspector or applicant acts on it again (resubmission, back to layer 1).
  */
+import { PATROL_AUDIT, PATROL_BIT, PATROL_MEASURES } from '../../../protocol/patrol.js'
 import { engine, type EngineRule } from '../shared/engine.js'
 import { opinionOf } from '../shared/opinion.js'
 
 export type RecordKind = 'hazard' | 'request'
 
 /** Role bits of `patrolPower`. */
-export const BIT = { leader: 1, office: 2, officeLeader: 4, inspector: 8 } as const
+export const BIT = PATROL_BIT
 
-export const AUDIT = { none: 0, passed: 1, rejected: 2 } as const
+export const AUDIT = PATROL_AUDIT
 
-export const MEASURES = [1, 2] as const
+export const MEASURES: readonly number[] = PATROL_MEASURES.map(([code]) => code)
 
 export type Operation = 'submit' | 'resubmit' | 'pass' | 'reject' | 'accept'
 
@@ -103,7 +104,7 @@ const RULES: Readonly<Record<Operation, EngineRule<Engaged, Role, Asked, Next>>>
     from: atAskedLayer,
     to: (_s, r) => ({ grantlayer: (r.layer ?? 0) + 1, audit1: AUDIT.passed }),
     layered: false,
-    check: (s, r) => (s.kind === 'hazard' && r.layer === 2 && !MEASURES.includes(r.measure as 1 | 2) ? REFUSAL.measure : null),
+    check: (s, r) => (s.kind === 'hazard' && r.layer === 2 && !MEASURES.includes(r.measure ?? 0) ? REFUSAL.measure : null),
   },
   reject: {
     role: 'decider',

@@ -1,5 +1,5 @@
 import { has } from './auths'
-import { BIT, requestLayerText } from './tables'
+import { AUDIT, BIT, CHECK_RESULT, requestLayerText } from './tables'
 
 /** What the task page and the request form derive from a record and the role bits: pure, tested as tables. */
 
@@ -65,7 +65,7 @@ export const num = (v: unknown): number => Number(v) || 0
 /** May the user decide: the bit of the record's layer (layers 2 and 3 only after a pass). */
 export function canAudit(bits: number, r: Pick<Approval, 'grantlayer' | 'audit1'>): boolean {
   const layer = num(r.grantlayer)
-  const passed = num(r.audit1) === 1
+  const passed = num(r.audit1) === AUDIT.passed
   return (
     (has(bits, BIT.leader) && layer === 1) ||
     (has(bits, BIT.office) && layer === 2 && passed) ||
@@ -74,7 +74,7 @@ export function canAudit(bits: number, r: Pick<Approval, 'grantlayer' | 'audit1'
 }
 
 export const canAccept = (bits: number, r: Pick<Approval, 'grantlayer' | 'audit1'>): boolean =>
-  has(bits, BIT.inspector) && num(r.grantlayer) === 4 && num(r.audit1) === 1
+  has(bits, BIT.inspector) && num(r.grantlayer) === 4 && num(r.audit1) === AUDIT.passed
 
 export type Mode = 0 | 1
 
@@ -87,18 +87,18 @@ export function canEditTask(
   editSure: boolean,
 ): boolean {
   if (!has(bits, BIT.inspector)) return false
-  const rejected = num(r.audit1) === 2
+  const rejected = num(r.audit1) === AUDIT.rejected
   if (flag === 1) return items.length > 0 && (editSure || rejected)
   return !r.taskid || rejected
 }
 
 /** Report mode always reports a hazard; a task does when any item is 故障. */
 export const needRectify = (flag: Mode, items: readonly CheckItem[]): 0 | 1 =>
-  flag === 0 || items.some((i) => num(i.result) === -1) ? 1 : 0
+  flag === 0 || items.some((i) => num(i.result) === CHECK_RESULT.fault) ? 1 : 0
 
 /** The request form's edit: a new request for anybody, a rejected one for the applicant. */
 export const canEditRequest = (bits: number, r: Pick<Approval, 'grantlayer' | 'audit1'>): boolean =>
-  num(r.grantlayer) === 0 || (has(bits, BIT.inspector) && num(r.audit1) === 2)
+  num(r.grantlayer) === 0 || (has(bits, BIT.inspector) && num(r.audit1) === AUDIT.rejected)
 
 export interface TrailBlock {
   heading: string
@@ -117,7 +117,7 @@ const STEPS = [
 /** The blocks of the layers a record has passed; a step's block reads 驳回 when it is the one that rejected. */
 export function trail(r: Approval): TrailBlock[] {
   const layer = num(r.grantlayer)
-  const rejected = num(r.audit1) === 2
+  const rejected = num(r.audit1) === AUDIT.rejected
   return STEPS.filter((s) => layer > s.n).map((s) => ({
     heading: s.heading,
     who: String(r[`auditor${s.n}` as keyof Approval] ?? ''),
@@ -128,7 +128,7 @@ export function trail(r: Approval): TrailBlock[] {
 }
 
 /** The acceptance block, shown past layer 4: always "通过"; its cross only on a rejection at 5. */
-export const acceptanceCross = (r: Approval): boolean => num(r.audit1) === 2 && num(r.grantlayer) === 5
+export const acceptanceCross = (r: Approval): boolean => num(r.audit1) === AUDIT.rejected && num(r.grantlayer) === 5
 
 /** The decision resources by layer, under the record's own resource family. */
 export const DECISION: Readonly<Record<number, string>> = { 1: 'depAudit', 2: 'opAudit', 3: 'opAudit2' }
@@ -178,8 +178,8 @@ export const withoutRow = (rows: readonly EquipmentRow[], i: number): EquipmentR
 
 /** The form's title: a new request, or 审批 once passed, else 编辑. */
 export const requestTitle = (r: EquiApply | null): string =>
-  !r ? '消防器材 - 申请' : '消防器材 - ' + (num(r.audit1) === 1 ? '审批' : '编辑')
+  !r ? '消防器材 - 申请' : '消防器材 - ' + (num(r.audit1) === AUDIT.passed ? '审批' : '编辑')
 
 /** A request card's status: the next layer's text, or 驳回 after a rejection. */
 export const requestStatus = (r: Pick<Approval, 'grantlayer' | 'audit1'>): string =>
-  num(r.audit1) === 2 ? '驳回' : (requestLayerText[num(r.grantlayer)] ?? '')
+  num(r.audit1) === AUDIT.rejected ? '驳回' : (requestLayerText[num(r.grantlayer)] ?? '')

@@ -1,6 +1,9 @@
 /** The inspection module's shared code tables: role bits, layers, decisions, results, measures, states, categories. */
+import { CHECK_RESULT, PATROL_AUDIT, PATROL_BIT, PATROL_MEASURES } from '../../../../../../protocol/patrol'
 
-export const BIT = { leader: 1, office: 2, officeLeader: 4, inspector: 8 } as const
+export const BIT = PATROL_BIT
+export const AUDIT = PATROL_AUDIT
+export { CHECK_RESULT }
 
 /** Status texts of `grantlayer`: the rectification list's (hazard reports) and the requests'. */
 export const hazardLayerText: Readonly<Record<number, string>> = {
@@ -23,19 +26,16 @@ export const auditText: Readonly<Record<number, string>> = { 0: '待部门审批
 export type Colour = 'red' | 'yellow' | 'green'
 
 const RESULTS: Readonly<Record<string, { text: string; colour: Colour }>> = {
-  '-1': { text: '故障', colour: 'red' },
-  '0': { text: '待检', colour: 'yellow' },
-  '1': { text: '正常', colour: 'green' },
+  [CHECK_RESULT.fault]: { text: '故障', colour: 'red' },
+  [CHECK_RESULT.unchecked]: { text: '待检', colour: 'yellow' },
+  [CHECK_RESULT.normal]: { text: '正常', colour: 'green' },
 }
 
 /** A check result's text and colour; a value outside the table is yellow with no text. */
 export const checkResult = (value: unknown): { text: string; colour: Colour } => RESULTS[String(value)] ?? { text: '', colour: 'yellow' }
 
-export const measureText: Readonly<Record<number, string>> = { 1: '领取', 2: '维修' }
-export const MEASURES = [
-  { value: 1, text: '领取' },
-  { value: 2, text: '维修' },
-] as const
+export const measureText: Readonly<Record<number, string>> = Object.fromEntries(PATROL_MEASURES)
+export const MEASURES = PATROL_MEASURES.map(([value, text]) => ({ value, text }))
 
 export const stateText: Readonly<Record<number, string>> = { 0: '停用', 1: '启用' }
 
