@@ -4,7 +4,7 @@ import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { NoFields } from '../http/kinds.js'
 import { DECISIONS, NODE, STATE } from './workflow.js'
-import { PAGE_SIZE, TEXT, TICKET_MS, countOf, listKind } from './rules.js'
+import { MAIN_CAMPUS, PAGE_SIZE, PROJECT_TYPES, TEXT, TICKET_MS, countOf, listKind } from './rules.js'
 import {
   builds,
   deleteApply,
@@ -48,9 +48,6 @@ import { opinionOf } from '../shared/opinion.js'
 export const SCORE_PATH = '/receive/score/'
 export const SITE_URL = '/files/receive/site/index.html'
 export const photoDir = (dataDir: string): string => path.join(dataDir, 'receive-photos')
-
-const MAIN_CAMPUS = '1'
-const PROJECT_TYPES = ['科研', '非科研']
 
 // ---- home and lists -----------------------------------------------------------------------------
 
@@ -100,7 +97,7 @@ const save: Handler<Caller, Static<typeof SaveShape>> = ({ params: p, db, user, 
     const reason = p['receiveapply.reason'].trim()
     if (!reasonNamed(db, reason)) refuse('请填写访问事由！')
     const projecttype = p['receiveapply.projectType'].trim()
-    if (!PROJECT_TYPES.includes(projecttype)) refuse('请填写项目类型！')
+    if (!(PROJECT_TYPES as readonly string[]).includes(projecttype)) refuse('请填写项目类型！')
     const areas = areasOf(p['receiveapply.visitAreaArr'])
     const visitbuild = buildsOf(
       db,

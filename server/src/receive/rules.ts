@@ -1,8 +1,8 @@
 /** The reception module's pure rules: the form's checks, repeated on the server, and the link's parts. */
+import { CHECKER_POWER, MAIN_CAMPUS, MAX_BUILDS, MAX_LEADERS, PROJECT_TYPES, RECEPTION_AREAS } from '../../../protocol/reception.js'
 
 export const PAGE_SIZE = 20
-export const MAX_LEADERS = 5
-export const MAX_BUILDS = 3
+export { CHECKER_POWER, MAIN_CAMPUS, MAX_BUILDS, MAX_LEADERS, PROJECT_TYPES }
 export const REMARK_MAX = 100
 /** A registration ticket serves this long after the host's module asked for it. */
 export const TICKET_MS = 7 * 86_400_000
@@ -77,15 +77,8 @@ export function listKind(userType: number, scope: number, checker: boolean): Lis
   return 'none'
 }
 
-/** `dataPower` from which a person reads every completed visit (核查清单). */
-export const CHECKER_POWER = 4
-
 /** Where a visitor's photo is read, by its stored name. */
 export const PHOTO_URL = '/receive/receiveApply/getReceiveImage?imageName='
 
 /** The areas of the form, in its order. */
-export const AREAS = [
-  { value: '1', name: '本部' },
-  { value: '2', name: '西区' },
-  { value: '3', name: '杉湖园区' },
-] as const
+export const AREAS = RECEPTION_AREAS

@@ -6,10 +6,11 @@
  * host's submission, 3 for a department leader, 4 for the security department, 5 done. A rejection
  * goes back to node 2, so the host can correct visitors and leaders and submit again.
  */
+import { RECEPTION_NODE, RECEPTION_STATE } from '../../../protocol/reception.js'
 import { engine, type EngineRule } from '../shared/engine.js'
 
-export const STATE = { IN_PROGRESS: 1, REJECTED: 2, COMPLETED: 3 } as const
-export const NODE = { SAVE: 1, VISITORS: 2, LEADER: 3, SAFE: 4, DONE: 5 } as const
+export const STATE = RECEPTION_STATE
+export const NODE = RECEPTION_NODE
 
 /**
  * The caller toward one visit, from the token and the server's records: `host` is its receiver or

@@ -1,4 +1,15 @@
 /** The reception pages' rules as plain functions: rights, modes, bars, times, checks, history, link. */
+import {
+  CHECKER_POWER,
+  MAIN_CAMPUS,
+  MAX_BUILDS,
+  MAX_LEADERS,
+  PROJECT_TYPES,
+  RECEPTION_AREAS,
+  RECEPTION_NODE as NODE,
+  RECEPTION_STATE,
+  RECEPTION_STATE_TEXTS,
+} from '../../../../../../protocol/reception'
 
 export interface ReceivePerson {
   id: string | number
@@ -63,17 +74,11 @@ export interface ReceiveApply {
   auditArr: ReceiveAudit[]
 }
 
-export const STATE = { IN_PROGRESS: 1, REJECTED: 2, COMPLETED: 3 } as const
+export const STATE = RECEPTION_STATE
+export { NODE }
 
-export const AREAS = [
-  { value: '1', name: '本部' },
-  { value: '2', name: '西区' },
-  { value: '3', name: '杉湖园区' },
-] as const
-export const MAIN_CAMPUS = '1'
-export const PROJECT_TYPES = ['科研', '非科研'] as const
-export const MAX_BUILDS = 3
-export const MAX_LEADERS = 5
+export const AREAS = RECEPTION_AREAS
+export { MAIN_CAMPUS, MAX_BUILDS, MAX_LEADERS, PROJECT_TYPES }
 
 // ---- rights and the home -------------------------------------------------------------------------
 
@@ -110,7 +115,7 @@ export function homeTiles(dataPower: number): Tile[] {
     { id: 'receiveApplyList', title: '我的申请', icon: 'tile-mine', userType: '1' },
     { id: 'receiveApplyList', title: '我的待办', icon: 'tile-todo', userType: '2' },
     { id: 'daohang', title: '位置监管', icon: 'tile-location' },
-    ...(dataPower >= 4 ? [{ id: 'receiveCheckList', title: '核查清单', icon: 'tile-check', userType: '3' }] : []),
+    ...(dataPower >= CHECKER_POWER ? [{ id: 'receiveCheckList', title: '核查清单', icon: 'tile-check', userType: '3' }] : []),
   ]
 }
 
@@ -119,17 +124,17 @@ export const navigationRefusal = (message: string): string => (message === NO_VI
 
 // ---- lists ----------------------------------------------------------------------------------------
 
-const STATE_TEXT: Record<number, string> = { 1: '进行中', 2: '已驳回', 3: '已完成' }
+const STATE_TEXT: Record<number, string> = Object.fromEntries(RECEPTION_STATE_TEXTS)
 
 export function nodeText(row: Pick<ReceiveApply, 'currentnode' | 'hasvisitor'>): string {
   switch (Number(row.currentnode)) {
-    case 1:
+    case NODE.SAVE:
       return '待接访人保存'
-    case 2:
+    case NODE.VISITORS:
       return row.hasvisitor === 'true' ? '待接访人提交' : '待访客登记答题'
-    case 3:
+    case NODE.LEADER:
       return '待部门领导审批'
-    case 4:
+    case NODE.SAFE:
       return '待安全保障部领导审批'
     default:
       return ''
@@ -158,13 +163,13 @@ export function listTabs(userType: number): { name: string; scope: number }[] {
 
 // ---- the form's modes and bars --------------------------------------------------------------------
 
-export const isAdd = (r: Pick<ReceiveApply, 'currentnode' | 'state'>): boolean => r.currentnode === 1 && r.state !== STATE.REJECTED
-export const isEdit = (r: Pick<ReceiveApply, 'currentnode'>): boolean => r.currentnode === 1 || r.currentnode === 2
+export const isAdd = (r: Pick<ReceiveApply, 'currentnode' | 'state'>): boolean => r.currentnode === NODE.SAVE && r.state !== STATE.REJECTED
+export const isEdit = (r: Pick<ReceiveApply, 'currentnode'>): boolean => r.currentnode === NODE.SAVE || r.currentnode === NODE.VISITORS
 
 /** The form offers a decision: not from 我的申请 or 核查清单, at the node the caller's flag decides. */
 export function isAudit(r: Pick<ReceiveApply, 'currentnode'>, userType: number, rights: ReceiveRights): boolean {
   if (userType === 1 || userType === 3) return false
-  return (r.currentnode === 3 && rights.auditLeader) || (r.currentnode === 4 && rights.auditSafe)
+  return (r.currentnode === NODE.LEADER && rights.auditLeader) || (r.currentnode === NODE.SAFE && rights.auditSafe)
 }
 
 export type Bar = 'audit' | 'save' | 'savedHint' | 'submit' | 'resend'
@@ -173,8 +178,8 @@ export type Bar = 'audit' | 'save' | 'savedHint' | 'submit' | 'resend'
 export function bars(r: Pick<ReceiveApply, 'currentnode' | 'state'>, userType: number, saved: boolean, audit: boolean): Bar[] {
   const out: Bar[] = []
   if (audit) out.push('audit')
-  if (r.currentnode === 1 && r.state !== STATE.REJECTED) out.push(saved ? 'savedHint' : 'save')
-  if (r.currentnode === 2) out.push('submit')
+  if (r.currentnode === NODE.SAVE && r.state !== STATE.REJECTED) out.push(saved ? 'savedHint' : 'save')
+  if (r.currentnode === NODE.VISITORS) out.push('submit')
   if (r.state === STATE.COMPLETED && userType !== 3) out.push('resend')
   return out
 }
@@ -186,7 +191,7 @@ export function formTitle(isApply: boolean, state: number): string {
 
 /** The visitor section shows once the visit is saved on the server, or came back rejected. */
 export const showsVisitors = (r: Pick<ReceiveApply, 'currentnode' | 'state'>): boolean =>
-  r.currentnode > 1 || (r.currentnode === 1 && r.state === STATE.REJECTED)
+  r.currentnode > NODE.SAVE || (r.currentnode === NODE.SAVE && r.state === STATE.REJECTED)
 
 // ---- times ----------------------------------------------------------------------------------------
 
