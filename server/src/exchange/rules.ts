@@ -1,16 +1,10 @@
 /** The exchange's pure rules: states, networks, the state table, receivers and attachment limits. */
+import { EXCHANGE_STATE, EXTENSIONS, MAX_FILES, MAX_MEGABYTES, NETWORK } from '../../../protocol/exchange.js'
 
-export const STATE = {
-  DRAFT: 0,
-  REJECTED: 1,
-  PENDING: 2,
-  TO_EXPORT: 3,
-  EXPORTED: 4,
-  RECEIVED: 5,
-} as const
+export const STATE = EXCHANGE_STATE
 export type State = (typeof STATE)[keyof typeof STATE]
 
-export const NETWORK = { WORK: 1, CAMPUS: 2, INTERNET: 3 } as const
+export { EXTENSIONS, MAX_FILES, NETWORK }
 /** the networks a record may go to; it always comes from the internet side, where the phone is */
 export const TARGETS: readonly number[] = [NETWORK.WORK, NETWORK.CAMPUS]
 
@@ -37,9 +31,7 @@ export function parseReceivers(text: string): NamedReceiver[] | null {
 
 export const receiverText = (people: readonly NamedReceiver[]): string => people.map((p) => `${p.name}(${p.code})`).join(';')
 
-export const MAX_FILES = 5
-export const MAX_BYTES = 50 * 1024 * 1024
-export const EXTENSIONS: readonly string[] = ['pdf', 'doc', 'docx', 'xls', 'xlsx', 'ppt', 'pptx', 'jpg', 'gif', 'png', 'rar', 'zip']
+export const MAX_BYTES = MAX_MEGABYTES * 1024 * 1024
 /** an upload not named by a save within a day is dropped */
 export const UNSAVED_TTL_MS = 86_400_000
 
@@ -52,7 +44,7 @@ export function extensionOf(name: string): string {
 /** Why a file may not be uploaded, or null. */
 export function fileRefusal(name: string, bytes: number): string | null {
   if (!EXTENSIONS.includes(extensionOf(name))) return '不允许上传该类型的文件'
-  if (bytes > MAX_BYTES) return '附件总大小请勿超过50M'
+  if (bytes > MAX_BYTES) return `附件总大小请勿超过${MAX_MEGABYTES}M`
   if (bytes <= 0) return '文件为空'
   return null
 }
@@ -60,7 +52,7 @@ export function fileRefusal(name: string, bytes: number): string | null {
 /** Why a record may not hold these files, or null. */
 export function attachmentsRefusal(sizes: readonly number[]): string | null {
   if (sizes.length > MAX_FILES) return `只允许上传${MAX_FILES}个文件`
-  if (sizes.reduce((a, b) => a + b, 0) > MAX_BYTES) return '附件总大小请勿超过50M'
+  if (sizes.reduce((a, b) => a + b, 0) > MAX_BYTES) return `附件总大小请勿超过${MAX_MEGABYTES}M`
   return null
 }
 

@@ -1,11 +1,12 @@
 import { formatDate } from '@/platform'
 import { fileTypePicture, getFileSize } from '@/components/zel-fileShareList/sharedFiles'
+import { EXTENSIONS, MAX_FILES, MAX_MEGABYTES } from '../../../protocol/exchange'
 
 /** The attachment card's rules: limits, allowances, entries and the checks of both upload channels. */
 
-export const MAX_COUNT = 5
-export const MAX_SIZE = 50
-export const FORMATS = 'pdf,doc,docx,xls,xlsx,ppt,pptx,jpg,gif,png,rar,zip'
+export const MAX_COUNT = MAX_FILES
+export const MAX_SIZE = MAX_MEGABYTES
+export const FORMATS = EXTENSIONS.join(',')
 export const NOTICE =
   '允许上传的文件类型：' +
   FORMATS.split(',').join('/') +

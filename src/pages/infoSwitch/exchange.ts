@@ -1,9 +1,11 @@
 /** The exchange record as the app sees it: names, the form item, the views per state and the form's checks. */
+import { EXCHANGE_STATE as S, EXCHANGE_STATE_TEXTS, NETWORK, NETWORK_TEXTS } from '../../../protocol/exchange'
 
-export const STATE_NAMES = ['未提交', '已驳回', '待审批', '待导出', '已导出', '已接收'] as const
-export const NETWORK_NAMES: Record<number, string> = { 1: '内部工作网', 2: '园区网', 3: '互联网' }
+/** State names by code. */
+export const STATE_NAMES: readonly string[] = EXCHANGE_STATE_TEXTS.map(([, text]) => text)
+export const NETWORK_NAMES: Record<number, string> = Object.fromEntries(NETWORK_TEXTS)
 /** the networks a record may be sent to, in the chooser's order */
-export const TARGETS = [1, 2] as const
+export const TARGETS = [NETWORK.WORK, NETWORK.CAMPUS] as const
 
 export interface ExchangeRecord {
   id: string | number
@@ -66,8 +68,8 @@ export function parseReceivers(text: string | undefined): Receiver[] {
 export function viewOf(item: Pick<FormItem, 'type' | 'apply_state' | 'userType' | 'mailtype'>) {
   const s = Number(item.apply_state)
   const applicantView = Number(item.userType) === 1
-  const editable = s < 2
-  const pending = s === 2 && !applicantView
+  const editable = s < S.PENDING
+  const pending = s === S.PENDING && !applicantView
   return {
     title: '信息导出 - ' + item.type,
     isNew: item.type === '申请',
@@ -77,15 +79,15 @@ export function viewOf(item: Pick<FormItem, 'type' | 'apply_state' | 'userType' 
     applicantView,
     bar: editable ? (['保存', '提交'] as const) : pending ? (['通过', '驳回'] as const) : ([] as const),
     showApplicant: pending,
-    showPendingAuditor: s === 2 && applicantView,
-    showAudit: s === 1 || (s === 3 && Number(item.mailtype) === 2),
-    auditRejected: s === 1,
+    showPendingAuditor: s === S.PENDING && applicantView,
+    showAudit: s === S.REJECTED || (s === S.TO_EXPORT && Number(item.mailtype) === NETWORK.CAMPUS),
+    auditRejected: s === S.REJECTED,
     showOpinion: pending,
     showCode: editable,
-    showStorePath: s >= 3,
+    showStorePath: s >= S.TO_EXPORT,
     /** the pledge box toggles by a tap */
-    agreementToggles: s === 0 || s === 1 || (s === 2 && Number(item.userType) === 2),
-    agreementDisabled: applicantView ? s >= 2 : !pending,
+    agreementToggles: s === S.DRAFT || s === S.REJECTED || (s === S.PENDING && Number(item.userType) === 2),
+    agreementDisabled: applicantView ? s >= S.PENDING : !pending,
     pledge: applicantView ? ('《信息导入承诺书》' as const) : ('《信息审批承诺书》' as const),
     markColor: (required: boolean) => (editable ? (required ? 'red' : 'blue') : 'grey'),
   }
