@@ -1,5 +1,6 @@
 /** Pure rules of the file and directory resources. */
 
+import { STUDY_CATEGORIES } from '../../../protocol/library.js'
 import { optionalPattern } from '../shared/search.js'
 
 /** Rows one list answer holds: more than the pages' allowance of 20, so that they can offer more. */
@@ -23,4 +24,4 @@ export function downloadName(filename: string, filecategory: string): string {
 }
 
 /** Category tabs of the learning materials; any other id names a sub-category. */
-export const STUDY_CATES: Record<number, string> = { 1: '科技动态', 2: '质量安全', 3: '党建学习', 4: '健康养生' }
+export const STUDY_CATES: Record<number, string> = Object.fromEntries(STUDY_CATEGORIES)

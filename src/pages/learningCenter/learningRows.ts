@@ -1,4 +1,5 @@
 /** The native learning page's tabs and what it does with the rows of each. */
+import { STUDY_CATEGORIES } from '../../../protocol/library'
 
 export interface StudyRow {
   id: string | number
@@ -9,12 +10,7 @@ export interface StudyRow {
   uploadtime: number
 }
 
-export const LEARNING_TABS = [
-  { cateId: 1, title: '科技动态' },
-  { cateId: 2, title: '质量安全' },
-  { cateId: 3, title: '党建学习' },
-  { cateId: 4, title: '健康养生' },
-]
+export const LEARNING_TABS = STUDY_CATEGORIES.map(([cateId, title]) => ({ cateId, title }))
 
 export const PAGE = 20
 

@@ -1,4 +1,5 @@
 /** Learning materials as the module lists them: the address step, the download address and the local name. */
+import { STUDY_CATEGORIES } from '../../../../../protocol/library'
 
 export interface StudyItem {
   id: string | number
@@ -19,13 +20,7 @@ export interface StudyItem {
   localCache?: string
 }
 
-export const CATE_TABS = [
-  { id: 0, title: '全部' },
-  { id: 1, title: '科技动态' },
-  { id: 2, title: '质量安全' },
-  { id: 3, title: '党建学习' },
-  { id: 4, title: '健康养生' },
-]
+export const CATE_TABS = [{ id: 0, title: '全部' }, ...STUDY_CATEGORIES.map(([id, title]) => ({ id, title }))]
 
 export const NOTICE = '学习资料由作者提供、员工推荐或公开渠道信息整理，仅供我所员工学习参考，如有版权问题请及时联系我们'
 
