@@ -1,5 +1,7 @@
+import { PERMIT_SITES } from '../../../protocol/permits.js'
+
 /** The institute's sites; a permit's `address` is the position plus one, 0 none. */
-export const SITES = ['东区', '西区', '北坡站', '石桥站', '松岭站', '柳河站'] as const
+export const SITES = PERMIT_SITES
 
 export const siteName = (code: number): string => (Number.isInteger(code) && code >= 1 && code <= SITES.length ? SITES[code - 1] : '')
 

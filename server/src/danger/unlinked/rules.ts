@@ -8,7 +8,7 @@ import type { UnlinkedKind, UnlinkedStep } from './kinds.js'
  * as 待确认 (`state` 2), and a department leader decides only for his own department, so his
  * to-do key carries the department.
  */
-export const AWAITING = 2
+export const AWAITING = STATE.AWAITING
 
 export interface UnlinkedPosition extends Position {
   applicantOrg: number | null

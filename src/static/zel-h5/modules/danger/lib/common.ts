@@ -1,9 +1,10 @@
 import { log, moduleConfig, plat, restApi, toast } from '@/static/zel-h5/js'
 import { localBase64, newPictureName, takePicture } from '@/static/zel-h5/js/imageUpload'
+import { PERMIT_SITES, PERMIT_STATE as S } from '../../../../../../protocol/permits'
 
 /** What every permit page shares: the site table, the state texts, vehicle kinds and certificate photos. */
 
-export const spaceTypeItems = ['东区', '西区', '北坡站', '石桥站', '松岭站', '柳河站'] as const
+export const spaceTypeItems = PERMIT_SITES
 
 /** A site code to its name: 0 gives "", an unknown code nothing either. */
 export function spaceType(code: unknown): string {
@@ -11,7 +12,13 @@ export function spaceType(code: unknown): string {
   return Number.isInteger(n) && n >= 1 && n <= spaceTypeItems.length ? spaceTypeItems[n - 1] : ''
 }
 
-const STATES: Record<number, string> = { 0: '', 1: '已提交', 2: '待确认', 3: '驳回', 4: '闭环' }
+const STATES: Record<number, string> = {
+  [S.NEW]: '',
+  [S.SUBMITTED]: '已提交',
+  [S.AWAITING]: '待确认',
+  [S.REJECTED]: '驳回',
+  [S.CLOSED]: '闭环',
+}
 export const stateType = (state: unknown): string => STATES[Number(state)] ?? ''
 
 export const carTypeItems = [

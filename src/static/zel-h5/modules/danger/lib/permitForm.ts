@@ -1,4 +1,5 @@
 import { dateFormat } from '@/static/zel-h5/js'
+import { APPLICANT_ROLE, PERMIT_STATE as S } from '../../../../../../protocol/permits'
 import { spaceType } from './common'
 import { holds, type DangerUserRole, type RightFlag } from './rights'
 
@@ -75,7 +76,7 @@ export interface PermitCore {
 }
 
 export const isEdit = (p: Pick<PermitCore, 'state' | 'currentrole'>): boolean =>
-  Number(p.state) === 0 || (Number(p.state) === 3 && Number(p.currentrole) === 1)
+  Number(p.state) === S.NEW || (Number(p.state) === S.REJECTED && Number(p.currentrole) === APPLICANT_ROLE)
 
 const sameCode = (a: unknown, b: unknown) => String(a ?? '') !== '' && String(a).toLowerCase() === String(b ?? '').toLowerCase()
 
@@ -98,7 +99,7 @@ function mayTake(s: ApprovalStep, p: PermitCore, role: DangerUserRole, code: str
 
 /** The step of the chain whose turn it is and which the user may take (decide or confirm), or null. */
 export function currentStep(kind: FormKind, p: PermitCore, role: DangerUserRole, code: string, org = ''): ApprovalStep | null {
-  if (Number(p.state) !== 1) return null
+  if (Number(p.state) !== S.SUBMITTED) return null
   return (
     kind.steps.find(
       (s) =>
@@ -120,11 +121,11 @@ export function confirmStep(kind: FormKind, p: PermitCore, role: DangerUserRole,
 }
 
 export const showSubmitBar = (p: PermitCore, role: DangerUserRole): boolean =>
-  Number(p.currentrole) === 1 && (Number(p.state) === 0 || Number(p.state) === 3) && holds(role, 'applyer')
+  Number(p.currentrole) === APPLICANT_ROLE && (Number(p.state) === S.NEW || Number(p.state) === S.REJECTED) && holds(role, 'applyer')
 
 export function formTitle(kind: FormKind, isApply: boolean, p: PermitCore): string {
   if (isApply) return `${kind.word}-申请`
-  const stage = Number(p.state) === 3 ? '(已驳回)' : Number(p.state) === 4 ? '(闭环)' : '(审批中)'
+  const stage = Number(p.state) === S.REJECTED ? '(已驳回)' : Number(p.state) === S.CLOSED ? '(闭环)' : '(审批中)'
   return `${kind.word}-${spaceType(p.address)}${stage}`
 }
 
@@ -197,7 +198,7 @@ export function timeline(kind: FormKind, p: PermitCore): TimelineBlock[] | null 
     .filter((s) => s.layer <= layer && (s.shown?.(p) ?? true))
     .map((s) => {
       const name = textOf(p[s.nameKey ?? s.prefix + 'name'])
-      const rejected = !s.confirm && Number(p.state) === 3 && layer === s.layer
+      const rejected = !s.confirm && Number(p.state) === S.REJECTED && layer === s.layer
       const contentKey = s.contentKey === undefined ? s.prefix + 'content' : s.contentKey
       return {
         label: s.label,

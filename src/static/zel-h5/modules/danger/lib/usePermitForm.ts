@@ -1,6 +1,7 @@
 import { computed, reactive, ref } from 'vue'
 import { App, back, fire, getWindow, listen, plat, restApi, toast } from '@/static/zel-h5/js'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
+import { PERMIT_STATE } from '../../../../../../protocol/permits'
 import { noRights, type DangerUserRole } from './rights'
 import type { PreparedPerson, SpecialRow, SpecialWorker } from './common'
 import { onPeoplePicked, selectPeople } from './workers'
@@ -166,7 +167,7 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
     if (busy.busy.value) return toast('正在提交，请稍等！')
     const refusal = hooks.validate(record)
     if (refusal) return toast(refusal)
-    const wasRejected = Number(record.state) === 3
+    const wasRejected = Number(record.state) === PERMIT_STATE.REJECTED
     busy.post(kind.save, { ...hooks.fields(record), ...savedId(record) }, (reply) => {
       if (!reply.success) return toast(reply.message ?? '')
       toast('申请已提交！')

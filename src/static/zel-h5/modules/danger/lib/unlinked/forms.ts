@@ -1,4 +1,5 @@
 import { dateFormat } from '@/static/zel-h5/js'
+import { APPLICANT_ROLE, PERMIT_STATE as S } from '../../../../../../../protocol/permits'
 import { spaceType, spaceTypeItems } from '../common'
 import { holds, type DangerUserRole, type RightFlag } from '../rights'
 
@@ -49,17 +50,17 @@ const n = (v: unknown) => Number(v)
 const sameCode = (a: unknown, b: unknown) => String(a ?? '') !== '' && String(a).toLowerCase() === String(b ?? '').toLowerCase()
 
 export const isEditable = (f: UnlinkedForm, p: UnlinkedPermit): boolean =>
-  n(p.state) === 0 || (n(p.state) === 3 && (!f.roleGate || n(p.currentrole) === 1))
+  n(p.state) === S.NEW || (n(p.state) === S.REJECTED && (!f.roleGate || n(p.currentrole) === APPLICANT_ROLE))
 
 export const showApplicantBar = (f: UnlinkedForm, p: UnlinkedPermit, role: DangerUserRole): boolean =>
-  (n(p.state) === 0 || n(p.state) === 3) && (!f.roleGate || n(p.currentrole) === 1) && holds(role, 'applyer')
+  (n(p.state) === S.NEW || n(p.state) === S.REJECTED) && (!f.roleGate || n(p.currentrole) === APPLICANT_ROLE) && holds(role, 'applyer')
 
 /**
  * The step the user may take now: by the permit's position, and by his flag or his staff code. A
  * rejected or closed permit waits for no step, whatever layer it shows.
  */
 export function stepFor(f: UnlinkedForm, p: UnlinkedPermit, role: DangerUserRole, code: string): FormStep | null {
-  if (n(p.state) !== 1 && n(p.state) !== 2) return null
+  if (n(p.state) !== S.SUBMITTED && n(p.state) !== S.AWAITING) return null
   return (
     f.steps.find(
       (s) =>
@@ -72,7 +73,7 @@ export function stepFor(f: UnlinkedForm, p: UnlinkedPermit, role: DangerUserRole
 
 export function titleOf(f: UnlinkedForm, isApply: boolean, p: UnlinkedPermit): string {
   if (isApply) return `${f.word}-申请`
-  const stage = n(p.state) === 3 ? '(已驳回)' : n(p.state) === 4 ? '(闭环)' : '(审批中)'
+  const stage = n(p.state) === S.REJECTED ? '(已驳回)' : n(p.state) === S.CLOSED ? '(闭环)' : '(审批中)'
   return `${f.word}${spaceType(p[f.site])}${stage}`
 }
 
@@ -94,7 +95,7 @@ export function recordBlocks(f: UnlinkedForm, p: UnlinkedPermit): RecordBlock[] 
     .map((s) => ({
       label: s.label,
       confirm: s.confirm === true,
-      rejected: n(p.state) === 3 && layer === s.layer,
+      rejected: n(p.state) === S.REJECTED && layer === s.layer,
       content: s.content ? String(p[s.content] ?? '') : '',
       name: s.name ? String(p[s.name] ?? '') : '',
       time: s.time ? dateFormat(p[s.time] as number, 'yyyy-MM-dd hh:mm') : '',

@@ -1,4 +1,5 @@
 import { dateFormat, trimSearchText } from '@/static/zel-h5/js'
+import { PERMIT_STATE as S } from '../../../../../../../protocol/permits'
 import { spaceType, stateType } from '../common'
 import { currentRoleType, kindOf } from '../kinds'
 
@@ -22,7 +23,12 @@ export interface ListMember {
   icon(row: ListRow): string
 }
 
-const UNLINKED_STATES: Record<number, string> = { 1: '已提交待审批', 2: '待确认', 3: '驳回', 4: '闭环' }
+const UNLINKED_STATES: Record<number, string> = {
+  [S.SUBMITTED]: '已提交待审批',
+  [S.AWAITING]: '待确认',
+  [S.REJECTED]: '驳回',
+  [S.CLOSED]: '闭环',
+}
 export const unlinkedState = (state: unknown): string => UNLINKED_STATES[Number(state)] ?? ''
 
 const hour = (v: unknown) => `${dateFormat(v as number, 'yyyy-MM-dd hh')}点`
@@ -65,7 +71,7 @@ export const MEMBERS = {
       `申请人：${row.applyer ?? ''}${row.applyuserphone ? `(${row.applyuserphone})` : ''}`,
       `负责人：${row.principal ?? ''}`,
       `作业内容：${row.content ?? ''}`,
-      `审批状态:${stateType(row.state)}${Number(row.state) === 1 ? `(${currentRoleType(kindOf('perennial'), row.currentrole)})` : ''}`,
+      `审批状态:${stateType(row.state)}${Number(row.state) === S.SUBMITTED ? `(${currentRoleType(kindOf('perennial'), row.currentrole)})` : ''}`,
     ],
     icon: () => 'icon-weixianjinggao',
   },
