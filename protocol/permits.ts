@@ -14,6 +14,9 @@ export const SUBMITTED_LAYER = 8
 /** The institute's sites; a permit's `address` is the position plus one, 0 none. */
 export const PERMIT_SITES = ['东区', '西区', '北坡站', '石桥站', '松岭站', '柳河站'] as const
 
+/** The kinds a prepared special worker is filed under, by name. */
+export const PREPARE_KINDS = ['高处作业', '吊装作业', '动火作业', '有限空间作业'] as const
+
 /** The module's rights, as `getDangerPower` names them (`dangerUserRole`: each flag 0 or 1). */
 export const PERMIT_RIGHTS = [
   'applyer',

@@ -1,4 +1,4 @@
-import type { PermitRight as Right } from '../../../../protocol/permits.js'
+import { PREPARE_KINDS, type PermitRight as Right } from '../../../../protocol/permits.js'
 
 /** The approval roles of the permit chains, in the directory's order, with the names it shows. */
 export const APPROVAL_ROLES: readonly { right: Right; name: string }[] = [
@@ -14,7 +14,7 @@ export const APPROVAL_ROLES: readonly { right: Right; name: string }[] = [
 ]
 
 /** The kinds a prepared worker is filed under, by name. */
-export const PREPARE_KINDS = ['高处作业', '吊装作业', '动火作业', '有限空间作业'] as const
+export { PREPARE_KINDS }
 
 export interface PhoneRow {
   dep_name: string

@@ -1,6 +1,7 @@
 /** The register of prepared special workers: its kinds and its save keys. */
+import { PREPARE_KINDS } from '../../../../../../../protocol/permits'
 
-export const PREPARE_KINDS = ['高处作业', '吊装作业', '动火作业', '有限空间作业'] as const
+export { PREPARE_KINDS }
 /** the list's filter: 全部 (sent as empty text), then the kinds */
 export const FILTERS = ['全部', ...PREPARE_KINDS] as const
 export const filterValue = (i: number): string => (i <= 0 ? '' : (PREPARE_KINDS[i - 1] ?? ''))
