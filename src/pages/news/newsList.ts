@@ -1,4 +1,6 @@
 /** The news tabs' rules: what shows under a tab's rows. */
+import { COMMENTS_CLOSED } from '../../../protocol/news'
+
 export const TABS = ['公司新闻', '部门新闻'] as const
 export const FIRST_LIMIT = 10
 export const STEP = 5
@@ -17,6 +19,6 @@ export function footerOf(total: number | null, limit: number, rows: number, favo
   return 'all'
 }
 
-/** A comment figure shows unless it is -1, as a number or as its text. */
+/** A comment figure shows unless comments are closed, as a number or as its text. */
 export const showsFigure = (commenttype: number | string | undefined): boolean =>
-  commenttype !== undefined && commenttype !== null && String(commenttype) !== '-1'
+  commenttype !== undefined && commenttype !== null && String(commenttype) !== String(COMMENTS_CLOSED)
