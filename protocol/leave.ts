@@ -27,3 +27,6 @@ export const LEAVE_KINDS: readonly (readonly [number, string])[] = [
 
 /** The business trip's kind code. */
 export const TRIP = 1
+
+/** A working day counts 450 minutes (7.5 hours): `during` and `realduring` are minutes of it. */
+export const LEAVE_DAY_MINUTES = 450

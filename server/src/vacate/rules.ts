@@ -5,7 +5,7 @@
  * `grantstate` bits: 1 awaiting, 2 completed, 4 rejected; 8, 16, 32 level 1, 2, 3 decided; 64 change
  * phase. The pages test these numbers, so they never change.
  */
-import { LEAVE_BIT, LEAVE_KINDS, TRIP } from '../../../protocol/leave.js'
+import { LEAVE_BIT, LEAVE_DAY_MINUTES, LEAVE_KINDS, TRIP } from '../../../protocol/leave.js'
 import { DAY_MS, SITE_OFFSET_MS, siteDayStart, siteWeekday } from '../shared/siteTime.js'
 
 export const BIT = LEAVE_BIT
@@ -42,7 +42,7 @@ export const codenumberOf = (n: number): string => String(n).padStart(4, '0')
 // --- working time ---------------------------------------------------------------------------
 
 /** A working day counts 450 minutes (7.5 hours). */
-export const DAY_MINUTES = 450
+export const DAY_MINUTES = LEAVE_DAY_MINUTES
 
 /** Minutes as the screens show them: whole days of 450 minutes and the hours left over. */
 export function figures(minutes: number): { days: number; hours: number } {

@@ -3,7 +3,7 @@
  * them (titles, state words, the approval trail, the form's mode, whose turn it is), and the
  * duration arithmetic of the 450-minute day.
  */
-import { LEAVE_BIT, LEAVE_DECIDED, LEAVE_KINDS, TRIP } from '../../../protocol/leave'
+import { LEAVE_BIT, LEAVE_DAY_MINUTES, LEAVE_DECIDED, LEAVE_KINDS, TRIP } from '../../../protocol/leave'
 export interface VacateInfo {
   id?: string | number
   applytype?: number
@@ -169,7 +169,7 @@ export function formMode(applyState: number): FormMode {
 
 // --- durations ---------------------------------------------------------------------------------
 
-export const DAY_MINUTES = 450
+export const DAY_MINUTES = LEAVE_DAY_MINUTES
 
 export function figures(minutes: number): { days: number; hours: number } {
   const days = Math.floor(minutes / DAY_MINUTES)
