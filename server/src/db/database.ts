@@ -272,11 +272,26 @@ export function keepStatistics(db: Db, when: 'open' | 'close'): void {
   db.pragma(when === 'open' ? 'optimize = 0x10002' : 'optimize')
 }
 
+/**
+ * Values of `meta` as the server's own connection read them, kept until it writes them: a read of
+ * the file costs its read lock (a few microseconds), more than the rest of a small request. Only the
+ * writing connection keeps them, outside transactions (a rolled-back write is never kept); a
+ * read-only connection cannot learn of the writer's changes, so it reads the file every time.
+ */
+const metaKept = new WeakMap<Db, Map<string, string | undefined>>()
+
 export function getMeta(db: Db, key: string): string | undefined {
+  const kept = db.readonly || db.inTransaction ? undefined : metaKept.get(db)
+  if (kept?.has(key)) return kept.get(key)
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined
+  if (!db.readonly && !db.inTransaction) {
+    if (kept) kept.set(key, row?.value)
+    else metaKept.set(db, new Map([[key, row?.value]]))
+  }
   return row?.value
 }
 
 export function setMeta(db: Db, key: string, value: string): void {
+  metaKept.get(db)?.delete(key)
   db.prepare('INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value').run(key, value)
 }

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto'
+import { hash as digest, randomBytes } from 'node:crypto'
 import type { Db } from '../db/database.js'
 
 /** Who is calling, as the token says; handlers load anything else from the database. */
@@ -8,7 +8,8 @@ export interface Caller {
   name: string
 }
 
-const hashToken = (token: string): string => createHash('sha256').update(token, 'utf8').digest('hex')
+// the one-shot digest: every request pays it
+const hashToken = (token: string): string => digest('sha256', token, 'hex')
 
 export function issueToken(db: Db, userId: number, now: number, ttlMinutes: number): string {
   const token = randomBytes(32).toString('hex')
