@@ -18,11 +18,13 @@ import {
   print,
   repeat,
   residentKB,
+  round,
   serveStatic,
   startNode,
   startStandIn,
   tokenFor,
   type Figure,
+  type StandIn,
 } from './support'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
@@ -181,6 +183,30 @@ async function loadFigures(base: string, label: string, ratio: number | undefine
   }
 }
 
+/**
+ * The load three times in a row on the grown server (the list and the one-value GET, each a load's
+ * length): what a request leaves behind would show as growth from one run to the next. The first
+ * run may still grow as caches fill; the second to the third may not.
+ */
+async function memoryOverTime(server: StandIn): Promise<Figure> {
+  const token = await tokenFor(server.direct, '10003')
+  const after: number[] = []
+  for (let run = 0; run < 3; run++) {
+    await load(`${server.direct}${LOAD_LIST}&token=${token}`)
+    await load(`${server.direct}${PIPELINE_GET}?token=${token}`)
+    after.push(residentKB(server.pid) / 1024)
+  }
+  const growth = (after[2] / after[1] - 1) * 100
+  return {
+    name: `server resident memory over three runs of the load in a row, ${GROWN_ROWS.toLocaleString('en')} rows: growth from the second to the third`,
+    value: growth,
+    unit: '%',
+    target: '≤ 5 %',
+    met: growth <= 5,
+    detail: `after each run ${after.map((mb) => round(mb)).join(' / ')} MB`,
+  }
+}
+
 async function main() {
   const only = process.env.BENCH_ONLY?.split(',')
   const wants = (part: string) => !only || only.includes(part)
@@ -251,12 +277,16 @@ async function main() {
         figures.push(...(await listFigures(small, big)))
         figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, true)))
         figures.push(...(await loadFigures(big.direct, `${GROWN_ROWS.toLocaleString('en')} rows`, 0.7, true)))
-        figures.push(...(await loadFigures(standIn.direct, 'demo seed', undefined, false, true)))
+        figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, false, true)))
+        const resident = residentKB(big.pid) / 1024
         figures.push({
           name: `server resident memory, ${GROWN_ROWS.toLocaleString('en')} rows, after the load`,
-          value: residentKB(big.pid) / 1024,
+          value: resident,
           unit: 'MB',
+          target: '≤ 400 MB',
+          met: resident <= 400,
         })
+        figures.push(await memoryOverTime(big))
       } finally {
         big.stop()
         small.stop()

@@ -48,8 +48,11 @@ function wholeNumber(name: string, raw: string | undefined, fallback: number, ma
   return n
 }
 
-/** One core stays with the event loop; more than four threads gained nothing on a list at 50 connections. */
-const defaultReadThreads = () => Math.max(0, Math.min(4, os.availableParallelism() - 1))
+/**
+ * One core stays with the event loop; two threads answer the lists faster than the event loop sends
+ * them, and each more holds some 70 MiB of its own (its copy of the modules and its pages).
+ */
+const defaultReadThreads = () => Math.max(0, Math.min(2, os.availableParallelism() - 1))
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = fromRoot(env.DATA_DIR || 'data/')

@@ -78,7 +78,6 @@ describe('lists answered by read threads', () => {
     await v.close()
   })
 
-  const text = (bytes: Uint8Array) => Buffer.from(bytes).toString('utf8')
   const own = { userType: '1', scope: '1', key: '', curIndex: '1' }
   const served = async (code: string, params: Record<string, string>) =>
     (
@@ -88,7 +87,7 @@ describe('lists answered by read threads', () => {
       })
     ).body
   const rows = async (code: string, params: Record<string, string>) =>
-    JSON.parse(text(await threads.tryCall(call(code, params))!)).data as { id: string }[]
+    JSON.parse(await threads.tryCall(call(code, params))!).data as { id: string }[]
 
   it('give the bytes the event loop gives, and see each write at once', async () => {
     const go = steps(v)
@@ -97,7 +96,7 @@ describe('lists answered by read threads', () => {
       [ZHANG, own],
       [WANG, fleetAll],
     ] as const) {
-      const answer = text(await whenUp(threads, call(code, params)))
+      const answer = await whenUp(threads, call(code, params))
       expect(answer).toBe(await served(code, params))
       expect(JSON.parse(answer).data).toHaveLength(1)
     }
@@ -122,7 +121,7 @@ describe('read threads setting', () => {
   it('takes 0 to 16, and leaves one core to the event loop by default', () => {
     expect(loadSettings({ READ_THREADS: '0' }).readThreads).toBe(0)
     expect(loadSettings({ READ_THREADS: '3' }).readThreads).toBe(3)
-    expect(loadSettings({}).readThreads).toBe(Math.max(0, Math.min(4, os.availableParallelism() - 1)))
+    expect(loadSettings({}).readThreads).toBe(Math.max(0, Math.min(2, os.availableParallelism() - 1)))
     for (const raw of ['17', '-1', '1.5', 'all'])
       expect(() => loadSettings({ READ_THREADS: raw })).toThrow('READ_THREADS must be a whole number from 0 to 16')
   })

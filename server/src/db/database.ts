@@ -101,12 +101,15 @@ export function openDatabase(file: string): Db {
 
 /**
  * What every connection sets: an acknowledged write survives a power loss, not only a killed process;
- * 64 MiB of pages kept, where SQLite keeps 2 MiB by default: a list that walks years of records reads
- * its rows from memory rather than from the file again.
+ * 8 MiB of pages kept (SQLite keeps 2 MiB by default): the inner pages of the lists' indexes and the
+ * pages last read. The lists of the benchmark read some 30 MiB at 100,000 records a table; what a
+ * connection does not keep comes from the system's file cache, which every connection shares and no
+ * process counts as its own. 64 MiB a connection answered the lists no faster and held up to 50 MiB
+ * more on each (the writer's filled with the start-up's reads).
  */
 function usePragmas(db: Db): void {
   db.pragma('synchronous = FULL')
-  db.pragma('cache_size = -65536')
+  db.pragma('cache_size = -8192')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
 }

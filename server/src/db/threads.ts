@@ -1,4 +1,4 @@
-import { Worker, type MessagePort } from 'node:worker_threads'
+import { Worker, type MessagePort, type ResourceLimits } from 'node:worker_threads'
 
 const RETRY_MS = 5000
 
@@ -23,6 +23,8 @@ export interface ThreadOptions {
   eager?: boolean
   /** where the threads' console lines go */
   log?: (line: string) => void
+  /** the heap sizes of each thread's engine */
+  resourceLimits?: ResourceLimits
 }
 
 export interface Threads<Q, A> {
@@ -51,7 +53,7 @@ export function createThreads<Q, A>(entry: URL, workerData: unknown, opts: Threa
   }
 
   function start(slot: Slot): Worker {
-    const w = new Worker(entry, { workerData })
+    const w = new Worker(entry, { workerData, resourceLimits: opts.resourceLimits })
     w.unref()
     w.on('message', ({ id, answer, error, ready, log }: { id: number; answer?: unknown; error?: string; ready?: true; log?: string }) => {
       if (ready) return void (slot.ready = true)

@@ -38,9 +38,9 @@ export interface ApiEnv {
   reads?: Reads
 }
 
-/** Answers a read GET as the envelope's JSON in UTF-8; undefined when the caller is to answer it itself. */
+/** Answers a read GET as the envelope's JSON; undefined when the caller is to answer it itself. */
 export interface Reads {
-  tryCall(call: ReadCall): Promise<Uint8Array> | undefined
+  tryCall(call: ReadCall): Promise<string> | undefined
 }
 
 /** What a read thread needs of a request, once its token and fields are checked: it answers the envelope's JSON. */
@@ -236,12 +236,8 @@ function send(reply: FastifyReply, answer: Envelope): FastifyReply {
 }
 
 /** An envelope a read thread has written out already: the same bytes and headers as `send`. */
-const sendJson = (reply: FastifyReply, json: Uint8Array): FastifyReply =>
-  reply
-    .code(200)
-    .header('cache-control', 'no-store')
-    .type('application/json; charset=utf-8')
-    .send(Buffer.from(json.buffer, json.byteOffset, json.byteLength))
+const sendJson = (reply: FastifyReply, json: string): FastifyReply =>
+  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(json)
 
 /**
  * The GET handlers registered as `read`, by path, as a read thread takes them: the same modules
