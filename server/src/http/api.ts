@@ -115,15 +115,30 @@ export interface Api {
   post(path: string, handler: Handler<null>, opts: { auth: false } & RouteOptions): void
 }
 
+/** Fields of letters, digits and `_.~*-` only, which decode to themselves: most queries, split without a decoder. */
+const PLAIN_FIELDS = /^[\w.~*=&-]*$/
+
 /** Form parse: no nesting, a repeated key keeps all its values, and no prototype to collide with. */
 export function parseFields(text: string | undefined): RawFields {
   const out: RawFields = Object.create(null)
   if (!text) return out
-  for (const [k, v] of new URLSearchParams(text)) {
+  const pairs: Iterable<[string, string]> = PLAIN_FIELDS.test(text) ? plainPairs(text) : new URLSearchParams(text)
+  for (const [k, v] of pairs) {
     const had = out[k]
     out[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v]
   }
   return out
+}
+
+/** The pairs URLSearchParams reads from a text of plain fields: empty pieces skipped, the name up to the first `=`. */
+function plainPairs(text: string): [string, string][] {
+  const pairs: [string, string][] = []
+  for (const piece of text.split('&')) {
+    if (piece === '') continue
+    const at = piece.indexOf('=')
+    pairs.push(at < 0 ? [piece, ''] : [piece.slice(0, at), piece.slice(at + 1)])
+  }
+  return pairs
 }
 
 /** The last of repeated keys wins: how a handler without a declared shape reads its fields. */
@@ -211,10 +226,11 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
       const value = (request.params as { value?: string } | undefined)?.value
       const read = opts.read ? env.reads?.tryCall({ path, params, value, user, now }) : undefined
       if (read) return sendJson(reply, await read)
-      const handle = () => handler({ params, value, user, token, db: env.db, now, log: env.log, config: env.config })
-      if (user && method === 'POST' && opts.once) return send(reply, await saves.save(user.id, requestText(path, params), now, handle))
+      const ctx = { params, value, user, token, db: env.db, now, log: env.log, config: env.config }
+      if (user && method === 'POST' && opts.once)
+        return send(reply, await saves.save(user.id, requestText(path, params), now, () => handler(ctx)))
       if (user && method === 'POST') saves.other(user.id)
-      return send(reply, await handle())
+      return send(reply, await handler(ctx))
     }
     app.route({ method, url: `/${path}`, handler: run, bodyLimit: opts.bodyLimit, config: API_ROUTE })
     if (method === 'GET') app.route({ method, url: `/${path}/:value`, handler: run, config: API_ROUTE })

@@ -1,0 +1,31 @@
+// @vitest-environment node
+import { expect, it } from 'vitest'
+import { parseFields } from '../src/http/api.js'
+
+/** What the decoder itself reads: the reference the plain split must match. */
+function decoded(text: string): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {}
+  for (const [k, v] of new URLSearchParams(text)) {
+    const had = out[k]
+    out[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v]
+  }
+  return out
+}
+
+it.each([
+  'userType=2&scope=9&key=&curIndex=1',
+  'a=1&&b=2&',
+  '&&',
+  '=x&=y',
+  'flag',
+  'a==b&c=d=e',
+  'ids=1&ids=2&ids=3',
+  'x.y~z*-_=A-Z_09',
+  'token=0123abcdef&token=fedc',
+  // texts the plain split does not take: the decoder reads them
+  'a=b+c&d=%E4%B8%AD',
+  'key=中&x=1 2',
+  'a=%zz&b=%',
+])('reads %j as the form decoder does', (text) => {
+  expect({ ...parseFields(text) }).toEqual(decoded(text))
+})
