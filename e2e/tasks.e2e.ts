@@ -51,7 +51,8 @@ describe('tasks', () => {
   let li: Page
   beforeAll(async () => {
     zhang = (await phone(browser)).page
-    li = (await phone(browser)).page
+    // 李四 works in a desktop browser, with a mouse
+    li = (await phone(browser, { desktop: true })).page
   })
 
   it('runs from the assignment through progress and completion; the sender terminates another and deletes it', async () => {
@@ -85,8 +86,8 @@ describe('tasks', () => {
     await onRoute(li, 'pages/jobContent/jobContent')
     await see(card(li, done).getByText('进行中'))
 
-    // then marks it completed
-    await card(li, done).getByRole('button').first().click()
+    // then marks it completed, opening the card by a click on its title
+    await card(li, done).getByRole('heading', { name: done }).click()
     await onRoute(li, 'pages/task/task')
     await expect.poll(() => visible(li).getByLabel('办理情况说明', { exact: true }).last().inputValue()).toBe('已完成一半')
     await visible(li).getByRole('button', { name: '标记已完成' }).click()
