@@ -99,6 +99,10 @@ describe('information exchange', () => {
     await form.getByPlaceholder('验证码').fill(DEMO_CODE)
     await form.getByRole('button', { name: '提交' }).click()
     await toast(zhang, '申请已提交')
+    // the code's word does not follow the submission onto the list
+    await zhang.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0))
+    await zhang.waitForTimeout(2000)
+    expect(await zhang.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).not.toContain('验证码发送成功')
     await onRoute(zhang, 'pages/infoSwitch/index')
     await see(visible(zhang).getByRole('button', { name: SUBJECT }).first().getByText('待审批'))
 
