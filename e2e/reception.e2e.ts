@@ -202,6 +202,31 @@ describe('visitor reception', () => {
   })
 })
 
+describe('the registration link without a system share sheet', () => {
+  it('hands the link on through the platform’s own sheet, whose button copies it', async () => {
+    const { context, page: zhang } = await phone(browser)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin })
+    await signInAs(zhang, '10001')
+    const h = await openModule(zhang)
+    await h.getByRole('button', { name: '我的申请' }).click()
+    const mine = win(zhang, 'receiveApplyList')
+    await mine.locator('article', { hasText: '审批状态:进行中(待访客登记答题)' }).first().click()
+    const form = win(zhang, 'receiveApply')
+    await see(form.getByRole('heading', { name: '接访管理-(进行中)' }))
+    await form.getByRole('button', { name: '分享' }).click()
+    const sheet = form.getByRole('dialog', { name: '访客登记地址:' })
+    await see(sheet)
+    const link = (await sheet.getByText(/\?param=/).textContent()) ?? ''
+    expect(link.startsWith(baseUrl())).toBe(true)
+    expect(link).toContain('?param=')
+    await sheet.getByRole('button', { name: '复制链接' }).click()
+    await see(form.getByRole('status').getByText('链接已复制到剪贴板'))
+    await expect.poll(() => sheet.count()).toBe(0)
+    expect(await zhang.evaluate(() => navigator.clipboard.readText())).toBe(link)
+    await context.close()
+  })
+})
+
 describe('visitor location', () => {
   it('answers a person without a visit with its hint, and steps back through the location site before it leaves', async () => {
     const wang = (await phone(browser)).page
