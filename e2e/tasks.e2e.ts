@@ -94,6 +94,17 @@ describe('tasks', () => {
     await toast(li, '标记已完成')
     await onRoute(li, 'pages/jobContent/jobContent')
     await see(card(li, done).getByText('已完成'))
+    // the finished task's bar is full as soon as it shows
+    const bar = card(li, done).getByRole('progressbar')
+    expect(await bar.getAttribute('aria-valuenow')).toBe('100')
+    expect(
+      await bar.evaluate((el) => Math.abs((el.firstElementChild as HTMLElement).getBoundingClientRect().width - el.clientWidth)),
+    ).toBeLessThan(1)
+    // back leads through the lists, never to a form just sent
+    await visible(li).getByRole('button', { name: '返回' }).first().click()
+    await onRoute(li, 'pages/jobContent/jobContent')
+    await visible(li).getByRole('button', { name: '返回' }).first().click()
+    await onRoute(li, 'pages/taskManagement/taskManagement')
 
     // 张三 follows it and terminates the other
     await openTasks(zhang)
@@ -113,7 +124,8 @@ describe('tasks', () => {
     await visible(zhang).getByRole('button', { name: '终止任务' }).click()
     await toast(zhang, '任务已终止')
     await onRoute(zhang, 'pages/jobContent/jobContent')
-    await visible(zhang).getByRole('tab', { name: '我派发的' }).click()
+    // the screen lands on the list that changed
+    await expect.poll(() => visible(zhang).getByRole('tab', { name: '我派发的' }).getAttribute('aria-selected')).toBe('true')
     await see(card(zhang, ended).getByText('已终止'))
     await see(visible(zhang).getByText('已终止的任务可以右滑删除!'))
 
