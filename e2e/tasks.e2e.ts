@@ -26,7 +26,8 @@ async function openTasks(page: Page) {
   await onRoute(page, 'pages/taskManagement/taskManagement')
 }
 
-async function assign(page: Page, title: string) {
+/** Sends a task to 李四; `usual`: how many recent picks the picker's 常用 counts. */
+async function assign(page: Page, title: string, usual?: number) {
   await visible(page).getByRole('button', { name: '添加新任务' }).click()
   await onRoute(page, 'pages/task/task')
   const form = visible(page)
@@ -36,6 +37,11 @@ async function assign(page: Page, title: string) {
   await form.getByRole('button', { name: '+ 添加人员' }).click()
   await onRoute(page, 'pages/infoSwitch/selectUser')
   const picker = visible(page)
+  const bar = picker.locator('.select-user__bar')
+  // the bar lies at the foot of the screen, whatever the list holds
+  await see(bar)
+  expect(Math.round((await bar.boundingBox())!.y + (await bar.boundingBox())!.height)).toBe(812)
+  if (usual !== undefined) await expect.poll(() => bar.getByRole('button', { name: /常用/ }).textContent()).toContain(String(usual))
   await picker.getByRole('button', { name: '科研一部' }).first().click()
   await picker.getByText('李四  (10002)').click()
   await picker.getByRole('button', { name: '确定' }).click()
@@ -66,7 +72,8 @@ describe('tasks', () => {
     // 张三 sends two tasks to 李四
     await openTasks(zhang)
     await assign(zhang, done)
-    await assign(zhang, ended)
+    // 李四, picked once, is among 张三's recent picks
+    await assign(zhang, ended, 1)
     await visible(zhang).getByRole('tab', { name: '我派发的' }).click()
     await see(card(zhang, done).getByText('未接收'))
 
