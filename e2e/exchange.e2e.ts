@@ -20,6 +20,7 @@ afterAll(async () => {
 const header = (page: Page) => visible(page).locator('.zel-header__center')
 const SUBJECT = '课题数据导入园区网'
 const PDF = { name: '课题方案.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%exchange test\n') }
+const TEXT = { name: '说明.txt', mimeType: 'text/plain', buffer: Buffer.from('a text file the form does not take\n') }
 
 async function openExchange(page: Page) {
   await page.goto('/')
@@ -65,6 +66,16 @@ describe('information exchange', () => {
     await picker.getByRole('button', { name: '确定' }).click()
     await onRoute(zhang, 'pages/infoSwitch/infoSwitch')
     await see(form.getByRole('region', { name: '接收人' }).getByRole('button', { name: '王五' }))
+    // a text file is refused by either channel, with the reason
+    for (const channel of [form.getByRole('button', { name: '+ 通道1' }), form.getByLabel('+ 通道2')]) {
+      const wrong = zhang.waitForEvent('filechooser')
+      await channel.click()
+      await (await wrong).setFiles(TEXT)
+      await toast(zhang, '不允许上传该类型的文件')
+      await expect.poll(() => form.getByRole('button', { name: TEXT.name }).count()).toBe(0)
+      // the same words again are a toast of their own only once the first has gone
+      await expect.poll(() => zhang.locator('.van-toast:visible').count(), { timeout: 5000 }).toBe(0)
+    }
     const chooser = zhang.waitForEvent('filechooser')
     await form.getByLabel('+ 通道2').click()
     await (await chooser).setFiles(PDF)
@@ -88,6 +99,10 @@ describe('information exchange', () => {
     await form.getByPlaceholder('验证码').fill(DEMO_CODE)
     await form.getByRole('button', { name: '提交' }).click()
     await toast(zhang, '申请已提交')
+    // the code's word does not follow the submission onto the list
+    await zhang.evaluate(() => ((window as unknown as { __toasts: string[] }).__toasts.length = 0))
+    await zhang.waitForTimeout(2000)
+    expect(await zhang.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts)).not.toContain('验证码发送成功')
     await onRoute(zhang, 'pages/infoSwitch/index')
     await see(visible(zhang).getByRole('button', { name: SUBJECT }).first().getByText('待审批'))
 

@@ -51,6 +51,25 @@ describe('module windows', () => {
     await see(child.getByText('子页收到：n=2'))
     expect(await page.locator('iframe[title="e2eChild"]').count()).toBe(1)
 
+    // a window opened again starts at its top, however far it was scrolled, shown at once or later
+    // how far the page's title lies above the screen's top
+    const scrolled = async () => -(await child.getByRole('heading', { name: '测试子页' }).boundingBox())!.y
+    for (const [button, n] of [
+      ['打开子页', 3],
+      ['稍后显示子页', 4],
+      ['稍后显示子页', 5],
+    ] as const) {
+      await child.getByRole('heading', { name: '测试子页' }).hover()
+      await page.mouse.wheel(0, 3000)
+      await expect.poll(scrolled).toBeGreaterThan(1000)
+      await child.getByRole('button', { name: '回答并返回' }).click()
+      await expect.poll(() => windowBox(page, 'e2eChild').isVisible()).toBe(false)
+      await index.getByRole('button', { name: button }).click()
+      await see(child.getByText(`子页收到：n=${n}`))
+      await expect.poll(() => windowBox(page, 'e2eChild').isVisible()).toBe(true)
+      await expect.poll(scrolled).toBeLessThanOrEqual(0)
+    }
+
     // the back key reaches the module window before the native pages
     await page.goBack()
     await expect.poll(() => windowBox(page, 'e2eChild').isVisible()).toBe(false)

@@ -79,6 +79,15 @@ describe('fire inspection', () => {
     await signInAs(page, '10006')
     const h = await openPatrol(page)
     await see(h.getByRole('button', { name: /待检设备/ }).locator('em', { hasText: '3' }))
+    // a task waiting in the list says how to begin it: by a scan
+    const waiting = await openList(page, '待检设备', 'needcheckList')
+    await waiting
+      .getByRole('button', { name: /干粉灭火器/ })
+      .first()
+      .click()
+    await toast(page, '请到设备现场，在首页点击“扫一扫”扫描设备二维码进行巡检')
+    await win(page, 'refreshPanel').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => shown(page, 'refreshPanel').isVisible()).toBe(false)
     await h.getByRole('button', { name: '扫一扫' }).click()
     await see(win(page, 'refreshPanel').getByRole('heading', { name: '扫一扫' }))
     const scan = win(page, 'scan')

@@ -106,6 +106,13 @@ describe('visitor reception', () => {
     const visitor = (await phone(browser)).page
     await visitor.goto(link)
     await see(visitor.getByRole('heading', { name: '访客登记' }))
+    // the page says which visit it is for
+    for (const [term, value] of [
+      ['接访人', '张三'],
+      ['来访日期', day],
+      ['访问区域', '本部（1号楼）'],
+    ])
+      await see(visitor.locator('dt', { hasText: term }).locator('+ dd', { hasText: value }))
     await visitor.getByLabel('姓名').fill('赵访客')
     await visitor.getByLabel('手机号').fill('13712345678')
     await visitor.getByLabel('身份证号').fill('11010119900101123X')
@@ -115,6 +122,8 @@ describe('visitor reception', () => {
     await visitor.getByLabel('是', { exact: true }).check()
     await visitor.getByRole('button', { name: '提交' }).click()
     await see(visitor.getByText('登记成功，感谢您的配合！'))
+    // in the page's own colour, not the red of a refusal
+    expect(await visitor.getByText('登记成功，感谢您的配合！').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(34, 34, 34)')
 
     // 3. 张三 picks the leader and submits
     await form.getByRole('button', { name: '返回' }).click()
@@ -127,6 +136,10 @@ describe('visitor reception', () => {
     await waiting.click()
     await see(form.getByRole('heading', { name: '接访管理-(进行中)' }))
     await expect.poll(() => form.getByLabel('姓名:').inputValue()).toBe('赵访客')
+    // without a leader the submission is refused at once, before any question
+    await form.getByRole('button', { name: '提交' }).click()
+    await toast(zhang, '请选择审批领导！')
+    expect(await dialog(zhang).getByText('确定提交审核么？').count()).toBe(0)
     await form.getByRole('button', { name: '选择部门领导' }).click()
     const people = win(zhang, 'altreceiverList')
     await see(people.getByRole('heading', { name: '选择人员' }))
@@ -186,6 +199,31 @@ describe('visitor reception', () => {
     const check = win(wu, 'receiveCheckList')
     await see(check.getByRole('heading', { name: '核查清单' }))
     await see(card(check, sernum))
+  })
+})
+
+describe('the registration link without a system share sheet', () => {
+  it('hands the link on through the platform’s own sheet, whose button copies it', async () => {
+    const { context, page: zhang } = await phone(browser)
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(baseUrl()).origin })
+    await signInAs(zhang, '10001')
+    const h = await openModule(zhang)
+    await h.getByRole('button', { name: '我的申请' }).click()
+    const mine = win(zhang, 'receiveApplyList')
+    await mine.locator('article', { hasText: '审批状态:进行中(待访客登记答题)' }).first().click()
+    const form = win(zhang, 'receiveApply')
+    await see(form.getByRole('heading', { name: '接访管理-(进行中)' }))
+    await form.getByRole('button', { name: '分享' }).click()
+    const sheet = form.getByRole('dialog', { name: '访客登记地址:' })
+    await see(sheet)
+    const link = (await sheet.getByText(/\?param=/).textContent()) ?? ''
+    expect(link.startsWith(baseUrl())).toBe(true)
+    expect(link).toContain('?param=')
+    await sheet.getByRole('button', { name: '复制链接' }).click()
+    await see(form.getByRole('status').getByText('链接已复制到剪贴板'))
+    await expect.poll(() => sheet.count()).toBe(0)
+    expect(await zhang.evaluate(() => navigator.clipboard.readText())).toBe(link)
+    await context.close()
   })
 })
 

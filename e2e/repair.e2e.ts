@@ -35,10 +35,9 @@ async function pick(page: Page, levels: string[], person: string) {
   await onRoute(page, 'pages/task/task')
 }
 
+/** Picks in a picker row, opened by a tap on the row's title: the whole row answers. */
 async function choose(page: Page, field: string, option: string) {
-  await visible(page)
-    .getByRole('button', { name: `选择${field}` })
-    .click()
+  await visible(page).getByRole('region', { name: field }).getByRole('heading', { name: field }).click()
   const wheel = visible(page).locator('.van-picker').filter({ hasText: field })
   await wheel.getByText(option, { exact: true }).click()
   await wheel.getByRole('button', { name: '确认' }).click()
@@ -103,6 +102,15 @@ describe('repair orders', () => {
     await order(he).click()
     await onRoute(he, 'pages/task/task')
     await see(visible(he).getByText('电话无信号'))
+    // the sheet is named for what it is, and its read-only fields count nothing
+    await expect.poll(() => visible(he).locator('.zel-header__center').textContent()).toBe('工单详情')
+    await expect
+      .poll(() =>
+        visible(he)
+          .getByText(/^\d+\/(50|200)$/)
+          .count(),
+      )
+      .toBe(0)
     await pick(he, ['沃颀所', '科研二部', '信息研究室'], '金鑫  (10019)')
     await pick(he, ['沃颀所', '综合办公室', '人事科'], '吕青  (10024)')
     await see(visible(he).locator('.leave-form__person').getByText('吕青'))

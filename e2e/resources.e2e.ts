@@ -82,7 +82,8 @@ describe('department resources', () => {
   beforeAll(async () => {
     li = (await phone(browser)).page
     zhang = (await phone(browser)).page
-    song = (await phone(browser)).page
+    // 宋佳 works in a desktop browser, with a mouse
+    song = (await phone(browser, { desktop: true })).page
   })
 
   it('runs from the catalogue through booking and approval to a disabled place', async () => {
@@ -143,7 +144,9 @@ describe('department resources', () => {
     await signIn(song, '10034')
     await onRoute(song, 'pages/index/index')
     await openResources(song)
-    await entry(song, '我的审批', 'pages/resources/resourceApprovalList')
+    // the label answers a click as the picture does
+    await visible(song).getByText('我的审批', { exact: true }).click()
+    await onRoute(song, 'pages/resources/resourceApprovalList')
     await see(visible(song).locator('.leave-list__summary').getByText('待审批'))
     // an item's booking waits for her too: narrow to places
     await visible(song).getByRole('button', { name: '筛选' }).click()

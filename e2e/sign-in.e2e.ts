@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import md5 from 'blueimp-md5'
 import type { Browser, Page } from 'playwright-core'
 import { currentRoute, fingerprint, launch, loadingsSeen, phone, recordLoadings, see, signIn } from './support/browser'
-import { DEMO_PASSWORD } from './support/constants'
+import { DEMO_CODE, DEMO_PASSWORD } from './support/constants'
 
 let browser: Browser
 beforeAll(async () => {
@@ -49,6 +49,21 @@ describe('sign-in', () => {
     await page.reload()
     await onWorkTab(page)
     expect(await loadingsSeen(page)).toContain('自动登录中...')
+    await context.close()
+  })
+
+  it('leaves the code’s toast behind with the sign-in page', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto('/')
+    await page.getByPlaceholder('工资号 | 手机号').fill('10003')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await see(page.locator('.van-toast').getByText('验证码已发送'))
+    await page.getByPlaceholder('密码').fill(DEMO_PASSWORD)
+    await page.getByPlaceholder('验证码').fill(DEMO_CODE)
+    await page.getByRole('button', { name: '登录' }).click()
+    await onWorkTab(page)
+    // gone as the work tab shows, well before its own time (1.5 s) is up
+    await expect.poll(() => page.locator('.van-toast:visible', { hasText: '验证码已发送' }).count(), { timeout: 600 }).toBe(0)
     await context.close()
   })
 

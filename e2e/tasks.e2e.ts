@@ -26,7 +26,8 @@ async function openTasks(page: Page) {
   await onRoute(page, 'pages/taskManagement/taskManagement')
 }
 
-async function assign(page: Page, title: string) {
+/** Sends a task to 李四; `usual`: how many recent picks the picker's 常用 counts. */
+async function assign(page: Page, title: string, usual?: number) {
   await visible(page).getByRole('button', { name: '添加新任务' }).click()
   await onRoute(page, 'pages/task/task')
   const form = visible(page)
@@ -36,6 +37,11 @@ async function assign(page: Page, title: string) {
   await form.getByRole('button', { name: '+ 添加人员' }).click()
   await onRoute(page, 'pages/infoSwitch/selectUser')
   const picker = visible(page)
+  const bar = picker.locator('.select-user__bar')
+  // the bar lies at the foot of the screen, whatever the list holds
+  await see(bar)
+  expect(Math.round((await bar.boundingBox())!.y + (await bar.boundingBox())!.height)).toBe(812)
+  if (usual !== undefined) await expect.poll(() => bar.getByRole('button', { name: /常用/ }).textContent()).toContain(String(usual))
   await picker.getByRole('button', { name: '科研一部' }).first().click()
   await picker.getByText('李四  (10002)').click()
   await picker.getByRole('button', { name: '确定' }).click()
@@ -51,7 +57,8 @@ describe('tasks', () => {
   let li: Page
   beforeAll(async () => {
     zhang = (await phone(browser)).page
-    li = (await phone(browser)).page
+    // 李四 works in a desktop browser, with a mouse
+    li = (await phone(browser, { desktop: true })).page
   })
 
   it('runs from the assignment through progress and completion; the sender terminates another and deletes it', async () => {
@@ -65,7 +72,8 @@ describe('tasks', () => {
     // 张三 sends two tasks to 李四
     await openTasks(zhang)
     await assign(zhang, done)
-    await assign(zhang, ended)
+    // 李四, picked once, is among 张三's recent picks
+    await assign(zhang, ended, 1)
     await visible(zhang).getByRole('tab', { name: '我派发的' }).click()
     await see(card(zhang, done).getByText('未接收'))
 
@@ -85,14 +93,25 @@ describe('tasks', () => {
     await onRoute(li, 'pages/jobContent/jobContent')
     await see(card(li, done).getByText('进行中'))
 
-    // then marks it completed
-    await card(li, done).getByRole('button').first().click()
+    // then marks it completed, opening the card by a click on its title
+    await card(li, done).getByRole('heading', { name: done }).click()
     await onRoute(li, 'pages/task/task')
     await expect.poll(() => visible(li).getByLabel('办理情况说明', { exact: true }).last().inputValue()).toBe('已完成一半')
     await visible(li).getByRole('button', { name: '标记已完成' }).click()
     await toast(li, '标记已完成')
     await onRoute(li, 'pages/jobContent/jobContent')
     await see(card(li, done).getByText('已完成'))
+    // the finished task's bar is full as soon as it shows
+    const bar = card(li, done).getByRole('progressbar')
+    expect(await bar.getAttribute('aria-valuenow')).toBe('100')
+    expect(
+      await bar.evaluate((el) => Math.abs((el.firstElementChild as HTMLElement).getBoundingClientRect().width - el.clientWidth)),
+    ).toBeLessThan(1)
+    // back leads through the lists, never to a form just sent
+    await visible(li).getByRole('button', { name: '返回' }).first().click()
+    await onRoute(li, 'pages/jobContent/jobContent')
+    await visible(li).getByRole('button', { name: '返回' }).first().click()
+    await onRoute(li, 'pages/taskManagement/taskManagement')
 
     // 张三 follows it and terminates the other
     await openTasks(zhang)
@@ -112,7 +131,8 @@ describe('tasks', () => {
     await visible(zhang).getByRole('button', { name: '终止任务' }).click()
     await toast(zhang, '任务已终止')
     await onRoute(zhang, 'pages/jobContent/jobContent')
-    await visible(zhang).getByRole('tab', { name: '我派发的' }).click()
+    // the screen lands on the list that changed
+    await expect.poll(() => visible(zhang).getByRole('tab', { name: '我派发的' }).getAttribute('aria-selected')).toBe('true')
     await see(card(zhang, ended).getByText('已终止'))
     await see(visible(zhang).getByText('已终止的任务可以右滑删除!'))
 

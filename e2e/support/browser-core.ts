@@ -29,12 +29,19 @@ export function launch(): Promise<Browser> {
   })
 }
 
-/** A phone-sized screen in simplified Chinese. */
-export async function phone(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+/**
+ * A phone-sized screen in simplified Chinese; `desktop`: a desktop browser's window with a mouse
+ * and no touch screen, where the app shows in its phone-sized frame.
+ */
+export async function phone(
+  browser: Browser,
+  baseURL: string,
+  opts: { desktop?: boolean } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: opts.desktop ? { width: 1280, height: 800 } : { width: 375, height: 812 },
     locale: 'zh-CN',
-    hasTouch: true,
+    hasTouch: !opts.desktop,
     baseURL,
   })
   const page = await context.newPage()

@@ -19,8 +19,11 @@ export interface SelectFileOptions {
   first?: boolean
 }
 
+/** `wrongType`: every chosen file is of a kind the options do not allow (`name`: those files) */
 export type SelectFileAnswer =
-  { result: 'overSize' } | { result: 'success'; path: string[]; name: string[]; size: number[]; suffix: string[]; allSize: number }
+  | { result: 'overSize' }
+  | { result: 'wrongType'; name: string[] }
+  | { result: 'success'; path: string[]; name: string[]; size: number[]; suffix: string[]; allSize: number; refused: string[] }
 
 // the chosen files by the path the answer gives them, for the upload that follows
 const chosen = new Map<string, File>()
@@ -30,11 +33,16 @@ export const chosenFile = (path: string): File | undefined => chosen.get(path)
 
 const suffixOf = (name: string) => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')
 
-/** The plugin's rule for a choice: the allowed formats, at most `count` files, and within `size` bytes in all. */
+/**
+ * The plugin's rule for a choice: the allowed formats, at most `count` files, and within `size`
+ * bytes in all. Files of another kind are named in the answer, so that the page can say why they
+ * were left out.
+ */
 export function answerFor(files: { name: string; size: number }[], options: SelectFileOptions): SelectFileAnswer | null {
   const allowed = new Set(options.extensions.split(',').map((e) => e.trim().toLowerCase()))
+  const refused = files.filter((f) => !allowed.has(suffixOf(f.name))).map((f) => f.name)
   const fit = files.filter((f) => allowed.has(suffixOf(f.name))).slice(0, Math.max(0, options.count))
-  if (fit.length === 0) return null
+  if (fit.length === 0) return refused.length > 0 ? { result: 'wrongType', name: refused } : null
   const allSize = fit.reduce((a, f) => a + f.size, 0)
   if (allSize > options.size) return { result: 'overSize' }
   const path = fit.map((f) => `${SHARED_STORAGE_ROOT}/download/${f.name}`)
@@ -45,6 +53,7 @@ export function answerFor(files: { name: string; size: number }[], options: Sele
     size: fit.map((f) => f.size),
     suffix: fit.map((f) => suffixOf(f.name)),
     allSize,
+    refused,
   }
 }
 

@@ -29,6 +29,7 @@
       })
       .then(function (answer) {
         result.textContent = answer.success ? '登记成功，感谢您的配合！' : answer.message
+        result.className = answer.success ? 'is-done' : ''
         if (answer.success) form.querySelector('button').disabled = true
       })
       .catch(function () {

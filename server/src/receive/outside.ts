@@ -8,7 +8,8 @@ import { compileShape, readShape, type RawFields } from '../http/shape.js'
 import { RegisterShape } from './shapes.js'
 import { TEXT, quizPassed, readParam, visitorFault } from './rules.js'
 import { step } from './workflow.js'
-import { insertVisitor, loadApply, newId, photoByName, quiz, ticketHolder, visitorsOf, type QuizRow } from './store.js'
+import { insertVisitor, loadApply, newId, photoByName, quiz, ticketHolder, visitorsOf, type ApplyRow, type QuizRow } from './store.js'
+import { siteParts } from '../shared/siteTime.js'
 import { standing } from './reading.js'
 import { SCORE_PATH, photoDir } from './routes.js'
 import { maySeePhoto } from './photos.js'
@@ -21,7 +22,35 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt
 /** The quiz without its answers, as the page shows it. */
 const questions = (rows: QuizRow[]) => rows.map((q) => ({ question: q.question, options: JSON.parse(q.options) as string[] }))
 
-export function scorePage(rows: QuizRow[]): string {
+/** What the visitor reads of his visit: the host, the day and the place. */
+export interface VisitLine {
+  host: string
+  day: string
+  place: string
+}
+
+const names = (text: string): string[] => {
+  try {
+    const list: unknown = JSON.parse(text || '[]')
+    return Array.isArray(list) ? list.map((x) => String((x as { name?: unknown })?.name ?? '')).filter((n) => n !== '') : []
+  } catch {
+    return []
+  }
+}
+
+export function visitLine(a: ApplyRow): VisitLine {
+  const { year, month, day } = siteParts(a.visitime)
+  const two = (n: number) => String(n).padStart(2, '0')
+  const areas = names(a.visitareaarr)
+  const builds = names(a.visitbuild)
+  return {
+    host: a.receiver,
+    day: `${year}-${two(month)}-${two(day)}`,
+    place: areas.join('、') + (builds.length ? `（${builds.join('、')}）` : ''),
+  }
+}
+
+export function scorePage(rows: QuizRow[], visit: VisitLine | null = null): string {
   const quizHtml = questions(rows)
     .map(
       (q, i) =>
@@ -36,6 +65,11 @@ export function scorePage(rows: QuizRow[]): string {
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>访客登记</title><link rel="stylesheet" href="/files/receive/score.css"></head>
 <body><main><h1>访客登记</h1>
+${
+  visit
+    ? `<dl class="visit"><dt>接访人</dt><dd>${escapeHtml(visit.host)}</dd><dt>来访日期</dt><dd>${escapeHtml(visit.day)}</dd><dt>访问区域</dt><dd>${escapeHtml(visit.place)}</dd></dl>`
+    : ''
+}
 <form id="register" novalidate data-questions="${rows.length}">
 ${input('visitor', '姓名', 'maxlength="10"')}
 ${input('visitorphone', '手机号', 'maxlength="11" inputmode="numeric"')}
@@ -57,15 +91,23 @@ const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store
  * A visitor registers: the ticket names the host who shared the link, `param` the visit. The visit
  * must be his (or his as delegate), waiting for visitors, with room left, and every answer right.
  */
-export function register(db: Db, now: number, ticket: string, param: string, body: RawFields) {
+/** The visit a link opens for registration, or why it opens none. */
+function openVisit(db: Db, now: number, ticket: string, param: string): { visit: ApplyRow } | { refusal: string } {
   const holder = ticketHolder(db, ticket, now)
   const link = readParam(param)
-  if (holder === null || !link) return fail(TEXT.badLink)
+  if (holder === null || !link) return { refusal: TEXT.badLink }
   const a = loadApply(db, link.applyid)
-  if (!a) return fail(TEXT.badLink)
+  if (!a) return { refusal: TEXT.badLink }
   const out = step({ state: a.state, currentnode: a.currentnode, grantlayer: 0 }, { op: 'register', roles: standing(db, holder, a) })
-  if (!out.ok) return fail(out.refusal === 'role' ? TEXT.badLink : TEXT.full)
-  if (visitorsOf(db, a.id).length >= a.visitorcount) return fail(TEXT.full)
+  if (!out.ok) return { refusal: out.refusal === 'role' ? TEXT.badLink : TEXT.full }
+  if (visitorsOf(db, a.id).length >= a.visitorcount) return { refusal: TEXT.full }
+  return { visit: a }
+}
+
+export function register(db: Db, now: number, ticket: string, param: string, body: RawFields) {
+  const opened = openVisit(db, now, ticket, param)
+  if ('refusal' in opened) return fail(opened.refusal)
+  const a = opened.visit
   const read = readShape(compileShape(RegisterShape), body)
   if (!read.ok) return fail(read.message)
   const v = read.value
@@ -104,11 +146,14 @@ const MIME: Record<string, string> = { png: 'image/png', jpg: 'image/jpeg', gif:
 export function registerReceiveOutside(app: FastifyInstance, db: Db, now: () => number, dataDir: string): void {
   const script = fs.readFileSync(path.join(FILES, 'score.js'))
   const style = fs.readFileSync(path.join(FILES, 'score.css'))
-  app.get(`${SCORE_PATH}:ticket`, async (_request, reply) =>
-    noStore(reply)
+  // the visit shows only to a link that may register for it
+  app.get(`${SCORE_PATH}:ticket`, async (request, reply) => {
+    const ticket = (request.params as { ticket: string }).ticket
+    const opened = openVisit(db, now(), ticket, one((request.query as Record<string, unknown>).param))
+    return noStore(reply)
       .type('text/html; charset=utf-8')
-      .send(scorePage(quiz(db))),
-  )
+      .send(scorePage(quiz(db), 'visit' in opened ? visitLine(opened.visit) : null))
+  })
   app.post(`${SCORE_PATH}:ticket`, async (request, reply) => {
     const ticket = (request.params as { ticket: string }).ticket
     const param = one((request.query as Record<string, unknown>).param)

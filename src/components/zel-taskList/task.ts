@@ -111,6 +111,9 @@ export function taskInformation(row: PlanUser, userid = ''): void {
 export const TASKS_PAGE =
   '/pages/jobContent/jobContent?item=' + JSON.stringify({ icon: '../../static/image/work/taskManagement.png', title: '任务管理' })
 
+/** The task widget on the tab of the row acted on: a sent row's change shows under 我派发的. */
+export const tasksPageFor = (row: Pick<PlanUser, 'usertype'>): string => (row.usertype === 1 ? TASKS_PAGE + '&tab=1' : TASKS_PAGE)
+
 export const ADD_TASK_PAGE = '/pages/task/task?title=添加新任务'
 export const TASK_MANAGEMENT_PAGE = '/pages/taskManagement/taskManagement'
 

@@ -13,6 +13,8 @@ export const NOTICE =
   '，最多5个附件，总和最多50MB，受网络波动影响，可能会上传失败，请到PC端重试。导入内容为软件时，须审核软件安全可控。'
 export const TOO_MANY = `只允许上传${MAX_COUNT}个文件`
 export const TOO_BIG = `附件总大小请勿超过${MAX_SIZE}M`
+/** the server's answer to a file of another kind, said before the file is sent */
+export const WRONG_KIND = '不允许上传该类型的文件'
 
 const MB = 1024 * 1024
 /** Megabytes keep two decimals, so that what a delete gives back is what the file took. */
@@ -67,6 +69,9 @@ export interface StoredFile {
 }
 
 export const extensionOf = (name: string): string => (name.includes('.') ? name.slice(name.lastIndexOf('.') + 1).toLowerCase() : '')
+
+/** Whether the form takes a file of this name's kind. */
+export const kindTaken = (name: string, formats = FORMATS): boolean => formats.split(',').includes(extensionOf(name))
 
 /** The icon's picture: the lower-case type's, or the unknown one; the card falls back to that one when it cannot load. */
 export const iconOf = fileTypePicture

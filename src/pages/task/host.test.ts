@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hostState, screenOf } from './host'
+import { headerTitle, hostState, screenOf } from './host'
 
 const q = (item?: object | string, extra: Record<string, string> = {}) => ({
   ...(item === undefined ? {} : { item: typeof item === 'string' ? item : JSON.stringify(item) }),
@@ -49,5 +49,14 @@ describe('the office host page', () => {
     const mark = 'a&b=c%d#e'
     const url = new URLSearchParams('item=' + encodeURIComponent(JSON.stringify({ title: '审批详情', mark })))
     expect(hostState({ item: url.get('item') ?? '' }).item.mark).toBe(mark)
+  })
+
+  it.each([
+    ['an order from a list', q({ id: 9, state: 1 }, { title: '待派单' }), '工单详情'],
+    ['a new order', q(undefined, { title: '维修申请' }), '维修申请'],
+    ['a task', q({ id: 3 }, { title: '任务信息' }), '任务信息'],
+  ])('titles %s', (_case, query, title) => {
+    const s = hostState(query)
+    expect(headerTitle(s, screenOf(s))).toBe(title)
   })
 })

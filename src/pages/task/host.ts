@@ -65,3 +65,7 @@ export function screenOf(s: HostState): Screen | null {
   if (s.jumpTitle === AUDIT) return 'auditApplication'
   return Object.prototype.hasOwnProperty.call(BY_TITLE, s.title) ? BY_TITLE[s.title] : null
 }
+
+/** The header's title: an order's work sheet is named for what it is, not for the list it came from. */
+export const headerTitle = (s: HostState, screen: Screen | null): string =>
+  screen === 'logisticsDetail' && s.item && (s.item as { id?: unknown }).id !== undefined ? '工单详情' : s.title

@@ -3,7 +3,7 @@ import { createDownloadTask } from './downloads'
 export { setDownloadAuthorizer } from './downloads'
 import { localFiles, pathSegments } from './files'
 import { createPluginBridge, trevikPlugin, tunnelVpnPlugin } from './plugins'
-import { chooseFolder, choosePicture, pictureSheet, showWaitingDialog } from './ui'
+import { chooseFolder, choosePicture, linkSheet, pictureSheet, showWaitingDialog } from './ui'
 import { copyText, shareOrCopy } from '../shareCore'
 import { drawOverlayButtons } from './overlay'
 import type { ModuleDevice, NetworkType, ScanView } from './types'
@@ -152,6 +152,8 @@ export function createModuleDevice(port: DevicePort | null, onBack: (fn: () => b
       return canvas.toDataURL('image/png')
     },
     share(content) {
+      // without a system sheet, a sheet of our own hands the address on
+      if (typeof navigator.share !== 'function') return linkSheet(content, copyText, onBack)
       return shareOrCopy(content)
     },
     copyText(text) {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { actionSheet, choosePicture, pictureSheet } from './ui'
+import { actionSheet, choosePicture, linkSheet, pictureSheet } from './ui'
 
 afterEach(() => {
   document.body.innerHTML = ''
@@ -108,5 +108,33 @@ describe('the picture sheet', () => {
       answer: { source: 'camera', pictures: files.slice(1, 2) },
     })
     expect(await pick('从手机相册选择', true, [])).toEqual({ multiple: true, answer: null })
+  })
+})
+
+describe('the link sheet', () => {
+  const content = { summary: '访客登记地址:', href: 'https://example.test/score?param=eyJ9' }
+
+  it('shows the text and the address, copies on the tap and goes with a note', async () => {
+    const key = backKey()
+    const copied: string[] = []
+    const answer = linkSheet(content, async (t) => (copied.push(t), true), key.onBack)
+    expect(document.querySelector('.md-sheet h2')?.textContent).toBe('访客登记地址:')
+    expect(document.querySelector('.md-link')?.textContent).toBe(content.href)
+    button('复制链接').click()
+    expect(await answer).toBe('copied')
+    expect(copied).toEqual([content.href])
+    expect(document.querySelector('.md-sheet')).toBeNull()
+    expect(document.querySelector('[role="status"]')?.textContent).toBe('链接已复制到剪贴板')
+    expect(key.count()).toBe(0)
+  })
+
+  it('stays open with the address selected when the copy fails, and closes on the back key', async () => {
+    const key = backKey()
+    const answer = linkSheet(content, async () => false, key.onBack)
+    button('复制链接').click()
+    await vi.waitFor(() => expect(document.querySelector('.md-sheet h2')?.textContent).toBe('复制失败，请长按链接复制'))
+    expect(getSelection()?.toString()).toBe(content.href)
+    expect(key.press()).toBe(true)
+    expect(await answer).toBe('failed')
   })
 })

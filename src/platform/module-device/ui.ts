@@ -21,7 +21,9 @@ function style(): void {
 .md-sheet{width:100%;background:#fff;border-radius:12px 12px 0 0;overflow:hidden;font-size:16px}
 .md-sheet h2{margin:0;padding:14px;font-size:15px;font-weight:500;color:#666;text-align:center}
 .md-sheet button{display:block;width:100%;padding:14px;border:0;border-top:1px solid #eee;background:#fff;font-size:16px}
-.md-sheet button.md-cancel{border-top:8px solid #f2f3f5}`
+.md-sheet button.md-cancel{border-top:8px solid #f2f3f5}
+.md-sheet .md-link{margin:0;padding:0 16px 14px;font-size:14px;color:#1868e8;word-break:break-all;user-select:all}
+.md-note{position:fixed;left:50%;bottom:20%;z-index:9001;transform:translateX(-50%);padding:10px 16px;border-radius:6px;background:rgba(0,0,0,.7);color:#fff;font-size:14px}`
   document.head.appendChild(css)
 }
 
@@ -174,4 +176,75 @@ export function pictureSheet(
 /** One picture from the camera or the gallery; null when nothing is chosen. */
 export function choosePicture(o: PictureSheetOptions, onBack: (fn: () => boolean | void) => () => void): Promise<Blob | null> {
   return pictureSheet(o, onBack, false).then((pick) => pick?.pictures[0] ?? null)
+}
+
+export const LINK_COPIED = '链接已复制到剪贴板'
+export const COPY_FAILED = '复制失败，请长按链接复制'
+
+/** A short line over the page that goes by itself. */
+function note(text: string): void {
+  const el = document.createElement('div')
+  el.className = 'md-note'
+  el.setAttribute('role', 'status')
+  el.textContent = text
+  document.body.append(el)
+  setTimeout(() => el.remove(), 1500)
+}
+
+/**
+ * The share sheet where the browser has none: the text, the address to read or select, and a copy
+ * button, which copies inside the tap (a browser lets the clipboard be written only there). A copy
+ * that fails leaves the sheet open with the address selected, for the user to copy it himself.
+ */
+export function linkSheet(
+  content: { summary: string; href: string },
+  copy: (text: string) => Promise<boolean>,
+  onBack: (fn: () => boolean | void) => () => void,
+): Promise<'copied' | 'failed'> {
+  style()
+  return new Promise((resolve) => {
+    const mask = document.createElement('div')
+    mask.className = 'md-sheet-mask'
+    const sheet = document.createElement('div')
+    sheet.className = 'md-sheet'
+    sheet.setAttribute('role', 'dialog')
+    sheet.setAttribute('aria-label', content.summary)
+    const head = document.createElement('h2')
+    head.textContent = content.summary
+    const link = document.createElement('p')
+    link.className = 'md-link'
+    link.textContent = content.href
+    let offBack = () => undefined as void
+    const close = (outcome: 'copied' | 'failed') => {
+      offBack()
+      mask.remove()
+      resolve(outcome)
+    }
+    const copyButton = document.createElement('button')
+    copyButton.type = 'button'
+    copyButton.textContent = '复制链接'
+    copyButton.addEventListener('click', () => {
+      void copy(content.href).then((ok) => {
+        if (ok) {
+          close('copied')
+          return note(LINK_COPIED)
+        }
+        head.textContent = COPY_FAILED
+        getSelection()?.selectAllChildren(link)
+      })
+    })
+    const cancel = document.createElement('button')
+    cancel.type = 'button'
+    cancel.className = 'md-cancel'
+    cancel.textContent = '取消'
+    cancel.addEventListener('click', () => close('failed'))
+    sheet.append(head, link, copyButton, cancel)
+    mask.append(sheet)
+    mask.addEventListener('click', (e) => e.target === mask && close('failed'))
+    document.body.append(mask)
+    offBack = onBack(() => {
+      close('failed')
+      return false
+    })
+  })
 }

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { showToast, closeToast } from 'vant'
-import { openPage } from '../pages/runtime'
+import { openPage, replacePage } from '../pages/runtime'
 import './ui.css'
 
 /** Toasts, the loading indicator and modal dialogs of the runtime. */
@@ -76,13 +76,15 @@ export interface TypedToastOptions {
   icon?: boolean
   /** a page opened on top of the current one once the toast has been shown */
   url?: string
+  /** with `url`: the page takes the current one's place, so that back does not return to it */
+  replace?: boolean
   duration?: number
 }
 
 const TYPED_ICONS = { success: 'success', error: 'cross', warning: 'warning-o' } as const
 
 /** A toast of a kind, with its icon unless told not to; it may open a page once it has been shown. */
-export function typedToast({ title, type, icon = true, url, duration = 1500 }: TypedToastOptions): void {
+export function typedToast({ title, type, icon = true, url, replace = false, duration = 1500 }: TypedToastOptions): void {
   showToast({
     message: title,
     type: icon ? (type === 'success' ? 'success' : type === 'error' ? 'fail' : 'text') : 'text',
@@ -90,5 +92,5 @@ export function typedToast({ title, type, icon = true, url, duration = 1500 }: T
     duration,
     wordBreak: 'break-word',
   })
-  if (url) setTimeout(() => openPage(url), duration)
+  if (url) setTimeout(() => (replace ? replacePage(url) : openPage(url)), duration)
 }

@@ -74,8 +74,3 @@ export function onViewportResize(fn: () => void): () => void {
   window.addEventListener('resize', onResize)
   return () => window.removeEventListener('resize', onResize)
 }
-
-/** Every scrolled area of the document back at its top. */
-export function scrollAllToTop(doc: Document = document): void {
-  for (const el of [doc.scrollingElement, ...doc.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0
-}

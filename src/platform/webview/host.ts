@@ -2,7 +2,7 @@ import './webview.css'
 import { appOrigin } from '../device'
 import { addBackInterceptor, type PageEntry } from '../pages/runtime'
 import { backIn, defaultBack, onBackKey } from './back'
-import { closeWindow, familyOf, hideWindow, showWindow } from './lifecycle'
+import { closeWindow, familyOf, hideWindow, reopen, showWindow } from './lifecycle'
 import { deliver, onLoad } from './loading'
 import { makePort, resetTokenProvider, type PortHost } from './port'
 import { applyStyles } from './styles'
@@ -99,6 +99,7 @@ function createWindow(o: WindowOptions, opener: HostWindow | null, page: PageEnt
     unbuilt: false,
     lastShow: 'slide-in-right',
     showOnLoad: null,
+    reopened: false,
     pending: [],
     subs: { loaded: new Set(), show: new Set(), hide: new Set(), close: new Set(), maskClick: new Set(), uncover: new Set() },
     client: null,
@@ -129,6 +130,8 @@ function openWindow(o: WindowOptions, opener: HostWindow | null): HostWindow {
   const autoShow = o.show?.autoShow !== false
   const found = windows.get(o.id)
   if (found) {
+    // a window opened again shows its new start from the top, not where its last visit left it
+    reopen(found)
     if (autoShow) showWindow(found, o.show?.aniShow, o.show?.duration)
     return found
   }

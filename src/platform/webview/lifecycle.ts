@@ -1,9 +1,31 @@
 import { DEFAULT_DURATION, hideAnimation, play, showAnimation } from './animations'
-import { emit, hideWaiting, shown, windows, type HostWindow } from './window'
+import { emit, hideWaiting, liveDoc, scrollAllToTop, shown, windows, type HostWindow } from './window'
 
 // Showing, hiding and closing windows, and what their module hears of it.
 
 let zCounter = 10
+
+/**
+ * A window opened again by id: the field its last visit left focused lets go (a shown window's
+ * resize would scroll to it), and its document starts at the top when it is shown; at once if
+ * it is on screen. A hidden document keeps no layout, so its scroll can only be set once shown.
+ */
+export function reopen(w: HostWindow) {
+  const doc = liveDoc(w)
+  const focused = doc?.activeElement as HTMLElement | null | undefined
+  if (focused && focused !== doc?.body) focused.blur?.()
+  w.reopened = true
+  if (w.visible) toTop(w)
+}
+
+function toTop(w: HostWindow) {
+  w.reopened = false
+  const doc = liveDoc(w)
+  if (!doc) return
+  scrollAllToTop(doc)
+  // and once more after the start data have been drawn
+  requestAnimationFrame(() => liveDoc(w) === doc && scrollAllToTop(doc))
+}
 
 export function showWindow(w: HostWindow, animation?: string, duration = DEFAULT_DURATION) {
   if (w.closed) return
@@ -12,6 +34,7 @@ export function showWindow(w: HostWindow, animation?: string, duration = DEFAULT
   if (w.visible) return
   w.visible = true
   w.box.style.display = ''
+  if (w.reopened) toTop(w)
   const name = showAnimation(animation)
   w.lastShow = name
   play(w, name, duration)

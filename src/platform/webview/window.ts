@@ -44,6 +44,8 @@ export interface HostWindow {
   unbuilt: boolean
   lastShow: string
   showOnLoad: { animation?: string; duration?: number } | null
+  /** opened again by id: the next show starts its document at the top */
+  reopened: boolean
   pending: [string, string][]
   subs: Record<WindowEvent, Set<Sub>>
   client: Client | null
@@ -125,4 +127,9 @@ export function showWaiting(w: HostWindow, title?: string) {
 export function hideWaiting(w: HostWindow) {
   w.waiting?.remove()
   w.waiting = null
+}
+
+/** Every scrolled area of the document back at its top. */
+export function scrollAllToTop(doc: Document): void {
+  for (const el of [doc.scrollingElement, ...doc.querySelectorAll('*')]) if (el && el.scrollTop > 0) el.scrollTop = 0
 }

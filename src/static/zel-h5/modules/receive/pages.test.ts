@@ -268,6 +268,22 @@ describe('application form', () => {
     expect(fake.fired.find((f) => f.type === 'auditBack')).toMatchObject({ to: 'receiveApplyList', detail: { reloadList: true } })
   })
 
+  it.each([
+    ['fewer visitors than the count', { visitorcount: 2 }, '来访人信息数量与来访人数不相等'],
+    ['no leader', { depleaderlist: '[]' }, '请选择审批领导！'],
+  ])('refuses a submission with %s before asking, and sends nothing', async (_case, over, refusal) => {
+    const { fake, w, server } = await form()
+    await deliver(fake, 'initData', { isApply: false, data: record(over), viewId: 'receiveApplyList', userType: '1' })
+    await w
+      .findAll('.bar button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
+    await settle()
+    expect(fake.toasts.pop()).toBe(refusal)
+    expect(fake.device.dialogs).toHaveLength(0)
+    expect(server.open('receive/receiveApply/submit')).toBe(0)
+  })
+
   it('decides at node 3 for a leader from 我的待办 with "同意" for an empty opinion; refuses a reject without one', async () => {
     const { fake, w, server } = await form({ receive: { auditLeader: 1 } })
     await deliver(fake, 'initData', { isApply: false, data: record({ currentnode: 3 }), viewId: 'receiveApplyList', userType: '2' })

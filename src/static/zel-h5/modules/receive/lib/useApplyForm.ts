@@ -325,11 +325,13 @@ export function useApplyForm() {
     }
   }
 
+  // the checks come before the question: once the host says 是, the submission goes
   async function submitYes() {
-    if (!(await confirm('确定提交审核么？'))) return
     if (busy.busy.value) return toast('正在提交，请稍等！')
     const fault = submitFault(record.visitorcount, record.visitorArr, depLeaderList.value)
     if (fault) return toast(fault)
+    if (!(await confirm('确定提交审核么？'))) return
+    if (busy.busy.value) return toast('正在提交，请稍等！')
     busy.post(
       'receive/receiveApply/submit',
       {
