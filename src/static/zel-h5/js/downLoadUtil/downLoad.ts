@@ -1,11 +1,15 @@
 import md5 from 'blueimp-md5'
 import type { DownloadTask } from '@/platform/module-device'
-import { DownloadTaskState } from '@/platform/module-device'
 import { plat } from '@/static/zel-h5/js/platform'
 import { getRelativePathKey } from './commonUtil'
 import { FileUtil as fileUtil, type Report } from './fileUtil'
 import { define, require as requireModule } from './loader'
 import { MobileFrame as frame } from './mobileFrame'
+import { cacheExtension, netAddress } from './downloadNames'
+import { listenProgress, safely } from './downloadProgress'
+import { cacheRecords } from './downloadRecords'
+
+export { cacheExtension, netAddress } from './downloadNames'
 
 /**
  * scripts/Core/DownLoadUtil: the download manager with its local cache. Each file is kept as a
@@ -56,53 +60,7 @@ export interface DownLoadUtilModule {
   setPageView(view: { pkgdata?: { isforceupdate?: unknown } } | null): void
 }
 
-const CACHE_KEY = 'downloadFile_SessionKey_util_caches_'
-const MANAGER_KEY = 'downloadFile_SessionKey_util_Manager'
 const QUEUE_ABORTED = '下载队列中的任务被外部强行终结,url:'
-
-// the extensions a cached file may keep; anything else is stored as ".file"
-const EXTENSIONS = new Set([
-  'pdf',
-  'doc',
-  'docx',
-  'xls',
-  'xlsx',
-  'ppt',
-  'pptx',
-  'wps',
-  'txt',
-  'csv',
-  'rtf',
-  'zip',
-  'rar',
-  '7z',
-  'apk',
-  'jpg',
-  'jpeg',
-  'png',
-  'gif',
-  'bmp',
-  'webp',
-  'mp3',
-  'mp4',
-  'wav',
-  'amr',
-  'm4a',
-  'mov',
-  'avi',
-])
-
-/** The extension of the file an address or name points to, from the known list, else "file". */
-export function cacheExtension(text: string): string {
-  const path = String(text).split(/[?#]/)[0]
-  const last = path.slice(path.lastIndexOf('/') + 1)
-  const dot = last.lastIndexOf('.')
-  const ext = dot < 0 ? '' : last.slice(dot + 1).toLowerCase()
-  return EXTENSIONS.has(ext) ? ext : 'file'
-}
-
-/** The address as downloaded: one with Chinese characters is URI-encoded, so that naming and download agree. */
-export const netAddress = (address: string): string => (/[\u4e00-\u9fa5]/.test(address) ? encodeURI(address) : address)
 
 interface Queued {
   task: DownloadTask
@@ -125,51 +83,7 @@ define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
   let runningCount = 0
   let pageView: { pkgdata?: { isforceupdate?: unknown } } | null = null
 
-  const store = () => plat().store
-  const safely = (fn: () => void) => {
-    try {
-      fn()
-    } catch (err) {
-      // a caller's failing callback must not stop the manager
-      setTimeout(() => {
-        throw err
-      }, 0)
-    }
-  }
-
-  function managerList(): string[] {
-    try {
-      const list = JSON.parse(store().get(MANAGER_KEY) ?? '[]')
-      return Array.isArray(list) ? list.map(String) : []
-    } catch {
-      return []
-    }
-  }
-
-  function readRecord(address: string): { time?: unknown; localPath?: string } | null {
-    try {
-      const r = JSON.parse(store().get(CACHE_KEY + getRelativePathKey(address)) ?? 'null')
-      return r && typeof r === 'object' ? r : null
-    } catch {
-      return null
-    }
-  }
-
-  function writeRecord(address: string, localPath: string) {
-    store().set(CACHE_KEY + getRelativePathKey(address), JSON.stringify({ time: Date.now(), localPath }))
-    const list = managerList()
-    if (!list.includes(address)) store().set(MANAGER_KEY, JSON.stringify([...list, address]))
-  }
-
-  function removeRecord(address: string) {
-    store().remove(CACHE_KEY + getRelativePathKey(address))
-    const list = managerList()
-    const i = list.indexOf(address)
-    if (i >= 0) {
-      list.splice(i, 1)
-      store().set(MANAGER_KEY, JSON.stringify(list))
-    }
-  }
+  const { readRecord, writeRecord, removeRecord, removeAll } = cacheRecords()
 
   function localPathOf(address: string): string {
     const url = netAddress(address)
@@ -231,32 +145,12 @@ define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
     checkQueue()
   }
 
-  function listen(task: DownloadTask, callbacks: DownloadCallbacks) {
-    let last = 0
-    const forced = () => Number(pageView?.pkgdata?.isforceupdate) === 1
-    const say = (p: number, text: string, forcedText?: string) => {
-      safely(() => callbacks.downloading?.(p, text))
-      if (forcedText && forced()) safely(() => callbacks.downloading?.(p, forcedText))
-    }
-    task.addEventListener('statechanged', (t) => {
-      if (silenced.has(t)) return
-      switch (t.state) {
-        case DownloadTaskState.Started:
-          return say(0, '开始下载,点击取消下载', '开始下载,无法取消下载')
-        case DownloadTaskState.Connected:
-          return say(0, '已连接到服务器,点击取消下载', '已连接到服务器,无法取消下载')
-        case DownloadTaskState.Receiving: {
-          if (!t.totalSize) return
-          const p = Math.round((t.downloadedSize / t.totalSize) * 100)
-          if (p - last < options.ListenerProgressStep) return
-          last = p
-          return say(p, '下载中,点击取消下载', '下载中,无法取消下载')
-        }
-        case DownloadTaskState.Finished:
-          return say(100, '下载完成100%')
-      }
+  const listen = (task: DownloadTask, callbacks: DownloadCallbacks) =>
+    listenProgress(task, callbacks, {
+      step: () => options.ListenerProgressStep,
+      forced: () => Number(pageView?.pkgdata?.isforceupdate) === 1,
+      silenced,
     })
-  }
 
   const manager: DownLoadUtilModule = {
     setOptions(given) {
@@ -324,8 +218,7 @@ define('scripts/Core/DownLoadUtil', (): DownLoadUtilModule => {
         } catch {
           return err?.('清除本地缓存失败!路径:' + folder)
         }
-        for (const address of managerList()) store().remove(CACHE_KEY + getRelativePathKey(address))
-        store().remove(MANAGER_KEY)
+        removeAll()
         ok?.('清除本地缓存成功!路径:' + folder)
       })
     },

@@ -1,11 +1,12 @@
 import md5 from 'blueimp-md5'
-import { reactive } from 'vue'
 import { App, getWindow, globalEvents, onBack, open, plat, restApi, showProgressbar, toast, currentWindow, fire, type ModuleUser } from '..'
 import { handOverToken } from '@/platform/webview-client/older/signIn'
 import { closeSplash, lockPortrait, onAppVisible, quitApp } from '@/platform/webview-client/older/screen'
 import { OAuth as defaultOAuth } from '../OAuth'
 import { pushUtil as defaultPush, type PushUtil } from './push'
-import { testPwd } from './testPwd'
+import { useGestureLock } from './loginGesture'
+import { usePasswordForms } from './loginPassword'
+import { createLoginState, loginSettings as settings, MOBILE } from './loginState'
 import { trevik } from './trevik'
 
 /** The sign-in record sent to `center/customUser/validate`. */
@@ -26,20 +27,7 @@ export interface AuthInfo {
 
 export const loginTypes = { linkmsg: 2, talkpal: 3 } as const
 
-export const LOCK_MS = 10 * 60_000
-const TRIES = 5
-const MOBILE = /^1[3-9]\d{9}$/
-const handKey = (id: unknown) => '$handPwd_' + String(id ?? '')
-
-/** The gesture's digest: the dot indices written one after another. */
-export const gestureDigest = (points: number[]) => md5(points.join(''))
-
-/** What the settings page outside this app does when a person sets a gesture: the digest goes to the vault. */
-export function storeGesture(points: number[]): void {
-  const user = App.getUser()
-  plat().vault.set(handKey(user.id), gestureDigest(points))
-  App.userSettings({ ...App.userSettings(), useHandPwd: true })
-}
+export { gestureDigest, LOCK_MS, storeGesture } from './loginGesture'
 
 export interface LoginDeps {
   push?: PushUtil
@@ -54,35 +42,9 @@ export interface LoginDeps {
 export function createLoginPage(deps: LoginDeps = {}) {
   const push = deps.push ?? defaultPush
   const oauth = deps.oauth ?? defaultOAuth
-  const state = reactive({
-    pwdLogin: true,
-    modPwdByCode: false,
-    modPwdByMobile: false,
-    QRshow: false,
-    loginInfo: { account: '', pwd: '', loginMsgCode: '', firstLogin: false, autoLogin: true },
-    accountCode: '',
-    oldPwd: '',
-    mobile: '',
-    msgCode: '',
-    newPwd: '',
-    reNewPwd: '',
-    sendMsg: false,
-    countdown: 120,
-    sendMsgLogin: false,
-    countdownLogin: 120,
-    showLocker: false,
-    locked: false,
-    tryTimes: TRIES,
-    isLoading: false,
-    oauths: { linkmsg: true, talkpal: true } as Record<string, boolean>,
-    get length() {
-      return state.loginInfo.account.length
-    },
-  })
-
-  const settings = () =>
-    App.userSettings() as ReturnType<typeof App.userSettings> & { lockTime?: number; tryTimes?: number; storePath?: string }
-  const now = () => App.now().getTime()
+  const state = createLoginState()
+  const forms = usePasswordForms(state)
+  const gesture = useGestureLock(state, () => userLogin({ ...(App.getUser().authInfo ?? {}) }))
 
   function clear(bits: number): void {
     if (bits & 1) state.loginInfo.account = ''
@@ -137,10 +99,7 @@ export function createLoginPage(deps: LoginDeps = {}) {
       // without the plugin's folder the next sign-in sets it
       if (typeof folder === 'string' && folder) s.storePath = folder + 'downloadFiles'
     }
-    delete s.lockTime
-    s.tryTimes = TRIES
-    state.locked = false
-    state.tryTimes = TRIES
+    gesture.reset(s)
     App.userSettings(s)
     restApi('user/userProfile/getUserInfo').get<{ mobile?: string }>({ userid: user.id }, (res) => {
       if (!res.success) return
@@ -164,7 +123,7 @@ export function createLoginPage(deps: LoginDeps = {}) {
       if (res.success === undefined || res.success === null) toast('网络超时！')
       else if (message.includes('密码过期')) {
         void plat().device.alert(message)
-        forgetPwd()
+        forms.forgetPwd()
       } else if (message.includes('IP')) void plat().device.alert(message, '')
       else toast(message || '登录失败：用户名或密码错误!')
     })
@@ -193,126 +152,6 @@ export function createLoginPage(deps: LoginDeps = {}) {
     userLogin(authInfo)
   }
 
-  /** A drawn gesture: compared with the stored digest, five tries, then a ten-minute lock that survives restarts. */
-  function onGesture(detail: { points: number[]; sender?: { clear(): void } }): void {
-    if (!detail.points?.length) return
-    detail.sender?.clear()
-    const s = settings()
-    if (s.lockTime) {
-      const r = now() - s.lockTime - LOCK_MS
-      if (r < 0) {
-        state.locked = true
-        return toast('超过尝试次数，请于' + Math.ceil(-r / 60000) + '分钟后重试！')
-      }
-      state.locked = false
-      delete s.lockTime
-      s.tryTimes = TRIES
-      App.userSettings(s)
-    }
-    state.tryTimes = s.tryTimes ?? TRIES
-    if (gestureDigest(detail.points) !== plat().vault.get(handKey(App.getUser().id))) {
-      state.tryTimes -= 1
-      if (state.tryTimes <= 0) {
-        state.locked = true
-        state.tryTimes = TRIES
-        App.userSettings({ ...s, lockTime: now(), tryTimes: TRIES })
-        return toast('超过尝试次数，请于10分钟后重试！')
-      }
-      App.userSettings({ ...s, tryTimes: state.tryTimes })
-      return toast('密码不正确！剩余尝试次数：' + state.tryTimes)
-    }
-    showProgressbar('正在同步会话，请稍等！', true)
-    state.isLoading = true
-    userLogin({ ...(App.getUser().authInfo ?? {}) })
-  }
-
-  function countDown(flag: 'sendMsg' | 'sendMsgLogin', counter: 'countdown' | 'countdownLogin'): void {
-    state[counter] -= 1
-    const timer = setInterval(() => {
-      state[counter] -= 1
-      if (state[counter] <= 0) {
-        clearInterval(timer)
-        state[counter] = 120
-        state[flag] = false
-      }
-    }, 1000)
-  }
-
-  function getLoginIdentifyCode(): void {
-    const account = state.loginInfo.account
-    if (!account) return toast('请输入工资号或手机号！')
-    restApi('center/customUser/getAppLoginSmsCode').post({ account }, (res) => {
-      if (!res.success) return toast('发送获取验证码请求失败！' + (res.message ?? ''))
-      toast('发送验证码请求成功！')
-      state.sendMsgLogin = true
-      countDown('sendMsgLogin', 'countdownLogin')
-    })
-  }
-
-  function getIdentifyCode(): void {
-    if (!MOBILE.test(state.mobile)) return toast('请输入正确的手机号！')
-    restApi('center/customUser/getSmsCode').post({ mobile: state.mobile }, (res) => {
-      if (!res.success) return toast('发送获取验证码请求失败！' + (res.message ?? ''))
-      toast('发送验证码请求成功！')
-      state.sendMsg = true
-      countDown('sendMsg', 'countdown')
-    })
-  }
-
-  function newPasswordOk(): boolean {
-    if (!state.newPwd) return (toast('请输入新密码！'), false)
-    if (!testPwd(state.newPwd)) return false
-    if (!state.reNewPwd) return (toast('请再次输入密码！'), false)
-    if (state.newPwd !== state.reNewPwd) return (toast('两次输入密码不一致'), false)
-    return true
-  }
-
-  function changed(): void {
-    state.loginInfo.pwd = state.newPwd
-    state.newPwd = state.reNewPwd = ''
-    state.pwdLogin = true
-    state.modPwdByCode = state.modPwdByMobile = false
-  }
-
-  function conPwdWithCode(): void {
-    if (!state.accountCode) return toast('请输入工资号！')
-    if (!state.oldPwd) return toast('请输入旧密码！')
-    if (!newPasswordOk()) return
-    restApi('center/customUser/modifyPwd').post(
-      { userName: state.accountCode, md5OldPwd: md5(state.oldPwd), md5Pwd: md5(state.newPwd) },
-      (res) => (res.success ? changed() : toast('密码修改失败' + (res.message ?? ''))),
-    )
-  }
-
-  function conPwdWithMsg(): void {
-    if (!state.mobile) return toast('请输入手机号，获取验证码！')
-    if (!state.msgCode) return toast('请输入验证码！')
-    if (!newPasswordOk()) return
-    const sa = md5(String(Date.now()))
-    const password = md5(md5(state.newPwd) + sa)
-    restApi('center/customUser/changePassword').post({ password, sa, code: state.msgCode, mobile: state.mobile }, (res) =>
-      res.success ? changed() : toast('密码修改失败' + (res.message ?? '')),
-    )
-  }
-
-  function modifyPwd(): void {
-    state.modPwdByCode = true
-    state.modPwdByMobile = state.pwdLogin = false
-  }
-  function forgetPwd(): void {
-    state.modPwdByMobile = true
-    state.pwdLogin = state.modPwdByCode = false
-    state.msgCode = state.mobile = ''
-  }
-  function loginByPwd(): void {
-    state.pwdLogin = true
-    state.modPwdByCode = state.modPwdByMobile = state.QRshow = false
-  }
-  function changeQR(): void {
-    state.QRshow = true
-    state.pwdLogin = state.modPwdByCode = state.modPwdByMobile = false
-  }
-
   function oauthTap(event: { currentTarget: EventTarget | null }): void {
     const el = event.currentTarget as HTMLElement | null
     const id = el?.id ?? ''
@@ -336,13 +175,6 @@ export function createLoginPage(deps: LoginDeps = {}) {
     push.stopPush()
   }
 
-  function onResume(detail: { handLock?: boolean } | undefined): void {
-    if (!detail?.handLock || !settings().useHandPwd) return
-    if (settings().lockTime) state.locked = true
-    state.showLocker = true
-    currentWindow().show()
-  }
-
   let presses = 0
   function onBackPress(): boolean {
     presses += 1
@@ -359,7 +191,7 @@ export function createLoginPage(deps: LoginDeps = {}) {
       lockPortrait()
       setTimeout(closeSplash, 2000)
       globalEvents.add(globalEvents.LOGOUT, () => onLogout())
-      globalEvents.add<{ handLock?: boolean }>(globalEvents.APP_RESUME, (e) => onResume(e.detail))
+      globalEvents.add<{ handLock?: boolean }>(globalEvents.APP_RESUME, (e) => gesture.onResume(e.detail, () => currentWindow().show()))
       onAppVisible(() => globalEvents.fire(globalEvents.APP_RESUME, { handLock: true }))
       onBack(onBackPress)
       state.loginInfo.autoLogin = true
@@ -380,22 +212,13 @@ export function createLoginPage(deps: LoginDeps = {}) {
     login,
     logout: () => globalEvents.fire(globalEvents.LOGOUT),
     oauth: oauthTap,
-    modifyPwd,
-    forgetPwd,
-    loginByPwd,
-    changeQR,
-    conPwdWithCode,
-    conPwdWithMsg,
-    getIdentifyCode,
-    getLoginIdentifyCode,
-    countDown: () => countDown('sendMsg', 'countdown'),
-    countDownLogin: () => countDown('sendMsgLogin', 'countdownLogin'),
+    ...forms,
     clear,
     toggle: () => (state.loginInfo.autoLogin = !state.loginInfo.autoLogin),
     userLogin,
     doLogin,
     toMain,
-    onGesture,
+    onGesture: gesture.onGesture,
     getWindow,
   }
 }
