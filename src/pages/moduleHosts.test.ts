@@ -86,7 +86,7 @@ describe('host pages', () => {
     const w = mount(Cars)
     expect(h.addresses).toHaveLength(1)
     expect(h.addresses[0]).toMatch(/^\/static\/zel-h5\/modules\/cars\/index\.html\?code=10001&name=/)
-    expect(w.find('.zel-header').attributes('style')).toContain('#1868E8')
+    expect(w.find('.zel-header').attributes('style')).toContain('var(--zel-brand)')
     expect(w.find('button[aria-label="返回"]').exists()).toBe(true)
     expect(w.find('button[aria-label="刷新"]').exists()).toBe(false)
     w.unmount()

@@ -28,7 +28,7 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
     page: 'pages/cars/cars',
     fields: ['code', 'name', 'id', 'org', 'masterOrg', 'auths'],
     // the home's title stands in the one bar, beside the back arrow
-    header: { title: '车辆管理', headerBg: '#1868E8' },
+    header: { title: '车辆管理', headerBg: 'var(--zel-brand)' },
     top: 70,
     less: 75,
     tips: 'vehicle/vehicleApply/getMsgTips',

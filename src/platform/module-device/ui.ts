@@ -22,7 +22,7 @@ function style(): void {
 .md-sheet h2{margin:0;padding:14px;font-size:15px;font-weight:500;color:#666;text-align:center}
 .md-sheet button{display:block;width:100%;padding:14px;border:0;border-top:1px solid #eee;background:#fff;font-size:16px}
 .md-sheet button.md-cancel{border-top:8px solid #f2f3f5}
-.md-sheet .md-link{margin:0;padding:0 16px 14px;font-size:14px;color:#1868e8;word-break:break-all;user-select:all}
+.md-sheet .md-link{margin:0;padding:0 16px 14px;font-size:14px;color:var(--zel-brand);word-break:break-all;user-select:all}
 .md-note{position:fixed;left:50%;bottom:20%;z-index:9001;transform:translateX(-50%);padding:10px 16px;border-radius:6px;background:rgba(0,0,0,.7);color:#fff;font-size:14px}`
   document.head.appendChild(css)
 }

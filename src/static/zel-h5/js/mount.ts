@@ -2,6 +2,7 @@ import { createApp, type Component } from 'vue'
 import { shadeParentWithOverlays } from '@/platform/webview-client/overlayMask'
 import { moduleConfig, plat, plusReady, wireLinks } from './index'
 import { pageView } from './view'
+import './tokens.css'
 import './module-page.css'
 
 /** Mounts a module page's view on its document and wires its links once the bridge is ready. */
