@@ -17,7 +17,7 @@ import { countDay, timeBounds, toMinute } from '../applyForm'
 import type { DeptVehicle } from '../PoolCard.vue'
 import type { DictEntry } from '../records'
 import { useApprovers } from '../useApprovers'
-import { loadApplicant, loadDict, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind } from './shell'
+import { loadApplicant, loadDict, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind, applicantRows } from './shell'
 
 /** The department application: one pool vehicle for a period, with the approvers; also a changed application. */
 function use() {
@@ -139,18 +139,7 @@ type Model = ReturnType<typeof use>
 const driver = (m: Model) => m.form.hasdriver === 1
 
 const fields: ApplyField<Model>[] = [
-  { kind: 'shown', label: '申请人', value: (m) => m.form.applyuser },
-  {
-    kind: 'text',
-    id: 'f2-contact',
-    key: 'contact',
-    label: '固定电话',
-    max: 8,
-    placeholder: '请输入4~8位固定电话',
-    numeric: true,
-    required: true,
-  },
-  { kind: 'text', id: 'f2-mobile', key: 'mobile', label: '移动电话', max: 11, numeric: true, required: true },
+  ...applicantRows<Model>('f2', false),
   {
     kind: 'switch',
     label: '是否带司机',

@@ -17,7 +17,18 @@ import {
 } from '../applyForm'
 import { isSet, num, type DictEntry, type VehicleApplyInfo } from '../records'
 import { useApprovers } from '../useApprovers'
-import { dictMenu, loadApplicant, loadDict, same, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind } from './shell'
+import {
+  dictMenu,
+  loadApplicant,
+  loadDict,
+  same,
+  useClearing,
+  useSheet,
+  useTimePicker,
+  type ApplyField,
+  type ApplyKind,
+  applicantRows,
+} from './shell'
 
 /** The institute's application: a vehicle of the fleet by business type, with or without a driver. */
 function use() {
@@ -145,19 +156,7 @@ function use() {
 type Model = ReturnType<typeof use>
 
 const fields: ApplyField<Model>[] = [
-  { kind: 'shown', label: '申请部门', value: (m) => m.form.applydep },
-  { kind: 'shown', label: '申请人', value: (m) => m.form.applyuser },
-  {
-    kind: 'text',
-    id: 'f-contact',
-    key: 'contact',
-    label: '固定电话',
-    max: 8,
-    placeholder: '请输入4~8位固定电话',
-    numeric: true,
-    required: true,
-  },
-  { kind: 'text', id: 'f-mobile', key: 'mobile', label: '移动电话', max: 11, numeric: true, required: true },
+  ...applicantRows<Model>('f'),
   { kind: 'menu', menu: 'category', label: '使用车型', value: (m) => m.form.category },
   { kind: 'menu', menu: 'bustype', label: '业务类型', value: (m) => m.form.bustypestr },
   { kind: 'menu', menu: 'spetype', label: '使用方式', value: (m) => m.form.spetypestr, when: (m) => m.rows.value.spetype },

@@ -5,7 +5,17 @@ import { checkForm3, clearForm3, emptyForm3, formFromApplication3, postRecord3, 
 import { num, type DictEntry } from '../records'
 import { useApprovers } from '../useApprovers'
 import { rentalBounds } from './rentalBounds'
-import { dictMenu, loadApplicant, loadDict, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind } from './shell'
+import {
+  dictMenu,
+  loadApplicant,
+  loadDict,
+  useClearing,
+  useSheet,
+  useTimePicker,
+  type ApplyField,
+  type ApplyKind,
+  applicantRows,
+} from './shell'
 import '../../cars_3/parts/rental.css'
 
 /** The local rental form: a new application, or a rejected one changed and sent again. */
@@ -101,19 +111,7 @@ function use() {
 type Model = ReturnType<typeof use>
 
 const fields: ApplyField<Model>[] = [
-  { kind: 'shown', label: '申请部门', value: (m) => m.form.applydep },
-  { kind: 'shown', label: '申请人', value: (m) => m.form.applyuser },
-  {
-    kind: 'text',
-    id: 'f-contact',
-    key: 'contact',
-    label: '固定电话',
-    max: 8,
-    placeholder: '请输入4~8位固定电话',
-    numeric: true,
-    required: true,
-  },
-  { kind: 'text', id: 'f-mobile', key: 'mobile', label: '移动电话', max: 11, numeric: true, required: true },
+  ...applicantRows<Model>('f'),
   { kind: 'shown', label: '业务类型', value: () => '本地租车' },
   { kind: 'menu', menu: 'category', label: '使用车型', value: (m) => m.form.category },
   { kind: 'menu', menu: 'usetype', label: '使用方式', value: (m) => m.form.usetypestr },

@@ -5,7 +5,7 @@ import { checkOutForm, emptyOutForm, toggleCategory } from '../../cars_3/parts/o
 import { num, type DictEntry } from '../records'
 import { useApprovers } from '../useApprovers'
 import { rentalBounds } from './rentalBounds'
-import { loadApplicant, loadDict, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind } from './shell'
+import { loadApplicant, loadDict, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind, applicantRows } from './shell'
 import '../../cars_3/parts/rental.css'
 
 const PRESETS = ['外场保障', '会议', '商务接待', '单次接站', '单次接机']
@@ -148,19 +148,7 @@ type Model = ReturnType<typeof use>
 
 const fields: ApplyField<Model>[] = [
   { kind: 'note', text: (m) => m.recommendation.value },
-  { kind: 'shown', label: '申请部门', value: (m) => m.form.applydep },
-  { kind: 'shown', label: '申请人', value: (m) => m.form.applyuser },
-  {
-    kind: 'text',
-    id: 'o-contact',
-    key: 'contact',
-    label: '固定电话',
-    max: 8,
-    placeholder: '请输入4~8位固定电话',
-    numeric: true,
-    required: true,
-  },
-  { kind: 'text', id: 'o-mobile', key: 'mobile', label: '移动电话', max: 11, numeric: true, required: true },
+  ...applicantRows<Model>('o'),
   { kind: 'menu', menu: 'category', label: '使用车型', value: (m) => m.names.value.join(',') },
   { kind: 'head', label: '车辆租用时间' },
   { kind: 'time', at: 'start', label: '开始时间：', value: (m) => m.form.startdate, hint: '请选择开始时间' },

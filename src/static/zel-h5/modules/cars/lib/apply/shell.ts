@@ -188,6 +188,31 @@ export type ApplyField<M> = (
     }
 ) & { when?: (m: M) => boolean }
 
+/**
+ * The rows every application form opens with: the applying department (where the form shows it), the
+ * applicant, his landline and his mobile. `prefix` keeps the inputs' ids apart between the forms.
+ */
+export function applicantRows<M extends { form: { applydep?: string; applyuser?: string } }>(
+  prefix: string,
+  withDepartment = true,
+): ApplyField<M>[] {
+  return [
+    ...(withDepartment ? [{ kind: 'shown' as const, label: '申请部门', value: (m: M) => m.form.applydep ?? '' }] : []),
+    { kind: 'shown', label: '申请人', value: (m) => m.form.applyuser ?? '' },
+    {
+      kind: 'text',
+      id: `${prefix}-contact`,
+      key: 'contact',
+      label: '固定电话',
+      max: 8,
+      placeholder: '请输入4~8位固定电话',
+      numeric: true,
+      required: true,
+    },
+    { kind: 'text', id: `${prefix}-mobile`, key: 'mobile', label: '移动电话', max: 11, numeric: true, required: true },
+  ]
+}
+
 /** A generation's form: its rows and the model they read. */
 export interface ApplyKind<M extends ApplyModel> {
   fields: readonly ApplyField<M>[]
