@@ -61,7 +61,8 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
     module: 'material',
     page: 'pages/material/material',
     fields: [],
-    header: { title: '采购进度', headerBg: '#4683F1', headerFontColor: '#ffffff' },
+    // white on the header's own blue: a lighter blue would leave the title below 4.5:1
+    header: { title: '采购进度', headerBg: 'var(--zel-header-bg)', headerFontColor: '#ffffff' },
     top: 70,
     less: 75,
     placeOnShow: true,

@@ -38,7 +38,7 @@ describe('x-header', () => {
     const plain = mount(XHeader, { props: { title: '车辆管理' }, slots: { default: '<button>筛选</button>' } })
     expect(plain.find('h1').text()).toBe('车辆管理')
     expect(plain.find('[aria-label="返回"]').exists()).toBe(false)
-    expect(plain.find('.x-header__tools button').text()).toBe('筛选')
+    expect(plain.find('.zel-header__tools button').text()).toBe('筛选')
 
     const withBack = mount(XHeader, { props: { title: '车辆申请 (院级)', back: true } })
     await withBack.find('[aria-label="返回"]').trigger('click')
