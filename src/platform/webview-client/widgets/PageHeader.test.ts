@@ -89,12 +89,9 @@ describe('header tokens', () => {
 
   it('gives the bar and the spacer their measures: 75 px on a screen 375 px wide', () => {
     // a width share (cqw) as pixels on a screen 375 px wide
-    const px = (v: string) => {
-      const share = /^calc\((\d+)cqw \/ 3\.75\)$/.exec(v)
-      return share ? Number(share[1]) : Number(/^([\d.]+)cqw$/.exec(v)?.[1]) * 3.75
-    }
+    const px = (v: string) => Number(/^calc\((\d+)cqw \/ 3\.75\)$/.exec(v)?.[1])
     expect(px(token('zel-status-bar-height')!)).toBe(32)
-    expect(px(token('zel-header-bar-height')!)).toBe(45)
+    expect(px(token('zel-header-bar-height')!)).toBe(43)
     expect(token('zel-header-height')).toBe('calc(var(--zel-status-bar-height) + var(--zel-header-bar-height))')
   })
 })
