@@ -129,6 +129,8 @@ describe('the form’s checks on the server', () => {
 
 describe('with a system driver, from the form to the corrected trip', () => {
   let id: string
+  // the trip is registered once it has happened: out six hours before the test clock's now, back before it
+  const OUT = START - 6 * HOUR
   it('张三 applies; a period overlapping his booking is refused to 曾毅', async () => {
     id = expectOk(await save(ZHANG)).data.id
     expect(apply2(id)).toMatchObject({ state: 8, org_id: 4, censorcode: '2', licence: '京A·D2101', grantlayer: 1 })
@@ -175,7 +177,7 @@ describe('with a system driver, from the form to the corrected trip', () => {
       layer: layer2(id),
       vehicleId: car.vehicleid,
       vehicle2Id: car.vehicle2id,
-      t1: String(START + DAY),
+      t1: String(OUT),
       isOwnDriver: '1',
       licence: '伪造',
     }
@@ -190,7 +192,7 @@ describe('with a system driver, from the form to the corrected trip', () => {
     expect(expectOk(await v.get(ZHANG, A + 'registerInfo', { applyId: id, isRent: '1' })).data).toMatchObject({
       driver: '孙悟',
       contact: '13900000033',
-      registertime: START + DAY,
+      registertime: OUT,
       licence: '京A·D2101',
     })
   })
@@ -199,16 +201,22 @@ describe('with a system driver, from the form to the corrected trip', () => {
     const back = {
       'vehicleregister.applyid': id,
       'vehicleregister.mileage': '30300',
-      t2: String(START + DAY + 5 * HOUR),
+      t2: String(OUT + 5 * HOUR),
       layer: layer2(id),
     }
     expect(await v.post(GUO, A + 'backRegister', back)).toMatchObject({ success: false, message: '申请当前状态不允许此操作' })
     const trip = { applyId: id, t1: '', t2: '', m1: '', m2: '', driverRemark: '' }
     expectOk(await v.post(SUN, A + 'driverSave', trip))
     expect(await v.post(ZENG, A + 'driverSave', trip)).toMatchObject({ success: false, message: '无权进行此操作' })
-    const t1 = START + DAY
-    const t2 = START + DAY + 5 * HOUR + 30 * 60_000
+    const t1 = OUT
+    const t2 = OUT + 5 * HOUR + 30 * 60_000
     const done = { ...trip, t1: String(t1), t2: String(t2), m1: '30300', m2: '30420', vehicleId: '', layer: layer2(id) }
+    // a return still ahead of now, as for a trip that has not yet ended, is not registered
+    expect(await v.post(SUN, A + 'backRegisterDriver', { ...done, t2: String(START + 60_000) })).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
+    expect(apply2(id).state).toBe(17)
     expect(await v.post(SUN, A + 'backRegisterDriver', { ...done, m2: '30420.5' })).toMatchObject({
       success: false,
       message: '还车里程不能为小数',
@@ -229,8 +237,8 @@ describe('with a system driver, from the form to the corrected trip', () => {
       'vehicle2corapply.applyid': id,
       'vehicle2corapply.cm1': '30300',
       'vehicle2corapply.cm2': '.5',
-      ct1: String(START + DAY),
-      ct2: String(START + DAY + 6 * HOUR),
+      ct1: String(OUT),
+      ct2: String(OUT + 6 * HOUR),
     }
     expect(await v.post(ZHANG, A + 'correctApply', ask)).toMatchObject({ success: false, message: '还车里程不能为小数' })
     expect(await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.cm2': '三百' })).toMatchObject({ success: false })
@@ -258,7 +266,7 @@ describe('with a system driver, from the form to the corrected trip', () => {
       cremark2: '同意',
     })
     expect(expectOk(await v.get(ZHANG, A + 'costInfo', { applyId: id })).data).toMatchObject({ km: 150, duringstr: '6小时' })
-    expect(expectOk(await v.get(ZHANG, A + 'useInfo', { applyId: id })).data).toMatchObject({ m2: 30450, t2: START + DAY + 6 * HOUR })
+    expect(expectOk(await v.get(ZHANG, A + 'useInfo', { applyId: id })).data).toMatchObject({ m2: 30450, t2: OUT + 6 * HOUR })
   })
 })
 

@@ -6,7 +6,7 @@ import { registerRecord, type RegisterRow } from '../store/registers.js'
 import { PASS_OPINION, opinionOf } from '../../shared/opinion.js'
 import { inTransaction, refuse } from '../../shared/transaction.js'
 import { conditionOf, remarkOf } from '../reading.js'
-import { draftReading, optMs, readApplication, readingWords, wholeReading } from './request.js'
+import { draftReading, optMs, pastReturn, readApplication, readingWords, wholeReading } from './request.js'
 import {
   ApplicationReadShape,
   ApplicationShape,
@@ -172,7 +172,7 @@ const backRegister: On<typeof ReturnShape> = (ctx) => {
     (a) => {
       const out = loadRegister(DEPARTMENT, db, a.id, 1) ?? refuse('没有派车登记')
       const t2 = optMs(params.t2, '请选择还车时间！') ?? refuse('请选择还车时间！')
-      if (t2 > now) refuse('还车时间不能晚于当前时间！')
+      pastReturn(t2, now)
       if (t2 < out.registertime) refuse('还车时间不得早于出车时间')
       const mileage = wholeReading(params['vehicleregister.mileage'], {
         missing: '请填写车辆里程数！',
@@ -255,6 +255,7 @@ const backRegisterDriver: On<typeof TripShape> = (ctx) => {
       const t1 = optMs(params.t1, '出车时间不能为空') ?? refuse('出车时间不能为空')
       const t2 = optMs(params.t2, '还车时间不能为空') ?? refuse('还车时间不能为空')
       if (t2 < t1) refuse('还车时间不得早于出车时间')
+      pastReturn(t2, now)
       saveTrip(db, a.id, { t1, t2, m1, m2, remark: remarkOf(params.driverRemark) }, { name: user.name, time: now })
       // the trip stands as the return registration too, which the correction starts from
       const out = loadRegister(DEPARTMENT, db, a.id, 1) ?? refuse('没有派车登记')

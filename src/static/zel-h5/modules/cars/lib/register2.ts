@@ -1,6 +1,7 @@
 import { MAX_READING } from './auditDetail'
 import { num } from './records'
 import { State2 } from './states2'
+import { RETURN_AHEAD } from '../../../../../../protocol/vehicle'
 
 /** The department dispatch and return registration: forms, checks in their order, posts. */
 
@@ -66,8 +67,6 @@ function checkCondition(f: RegForm2): string | null {
   if (f.conditions !== '' && f.conditions.trim() === '') return '备注不可全部为空格！'
   return null
 }
-
-export const RETURN_AHEAD = '还车时间不能晚于当前时间！'
 
 /** The dispatcher's return, against the registered dispatch; a return is registered once it has happened. */
 export function checkReturn2(f: RegForm2, t2: number | '', out: { registertime?: unknown; mileage?: unknown }, now: number): string | null {
