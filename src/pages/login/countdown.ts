@@ -1,5 +1,7 @@
 import { ref, onBeforeUnmount } from 'vue'
 import { toast } from '@/platform'
+import { zel } from '@/utils/zel'
+import { envelope } from '@/utils/envelope'
 
 export const IDLE_LABEL = '获取验证码'
 
@@ -29,6 +31,17 @@ export function useCountdown(seconds = 60) {
     label.value = IDLE_LABEL
   }
 
+  /** Asks the server for a code (`refusal`: what the form lacks first); the countdown starts once it is sent. */
+  function send(resource: string, data: Record<string, unknown>, refusal: string | null) {
+    if (timer !== null) return toast({ title: '倒计时结束后再发送' })
+    if (refusal) return toast({ title: refusal })
+    zel.request(resource, data, 'POST', (res) => {
+      const body = envelope(res)
+      if (body.success) start()
+      else toast({ title: '发送获取验证码请求失败！' + (body.message ?? '') })
+    })
+  }
+
   onBeforeUnmount(() => timer && clearInterval(timer))
-  return { label, start, running: () => timer !== null }
+  return { label, start, send, running: () => timer !== null }
 }

@@ -11,15 +11,12 @@ import type { LoginForms } from './useLoginForms'
 export function usePasswordReset(f: LoginForms, view: Ref<View | 'qr'>, isLoading: Ref<boolean>) {
   const forgetCode = useCountdown()
 
-  function sendForgetCode() {
-    if (forgetCode.running()) return toast({ title: '倒计时结束后再发送' })
-    if (!MOBILE.test(f.forgetPwd.mobile)) return toast({ title: '请输入正确的手机号！' })
-    zel.request('center/customUser/getSmsCode', { mobile: f.forgetPwd.mobile }, 'POST', (res) => {
-      const body = envelope(res)
-      if (body.success) forgetCode.start()
-      else toast({ title: '发送获取验证码请求失败！' + (body.message ?? '') })
-    })
-  }
+  const sendForgetCode = () =>
+    forgetCode.send(
+      'center/customUser/getSmsCode',
+      { mobile: f.forgetPwd.mobile },
+      MOBILE.test(f.forgetPwd.mobile) ? null : '请输入正确的手机号！',
+    )
 
   function resetDone(v: 'forget' | 'change', res: { data: unknown }) {
     const body = envelope(res)
