@@ -110,6 +110,20 @@ export const RENTAL_STATE = {
   FINISHED: 129,
 } as const
 
+/** The rental dispatch's fields: the company, its contact, the car and its driver. */
+export const RENTAL_DISPATCH_FIELDS = [
+  'companyname',
+  'companyid',
+  'categoryid',
+  'comcontact',
+  'comcontactmobile',
+  'vehicleid',
+  'licence',
+  'driver',
+  'driverid',
+  'drivermobile',
+] as const
+
 export const RENTAL_STATE_TEXT: Readonly<Record<number, string>> = {
   0: '申请已撤销',
   8: '部门待审批',

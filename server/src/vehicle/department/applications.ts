@@ -29,6 +29,7 @@ import { DEPARTMENT, type DeptApplyRow } from './generation.js'
 import { saveTrip, setDispatch, setFigures, upsertRegistration } from './store/trips.js'
 import { correctionOperation, correctionStep } from './workflow.js'
 import { CORRECTION_STATE } from '../../../../protocol/vehicle.js'
+import { blank } from '../records.js'
 
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 const { act, readable, audit, stopFlow, deleteVehicleApply } = commonSteps(DEPARTMENT)
@@ -320,8 +321,6 @@ const corAudit: On<typeof CorAuditShape> = (ctx) => {
 }
 
 // ---------------------------------------------------------------- reads
-
-const blank = <T>(v: T | null | undefined): T | '' => (v === null || v === undefined ? '' : v)
 
 const registerInfo: On<typeof RegisterInfoShape> = (ctx) => {
   const isrent = ctx.params.isRent === '2' ? 2 : 1

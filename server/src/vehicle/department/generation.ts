@@ -4,8 +4,9 @@ import type { Generation } from '../generation.js'
 import { freeMs, isNamed } from '../store/applications.js'
 import { hasDeptRole, isSystemDriver } from './store/people.js'
 import { auditOperation, step, type Operation, type Role, type Situation } from './workflow.js'
+import type { TwoDecisions } from '../records.js'
 
-export interface DeptApplyRow {
+export interface DeptApplyRow extends TwoDecisions {
   id: number
   sernum: string
   applyuser_id: number
@@ -36,14 +37,6 @@ export interface DeptApplyRow {
   brand: string
   state: number
   grantlayer: number
-  grantname1: string
-  result1: number | null
-  remark1: string
-  granttime1: number | null
-  grantname2: string
-  result2: number | null
-  remark2: string
-  granttime2: number | null
   closetime: number | null
   isowndriver: 0 | 1
   driverid: number | null

@@ -3,10 +3,9 @@ import { ACTIVE, type PoolRow } from './store/pool.js'
 import { loadCorrection } from './store/corrections.js'
 import { type DeptApplyRow } from './generation.js'
 import { DEPT_STATE } from '../../../../protocol/vehicle.js'
+import { blank, decisionsRecord } from '../records.js'
 
 /** The records as the pages read them: ids as texts, unset values as ''. */
-
-const blank = <T>(v: T | null | undefined): T | '' => (v === null || v === undefined ? '' : v)
 
 /** A list row (`vehicle2ApplyInfo`), with the correction's fields when one was requested. */
 export function deptApplyInfo(db: Db, a: DeptApplyRow): Record<string, unknown> {
@@ -42,14 +41,7 @@ export function deptApplyInfo(db: Db, a: DeptApplyRow): Record<string, unknown> 
     brand: a.brand,
     state: a.state,
     grantlayer: a.grantlayer,
-    grantname1: a.grantname1,
-    result1: blank(a.result1),
-    remark1: a.remark1,
-    granttime1: blank(a.granttime1),
-    grantname2: a.grantname2,
-    result2: blank(a.result2),
-    remark2: a.remark2,
-    granttime2: blank(a.granttime2),
+    ...decisionsRecord(a),
     isowndriver: a.isowndriver,
     flag: 0,
     ...(c

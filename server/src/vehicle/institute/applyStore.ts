@@ -6,9 +6,11 @@ import { INSTITUTE } from './generation.js'
 import { type DriverAnswer } from './workflow.js'
 import { dueAt, minutesLeft } from './rules.js'
 import { STATE, VEHICLE_STATE } from '../../../../protocol/vehicle.js'
+import type { TwoDecisions } from '../records.js'
+import { blank, decisionsRecord } from '../records.js'
 
 /** One row of `vehicle_applies`. */
-export interface ApplyRow {
+export interface ApplyRow extends TwoDecisions {
   id: number
   sernum: string
   applyuser_id: number
@@ -41,14 +43,6 @@ export interface ApplyRow {
   arrivaltime: number | null
   state: number
   grantlayer: number
-  grantname1: string
-  result1: number | null
-  remark1: string
-  granttime1: number | null
-  grantname2: string
-  result2: number | null
-  remark2: string
-  granttime2: number | null
   vehicleid: number | null
   licence: string
   costtype: string
@@ -81,7 +75,6 @@ export interface ApplyRow {
   totaltime: number | null
 }
 
-const blank = <T>(v: T | null): T | '' => (v === null ? '' : v)
 const idText = (v: number | null): string => (v === null ? '' : String(v))
 
 /** An application as the lists answer it (`vehicleApplyInfo`); `diff1` only while a step is due. */
@@ -117,14 +110,7 @@ export function applyInfo(a: ApplyRow, now: number): Record<string, unknown> {
     arrivaltime: blank(a.arrivaltime),
     state: a.state,
     grantlayer: a.grantlayer,
-    grantname1: a.grantname1,
-    result1: blank(a.result1),
-    remark1: a.remark1,
-    granttime1: blank(a.granttime1),
-    grantname2: a.grantname2,
-    result2: blank(a.result2),
-    remark2: a.remark2,
-    granttime2: blank(a.granttime2),
+    ...decisionsRecord(a),
     vehicleid: idText(a.vehicleid),
     licence: a.licence,
     costtype: a.costtype,

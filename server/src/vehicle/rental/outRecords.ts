@@ -1,9 +1,8 @@
 import { yuan } from './rules.js'
 import type { OutApplyRow, OutDetail } from './outStore.js'
+import { blank } from '../records.js'
 
 /** The out-of-town records as the pages read them: ids as texts, unset values as '', amounts in yuan. */
-
-const blank = <T>(v: T | null | undefined): T | '' => (v === null || v === undefined ? '' : v)
 
 export const outDetailRecord = (d: OutDetail): Record<string, unknown> => ({
   companyname: d.companyname,

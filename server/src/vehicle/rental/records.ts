@@ -4,10 +4,9 @@ import { driverBusy, peopleOf } from './masterStore.js'
 import { yuan } from './rules.js'
 import type { RentalApplyRow, RentalRegisterRow } from './store.js'
 import { minutesToStart } from './rules.js'
+import { blank, decisionsRecord } from '../records.js'
 
 /** The records as the pages read them: ids as texts, unset values as '', amounts in yuan. */
-
-const blank = <T>(v: T | null | undefined): T | '' => (v === null || v === undefined ? '' : v)
 
 /** A list row (`vehicle3ApplyInfo`). */
 export function rentalInfo(a: RentalApplyRow, reg: RentalRegisterRow | undefined, now: number): Record<string, unknown> {
@@ -38,14 +37,7 @@ export function rentalInfo(a: RentalApplyRow, reg: RentalRegisterRow | undefined
     useendtime: a.useendtime,
     state: a.state,
     grantlayer: a.grantlayer,
-    grantname1: a.grantname1,
-    result1: blank(a.result1),
-    remark1: a.remark1,
-    granttime1: blank(a.granttime1),
-    grantname2: a.grantname2,
-    result2: blank(a.result2),
-    remark2: a.remark2,
-    granttime2: blank(a.granttime2),
+    ...decisionsRecord(a),
     licence: a.licence,
     vehicleid: a.vehicleid === null ? '' : String(a.vehicleid),
     costtype: a.costtype,

@@ -1,5 +1,6 @@
 import { T } from '../../http/shape.js'
 import { Flag, Id, IdOrBlank, List, NoFields, Text, texts } from '../../http/kinds.js'
+import { RENTAL_DISPATCH_FIELDS } from '../../../../protocol/vehicle.js'
 
 /**
  * The declared fields of the rental resources. What decides which step is asked (the
@@ -41,26 +42,13 @@ export const RegisterInfoShape3 = T.Object({ applyId: ApplyId, isRent: Text() })
 
 export const AuditShape3 = T.Object({ id: ApplyId, isPass: Flag(BAD), remark: Text(), layer: Text() })
 
-const DISPATCH = [
-  'companyname',
-  'companyid',
-  'categoryid',
-  'comcontact',
-  'comcontactmobile',
-  'vehicleid',
-  'licence',
-  'driver',
-  'driverid',
-  'drivermobile',
-] as const
-
 export const DispatchShape3 = T.Object({
   'vehicle3Register.applyid': ApplyId,
-  ...texts('vehicle3Register.', [...DISPATCH, 'id', 'isrent']),
+  ...texts('vehicle3Register.', [...RENTAL_DISPATCH_FIELDS, 'id', 'isrent']),
   regCarTime: Text(),
 })
 
-export const DispatchModifyShape3 = T.Object({ applyid: ApplyId, ...texts('', [...DISPATCH, 'id', 'regCarTime']) })
+export const DispatchModifyShape3 = T.Object({ applyid: ApplyId, ...texts('', [...RENTAL_DISPATCH_FIELDS, 'id', 'regCarTime']) })
 
 export const ConfirmUseShape3 = T.Object({ applyId: ApplyId, ...texts('', ['registerId', 'regCarTime', 'backplace', 'mileage']) })
 

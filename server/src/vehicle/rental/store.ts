@@ -1,11 +1,12 @@
 import type { Db } from '../../db/database.js'
 
 import { RENTAL_STATE } from '../../../../protocol/vehicle.js'
+import type { TwoDecisions } from '../records.js'
 
 /** The statements of the local rental applications and their registrations. */
 
 /** A stored application: the form's fields and what the server keeps beside them. */
-export interface RentalApplyRow extends RentalFields {
+export interface RentalApplyRow extends RentalFields, TwoDecisions {
   id: number
   sernum: string
   applyuser_id: number
@@ -16,14 +17,6 @@ export interface RentalApplyRow extends RentalFields {
   state: number
   grantlayer: number
   fleettab: number | null
-  grantname1: string
-  result1: number | null
-  remark1: string
-  granttime1: number | null
-  grantname2: string
-  result2: number | null
-  remark2: string
-  granttime2: number | null
   vehicleid: number | null
   licence: string
   costtype: string

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { blank } from '../records.js'
 
 /**
  * The dispatch (`isrent` 1) and return (2) registrations of the institute fleet and the
@@ -89,5 +90,4 @@ export function raiseMileage(db: Db, vehicleId: number | null, reading: number):
   db.prepare('UPDATE vehicles SET mileage = MAX(mileage, ?) WHERE id = ?').run(reading, vehicleId)
 }
 
-const blank = <T>(v: T | null): T | '' => (v === null ? '' : v)
 const idText = (v: number | null): string => (v === null ? '' : String(v))

@@ -1,6 +1,6 @@
 import { num, type DictEntry } from '../../lib/records'
 import type { Badge } from '../../lib/states'
-import { RENTAL_STATE, RENTAL_STATE_TEXT } from '../../../../../../../protocol/vehicle'
+import { RENTAL_DISPATCH_FIELDS, RENTAL_STATE, RENTAL_STATE_TEXT } from '../../../../../../../protocol/vehicle'
 
 /**
  * The rental generation's pure rules as the pages use them: state texts and badges, the use-type
@@ -292,19 +292,7 @@ export function takeCompany(f: DispatchForm, c: { id: unknown; companyname?: unk
   if (changed) Object.assign(f, { vehicleid: '', licence: '', driver: '', driverid: '', drivermobile: '' })
 }
 
-const DISPATCH_KEYS = [
-  'id',
-  'companyname',
-  'companyid',
-  'categoryid',
-  'comcontact',
-  'comcontactmobile',
-  'vehicleid',
-  'licence',
-  'driver',
-  'driverid',
-  'drivermobile',
-] as const
+const DISPATCH_KEYS = ['id', ...RENTAL_DISPATCH_FIELDS] as const
 
 /** `registerDriver` (prefixed keys and `isrent`) or `registerModify` (bare keys). */
 export function dispatchFields(f: DispatchForm, applyId: unknown, change: boolean): Record<string, unknown> {
