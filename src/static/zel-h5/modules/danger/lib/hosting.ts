@@ -75,6 +75,22 @@ export interface ToolRow {
   drivernum: string
 }
 
+/** A tool row's inputs, as the form shows them before the operator's picture and after it (the driver's). */
+export interface ToolField {
+  key: keyof ToolRow
+  label: string
+  max: number
+}
+export const TOOL_BEFORE: readonly ToolField[] = [
+  { key: 'tool', label: '吊装工具', max: 10 },
+  { key: 'toolnum', label: '吊装工具号牌', max: 20 },
+  { key: 'yearnum', label: '年检证号', max: 20 },
+]
+export const TOOL_AFTER: readonly ToolField[] = [
+  { key: 'driver', label: '驾驶员', max: 10 },
+  { key: 'drivernum', label: '驾驶证号', max: 20 },
+]
+
 export interface HostingPermit extends PermitCore {
   saferNames: string[]
   saferCodes: string[]
