@@ -1,4 +1,4 @@
-import { chainOf } from '../shared/chain.js'
+import { permitChain } from './chains.js'
 import type { FieldSpec } from './form.js'
 import { DAY_MS } from './sites.js'
 import type { PermitTable } from './kinds.js'
@@ -43,12 +43,7 @@ const form: FieldSpec[] = [
 ]
 
 export const breakwork: PermitTable = {
-  chain: chainOf([
-    { role: 2, holder: { right: 'depSecurity' }, prefix: 'depsecurity', label: '部门安全员' },
-    { role: 3, holder: { right: 'depLeader' }, prefix: 'depleader', label: '部门领导' },
-    { role: 4, holder: { right: 'safeLeader' }, prefix: 'safeleader', label: '安全保障部领导' },
-    { role: 5, holder: { right: 'chargeLeader' }, prefix: 'chargeleader', label: '主管院领导' },
-  ]),
+  chain: permitChain('break'),
   form,
   fields: ['workdep', 'content', 'danger', 'isdemand', 'protection'],
   children: ['protections'],

@@ -1,4 +1,4 @@
-import { chainOf } from '../shared/chain.js'
+import { permitChain } from './chains.js'
 import { jsonList, type FieldSpec } from './form.js'
 import type { PermitTable, StepReader } from './kinds.js'
 import { hasFlag, readCars, readWorkers, text } from './rows.js'
@@ -150,37 +150,13 @@ const removal: StepReader = (params) => {
 }
 
 export const electricwork: PermitTable = {
-  chain: chainOf([
-    { role: 2, holder: { right: 'depSecurity' }, prefix: 'depsecurity', label: '部门安全员' },
-    { role: 3, holder: { right: 'depLeader' }, prefix: 'depleader', label: '部门领导' },
-    { role: 4, holder: { right: 'eleChargeLeader' }, prefix: 'elechargeleader', label: '供电主管部门领导' },
-    {
-      role: 5,
-      holder: { person: 'safercode' },
-      prefix: 'saferopbefore',
-      label: '(接线前)现场安全员',
-      confirm: true,
-      trail: { name: null, content: null },
-    },
-    { role: 1, holder: { applicant: true }, prefix: 'applyer', label: '申请人', confirm: true, trail: { name: null, content: null } },
-    {
-      role: 4,
-      holder: { right: 'eleChargeLeader' },
-      prefix: 'elechargeleadersecond',
-      label: '供电主管部门领导',
-      confirm: true,
-      trail: { content: null },
-    },
-    {
-      role: 6,
-      holder: { person: 'tearsafercode' },
-      prefix: 'tear',
-      label: '(拆线)现场安全员',
-      confirm: true,
-      trail: { name: null, content: null },
-    },
-    { role: 2, holder: { right: 'depSecurity' }, prefix: 'depsecuritylast', label: '部门安全员', confirm: true, trail: { content: null } },
-  ]),
+  chain: permitChain('electric', {
+    saferopbefore: { trail: { name: null, content: null } },
+    applyer: { trail: { name: null, content: null } },
+    elechargeleadersecond: { trail: { content: null } },
+    tear: { trail: { name: null, content: null } },
+    depsecuritylast: { trail: { content: null } },
+  }),
   form,
   fields: [
     'reason',

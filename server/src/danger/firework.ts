@@ -1,4 +1,4 @@
-import { chainOf } from '../shared/chain.js'
+import { permitChain } from './chains.js'
 import { jsonList, type FieldSpec } from './form.js'
 import type { PermitTable } from './kinds.js'
 import { hasFlag, readCars, readWorkers } from './rows.js'
@@ -103,13 +103,7 @@ const form: FieldSpec[] = [
 ]
 
 export const firework: PermitTable = {
-  chain: chainOf([
-    { role: 2, holder: { right: 'depSecurity' }, prefix: 'depsecurity', label: '部门安全员' },
-    { role: 3, holder: { right: 'depLeader' }, prefix: 'depleader', label: '部门领导' },
-    { role: 4, holder: { right: 'fireManagement', org: 'managementid' }, prefix: 'firemanagement', label: '动火管理区域' },
-    { role: 5, holder: { right: 'safeOffice', also: ['westEdit'] }, prefix: 'safeoffice', label: '安全保障部消防安全管理人员' },
-    { role: 6, holder: { right: 'safeLeader' }, prefix: 'safeleader', label: '安全保障部领导', when: (f) => f.level === '一级' },
-  ]),
+  chain: permitChain('fire', { safeleader: { when: (f) => f.level === '一级' } }),
   form,
   fields: [
     'partdes',

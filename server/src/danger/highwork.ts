@@ -1,4 +1,4 @@
-import { chainOf } from '../shared/chain.js'
+import { permitChain } from './chains.js'
 import type { FieldSpec } from './form.js'
 import type { PermitTable, StepReader } from './kinds.js'
 import { readMeasures, readWorkers, text } from './rows.js'
@@ -73,33 +73,11 @@ const safeLeader: StepReader = (params, { facts }) => {
 }
 
 export const highwork: PermitTable = {
-  chain: chainOf([
-    { role: 2, holder: { right: 'depSecurity' }, prefix: 'depsecurity', label: '部门安全员' },
-    { role: 3, holder: { right: 'depLeader' }, prefix: 'depleader', label: '部门领导' },
-    {
-      role: 4,
-      holder: { right: 'safeLeader' },
-      prefix: 'safeleader',
-      label: '安全保障部领导',
-      when: (f) => ['二级', '三级', '特级'].includes(String(f.level)),
-    },
-    {
-      role: 5,
-      holder: { right: 'chargeLeader' },
-      prefix: 'chargeleader',
-      label: '主管院领导',
-      when: (f) => f.level === '特级' && Number(f.isinstead) !== 1,
-    },
-    {
-      role: 9,
-      holder: { person: 'safercode' },
-      prefix: 'safer',
-      label: '现场安全员',
-      confirm: true,
-      anyLayer: true,
-      trail: { name: 'safername', content: null, time: 'safertime' },
-    },
-  ]),
+  chain: permitChain('high', {
+    safeleader: { when: (f) => ['二级', '三级', '特级'].includes(String(f.level)) },
+    chargeleader: { when: (f) => f.level === '特级' && Number(f.isinstead) !== 1 },
+    safer: { trail: { name: 'safername', content: null, time: 'safertime' } },
+  }),
   form,
   fields: ['content', 'height', 'level', 'construction', 'danger', 'isinstead'],
   children: ['specials', 'protections'],

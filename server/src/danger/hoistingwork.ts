@@ -1,4 +1,4 @@
-import { chainOf } from '../shared/chain.js'
+import { permitChain } from './chains.js'
 import { jsonList, type FieldSpec } from './form.js'
 import type { PermitTable } from './kinds.js'
 import { readWorkers } from './rows.js'
@@ -64,19 +64,7 @@ const form: FieldSpec[] = [
 ]
 
 export const hoistingwork: PermitTable = {
-  chain: chainOf([
-    { role: 2, holder: { right: 'depSecurity' }, prefix: 'depsecurity', label: '部门安全员' },
-    { role: 3, holder: { right: 'depLeader' }, prefix: 'depleader', label: '部门领导' },
-    { role: 4, holder: { right: 'safeLeader' }, prefix: 'safeleader', label: '安全保障部领导' },
-    {
-      role: 9,
-      holder: { person: 'safercode' },
-      prefix: 'safer',
-      label: '现场安全员',
-      confirm: true,
-      trail: { name: 'safername', content: null, time: 'safertime' },
-    },
-  ]),
+  chain: permitChain('hoisting', { safer: { trail: { name: 'safername', content: null, time: 'safertime' } } }),
   form,
   fields: ['content', 'weight', 'isplan', 'isexpert', 'danger', 'otherprotection'],
   children: ['specials'],

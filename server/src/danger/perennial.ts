@@ -1,4 +1,4 @@
-import { chainOf } from '../shared/chain.js'
+import { permitChain } from './chains.js'
 import { jsonList, type FieldSpec } from './form.js'
 import type { PermitTable } from './kinds.js'
 import { hasFlag, readCars, readWorkers, text } from './rows.js'
@@ -71,12 +71,7 @@ const form: FieldSpec[] = [
 ]
 
 export const perennialwork: PermitTable = {
-  chain: chainOf([
-    { role: 2, holder: { right: 'depSecurity' }, prefix: 'depsecurity', label: '部门安全员' },
-    { role: 3, holder: { right: 'depLeader' }, prefix: 'depleader', label: '部门领导' },
-    { role: 4, holder: { right: 'safeLeader' }, prefix: 'safeleader', label: '安全保障部领导' },
-    { role: 5, holder: { right: 'chargeLeader' }, prefix: 'chargeleader', label: '主管院领导' },
-  ]),
+  chain: permitChain('perennial'),
   form,
   fields: ['principal', 'principalcode', 'principalphone', 'content', 'danger', 'protection', 'hasspecial'],
   children: ['carinfos', 'operators', 'specials'],

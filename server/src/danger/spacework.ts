@@ -1,4 +1,4 @@
-import { chainOf } from '../shared/chain.js'
+import { permitChain } from './chains.js'
 import type { FieldSpec } from './form.js'
 import { jsonList } from './form.js'
 import type { PermitTable, StepReader } from './kinds.js'
@@ -47,18 +47,7 @@ const officer: StepReader = (params) => {
 }
 
 export const spacework: PermitTable = {
-  chain: chainOf([
-    {
-      role: 7,
-      holder: { person: 'safercode' },
-      prefix: 'safer',
-      label: '现场安全员',
-      trail: { name: null, content: 'saferopcontent', time: 'saferoptime' },
-    },
-    { role: 2, holder: { right: 'depSecurity' }, prefix: 'depsecurity', label: '部门安全员' },
-    { role: 3, holder: { right: 'depLeader' }, prefix: 'depleader', label: '部门领导' },
-    { role: 4, holder: { right: 'safeLeader' }, prefix: 'safeleader', label: '安全保障部领导' },
-  ]),
+  chain: permitChain('space', { safer: { trail: { name: null, content: 'saferopcontent', time: 'saferoptime' } } }),
   form,
   fields: ['principal', 'principalcode', 'content', 'safecondition', 'detection'],
   children: ['specials', 'protections'],

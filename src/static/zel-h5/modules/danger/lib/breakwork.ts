@@ -1,5 +1,5 @@
 import { spaceType } from './common'
-import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
+import { MOBILE, formSteps, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import type { KindHooks } from './usePermitForm'
 
 /** The road-closure and excavation permit: its table and its field rules. */
@@ -15,12 +15,7 @@ export const BREAK_KIND: FormKind = {
   tooLong: '作业时间不可超出30天！',
   endBefore: '结束时间不能早于开始时间。',
   confirmTail: '该申请？',
-  steps: [
-    { currentrole: 2, grantlayer: 8, right: 'depSecurity', layer: 16, label: '部门安全员', prefix: 'depsecurity' },
-    { currentrole: 3, grantlayer: 16, right: 'depLeader', layer: 32, label: '部门领导', prefix: 'depleader' },
-    { currentrole: 4, grantlayer: 32, right: 'safeLeader', layer: 64, label: '安全保障部领导', prefix: 'safeleader' },
-    { currentrole: 5, grantlayer: 64, right: 'chargeLeader', layer: 128, label: '主管院领导', prefix: 'chargeleader' },
-  ],
+  steps: formSteps('break'),
 }
 
 export const MEASURES = [

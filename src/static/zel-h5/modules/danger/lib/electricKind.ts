@@ -1,5 +1,5 @@
 import { str, type Field } from './fields'
-import type { FormKind, PermitCore } from './permitForm'
+import { formSteps, type FormKind, type PermitCore } from './permitForm'
 
 /** The temporary-electricity permit's tables: its kind with the approval steps, its fields, its questions and its time classes. */
 
@@ -19,69 +19,19 @@ export const ELECTRIC_KIND: FormKind = {
   endBefore: '结束时间不能早于开始时间！',
   confirmTail: '该申请吗？',
   siteTitle: '使用地点',
-  steps: [
-    { currentrole: 2, grantlayer: 8, right: 'depSecurity', layer: 16, label: '部门安全员', prefix: 'depsecurity' },
-    { currentrole: 3, grantlayer: 16, right: 'depLeader', layer: 32, label: '部门领导', prefix: 'depleader' },
-    { currentrole: 4, grantlayer: 32, right: 'eleChargeLeader', layer: 64, label: '供电主管部门领导', prefix: 'elechargeleader' },
-    {
-      ...CONFIRMED,
-      currentrole: 5,
-      grantlayer: 64,
-      person: 'safercode',
-      confirm: '确认',
-      layer: 128,
-      label: '(接线前)现场安全员',
-      heading: '(接线前)现场安全员',
-      prefix: 'saferopbefore',
-      line: (p) => `确认人:${str(p.safer)}`,
-    },
-    {
-      currentrole: 1,
-      grantlayer: 128,
-      right: 'applyer',
+  steps: formSteps('electric', {
+    saferopbefore: { ...CONFIRMED, heading: '(接线前)现场安全员', line: (p) => `确认人:${str(p.safer)}` },
+    applyer: {
       confirm: '申请拆线',
-      layer: 256,
-      label: '申请人',
       heading: '申请人',
       side: '拆线申请信息',
       status: '已申请拆线',
-      prefix: 'applyer',
       line: (p) => `申请人:${str(p.applyer)}`,
     },
-    {
-      ...CONFIRMED,
-      currentrole: 4,
-      grantlayer: 256,
-      right: 'eleChargeLeader',
-      confirm: '确认',
-      layer: 512,
-      label: '供电主管部门领导',
-      prefix: 'elechargeleadersecond',
-      contentKey: null,
-    },
-    {
-      ...CONFIRMED,
-      currentrole: 6,
-      grantlayer: 512,
-      person: 'tearsafercode',
-      confirm: '确认',
-      layer: 1024,
-      label: '(拆线)现场安全员',
-      heading: '(拆线)现场安全员',
-      prefix: 'tear',
-      line: (p) => `确认人:${str(p.tearsafer)}`,
-    },
-    {
-      ...CONFIRMED,
-      currentrole: 2,
-      grantlayer: 1024,
-      right: 'depSecurity',
-      confirm: '确认',
-      layer: 2048,
-      label: '部门安全员',
-      prefix: 'depsecuritylast',
-    },
-  ],
+    elechargeleadersecond: { ...CONFIRMED, contentKey: null },
+    tear: { ...CONFIRMED, heading: '(拆线)现场安全员', line: (p) => `确认人:${str(p.tearsafer)}` },
+    depsecuritylast: { ...CONFIRMED },
+  }),
 }
 
 export const QUESTIONS = [

@@ -1,7 +1,7 @@
 import { spaceType, type SpecialRow } from './common'
 import { carRefusal, loadCars, type CarRow } from './cars'
 import { blankCore, loadCore, str, trimmed, type Field } from './fields'
-import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
+import { MOBILE, formSteps, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import type { KindHooks } from './usePermitForm'
 import { addPicked, fillPrepared, loadWorkers, specialArr, workerRefusal } from './workers'
 
@@ -20,28 +20,7 @@ export const FIRE_KIND: FormKind = {
   confirmTail: '该申请吗？',
   siteTitle: '动火地点',
   beforeTime: (p) => (str(p.part) === '' || str(p.part) === '0' ? '请先选择动火部位！' : null),
-  steps: [
-    { currentrole: 2, grantlayer: 8, right: 'depSecurity', layer: 16, label: '部门安全员', prefix: 'depsecurity' },
-    { currentrole: 3, grantlayer: 16, right: 'depLeader', layer: 32, label: '部门领导', prefix: 'depleader' },
-    {
-      currentrole: 4,
-      grantlayer: 32,
-      right: 'fireManagement',
-      org: 'managementid',
-      layer: 64,
-      label: '动火管理区域',
-      prefix: 'firemanagement',
-    },
-    {
-      currentrole: 5,
-      grantlayer: 64,
-      rights: ['safeOffice', 'westEdit'],
-      layer: 128,
-      label: '安全保障部消防安全管理人员',
-      prefix: 'safeoffice',
-    },
-    { currentrole: 6, grantlayer: 128, right: 'safeLeader', layer: 256, label: '安全保障部领导', prefix: 'safeleader' },
-  ],
+  steps: formSteps('fire'),
 }
 
 export const FIRE_PARTS = [

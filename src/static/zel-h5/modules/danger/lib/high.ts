@@ -1,6 +1,6 @@
 import { spaceType, type SpecialRow } from './common'
 import { blankCore, takePerson, loadCore, personOf, str, trimmed, type Field } from './fields'
-import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
+import { MOBILE, formSteps, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import type { KindHooks } from './usePermitForm'
 import { WORKER_TEXTS, addPicked, fillPrepared, loadWorkers, specialArr, workerRefusal } from './workers'
 
@@ -20,42 +20,14 @@ export const HIGH_KIND: FormKind = {
   tooLong: '作业时间不可超出7天！',
   endBefore: '结束时间不能早于开始时间。',
   confirmTail: '该申请吗？',
-  steps: [
-    { currentrole: 2, grantlayer: 8, right: 'depSecurity', layer: 16, label: '部门安全员', prefix: 'depsecurity' },
-    { currentrole: 3, grantlayer: 16, right: 'depLeader', layer: 32, label: '部门领导', prefix: 'depleader' },
-    {
-      currentrole: 4,
-      grantlayer: 32,
-      right: 'safeLeader',
-      layer: 64,
-      label: '安全保障部领导',
-      prefix: 'safeleader',
+  steps: formSteps('high', {
+    safeleader: {
       shown: said('safeleadercontent'),
       line: (p) => str(p.safeleadercontent) + (Number(p.isinstead) === 1 ? '(已代主管院领导审批)' : ''),
     },
-    {
-      currentrole: 5,
-      grantlayer: 64,
-      right: 'chargeLeader',
-      layer: 128,
-      label: '主管院领导',
-      prefix: 'chargeleader',
-      shown: said('chargeleadercontent'),
-    },
-    {
-      currentrole: 9,
-      grantlayer: 0,
-      anyLayer: true,
-      person: 'safercode',
-      confirm: '确认',
-      layer: 256,
-      label: '现场安全员',
-      prefix: 'safer',
-      nameKey: 'safername',
-      timeKey: 'safertime',
-      line: () => CONFIRMED_TEXT,
-    },
-  ],
+    chargeleader: { shown: said('chargeleadercontent') },
+    safer: { nameKey: 'safername', timeKey: 'safertime', line: () => CONFIRMED_TEXT },
+  }),
 }
 
 export const HIGH_MEASURES = [

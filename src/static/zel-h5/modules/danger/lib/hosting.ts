@@ -1,6 +1,6 @@
 import { pictureAddress, replaceTool, spaceType, type SpecialRow, type SpecialWorker } from './common'
 import { blankCore, takePerson, loadCore, personOf, str, trimmed, type Field } from './fields'
-import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
+import { MOBILE, formSteps, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import type { KindHooks } from './usePermitForm'
 import { WORKER_TEXTS, fillPrepared, loadWorkers, manualRow, workerRefusal } from './workers'
 
@@ -18,23 +18,9 @@ export const HOSTING_KIND: FormKind = {
   tooLong: '作业时间不可超出7天！',
   endBefore: '结束时间不能早于开始时间。',
   confirmTail: '该申请吗？',
-  steps: [
-    { currentrole: 2, grantlayer: 8, right: 'depSecurity', layer: 16, label: '部门安全员', prefix: 'depsecurity' },
-    { currentrole: 3, grantlayer: 16, right: 'depLeader', layer: 32, label: '部门领导', prefix: 'depleader' },
-    { currentrole: 4, grantlayer: 32, right: 'safeLeader', layer: 64, label: '安全保障部领导', prefix: 'safeleader' },
-    {
-      currentrole: 9,
-      grantlayer: 64,
-      person: 'safercode',
-      confirm: '确认',
-      layer: 128,
-      label: '现场安全员',
-      prefix: 'safer',
-      nameKey: 'safername',
-      timeKey: 'safertime',
-      line: () => '已确认人、车、证对应正确',
-    },
-  ],
+  steps: formSteps('hoisting', {
+    safer: { nameKey: 'safername', timeKey: 'safertime', line: () => '已确认人、车、证对应正确' },
+  }),
 }
 
 export const HOSTING_TYPES = [

@@ -1,7 +1,7 @@
 import { spaceType, type SpecialRow } from './common'
 import { blankCar, carRefusal, loadCars, type CarRow } from './cars'
 import { blankCore, takePerson, isEditCore, loadCore, personOf, str, trimmed, type Field } from './fields'
-import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
+import { MOBILE, formSteps, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import { toast } from '@/static/zel-h5/js'
 import type { KindHooks } from './usePermitForm'
 import { addOperatorRow, addPicked, loadWorkers, removeOperatorRow, specialArr, workerRefusal } from './workers'
@@ -20,12 +20,7 @@ export const PERENNIAL_KIND: FormKind = {
   endBefore: '结束时间不能早于开始时间。',
   confirmTail: '该申请吗？',
   closedBar: true,
-  steps: [
-    { currentrole: 2, grantlayer: 8, right: 'depSecurity', layer: 16, label: '部门安全员', prefix: 'depsecurity' },
-    { currentrole: 3, grantlayer: 16, right: 'depLeader', layer: 32, label: '部门领导', prefix: 'depleader' },
-    { currentrole: 4, grantlayer: 32, right: 'safeLeader', layer: 64, label: '安全保障部领导', prefix: 'safeleader' },
-    { currentrole: 5, grantlayer: 64, right: 'chargeLeader', layer: 128, label: '主管院领导', prefix: 'chargeleader' },
-  ],
+  steps: formSteps('perennial'),
 }
 
 export const PERENNIAL_TYPES = [

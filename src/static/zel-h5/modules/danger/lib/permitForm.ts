@@ -1,5 +1,12 @@
 import { dateFormat } from '@/static/zel-h5/js'
-import { APPLICANT_ROLE, PERMIT_STATE as S } from '../../../../../../protocol/permits'
+import {
+  APPLICANT_ROLE,
+  PERMIT_CHAINS,
+  PERMIT_STATE as S,
+  SUBMITTED_LAYER,
+  type PermitKindKey,
+  type PermitStep,
+} from '../../../../../../protocol/permits'
 import { spaceType } from './common'
 import { holds, type DangerUserRole, type RightFlag } from './rights'
 
@@ -34,6 +41,37 @@ export interface ApprovalStep {
   line?: (p: PermitCore) => string
   /** shown only when this holds (steps a permit skipped have no block) */
   shown?: (p: PermitCore) => boolean
+}
+
+/** What the form adds to a step of the chain: its button text and its timeline block. */
+export type StepSide = Partial<Omit<ApprovalStep, 'currentrole' | 'grantlayer' | 'layer' | 'label' | 'prefix'>>
+
+/**
+ * A kind's steps from its chain (the server's too): the i-th waits at layer 8·2^i and sets the next.
+ * The applicant's step is offered to the holders of the applicant right; the server checks that it
+ * is the permit's own applicant. `own` adds the form's parts by the step's prefix.
+ */
+export function formSteps(kind: PermitKindKey, own: Readonly<Record<string, StepSide>> = {}): ApprovalStep[] {
+  return (PERMIT_CHAINS[kind] as readonly PermitStep[]).map((s, i) => {
+    const h = s.holder
+    const who: Pick<ApprovalStep, 'right' | 'rights' | 'org' | 'person'> =
+      'person' in h
+        ? { person: h.person }
+        : 'applicant' in h
+          ? { right: 'applyer' }
+          : { ...(h.also ? { rights: [h.right, ...h.also] } : { right: h.right }), ...(h.org ? { org: h.org } : {}) }
+    return {
+      currentrole: s.role,
+      grantlayer: s.anyLayer ? 0 : SUBMITTED_LAYER << i,
+      ...who,
+      ...(s.confirm ? { confirm: '确认' } : {}),
+      ...(s.anyLayer ? { anyLayer: true } : {}),
+      layer: SUBMITTED_LAYER << (i + 1),
+      label: s.label,
+      prefix: s.prefix,
+      ...own[s.prefix],
+    }
+  })
 }
 
 export interface FormKind {

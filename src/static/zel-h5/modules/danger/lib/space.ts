@@ -1,7 +1,7 @@
 import { spaceType } from './common'
 import type { SpecialRow } from './common'
 import { blankCore, takePerson, loadCore, personOf, str, trimmed, type Field } from './fields'
-import { MOBILE, periodRefusal, type FormKind, type PermitCore } from './permitForm'
+import { MOBILE, formSteps, periodRefusal, type FormKind, type PermitCore } from './permitForm'
 import type { KindHooks } from './usePermitForm'
 import { WORKER_TEXTS, addPicked, fillPrepared, loadWorkers, specialArr, workerRefusal } from './workers'
 
@@ -18,22 +18,7 @@ export const SPACE_KIND: FormKind = {
   tooLong: '作业时间不可超出1天！',
   endBefore: '结束时间不能早于开始时间。',
   confirmTail: '该申请吗？',
-  steps: [
-    {
-      currentrole: 7,
-      grantlayer: 8,
-      person: 'safercode',
-      layer: 16,
-      label: '现场安全员',
-      prefix: 'safer',
-      nameKey: 'safer',
-      contentKey: 'saferopcontent',
-      timeKey: 'saferoptime',
-    },
-    { currentrole: 2, grantlayer: 16, right: 'depSecurity', layer: 32, label: '部门安全员', prefix: 'depsecurity' },
-    { currentrole: 3, grantlayer: 32, right: 'depLeader', layer: 64, label: '部门领导', prefix: 'depleader' },
-    { currentrole: 4, grantlayer: 64, right: 'safeLeader', layer: 128, label: '安全保障部领导', prefix: 'safeleader' },
-  ],
+  steps: formSteps('space', { safer: { nameKey: 'safer', contentKey: 'saferopcontent', timeKey: 'saferoptime' } }),
 }
 
 export const SPACE_MEASURES = [
