@@ -1,6 +1,6 @@
 import { plat } from '@/static/zel-h5/js'
 import { launchParams } from '@/static/zel-h5/js/launch'
-import { receiveRights, type ReceiveRights } from './rules'
+import { receiveRights, type ReceiveRights } from './home'
 
 export const LAUNCH_KEYS = ['code', 'id', 'masterOrg', 'auths'] as const
 

@@ -1,22 +1,8 @@
 import { computed, reactive, ref } from 'vue'
 import { listen } from '@/static/zel-h5/js'
 import { storedRights } from './launch'
-import {
-  AREAS,
-  bars,
-  formTitle,
-  isAdd,
-  isAudit,
-  isEdit,
-  listOf,
-  reduceHistory,
-  shownHistory,
-  showsVisitors,
-  type ReceiveApply,
-  type ReceiveAudit,
-  type ReceiveBuilding,
-  type ReceivePerson,
-} from './rules'
+import { AREAS, listOf, type ReceiveApply, type ReceiveAudit, type ReceiveBuilding, type ReceivePerson } from './records'
+import { bars, formTitle, isAdd, isAudit, isEdit, reduceHistory, shownHistory, showsVisitors } from './modes'
 import { usePickers } from './usePickers'
 import { useShare } from './useShare'
 import { useSubmission } from './useSubmission'

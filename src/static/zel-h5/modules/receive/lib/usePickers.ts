@@ -1,6 +1,6 @@
 import type { Ref } from 'vue'
 import { currentWindow, fire, listen, open, type ModuleWindow } from '@/static/zel-h5/js'
-import type { ReceiveBuilding, ReceivePerson } from './rules'
+import type { ReceiveBuilding, ReceivePerson } from './records'
 
 interface Picked {
   altreceiverList: Ref<ReceivePerson[]>

@@ -1,5 +1,5 @@
 import { App, log, moduleConfig, os, plat, restApi, toast, type Envelope } from '@/static/zel-h5/js'
-import { registrationLink } from './rules'
+import { registrationLink } from './link'
 
 /** Hands the visitors' registration link out: copied on iOS, shared elsewhere. */
 export function useShare() {

@@ -2,17 +2,9 @@ import { ref, type ComputedRef, type Ref } from 'vue'
 import { back, fire, getWindow, restApi, toast, type Envelope } from '@/static/zel-h5/js'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
 import { confirm } from './confirm'
-import {
-  DECISION_RESOURCE,
-  countValid,
-  decisionConfirm,
-  decisionOpinion,
-  saveFault,
-  submitFault,
-  type ReceiveApply,
-  type ReceiveBuilding,
-  type ReceivePerson,
-} from './rules'
+import type { ReceiveApply, ReceiveBuilding, ReceivePerson } from './records'
+import { DECISION_RESOURCE, decisionConfirm, decisionOpinion } from './modes'
+import { countValid, saveFault, submitFault } from './checks'
 import type { Area } from './useVisitPlaces'
 
 interface SubmissionParts {

@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef } from 'vue'
-import { MAIN_CAMPUS, type ReceiveBuilding } from './rules'
+import { MAIN_CAMPUS, type ReceiveBuilding } from './records'
 
 export type Area = { name: string; value: string }
 

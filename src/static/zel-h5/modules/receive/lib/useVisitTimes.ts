@@ -1,6 +1,7 @@
 import { reactive, type ComputedRef } from 'vue'
 import { App, toast } from '@/static/zel-h5/js'
-import { defaultEnd, timeBounds, timeRefusal, type ReceiveApply } from './rules'
+import type { ReceiveApply } from './records'
+import { defaultEnd, timeBounds, timeRefusal } from './checks'
 
 /** The visit and end times: a refused choice keeps the picker open. */
 export function useVisitTimes(record: ReceiveApply, add: ComputedRef<boolean>) {

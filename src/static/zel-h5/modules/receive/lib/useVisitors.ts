@@ -2,7 +2,7 @@ import { computed } from 'vue'
 import { plat, toast } from '@/static/zel-h5/js'
 import { deleteImage as removePhoto, uploadImag as addPhoto, type VisitorPhoto } from '@/static/zel-h5/js/receive'
 import { confirm } from './confirm'
-import type { ReceiveApply, ReceivePerson } from './rules'
+import type { ReceiveApply, ReceivePerson } from './records'
 
 /** The visitors of the form, their photos, and the fields that carry them to the server. */
 export function useVisitors(record: ReceiveApply) {
