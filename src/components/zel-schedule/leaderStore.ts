@@ -1,5 +1,5 @@
 import { nativeStore } from '@/platform'
-import { LEADER_LIST_KEY, type LeaderEntry } from './rules'
+import { LEADER_LIST_KEY, type LeaderEntry } from './records'
 
 /** The leader list kept on the device; a stored list counts, even an empty one. */
 export function storedLeaders(): LeaderEntry[] | null {

@@ -1,4 +1,4 @@
-import type { LeaderEntry } from './rules'
+import type { LeaderEntry } from './records'
 
 /** Leader picker, several allowed: a tick appends, an untick removes the leader of the same code. */
 export function tickLeader(ticked: LeaderEntry[], leader: LeaderEntry, on: boolean): LeaderEntry[] {

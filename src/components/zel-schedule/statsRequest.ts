@@ -2,7 +2,8 @@ import { ref, watch, type Ref } from 'vue'
 import { hideLoading, showLoading } from '@/platform'
 import { zel } from '@/utils/zel'
 import { envelope } from '@/utils/envelope'
-import { statsBounds, type LeaderSchedule } from './rules'
+import { statsBounds } from './stats'
+import type { LeaderSchedule } from './records'
 
 /** GET statsList for one month; `done` runs on every ending, also a failure in transport. */
 export function requestStats(
