@@ -17,7 +17,17 @@ import { countDay, timeBounds, toMinute } from '../applyForm'
 import type { DeptVehicle } from '../PoolCard.vue'
 import type { DictEntry } from '../records'
 import { useApprovers } from '../useApprovers'
-import { loadApplicant, loadDict, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind, applicantRows } from './shell'
+import {
+  loadApplicant,
+  loadDict,
+  useClearing,
+  useSheet,
+  useTimePicker,
+  type ApplyField,
+  type ApplyKind,
+  applicantRows,
+  savedThen,
+} from './shell'
 
 /** The department application: one pool vehicle for a period, with the approvers; also a changed application. */
 function use() {
@@ -124,12 +134,14 @@ function use() {
     if (problem) return toast(problem)
     const data = Object.fromEntries(postRecord2(form, outType.value, approvers.names.value, approvers.codes.value, car.value))
     const changed = modify.value
-    submit.post('vehicle2/vehicle2Apply/save', data, (res) => {
-      if (!res.success) return toast('提交申请失败！' + (res.message ?? ''))
-      toast('申请已提交！')
-      back()
-      if (changed) fire(getWindow('carApplyList_2'), 'checkBack', { reloadList: true })
-    })
+    submit.post(
+      'vehicle2/vehicle2Apply/save',
+      data,
+      savedThen(() => {
+        back()
+        if (changed) fire(getWindow('carApplyList_2'), 'checkBack', { reloadList: true })
+      }),
+    )
   }
 
   return { title: () => title.value, form, outType, station, needsReason, sheet, picker, approvers, scroller, pick, save }

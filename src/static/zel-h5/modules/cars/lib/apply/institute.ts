@@ -28,6 +28,7 @@ import {
   type ApplyField,
   type ApplyKind,
   applicantRows,
+  savedThen,
 } from './shell'
 
 /** The institute's application: a vehicle of the fleet by business type, with or without a driver. */
@@ -127,15 +128,14 @@ function use() {
     if (problem) return toast(problem)
     if (!(isSet(role_2.value.manager) && form.hasdriver === 0)) deptOwn.value = 0
     const data = Object.fromEntries(postRecord(form, approvers.names.value, approvers.codes.value, deptOwn.value))
-    submit.post('vehicle/vehicleApply/save', data, (res) => {
-      if (res.success) {
-        toast('申请已提交！')
+    submit.post(
+      'vehicle/vehicleApply/save',
+      data,
+      savedThen(() => {
         globalEvents.fire(globalEvents.CAR_APPLY, {})
         back()
-      } else {
-        toast('提交申请失败！' + (res.message ?? ''))
-      }
-    })
+      }),
+    )
   }
 
   return {

@@ -15,6 +15,7 @@ import {
   type ApplyField,
   type ApplyKind,
   applicantRows,
+  savedThen,
 } from './shell'
 import '../../cars_3/parts/rental.css'
 
@@ -88,12 +89,14 @@ function use() {
     const problem = checkForm3(form, approvers.names.value.length)
     if (problem) return toast(problem)
     const data = Object.fromEntries(postRecord3(form, approvers.names.value, approvers.codes.value))
-    submit.post('vehicle3/vehicle3Apply/save', data, (res) => {
-      if (!res.success) return toast('提交申请失败！' + (res.message ?? ''))
-      toast('申请已提交！')
-      globalEvents.fire(globalEvents.CAR_APPLY, {})
-      back()
-    })
+    submit.post(
+      'vehicle3/vehicle3Apply/save',
+      data,
+      savedThen(() => {
+        globalEvents.fire(globalEvents.CAR_APPLY, {})
+        back()
+      }),
+    )
   }
 
   return {

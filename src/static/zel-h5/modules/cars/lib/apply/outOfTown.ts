@@ -5,7 +5,17 @@ import { checkOutForm, emptyOutForm, toggleCategory } from '../../cars_3/parts/o
 import { num, type DictEntry } from '../records'
 import { useApprovers } from '../useApprovers'
 import { rentalBounds } from './rentalBounds'
-import { loadApplicant, loadDict, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind, applicantRows } from './shell'
+import {
+  loadApplicant,
+  loadDict,
+  useClearing,
+  useSheet,
+  useTimePicker,
+  type ApplyField,
+  type ApplyKind,
+  applicantRows,
+  savedThen,
+} from './shell'
 import '../../cars_3/parts/rental.css'
 
 const PRESETS = ['外场保障', '会议', '商务接待', '单次接站', '单次接机']
@@ -122,12 +132,14 @@ function use() {
       useendtime: form.enddate,
       usestarttime: form.startdate,
     }
-    submit.post('vehicle3/vehicle3OutApply/save', data, (res) => {
-      if (!res.success) return toast('提交申请失败！' + (res.message ?? ''))
-      toast('申请已提交！')
-      globalEvents.fire(globalEvents.CAR_OUTAPPLY3, {})
-      back()
-    })
+    submit.post(
+      'vehicle3/vehicle3OutApply/save',
+      data,
+      savedThen(() => {
+        globalEvents.fire(globalEvents.CAR_OUTAPPLY3, {})
+        back()
+      }),
+    )
   }
 
   return {

@@ -1,5 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref, type WritableComputedRef } from 'vue'
-import { onBack, plat, restApi, toast } from '@/static/zel-h5/js'
+import { onBack, plat, restApi, toast, type Envelope } from '@/static/zel-h5/js'
 import { launchApplicant } from '../home'
 import type { DictEntry } from '../records'
 import type { useApprovers } from '../useApprovers'
@@ -21,6 +21,15 @@ export interface Menu {
 }
 
 /** An entry of a stored choice: empty counts as none. */
+/** A form's save answer: the refusal told, or "申请已提交！" and what follows (lists told, the form closed). */
+export const savedThen =
+  (then: () => void) =>
+  (res: Envelope): void => {
+    if (!res.success) return toast('提交申请失败！' + (res.message ?? ''))
+    toast('申请已提交！')
+    then()
+  }
+
 export const same = (a: unknown, b: unknown) => a !== '' && a !== null && a !== undefined && String(a) === String(b)
 
 /** A dictionary menu: its entry checked when it is the record's current value. */
