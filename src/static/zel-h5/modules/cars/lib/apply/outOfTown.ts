@@ -7,6 +7,7 @@ import { useApprovers } from '../useApprovers'
 import { rentalBounds } from './rentalBounds'
 import { loadApplicant, loadDict, useClearing, useSheet, useTimePicker, type ApplyField, type ApplyKind, applicantRows } from './shell'
 import '../../cars_3/parts/rental.css'
+import '../../cars_3/parts/out.css'
 
 const PRESETS = ['外场保障', '会议', '商务接待', '单次接站', '单次接机']
 const WRONG = '租车结束时间须晚于租车开始时间！'
