@@ -88,7 +88,12 @@ describe('危险作业 on narrow phones', () => {
     await checkAll(page, fire, [
       { what: '动火等级', at: (f) => f.getByText('动火等级：三级', { exact: true }), within: '.form-row', lines: 1 },
       { what: '动火部位 label', at: (f) => f.locator('.form-row__label', { hasText: '动火部位' }), within: '.form-row' },
+      { what: '具体部位', at: (f) => f.getByLabel('具体部位'), within: '.form-row' },
     ])
+    for (const width of WIDTHS) {
+      await atWidth(page, width)
+      expect(await placeholderFits(fire.getByLabel('具体部位')), `具体部位 at ${width}`).toBe(true)
+    }
 
     await page.goto('/')
     await onRoute(page, 'pages/index/index')
