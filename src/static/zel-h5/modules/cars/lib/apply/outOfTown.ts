@@ -17,6 +17,7 @@ import {
   savedThen,
 } from './shell'
 import '../../cars_3/parts/rental.css'
+import '../../cars_3/parts/out.css'
 
 const PRESETS = ['外场保障', '会议', '商务接待', '单次接站', '单次接机']
 const WRONG = '租车结束时间须晚于租车开始时间！'
