@@ -156,3 +156,19 @@ async function openApprovals(page: Page) {
   )
   await expect.poll(() => header(page).textContent()).toBe('我的审批')
 }
+
+describe("the leaders' schedule grid as it is drawn", () => {
+  it.each([320, 375, 428])('fills the width at %i px', async (width) => {
+    const { page } = await phone(browser)
+    await page.setViewportSize({ width, height: 812 })
+    await signInAs(page, '10001')
+    await openGrid(page)
+    const grid = visible(page).locator('.month-grid')
+    await see(grid.getByRole('columnheader', { name: '孔明' }))
+    await see(grid.getByRole('cell', { name: '上午' }))
+    const [box, table] = await Promise.all([grid.boundingBox(), grid.locator('table').boundingBox()])
+    expect(box!.width).toBeCloseTo(width, 0)
+    expect(Math.abs(table!.x + table!.width - (box!.x + box!.width))).toBeLessThan(1)
+    await page.context().close()
+  })
+})
