@@ -104,3 +104,14 @@ export const textLines = (els: Locator) =>
       return tops.size
     }),
   )
+
+/** How a field filled by a picker looks: a box around it, and an arrow that says a tap opens the picker. */
+export const pickerLook = (field: Locator) =>
+  field.evaluate((el) => {
+    const box = getComputedStyle(el)
+    const arrow = getComputedStyle(el, '::after')
+    return {
+      boxed: parseFloat(box.borderTopWidth) > 0,
+      arrow: arrow.content !== 'none' && arrow.content !== '' && arrow.display !== 'none',
+    }
+  })
