@@ -18,9 +18,12 @@ afterAll(async () => {
 
 const header = (page: Page) => visible(page).locator('.zel-header__center')
 
-/** Opens "请假出差" from the work tab's first grid, from a fresh start of the app. */
-async function openLeave(page: Page) {
-  await page.goto('/')
+/**
+ * Opens "请假出差" from the work tab's first grid, from a fresh start of the app unless the work tab
+ * has just shown after a sign-in (whose stored record may still be on its way to the disk).
+ */
+async function openLeave(page: Page, fresh = true) {
+  if (fresh) await page.goto('/')
   await onRoute(page, 'pages/index/index')
   await visible(page).getByText('请假出差', { exact: true }).first().click()
   await onRoute(page, 'pages/jobContent/jobContent')
@@ -137,7 +140,7 @@ describe('the leave screens as they are drawn', () => {
     await page.setViewportSize({ width, height: 812 })
     await signIn(page, '10001')
     await onRoute(page, 'pages/index/index')
-    await openLeave(page)
+    await openLeave(page, false)
     const labels = visible(page).locator('.zel-leave-trip__legend li')
     await see(labels.getByText('病假'))
     expect(await labels.allTextContents()).toEqual(['出差', '病假', '事假', '年假', '其他'])
@@ -149,7 +152,7 @@ describe('the leave screens as they are drawn', () => {
     const { page: zhang } = await phone(browser)
     await signIn(zhang, '10001')
     await onRoute(zhang, 'pages/index/index')
-    await openLeave(zhang)
+    await openLeave(zhang, false)
     await menu(zhang, '添加申请')
     await see(visible(zhang).getByRole('region', { name: '三级审批人' }))
     expect(await blankBoxes(visible(zhang).locator('.leave-form__row'))).toBe(0)
@@ -157,7 +160,7 @@ describe('the leave screens as they are drawn', () => {
     const { page: li } = await phone(browser)
     await signIn(li, '10002')
     await onRoute(li, 'pages/index/index')
-    await openLeave(li)
+    await openLeave(li, false)
     await menu(li, '我的审批')
     await visible(li)
       .getByRole('button', { name: /申请 - 安静/ })

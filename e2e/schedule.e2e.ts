@@ -19,8 +19,9 @@ const DAY = 22
 const header = (page: Page) => visible(page).locator('.zel-header__center')
 const cell = (page: Page, who: string, half: '上午' | '下午') => visible(page).getByRole('button', { name: `${who} ${DAY}日 ${half}` })
 
-async function openGrid(page: Page) {
-  await page.goto('/')
+/** The grid from the work tab, from a fresh start unless the work tab has just shown after a sign-in. */
+async function openGrid(page: Page, fresh = true) {
+  if (fresh) await page.goto('/')
   await onRoute(page, 'pages/index/index')
   await visible(page).getByText('领导日程', { exact: true }).first().click()
   await onRoute(page, 'pages/schedule/schedule')
@@ -162,7 +163,7 @@ describe("the leaders' schedule grid as it is drawn", () => {
     const { page } = await phone(browser)
     await page.setViewportSize({ width, height: 812 })
     await signInAs(page, '10001')
-    await openGrid(page)
+    await openGrid(page, false)
     const grid = visible(page).locator('.month-grid')
     await see(grid.getByRole('columnheader', { name: '孔明' }))
     await see(grid.getByRole('cell', { name: '上午' }))
