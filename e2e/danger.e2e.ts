@@ -64,6 +64,7 @@ async function openTodo(page: Page, content: string): Promise<FrameLocator> {
   // permits of other kinds may wait for the same approver: the kind's own row counts its own
   const news = h.getByText(/您有\d+个断路动土作业待处理/)
   await see(news)
+  expect(await h.getByText('暂无消息').count()).toBe(0)
   const count = /您有(\d+)个/.exec((await news.textContent())!)![1]
   await h.getByRole('button', { name: '我的待办' }).click()
   const menu = win(page, 'allwork_list')
@@ -102,6 +103,18 @@ async function openMine(page: Page, content: string): Promise<FrameLocator> {
   await card(list, content).click()
   return win(page, 'dangerApplyBreak')
 }
+
+describe('the permit home', () => {
+  it('says 我的消息 holds no message for a person with nothing to do', async () => {
+    const { page } = await phone(browser)
+    await signInAs(page, '10040')
+    const h = await openPermits(page)
+    const news = h.getByRole('region', { name: '我的消息' })
+    await see(news.getByText('暂无消息'))
+    expect(await news.getByText(/^您有/).count()).toBe(0)
+    await page.context().close()
+  })
+})
 
 describe('road-closure permits', () => {
   it('walks 张三’s permit past the four approvers to 闭环', async () => {

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone, see, signIn } from './support/browser'
-import { onRoute, toast, visible } from './support/screen'
+import { blankBoxes, onRoute, textLines, toast, visible } from './support/screen'
 
 /**
  * The leave road, each step by the person who takes it: 张三 applies for 事假 with 李四 at level 1,
@@ -18,9 +18,12 @@ afterAll(async () => {
 
 const header = (page: Page) => visible(page).locator('.zel-header__center')
 
-/** Opens "请假出差" from the work tab's first grid, from a fresh start of the app. */
-async function openLeave(page: Page) {
-  await page.goto('/')
+/**
+ * Opens "请假出差" from the work tab's first grid, from a fresh start of the app unless the work tab
+ * has just shown after a sign-in (whose stored record may still be on its way to the disk).
+ */
+async function openLeave(page: Page, fresh = true) {
+  if (fresh) await page.goto('/')
   await onRoute(page, 'pages/index/index')
   await visible(page).getByText('请假出差', { exact: true }).first().click()
   await onRoute(page, 'pages/jobContent/jobContent')
@@ -128,5 +131,44 @@ describe('leave and business trips', () => {
     await expect.poll(() => personalLeaveHours(zhang), { timeout: 15000 }).toBe(before + 2)
     await menu(zhang, '我的申请')
     await see(visible(zhang).getByRole('button', { name: '事假' }).first().getByText('已完成-闭环'))
+  })
+})
+
+describe('the leave screens as they are drawn', () => {
+  it.each([320, 375, 428])('keeps each legend label on one line at %i px', async (width) => {
+    const { page } = await phone(browser)
+    await page.setViewportSize({ width, height: 812 })
+    await signIn(page, '10001')
+    await onRoute(page, 'pages/index/index')
+    await openLeave(page, false)
+    const labels = visible(page).locator('.zel-leave-trip__legend li')
+    await see(labels.getByText('病假'))
+    expect(await labels.allTextContents()).toEqual(['出差', '病假', '事假', '年假', '其他'])
+    expect(await textLines(labels)).toEqual([1, 1, 1, 1, 1])
+    await page.context().close()
+  })
+
+  it('shows no empty card in a new form nor in the level-1 approver’s view of an undecided application', async () => {
+    const { page: zhang } = await phone(browser)
+    await signIn(zhang, '10001')
+    await onRoute(zhang, 'pages/index/index')
+    await openLeave(zhang, false)
+    await menu(zhang, '添加申请')
+    await see(visible(zhang).getByRole('region', { name: '三级审批人' }))
+    expect(await blankBoxes(visible(zhang).locator('.leave-form__row'))).toBe(0)
+
+    const { page: li } = await phone(browser)
+    await signIn(li, '10002')
+    await onRoute(li, 'pages/index/index')
+    await openLeave(li, false)
+    await menu(li, '我的审批')
+    await visible(li)
+      .getByRole('button', { name: /申请 - 安静/ })
+      .first()
+      .click()
+    await see(visible(li).getByRole('button', { name: '通过' }))
+    expect(await blankBoxes(visible(li).locator('.leave-view__block'))).toBe(0)
+    await zhang.context().close()
+    await li.context().close()
   })
 })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { chromium, type Browser, type FrameLocator, type Page } from 'playwright-core'
+import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core'
 import { chromiumPath, phone, see } from './support/browser'
 import { onRoute, shown, signInAs, toast, visible, win } from './support/screen'
 
@@ -49,6 +49,17 @@ async function submitted(page: Page, form: FrameLocator) {
   await form.getByRole('button', { name: '提交' }).click()
   await toast(page, '已提交！')
 }
+
+/** Whether the element's text is drawn in the app's warning red. */
+const inWarningRed = (el: Locator) =>
+  el.evaluate((e) => {
+    const probe = e.ownerDocument.createElement('span')
+    probe.style.color = 'var(--zel-red)'
+    e.ownerDocument.body.append(probe)
+    const red = getComputedStyle(probe).color
+    probe.remove()
+    return getComputedStyle(e).color === red && red !== getComputedStyle(e.ownerDocument.body).color
+  })
 
 const card = (f: FrameLocator, text: string) => f.locator('article', { hasText: text })
 
@@ -111,8 +122,12 @@ describe('fire inspection', () => {
     await toast(page, '已提交！')
     await expect.poll(() => shown(page, 'taskEquDetail').isVisible()).toBe(false)
 
-    // 2. 李四, the department leader: a rejection needs a remark; he passes
+    // 2. 李四, the department leader, sees the fault in the warning red; a rejection needs a remark; he passes
     await decide(page, '10002', async (t) => {
+      const results = t.getByRole('region', { name: '检查项目信息' })
+      await see(results.getByRole('button', { name: '保险销与铅封：故障' }))
+      expect(await inWarningRed(results.getByRole('button', { name: '保险销与铅封：故障' }))).toBe(true)
+      expect(await inWarningRed(results.getByRole('button', { name: /：正常$/ }).first())).toBe(false)
       await t.getByRole('button', { name: '驳回' }).click()
       await toast(page, '请填写驳回意见!')
       await t.getByRole('button', { name: '通过' }).click()

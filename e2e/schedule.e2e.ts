@@ -19,8 +19,9 @@ const DAY = 22
 const header = (page: Page) => visible(page).locator('.zel-header__center')
 const cell = (page: Page, who: string, half: '上午' | '下午') => visible(page).getByRole('button', { name: `${who} ${DAY}日 ${half}` })
 
-async function openGrid(page: Page) {
-  await page.goto('/')
+/** The grid from the work tab, from a fresh start unless the work tab has just shown after a sign-in. */
+async function openGrid(page: Page, fresh = true) {
+  if (fresh) await page.goto('/')
   await onRoute(page, 'pages/index/index')
   await visible(page).getByText('领导日程', { exact: true }).first().click()
   await onRoute(page, 'pages/schedule/schedule')
@@ -156,3 +157,19 @@ async function openApprovals(page: Page) {
   )
   await expect.poll(() => header(page).textContent()).toBe('我的审批')
 }
+
+describe("the leaders' schedule grid as it is drawn", () => {
+  it.each([320, 375, 428])('fills the width at %i px', async (width) => {
+    const { page } = await phone(browser)
+    await page.setViewportSize({ width, height: 812 })
+    await signInAs(page, '10001')
+    await openGrid(page, false)
+    const grid = visible(page).locator('.month-grid')
+    await see(grid.getByRole('columnheader', { name: '孔明' }))
+    await see(grid.getByRole('cell', { name: '上午' }))
+    const [box, table] = await Promise.all([grid.boundingBox(), grid.locator('table').boundingBox()])
+    expect(box!.width).toBeCloseTo(width, 0)
+    expect(Math.abs(table!.x + table!.width - (box!.x + box!.width))).toBeLessThan(1)
+    await page.context().close()
+  })
+})

@@ -107,11 +107,9 @@ describe('tasks', () => {
     expect(
       await bar.evaluate((el) => Math.abs((el.firstElementChild as HTMLElement).getBoundingClientRect().width - el.clientWidth)),
     ).toBeLessThan(1)
-    // back leads through the lists, never to a form just sent
+    // after two actions one list stands over the work tab: back leads there, not to a stacked copy or a form just sent
     await visible(li).getByRole('button', { name: '返回' }).first().click()
-    await onRoute(li, 'pages/jobContent/jobContent')
-    await visible(li).getByRole('button', { name: '返回' }).first().click()
-    await onRoute(li, 'pages/taskManagement/taskManagement')
+    await onRoute(li, 'pages/index/index')
 
     // 张三 follows it and terminates the other
     await openTasks(zhang)
@@ -144,6 +142,9 @@ describe('tasks', () => {
     await toast(zhang, '删除成功')
     await expect.poll(() => card(zhang, ended).count()).toBe(0)
     await see(card(zhang, done))
+    // the list that changed stands alone over the work tab
+    await visible(zhang).getByRole('button', { name: '返回' }).first().click()
+    await onRoute(zhang, 'pages/index/index')
 
     // 李四 sees the terminated task as terminated
     await openTasks(li)

@@ -3,7 +3,7 @@ import { see } from './browser'
 import { onRoute, visible } from './screen'
 
 /** What the permit module's scenarios add to the shared screen helpers. */
-export { dialog, onRoute, pickTime, shown, signInAs, toast, visible, win } from './screen'
+export { dialog, onRoute, pickerLook, pickTime, shown, signInAs, toast, visible, win } from './screen'
 
 export const HOME = 'iframe[src*="/modules/danger/index.html"]'
 export const home = (page: Page) => page.frameLocator(HOME)

@@ -76,3 +76,42 @@ export async function pickTime(f: FrameLocator, option?: string) {
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => wheel.isVisible()).toBe(false)
 }
+
+/** How many of the boxes show nothing: no text, no picture, no control (a white card with nothing in it). */
+export const blankBoxes = (boxes: Locator) =>
+  boxes.evaluateAll(
+    (els) =>
+      els.filter(
+        (el) =>
+          (el as HTMLElement).offsetParent !== null &&
+          (el as HTMLElement).innerText.trim() === '' &&
+          !el.querySelector('img, canvas, svg, input, textarea, select, button'),
+      ).length,
+  )
+
+/** The lines each element's text takes on the screen. */
+export const textLines = (els: Locator) =>
+  els.evaluateAll((list) =>
+    list.map((el) => {
+      const tops = new Set<number>()
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        if (!n.textContent?.trim()) continue
+        const range = document.createRange()
+        range.selectNodeContents(n)
+        for (const r of range.getClientRects()) if (r.width > 0) tops.add(Math.round(r.top))
+      }
+      return tops.size
+    }),
+  )
+
+/** How a field filled by a picker looks: a box around it, and an arrow that says a tap opens the picker. */
+export const pickerLook = (field: Locator) =>
+  field.evaluate((el) => {
+    const box = getComputedStyle(el)
+    const arrow = getComputedStyle(el, '::after')
+    return {
+      boxed: parseFloat(box.borderTopWidth) > 0,
+      arrow: arrow.content !== 'none' && arrow.content !== '' && arrow.display !== 'none',
+    }
+  })

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import type { ChartConfiguration } from 'chart.js'
+import { layOut } from '@/testing/chart'
 import {
   approvalState,
   catalogueSave,
@@ -166,5 +168,15 @@ describe('the occupancy chart', () => {
       ['已占用', [o.occupyGound, o.occupyEquipment]],
       ['未占用', [o.totalGound - o.occupyGound, o.totalEquipment - o.occupyEquipment]],
     ])
+  })
+
+  it.each([
+    [{ totalGound: 2, occupyGound: 1, totalEquipment: 1, occupyEquipment: 1 }, ['0.0', '1.0', '2.0']],
+    [{ totalGound: 3, occupyGound: 0, totalEquipment: 1, occupyEquipment: 0 }, ['0.0', '1.0', '2.0', '3.0']],
+    [{ totalGound: 1, occupyGound: 1, totalEquipment: 0, occupyEquipment: 0 }, ['0.0', '1.0']],
+  ])('counts %o in whole steps on its axis', (o, labels) => {
+    const chart = layOut(occupancyChart(o) as ChartConfiguration)
+    expect(chart.scales.y.ticks.map((t) => t.label)).toEqual(labels)
+    chart.destroy()
   })
 })

@@ -204,7 +204,8 @@ export function occupancyChart(o: Occupancy): ChartConfiguration<'bar'> {
       plugins: { legend: { display: true } },
       scales: {
         x: { grid: { display: false } },
-        y: { min: 0, max: chartMax(o), grid: { color: '#e5e5e5' }, ticks: { callback: (v) => Number(v).toFixed(1) } },
+        // counts: whole steps only
+        y: { min: 0, max: chartMax(o), grid: { color: '#e5e5e5' }, ticks: { precision: 0, callback: (v) => Number(v).toFixed(1) } },
       },
     },
   }

@@ -101,6 +101,26 @@ describe('page runtime', () => {
     ])
   })
 
+  it.each([
+    [2, ['work', 'list'], ['unload detail', 'unload list']],
+    [1, ['work', 'list', 'list'], ['unload detail']],
+    // the first page stays, however deep the replacement reaches
+    [5, ['work', 'list'], ['unload detail', 'unload list']],
+  ])('replaces the top %i pages with one', async (depth, after, unloaded) => {
+    switchTab('/work')
+    await settle()
+    openPage('/list')
+    await settle()
+    openPage('/detail')
+    await settle()
+    events.length = 0
+    replacePage('/list', depth)
+    await settle()
+    expect(stack()).toEqual(after)
+    expect(events.filter((e) => e.startsWith('unload'))).toEqual(unloaded)
+    expect(events.filter((e) => e.startsWith('hide'))).toEqual([])
+  })
+
   it('keeps tab pages alive across tab switches and closes other pages', async () => {
     switchTab('/work')
     await settle()

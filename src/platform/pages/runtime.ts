@@ -167,13 +167,19 @@ export function callPage(entry: PageEntry | undefined, name: string, ...args: un
   return true
 }
 
-/** Close the current page and open another in its place. */
-export function replacePage(url: string): void {
-  const top = currentPage()
-  const rest = state.stack.slice(0, -1)
+/**
+ * Close the current page, and with `depth` the pages under it up to that many in all (never the
+ * first), and open another in their place.
+ */
+export function replacePage(url: string, depth = 1): void {
   if (isTab(url)) return switchTab(url)
-  setStack([...rest, makeEntry(url)])
-  if (top && top.route.tabIndex === undefined) unload(top)
+  const keep = Math.max(state.stack.length - depth, Math.min(1, state.stack.length - 1))
+  const closing = state.stack.slice(keep)
+  setStack([...state.stack.slice(0, keep), makeEntry(url)])
+  closing
+    .reverse()
+    .filter((e) => e.route.tabIndex === undefined)
+    .forEach(unload)
 }
 
 /** Close every open page, tab pages included, and start again on one page. */

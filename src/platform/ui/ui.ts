@@ -76,8 +76,8 @@ export interface TypedToastOptions {
   icon?: boolean
   /** a page opened on top of the current one once the toast has been shown */
   url?: string
-  /** with `url`: the page takes the current one's place, so that back does not return to it */
-  replace?: boolean
+  /** with `url`: the page takes the current one's place, so that back does not return to it; a number: the place of that many pages from the top */
+  replace?: boolean | number
   duration?: number
 }
 
@@ -92,5 +92,5 @@ export function typedToast({ title, type, icon = true, url, replace = false, dur
     duration,
     wordBreak: 'break-word',
   })
-  if (url) setTimeout(() => (replace ? replacePage(url) : openPage(url)), duration)
+  if (url) setTimeout(() => (replace ? replacePage(url, replace === true ? 1 : replace) : openPage(url)), duration)
 }

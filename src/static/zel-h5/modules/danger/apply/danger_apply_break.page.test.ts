@@ -100,7 +100,7 @@ describe('the road-closure form', () => {
       document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
       await settle()
     }
-    const end = () => w.findAll('button.pick').find((b) => b.text().startsWith('结束时间'))!
+    const end = () => w.findAll('button').find((b) => b.text().startsWith('结束时间'))!
     await end().trigger('click')
     expect(wheel()).toEqual(['2027年', '01月', '05日', '08时', '00分'])
     await turn('06日')

@@ -116,8 +116,8 @@ type Model = ReturnType<typeof use>
 const fields: ApplyField<Model>[] = [
   ...applicantRows<Model>('f'),
   { kind: 'shown', label: '业务类型', value: () => '本地租车' },
-  { kind: 'menu', menu: 'category', label: '使用车型', value: (m) => m.form.category },
-  { kind: 'menu', menu: 'usetype', label: '使用方式', value: (m) => m.form.usetypestr },
+  { kind: 'menu', menu: 'category', label: '使用车型', value: (m) => m.form.category, hint: '请选择使用车型' },
+  { kind: 'menu', menu: 'usetype', label: '使用方式', value: (m) => m.form.usetypestr, hint: '请选择使用方式' },
   { kind: 'text', id: 'f-num', key: 'passagernum', label: '乘车人数', max: 3, numeric: true, required: true },
   {
     kind: 'switch',
@@ -141,7 +141,7 @@ const fields: ApplyField<Model>[] = [
   { kind: 'time', at: 'end', label: '租车结束时间：', value: (m) => m.form.useendtime, hint: '请选择结束时间' },
   { kind: 'text', id: 'f-source', key: 'source', label: '乘客上车地点', max: 20, required: true },
   { kind: 'text', id: 'f-destination', key: 'destination', label: '目的地', max: 20, required: true },
-  { kind: 'menu', menu: 'reason', label: '租车事由', value: (m) => m.form.usereasonstr },
+  { kind: 'menu', menu: 'reason', label: '租车事由', value: (m) => m.form.usereasonstr, hint: '请选择租车事由' },
   {
     kind: 'area',
     id: 'f-reason',
