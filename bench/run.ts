@@ -183,27 +183,47 @@ async function loadFigures(base: string, label: string, ratio: number | undefine
   }
 }
 
+/** Full collections this many times, a short rest apart, before the resident size is read. */
+const COLLECTIONS = 3
+
+/**
+ * The server's resident size once its collectors have caught up: without a collection it depends on
+ * when the last full one ran (50–170 MB more right after a load, and none runs while the server is
+ * idle). Each full collection (the benchmark's switch of the server) is followed by a read; the
+ * smallest read is the figure, the first read before any collection its detail.
+ */
+async function settledResident(server: StandIn): Promise<{ settled: number; before: number }> {
+  const before = residentKB(server.pid) / 1024
+  const reads: number[] = []
+  for (let i = 0; i < COLLECTIONS; i++) {
+    await server.collect()
+    await new Promise((resolve) => setTimeout(resolve, 300))
+    reads.push(residentKB(server.pid) / 1024)
+  }
+  return { settled: Math.min(...reads), before }
+}
+
 /**
  * The load three times in a row on the grown server (the list and the one-value GET, each a load's
- * length): what a request leaves behind would show as growth from one run to the next. The first
- * run may still grow as caches fill; the second to the third may not.
+ * length): what a request leaves behind would show as growth of the settled resident size from one
+ * run to the next. The first run may still grow as caches fill; the second to the third may not.
  */
 async function memoryOverTime(server: StandIn): Promise<Figure> {
   const token = await tokenFor(server.direct, '10003')
-  const after: number[] = []
+  const after: { settled: number; before: number }[] = []
   for (let run = 0; run < 3; run++) {
     await load(`${server.direct}${LOAD_LIST}&token=${token}`)
     await load(`${server.direct}${PIPELINE_GET}?token=${token}`)
-    after.push(residentKB(server.pid) / 1024)
+    after.push(await settledResident(server))
   }
-  const growth = (after[2] / after[1] - 1) * 100
+  const growth = (after[2].settled / after[1].settled - 1) * 100
   return {
-    name: `server resident memory over three runs of the load in a row, ${GROWN_ROWS.toLocaleString('en')} rows: growth from the second to the third`,
+    name: `server resident memory over three runs of the load in a row, ${GROWN_ROWS.toLocaleString('en')} rows, after full collections: growth from the second to the third`,
     value: growth,
     unit: '%',
     target: '≤ 5 %',
     met: growth <= 5,
-    detail: `after each run ${after.map((mb) => round(mb)).join(' / ')} MB`,
+    detail: `after each run ${after.map((r) => round(r.settled)).join(' / ')} MB (before the collections ${after.map((r) => round(r.before)).join(' / ')} MB)`,
   }
 }
 
@@ -271,20 +291,22 @@ async function main() {
         value: grown.ms,
         unit: 'ms',
       })
-      const big = await startStandIn({}, grown.dir)
+      // the collection switch, for its memory figures
+      const big = await startStandIn({}, grown.dir, true)
       const small = await startStandIn({}, floorGrown.dir)
       try {
         figures.push(...(await listFigures(small, big)))
         figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, true)))
         figures.push(...(await loadFigures(big.direct, `${GROWN_ROWS.toLocaleString('en')} rows`, 0.7, true)))
         figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, false, true)))
-        const resident = residentKB(big.pid) / 1024
+        const resident = await settledResident(big)
         figures.push({
           name: `server resident memory, ${GROWN_ROWS.toLocaleString('en')} rows, after the load`,
-          value: resident,
+          value: resident.before,
           unit: 'MB',
           target: '≤ 400 MB',
-          met: resident <= 400,
+          met: resident.before <= 400,
+          detail: `after full collections ${round(resident.settled)} MB`,
         })
         figures.push(await memoryOverTime(big))
       } finally {

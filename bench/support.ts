@@ -41,8 +41,13 @@ export function freePort(): Promise<number> {
 }
 
 /** A node process in its own process, so that load and browser never share its event loop. */
-export async function startNode(script: string, env: Record<string, string>, ready: RegExp): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+export async function startNode(
+  script: string,
+  env: Record<string, string>,
+  ready: RegExp,
+  nodeArgs: string[] = [],
+): Promise<ChildProcess> {
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
     cwd: root,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -63,13 +68,29 @@ export async function startNode(script: string, env: Record<string, string>, rea
   return child
 }
 
-/** The stand-in server on a fresh data folder, or on `dataDir` as it stands (removed at stop). */
-export async function startStandIn(extraEnv: Record<string, string> = {}, dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-'))) {
+/**
+ * The stand-in server on a fresh data folder, or on `dataDir` as it stands (removed at stop). With
+ * `collects`, it runs under `--expose-gc` with the benchmark's switch, so that `collect` can run a
+ * full collection in it before its memory is read.
+ */
+export async function startStandIn(
+  extraEnv: Record<string, string> = {},
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'bench-data-')),
+  collects = false,
+) {
   const port = await freePort()
   const child = await startNode(
     'server/src/main.ts',
-    { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, DEMO_SMS_CODE: CODE, ...extraEnv },
+    {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      DEMO_SMS_CODE: CODE,
+      ...extraEnv,
+      ...(collects ? { BENCH_GC_SIGNAL: '1' } : {}),
+    },
     /服务地址/,
+    collects ? ['--expose-gc'] : [],
   )
   return {
     url: `http://localhost:${port}/`,
@@ -77,6 +98,20 @@ export async function startStandIn(extraEnv: Record<string, string> = {}, dataDi
     direct: `http://127.0.0.1:${port}/`,
     port,
     pid: child.pid!,
+    /** a full collection in the server's event loop and read threads, once it says it is done */
+    collect: () =>
+      new Promise<void>((resolve, reject) => {
+        if (!collects) return reject(new Error('the server was started without the collection switch'))
+        const timer = setTimeout(() => reject(new Error('the server did not collect')), 30_000)
+        const seen = (chunk: Buffer) => {
+          if (!chunk.toString().includes('已回收内存')) return
+          clearTimeout(timer)
+          child.stdout!.off('data', seen)
+          resolve()
+        }
+        child.stdout!.on('data', seen)
+        child.kill('SIGUSR2')
+      }),
     stop: () => {
       child.kill('SIGTERM')
       fs.rmSync(dataDir, { recursive: true, force: true })

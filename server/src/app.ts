@@ -6,6 +6,7 @@ import { discardNew, FolderHeld, keepStatistics, lockDataFolder, migrate, openDa
 import { seedIfNew } from './db/seed.js'
 import { createApi, fallbackOptions, installFallbacks } from './http/api.js'
 import { createReads } from './http/reads.js'
+import { collectOnSignal } from './http/gcSignal.js'
 import type { Starting } from './http/starting.js'
 import { addSecurityHeaders } from './http/headers.js'
 import { compressStatic } from './http/compress.js'
@@ -55,6 +56,8 @@ export interface ServerOptions {
   opened?: (created: boolean) => void
   /** threads that answer the read GETs beside the event loop (none: it answers them itself) */
   readThreads?: number
+  /** the benchmark's switch: a signal runs a full collection everywhere (see http/gcSignal.ts) */
+  gcSignal?: boolean
 }
 
 /** Modules' own sections of the seed file, seeded after the departments and users; `dataDir` takes their files. */
@@ -113,11 +116,13 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     uploadLimits: uploadLimits(opts.uploadDailyMb, opts.uploadTotalMb),
   }
   const reads = createReads({ dbFile: opts.dbFile, config }, opts.readThreads ?? 0, log)
+  const stopCollecting = opts.gcSignal ? collectOnSignal(() => reads.collect(), log) : undefined
 
   const claimed = opts.server
   // No request logging at all: URLs, bodies and answers carry tokens, digests and personal data.
   const app = Fastify({ logger: false, ...fallbackOptions(), ...(claimed ? { serverFactory: claimed.factory } : {}) })
   app.addHook('onClose', async () => {
+    stopCollecting?.()
     await reads.close()
     keepStatistics(database, 'close')
     database.close()

@@ -53,6 +53,7 @@ const app = await buildServer({
   uploadDailyMb: settings.uploadDailyMb,
   uploadTotalMb: settings.uploadTotalMb,
   readThreads: settings.readThreads,
+  gcSignal: settings.gcSignal,
   server: starting,
   opened: (seeded) => (created = seeded),
   log,

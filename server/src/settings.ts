@@ -1,6 +1,7 @@
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { exposedGc } from './db/threads.js'
 
 export const repoRoot = fileURLToPath(new URL('../../', import.meta.url))
 
@@ -23,6 +24,8 @@ export interface Settings {
   uploadTotalMb: number
   /** threads that answer the lists beside the event loop; 0: the event loop answers them */
   readThreads: number
+  /** the benchmark's switch, BENCH_GC_SIGNAL=1 under node --expose-gc: SIGUSR2 runs a full collection */
+  gcSignal: boolean
 }
 
 /** Defaults of the settings that tests and the start-up share. */
@@ -54,6 +57,13 @@ function wholeNumber(name: string, raw: string | undefined, fallback: number, ma
  */
 const defaultReadThreads = () => Math.max(0, Math.min(2, os.availableParallelism() - 1))
 
+function benchGcSignal(raw: string | undefined): boolean {
+  if (raw === undefined || raw.trim() === '') return false
+  if (raw.trim() !== '1') throw new Error(`BENCH_GC_SIGNAL must be 1 or unset, got "${raw}"`)
+  if (!exposedGc()) throw new Error('BENCH_GC_SIGNAL needs node --expose-gc')
+  return true
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const dataDir = fromRoot(env.DATA_DIR || 'data/')
   const demo = env.DEMO_SMS_CODE?.trim() || undefined
@@ -72,5 +82,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     uploadDailyMb: wholeNumber('UPLOAD_DAILY_MB', env.UPLOAD_DAILY_MB, DEFAULTS.uploadDailyMb, 1_000_000),
     uploadTotalMb: wholeNumber('UPLOAD_TOTAL_MB', env.UPLOAD_TOTAL_MB, DEFAULTS.uploadTotalMb, 100_000_000),
     readThreads: wholeNumber('READ_THREADS', env.READ_THREADS, defaultReadThreads(), 16, 0),
+    gcSignal: benchGcSignal(env.BENCH_GC_SIGNAL),
   }
 }

@@ -4,6 +4,7 @@ import os from 'node:os'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { compressedKept } from '../src/http/compress.js'
 import { startServer, type TestServer } from './helpers.js'
 
 describe("the app's files", () => {
@@ -27,6 +28,19 @@ describe("the app's files", () => {
       expect(Number(res.headers['content-length'])).toBe(res.rawPayload.length)
       expect(zlib.gunzipSync(res.rawPayload).toString()).toBe(script)
     }
+  })
+
+  it('are kept once a file, however its address is written', async () => {
+    const gzip = async (url: string) => {
+      const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'gzip' } })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-encoding'], url).toBe('gzip')
+      return zlib.gunzipSync(res.rawPayload).toString()
+    }
+    expect(await gzip('/a.js')).toBe(script)
+    const before = compressedKept()
+    for (const url of ['/./a.js', '/%61.js', '/x/../a.js', '/a%2Ejs', '/./x/.././a.js']) expect(await gzip(url)).toBe(script)
+    expect(compressedKept()).toBe(before)
   })
 
   it('go out plain otherwise, and answers of the API never compressed', async () => {

@@ -48,6 +48,19 @@ describe('worker threads', () => {
     expect(await pool.call({ twice: 3 })).toMatchObject({ value: 6 })
   })
 
+  it('run a collection in each thread that is up, beside the calls they hold', async () => {
+    await whenUp(pool, { twice: 1 })
+    const waiting = pool.call({ wait: 200 })
+    await pool.collect()
+    expect(await waiting).toMatchObject({ value: 0 })
+    expect(await pool.call({ twice: 4 })).toMatchObject({ value: 8 })
+    // a pool with no thread up starts none for it
+    const idle = createThreads<Echo, Answer>(ECHO, undefined, { size: 1 })
+    await idle.collect()
+    expect(idle.tryCall({ twice: 1 })).toBeUndefined()
+    await idle.close()
+  })
+
   it('answer no tryCall once closed', async () => {
     const closing = createThreads<Echo, Answer>(ECHO, undefined, { size: 1, eager: true })
     await whenUp(closing, { twice: 1 })

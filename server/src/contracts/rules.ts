@@ -1,4 +1,9 @@
-import { pinyin } from 'pinyin-pro'
+import { createRequire } from 'node:module'
+
+type Pinyin = typeof import('pinyin-pro')
+// its tables are loaded at the first name read, so that a read thread which never answers the address book holds none
+let loaded: Pinyin | undefined
+const pinyinTables = (): Pinyin => (loaded ??= createRequire(import.meta.url)('pinyin-pro') as Pinyin)
 
 const cache = new Map<string, string>()
 const CACHE_LIMIT = 20000
@@ -11,7 +16,7 @@ const CACHE_LIMIT = 20000
 export function namePinyin(name: string): string {
   const hit = cache.get(name)
   if (hit !== undefined) return hit
-  const syllables = pinyin(name, { toneType: 'none', type: 'array', surname: 'head', nonZh: 'consecutive', v: true })
+  const syllables = pinyinTables().pinyin(name, { toneType: 'none', type: 'array', surname: 'head', nonZh: 'consecutive', v: true })
   const text = syllables
     .join('')
     .normalize('NFD')

@@ -181,8 +181,12 @@ export function lockDataFolder(dir: string): { release: () => void } {
 
 /**
  * Handlers prepare their statements on every request; compiling SQL costs more than running it,
- * so each distinct text is compiled once and handed out again with its read modes reset.
+ * so each distinct text is compiled once and handed out again with its read modes reset. Some
+ * texts are put together from the filters a request sets, so the cache keeps the texts used last,
+ * up to `STATEMENTS_KEPT` a connection (a compiled statement holds some 12 KB).
  */
+export const STATEMENTS_KEPT = 1000
+
 function cachePreparedStatements(db: Db): void {
   const compile = db.prepare.bind(db)
   const cache = new Map<string, Database.Statement>()
@@ -190,10 +194,13 @@ function cachePreparedStatements(db: Db): void {
     let stmt = cache.get(sql)
     if (!stmt) {
       stmt = compile(sql)
-      cache.set(sql, stmt)
-    } else if (stmt.reader) {
-      stmt.pluck(false).expand(false).raw(false)
+      if (cache.size >= STATEMENTS_KEPT) cache.delete(cache.keys().next().value!)
+    } else {
+      // the last used go to the end, so that the one dropped is the longest unused
+      cache.delete(sql)
+      if (stmt.reader) stmt.pluck(false).expand(false).raw(false)
     }
+    cache.set(sql, stmt)
     return stmt
   }) as Db['prepare']
 }

@@ -32,6 +32,8 @@ export interface Threads<Q, A> {
   call(question: Q): Promise<A>
   /** the answer from a thread that is up; undefined while none is, so that the caller answers itself */
   tryCall(question: Q): Promise<A> | undefined
+  /** a full collection in every thread that is up, where the engine offers one (`--expose-gc`) */
+  collect(): Promise<void>
   close(): Promise<void>
 }
 
@@ -74,12 +76,12 @@ export function createThreads<Q, A>(entry: URL, workerData: unknown, opts: Threa
     return w
   }
 
-  function ask(slot: Slot, question: Q): Promise<A> {
+  function ask(slot: Slot, question: Q, collect = false): Promise<A> {
     clearTimeout(slot.idle)
     const worker = (slot.worker ??= start(slot))
     const id = next++
     const answer = new Promise<A>((resolve, reject) => slot.pending.set(id, { resolve: resolve as (a: unknown) => void, reject }))
-    worker.postMessage({ id, question })
+    worker.postMessage(collect ? { id, collect } : { id, question })
     return answer
   }
 
@@ -97,6 +99,9 @@ export function createThreads<Q, A>(entry: URL, workerData: unknown, opts: Threa
       const slot = leastBusy(slots.filter((s) => s.ready))
       return slot && ask(slot, question)
     },
+    async collect() {
+      await Promise.all(slots.filter((s) => s.worker && s.ready).map((s) => ask(s, undefined as Q, true).catch(() => undefined)))
+    },
     async close() {
       closed = true
       await Promise.all(
@@ -111,10 +116,17 @@ export function createThreads<Q, A>(entry: URL, workerData: unknown, opts: Threa
   }
 }
 
+/** The engine's full collection, present only when the process runs with `--expose-gc`. */
+export const exposedGc = (): (() => void) | undefined => (globalThis as { gc?: () => void }).gc
+
 /** The thread's side: answers each call with `answer` (which may throw; the caller gets its message). */
 export function answerCalls<Q, A>(port: MessagePort, answer: (question: Q) => A | Promise<A>): void {
   port.postMessage({ ready: true })
-  port.on('message', async ({ id, question }: { id: number; question: Q }) => {
+  port.on('message', async ({ id, question, collect }: { id: number; question: Q; collect?: true }) => {
+    if (collect) {
+      exposedGc()?.()
+      return port.postMessage({ id })
+    }
     try {
       const value = await answer(question)
       // bytes are handed over, not copied

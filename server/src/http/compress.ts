@@ -4,10 +4,15 @@ import type { FastifyInstance } from 'fastify'
 const TEXT = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/
 const kept = new Map<string, Buffer>()
 
+/** How many compressed files are kept. */
+export const compressedKept = (): number => kept.size
+
 /**
  * The built app's scripts, styles and pictures in gzip for browsers that take it: a third of the
  * bytes on a slow line. Each file is compressed once and kept (the build does not change while
- * the server runs). API answers are left alone.
+ * the server runs), under the path of the file read rather than the address asked for: many
+ * addresses name one file (`/./a.js`, `/%61.js`), and one copy each would let any client fill the
+ * memory. API answers are left alone.
  */
 export function compressStatic(scope: FastifyInstance): void {
   scope.addHook('onSend', async (request, reply, payload) => {
@@ -17,7 +22,9 @@ export function compressStatic(scope: FastifyInstance): void {
     if (!TEXT.test(type) || typeof stream?.pipe !== 'function' || !/\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
       return payload
     }
-    const key = `${request.url.split('?')[0]}\n${reply.getHeader('last-modified') ?? ''}`
+    const file = (stream as { path?: unknown }).path
+    if (typeof file !== 'string') return payload
+    const key = `${file}\n${reply.getHeader('last-modified') ?? ''}`
     let body = kept.get(key)
     if (!body) {
       const chunks: Buffer[] = []

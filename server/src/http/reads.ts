@@ -36,7 +36,11 @@ const THREAD_HEAP = { maxYoungGenerationSizeMb: 8 }
  * are freed only when the event loop's collector gets to them, and a load piled up 40 MiB of them
  * in each thread's memory.
  */
-export function createReads(setup: ReadSetup, threads: number, log: (line: string) => void): Reads & { close(): Promise<void> } {
+export function createReads(
+  setup: ReadSetup,
+  threads: number,
+  log: (line: string) => void,
+): Reads & { collect(): Promise<void>; close(): Promise<void> } {
   if (threads > 0) {
     const pool = createThreads<ReadCall, string>(new URL('./reads.mjs', import.meta.url), setup, {
       size: threads,
@@ -44,8 +48,8 @@ export function createReads(setup: ReadSetup, threads: number, log: (line: strin
       log,
       resourceLimits: THREAD_HEAP,
     })
-    return { tryCall: (call) => pool.tryCall(call), close: () => pool.close() }
+    return { tryCall: (call) => pool.tryCall(call), collect: () => pool.collect(), close: () => pool.close() }
   }
   const inline = readAnswers(setup, log)
-  return { tryCall: (call) => inline.answer(call), close: async () => inline.close() }
+  return { tryCall: (call) => inline.answer(call), collect: async () => {}, close: async () => inline.close() }
 }

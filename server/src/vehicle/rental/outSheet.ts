@@ -1,4 +1,3 @@
-import ExcelJS from 'exceljs'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../../db/database.js'
 import { callerForToken } from '../../http/session.js'
@@ -14,8 +13,11 @@ import { OUT_STATE } from '../../../../protocol/vehicle.js'
 
 const LAYERS = ['单位领导', '车队(调度)', '部门领导(超额)', '车队(会计)']
 
+// some 28 MiB of modules: loaded at the first sheet asked for, so that no read thread holds them
+const spreadsheets = () => import('exceljs').then((m) => m.default)
+
 export async function auditSheet(a: OutApplyRow, details: readonly OutDetail[]): Promise<Buffer> {
-  const book = new ExcelJS.Workbook()
+  const book = new (await spreadsheets()).Workbook()
   const sheet = book.addWorksheet('审批表')
   sheet.columns = [{ width: 16 }, { width: 22 }, { width: 20 }, { width: 20 }, { width: 16 }, { width: 12 }, { width: 12 }, { width: 12 }]
   const time = (ms: unknown) => {
