@@ -24,6 +24,7 @@ export function fakeServer(make: typeof createZel) {
   const held = new Set<string>()
   const waiting: { req: SeenRequest; resolve: () => void }[] = []
   let offline = false
+  const vault = memoryVault()
 
   const zel = make({
     transport: async (req: HttpRequest) => {
@@ -43,7 +44,7 @@ export function fakeServer(make: typeof createZel) {
       return new Promise((resolve) => waiting.push({ req: seenReq, resolve: () => resolve(reply()) }))
     },
     store: memoryStore(),
-    vault: memoryVault(),
+    vault,
     baseUrl: 'http://srv/',
     platform: 'android',
     timeout: 1000,
@@ -54,6 +55,7 @@ export function fakeServer(make: typeof createZel) {
 
   return {
     zel,
+    vault,
     seen,
     /** the requests sent to one path */
     to: (path: string) => seen.filter((r) => r.path === path),

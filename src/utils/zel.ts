@@ -148,6 +148,8 @@ export function createZel(deps: ZelDeps) {
   const setAuths = (auths: AuthsRecord | null | undefined) => (auths ? store.set(AUTHS, JSON.stringify(auths)) : store.remove(AUTHS))
   const removeAuths = () => store.remove(AUTHS)
   const clearStorage = () => store.clear()
+  /** Resolves once the stored sign-in record has reached the disk (the vault writes behind the scenes). */
+  const saved = () => vault.flush()
 
   function settingsKey(): string {
     const user = getUser()
@@ -294,6 +296,7 @@ export function createZel(deps: ZelDeps) {
     setAuths,
     removeAuths,
     clearStorage,
+    saved,
     userSettings,
     baseUrl: deps.baseUrl,
     request,

@@ -111,6 +111,22 @@ describe('sign-in page', () => {
     expect(log).toEqual([expect.stringMatching(/^登录成功 at pages\/login\/login:\d+$/)])
   })
 
+  it('opens the work tab only once the sign-in record has reached the disk', async () => {
+    serve({ [VALIDATE]: { success: true, data: user } })
+    let written = () => {}
+    const flush = vi.spyOn(h.server.vault, 'flush').mockReturnValueOnce(new Promise<void>((resolve) => (written = resolve)))
+    const w = await open()
+    await fill(w, validForm)
+    await submit(w)
+    await flushPromises()
+    expect(zel.getUser()).toMatchObject({ id: 7 })
+    expect(platform.switchTab).not.toHaveBeenCalled()
+    written()
+    await flushPromises()
+    expect(platform.switchTab).toHaveBeenCalledWith('/pages/index/index')
+    flush.mockRestore()
+  })
+
   it.each([
     [{ success: false, message: '您的密码过期了' }, '密码已过期，请修改密码后重新登陆！'],
     [{ success: false, message: '' }, '登录失败：用户名或密码错误!'],
