@@ -89,8 +89,22 @@ export function findPages(opts: ModulePagesOptions): Map<string, ModulePage> {
   return pages
 }
 
+/** The name each module's documents carry as their title: a screen reader names the window by it. */
+export const MODULE_TITLES: Readonly<Record<string, string>> = {
+  cars: '车辆管理',
+  danger: '危险作业',
+  education: '学习中心',
+  material: '采购进度',
+  patrol: '消防巡检',
+  phones: '座机查询',
+  receive: '接访管理',
+}
+
 export function pageHtml(page: ModulePage, root: string): string {
   const name = page.out.slice(MODULES_OUT.length + 1).replace(/\.html$/, '')
+  const module = name.split('/')[0]
+  // a test module's folder name stands in for a name
+  const title = MODULE_TITLES[module] ?? module
   const src = SRC_PREFIX + slash(path.relative(root, page.file))
   return `<!doctype html>
 <html lang="zh-CN">
@@ -98,7 +112,7 @@ export function pageHtml(page: ModulePage, root: string): string {
     <meta charset="UTF-8" />
     <meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no, viewport-fit=cover" />
     <meta name="${PAGE_MARK}" content="${name}" />
-    <title></title>
+    <title>${title}</title>
   </head>
   <body>
     <div id="app"></div>
