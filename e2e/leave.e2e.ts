@@ -97,7 +97,8 @@ describe('leave and business trips', () => {
     // 张三 sees it finished and asks for the change of its actual end
     await openLeave(zhang)
     await menu(zhang, '我的申请')
-    const card = visible(zhang).getByRole('button', { name: '事假' }).first()
+    // the card is an article: its top line opens it, its own buttons lie beside that
+    const card = visible(zhang).getByRole('article', { name: '事假' }).first()
     await see(card.getByText('已完成'))
     await card.getByRole('button', { name: '变更申请' }).click()
     await expect.poll(() => header(zhang).textContent()).toBe('事假变更中')

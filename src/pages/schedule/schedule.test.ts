@@ -76,7 +76,9 @@ describe('the month grid', () => {
     // the leader with entries first, the other greyed
     expect(heads(w)).toEqual(['秦岭', '孔明'])
     expect(w.find('thead th.is-empty').text()).toBe('孔明')
-    expect(w.find('[aria-label="秦岭 3日 上午"]').text()).toBe('出差')
+    expect(w.find('[aria-label^="秦岭 3日 上午"]').text()).toBe('出差')
+    // the cell is named by who and when, then by what it shows
+    expect(w.find('[aria-label^="秦岭 3日 上午"]').attributes('aria-label')).toBe('秦岭 3日 上午 出差')
     expect(h.toasts).toEqual([])
     expect(JSON.parse(nativeStore.get('$leaderList')!)).toHaveLength(2)
   })
@@ -106,7 +108,7 @@ describe('the month grid', () => {
     await w.find('[aria-label="刷新"]').trigger('click')
     await flushPromises()
     expect(h.toasts).not.toContain('正在获取数据中')
-    expect(w.find('[aria-label="孔明 4日 下午"]').text()).toBe('休假')
+    expect(w.find('[aria-label^="孔明 4日 下午"]').text()).toBe('休假')
   })
 
   it('reports a failed leader and still shows the others', async () => {
@@ -115,7 +117,7 @@ describe('the month grid', () => {
     )
     const { w } = await open()
     expect(h.toasts).toEqual(['信息加载失败：无权'])
-    expect(w.find('[aria-label="秦岭 5日 上午"]').classes()).toContain('is-pending')
+    expect(w.find('[aria-label^="秦岭 5日 上午"]').classes()).toContain('is-pending')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { showToast, closeToast } from 'vant'
+import { showToast as vantToast, closeToast, type ToastOptions as VantToastOptions } from 'vant'
 import { openPage, replacePage } from '../pages/runtime'
 import './ui.css'
 
@@ -29,6 +29,13 @@ export const uiState = reactive({
   loading: null as null | { title: string; mask: boolean },
   modal: null as null | ModalState,
 })
+
+/**
+ * A toast is a message read out as it shows, not a window: the toolkit draws it as a dialog, and
+ * hands these attributes to its box.
+ */
+const STATUS = { role: 'status', 'aria-live': 'polite' }
+const showToast = (o: VantToastOptions) => vantToast({ ...o, ...STATUS } as VantToastOptions)
 
 export function toast({ title, icon = 'none', duration = 1500 }: ToastOptions): void {
   showToast({
