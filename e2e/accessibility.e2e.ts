@@ -1,0 +1,166 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { checkScreen, describeFindings, withAxe, type Finding } from './support/axe'
+import { currentRoute, launch, phone, see, signIn } from './support/browser'
+import { onRoute, openModule, signInAs, visible, win } from './support/screen'
+import { home } from './support/vehicle'
+
+let browser: Browser
+beforeAll(async () => {
+  browser = await launch()
+})
+afterAll(async () => {
+  await browser?.close()
+})
+
+/** Waits until no request has been open for a while: the lists and pictures of the screen have come. */
+async function settled(page: Page) {
+  let open = 0
+  let last = Date.now()
+  const start = () => {
+    open++
+    last = Date.now()
+  }
+  const end = () => {
+    open = Math.max(0, open - 1)
+    last = Date.now()
+  }
+  const context = page.context()
+  context.on('request', start)
+  context.on('requestfinished', end)
+  context.on('requestfailed', end)
+  try {
+    await expect.poll(() => open === 0 && Date.now() - last > 600, { timeout: 15000, interval: 100 }).toBe(true)
+  } finally {
+    context.off('request', start)
+    context.off('requestfinished', end)
+    context.off('requestfailed', end)
+  }
+  // the answers drawn, the page's transitions ended
+  await page.waitForTimeout(400)
+}
+
+async function shownWithAxe() {
+  const opened = await phone(browser)
+  await withAxe(opened.context)
+  return opened
+}
+
+const fail = (findings: Finding[]) => expect(findings, describeFindings(findings)).toEqual([])
+
+// every entry of the work tab's grids that 10002 (department leader, inspections, repairs) sees
+const MODULES = [
+  '请假出差',
+  '任务管理',
+  '部门资源',
+  '文件共享',
+  '领导日程',
+  '信息交换',
+  '车辆管理',
+  '危险作业',
+  '座机查询',
+  '协议宾馆',
+  '采购进度',
+  '学习中心',
+  '体检报告',
+  '消防巡检',
+  '后勤保障',
+  '接访管理',
+]
+
+/** Opens an entry of the work tab's grids by its title. */
+const openEntry = (page: Page, title: string) =>
+  visible(page).locator('.zel-work, .zel-work-top, .zel-work-list').getByText(title, { exact: true }).first().click()
+
+/** Opens 请假出差 and one of its menu entries. */
+async function leaveEntry(page: Page, entry: string) {
+  await openEntry(page, '请假出差')
+  await onRoute(page, 'pages/jobContent/jobContent')
+  await visible(page).getByRole('button', { name: entry }).click()
+  await onRoute(page, 'pages/task/task')
+}
+
+/** Opens a section of the vehicle home, and a tile of it in the refresh panel when named. */
+async function vehicleSection(page: Page, section: string, tile?: string) {
+  await openModule(page, '车辆管理', 'pages/cars/cars')
+  await home(page)
+    .getByRole('button', { name: new RegExp(section) })
+    .click()
+  if (!tile) return
+  await home(page).getByRole('region', { name: section }).getByRole('button', { name: tile }).click()
+  await see(win(page, 'refreshPanel').getByRole('heading', { name: new RegExp(tile) }))
+}
+
+/** Opens a tile of the reception home in its window. */
+async function receptionTile(page: Page, tile: string) {
+  await openModule(page, '接访管理', 'pages/receive/receive')
+  await page.frameLocator('iframe[src*="/modules/receive/index.html"]').getByRole('button', { name: tile }).click()
+}
+
+// the screens the homes lead to first: the sections of the vehicle home, the lists and forms behind the tiles
+const NEXT_SCREENS: [screen: string, account: string, reach: (page: Page) => Promise<void>][] = [
+  ['请假出差 添加申请', '10001', (p) => leaveEntry(p, '添加申请')],
+  ['请假出差 我的申请', '10001', (p) => leaveEntry(p, '我的申请')],
+  ['请假出差 我的审批', '10002', (p) => leaveEntry(p, '我的审批')],
+  ['车辆管理 院级用车', '10001', (p) => vehicleSection(p, '院级用车')],
+  ['车辆管理 部门用车', '10001', (p) => vehicleSection(p, '部门用车')],
+  ['车辆管理 院外租车', '10001', (p) => vehicleSection(p, '院外租车')],
+  ['部门用车 用车申请', '10001', (p) => vehicleSection(p, '部门用车', '用车申请')],
+  ['部门用车 我的申请', '10001', (p) => vehicleSection(p, '部门用车', '我的申请')],
+  ['部门用车 司机管理', '10001', (p) => vehicleSection(p, '部门用车', '司机管理')],
+  ['接访管理 接访申请', '10001', (p) => receptionTile(p, '接访申请')],
+  ['接访管理 我的申请', '10001', (p) => receptionTile(p, '我的申请')],
+  ['接访管理 我的待办', '10002', (p) => receptionTile(p, '我的待办')],
+]
+
+describe('accessibility (axe-core, serious and critical)', () => {
+  it('the sign-in page and the three tabs', async () => {
+    const { context, page } = await shownWithAxe()
+    await page.goto('/')
+    await onRoute(page, 'pages/login/login')
+    await see(page.getByPlaceholder('工资号 | 手机号'))
+    await settled(page)
+    const findings = await checkScreen(page, '登录')
+    // a toast over the form
+    await page.getByPlaceholder('工资号 | 手机号').fill('10002')
+    await page.getByRole('button', { name: '获取验证码' }).click()
+    await see(page.locator('.van-toast').getByText('验证码已发送'))
+    findings.push(...(await checkScreen(page, '登录 (验证码已发送)')))
+
+    await signIn(page, '10002')
+    await onRoute(page, 'pages/index/index')
+    for (const [tab, route] of [
+      ['工作', 'pages/index/index'],
+      ['通讯录', 'pages/address/address'],
+      ['我的', 'pages/my/my'],
+    ] as const) {
+      await visible(page).getByRole('tab', { name: tab, exact: true }).click()
+      await onRoute(page, route)
+      await settled(page)
+      findings.push(...(await checkScreen(page, tab)))
+    }
+    fail(findings)
+    await context.close()
+  })
+
+  it.each(MODULES)('the home of %s, its page and its module windows', async (title) => {
+    const { context, page } = await shownWithAxe()
+    await signInAs(page, '10002')
+    await settled(page)
+    await openEntry(page, title)
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).not.toBe('pages/index/index')
+    await settled(page)
+    fail(await checkScreen(page, title))
+    await context.close()
+  })
+
+  it.each(NEXT_SCREENS)('%s', async (screen, account, reach) => {
+    const { context, page } = await shownWithAxe()
+    await signInAs(page, account)
+    await settled(page)
+    await reach(page)
+    await settled(page)
+    fail(await checkScreen(page, screen))
+    await context.close()
+  })
+})
