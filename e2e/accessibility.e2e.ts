@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { checkScreen, describeFindings, withAxe, type Finding } from './support/axe'
+import { checkPart, checkScreen, describeFindings, withAxe, type Finding } from './support/axe'
 import { currentRoute, launch, phone, see, signIn } from './support/browser'
 import { onRoute, openModule, signInAs, visible, win } from './support/screen'
 import { home } from './support/vehicle'
@@ -121,11 +121,12 @@ describe('accessibility (axe-core, serious and critical)', () => {
     await see(page.getByPlaceholder('工资号 | 手机号'))
     await settled(page)
     const findings = await checkScreen(page, '登录')
-    // a toast over the form
+    // a toast over the form, once it has faded in, before it fades out
     await page.getByPlaceholder('工资号 | 手机号').fill('10002')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await see(page.locator('.van-toast').getByText('验证码已发送'))
-    findings.push(...(await checkScreen(page, '登录 (验证码已发送)')))
+    await page.waitForTimeout(400)
+    findings.push(...(await checkPart(page, '登录', '.van-toast')))
 
     await signIn(page, '10002')
     await onRoute(page, 'pages/index/index')

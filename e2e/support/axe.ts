@@ -31,18 +31,25 @@ interface AxeResult {
 // the platform gives the phone's viewport (no zoom): the pages keep it
 const DISABLED_RULES = { 'meta-viewport': { enabled: false } }
 
-/** Serious and critical violations axe finds in one document (its frames are checked on their own). */
-async function checkFrame(frame: Frame, where: string): Promise<Finding[]> {
-  const found = await frame.evaluate(async (rules) => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeResult[] }> } }).axe
-    const { violations } = await axe.run(document, { iframes: false, rules, resultTypes: ['violations'] })
-    return violations.map((v) => ({
-      rule: v.id,
-      impact: v.impact ?? '',
-      summary: v.help,
-      nodes: v.nodes.map((n) => ({ target: JSON.stringify(n.target), html: n.html.slice(0, 160), summary: n.failureSummary ?? '' })),
-    }))
-  }, DISABLED_RULES)
+/**
+ * Serious and critical violations axe finds in one document (its frames are checked on their own),
+ * or in the part of it that `within` selects.
+ */
+async function checkFrame(frame: Frame, where: string, within?: string): Promise<Finding[]> {
+  const found = await frame.evaluate(
+    async ([rules, within]) => {
+      const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<{ violations: AxeResult[] }> } }).axe
+      const context = within ? { include: [within] } : document
+      const { violations } = await axe.run(context, { iframes: false, rules, resultTypes: ['violations'] })
+      return violations.map((v) => ({
+        rule: v.id,
+        impact: v.impact ?? '',
+        summary: v.help,
+        nodes: v.nodes.map((n) => ({ target: JSON.stringify(n.target), html: n.html.slice(0, 160), summary: n.failureSummary ?? '' })),
+      }))
+    },
+    [DISABLED_RULES, within] as const,
+  )
   return found
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
@@ -62,6 +69,9 @@ async function shownFrame(frame: Frame): Promise<boolean> {
     return getComputedStyle(f).visibility !== 'hidden' && f.getClientRects().length > 0 && f.offsetParent !== null
   })
 }
+
+/** What the selector picks in the screen's main document: something that shows for a moment. */
+export const checkPart = (page: Page, screen: string, within: string) => checkFrame(page.mainFrame(), `${screen} (${within})`, within)
 
 /** The screen's main document and every module document a person sees on it. */
 export async function checkScreen(page: Page, screen: string): Promise<Finding[]> {
