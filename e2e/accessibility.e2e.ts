@@ -97,6 +97,25 @@ async function receptionTile(page: Page, tile: string) {
   await page.frameLocator('iframe[src*="/modules/receive/index.html"]').getByRole('button', { name: tile }).click()
 }
 
+/** Opens the leaders' schedule and its entry form from the grid's menu. */
+async function scheduleEntry(page: Page) {
+  await openEntry(page, '领导日程')
+  await onRoute(page, 'pages/schedule/schedule')
+  await visible(page).getByRole('button', { name: '菜单' }).click()
+  await visible(page).getByRole('button', { name: '日程添加' }).click()
+  await onRoute(page, 'pages/schedule/addSchedule')
+}
+
+/** Opens a tile of the fire-inspection home that shows its list in the refresh panel. */
+async function patrolList(page: Page, tile: string) {
+  await openModule(page, '消防巡检', 'pages/patrol/patrol')
+  await page
+    .frameLocator('iframe[src*="/modules/patrol/index.html"]')
+    .getByRole('button', { name: new RegExp(tile) })
+    .click()
+  await see(win(page, 'refreshPanel').getByRole('heading', { name: tile }))
+}
+
 // the screens the homes lead to first: the sections of the vehicle home, the lists and forms behind the tiles
 const NEXT_SCREENS: [screen: string, account: string, reach: (page: Page) => Promise<void>][] = [
   ['请假出差 添加申请', '10001', (p) => leaveEntry(p, '添加申请')],
@@ -111,6 +130,8 @@ const NEXT_SCREENS: [screen: string, account: string, reach: (page: Page) => Pro
   ['接访管理 接访申请', '10001', (p) => receptionTile(p, '接访申请')],
   ['接访管理 我的申请', '10001', (p) => receptionTile(p, '我的申请')],
   ['接访管理 我的待办', '10002', (p) => receptionTile(p, '我的待办')],
+  ['领导日程 日程添加', '10002', scheduleEntry],
+  ['消防巡检 个人巡检记录', '10002', (p) => patrolList(p, '个人巡检记录')],
 ]
 
 describe('accessibility (axe-core, serious and critical)', () => {

@@ -104,7 +104,8 @@ describe('the entry form', () => {
       document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
       await flushPromises()
     }
-    const field = (label: string) => w.find(`[aria-label="${label}"]`)
+    // the time rows are named by what they show: their label, then the time
+    const field = (label: string) => w.findAll('[role="button"]').find((b) => b.text().startsWith(label))!
     await field('结束时间').trigger('click')
     await flushPromises()
     expect(wheel()).toEqual(['2026年', '03月', '05日', '17时'])
