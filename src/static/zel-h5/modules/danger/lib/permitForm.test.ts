@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { BREAK_KIND } from './breakwork'
+import { ELECTRIC_KIND } from './electricKind'
 import {
   auditStep,
+  confirmStep,
   confirmText,
   decisionRemark,
   endTimeRefusal,
@@ -79,6 +81,15 @@ describe('the form’s mode', () => {
     expect(auditStep(kind, p, {}, 'ab10005')).not.toBeNull()
     expect(auditStep(kind, p, { safer: 1 }, '10006')).toBeNull()
     expect(auditStep(kind, permit({ currentrole: 9, grantlayer: 16, safercode: '' }), {}, '')).toBeNull()
+  })
+
+  it('offers the removal request of a temporary-electricity permit to the holders of the applicant right, as it offers the submission', () => {
+    // the applicant is 张三; the server refuses anyone else, the page decides by the right alone
+    const p = permit({ state: 1, grantlayer: 128, currentrole: 1 })
+    expect(confirmStep(ELECTRIC_KIND, p, { applyer: 1 }, '10001')?.confirm).toBe('申请拆线')
+    expect(confirmStep(ELECTRIC_KIND, p, { applyer: 1 }, '10018')?.confirm).toBe('申请拆线')
+    expect(confirmStep(ELECTRIC_KIND, p, { depSecurity: 1 }, '10018')).toBeNull()
+    expect(auditStep(ELECTRIC_KIND, p, { applyer: 1 }, '10018')).toBeNull()
   })
 })
 
