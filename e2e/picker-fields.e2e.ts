@@ -1,12 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, FrameLocator, Page } from 'playwright-core'
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { openPermits, pickerLook, signInAs, win } from './support/permits'
-import { openRental } from './support/vehicle'
+import { openPermits, pickerLook, shown, signInAs, visible, win } from './support/permits'
+import { onRoute, openDept, openDeptTile, openFleet, openRental, tile } from './support/vehicle'
 
 /**
  * Fields that a picker fills look like it before anything is chosen: a box with the placeholder and
- * an arrow, in the local rental form of 车辆管理 and the permit forms of 危险作业 (张三 applies in both).
+ * an arrow, and a tap still opens the picker, in the application forms of 车辆管理 (each generation),
+ * the visit form of 接访管理, and the permit and prepared-worker forms of 危险作业 (张三 fills them all).
  */
 let browser: Browser
 beforeAll(async () => {
@@ -33,26 +34,157 @@ async function permit(page: Page, kind: string, formId: string, title: string): 
   return form
 }
 
-const FORMS: [name: string, open: (page: Page) => Promise<FrameLocator>, placeholders: string[]][] = [
-  ['本地租车', localRental, ['请选择使用车型', '请选择使用方式', '请选择租车事由']],
+async function institute(page: Page): Promise<FrameLocator> {
+  await tile(await openFleet(page), '用车申请').click()
+  const form = win(page, 'carApplyDetail')
+  await see(form.getByRole('heading', { name: '车辆申请 (院级)' }))
+  return form
+}
+
+async function department(page: Page): Promise<FrameLocator> {
+  await openDept(page)
+  const pool = await openDeptTile(page, '用车申请', 'carDeptList')
+  await pool.locator('article').first().click()
+  const form = win(page, 'carApplyDetail_2')
+  await see(form.getByRole('heading', { name: /（部门）$/ }))
+  return form
+}
+
+async function outOfTown(page: Page): Promise<FrameLocator> {
+  const h = await openRental(page)
+  await h.getByRole('region', { name: '院外租车' }).getByRole('button', { name: '用车申请', exact: true }).last().click()
+  const form = win(page, 'carApplyOutDetail_3')
+  await see(form.getByRole('heading', { name: '外地用车申请 (院外)' }))
+  return form
+}
+
+async function visit(page: Page): Promise<FrameLocator> {
+  await visible(page).getByText('接访管理', { exact: true }).first().click()
+  await onRoute(page, 'pages/receive/receive')
+  await page.frameLocator('iframe[src*="/modules/receive/index.html"]').getByRole('button', { name: '接访申请' }).click()
+  const form = win(page, 'receiveApply')
+  await see(form.getByRole('heading', { name: '接访管理-申请' }))
+  return form
+}
+
+async function preparedWorker(page: Page): Promise<FrameLocator> {
+  const h = await openPermits(page, '预选人员')
+  await h.getByRole('button', { name: '预选人员' }).click()
+  await win(page, 'dangerPreparePersonList').getByRole('button', { name: '添加' }).click()
+  const form = win(page, 'dangerPreparePersonAdd')
+  await see(form.getByRole('heading', { name: '预选特种人员信息维护' }))
+  return form
+}
+
+/**
+ * What a tap opens, and how the person leaves it: the wheel (kept with 确定, where a later field
+ * needs the value, else left with 取消), a menu (left by its first choice) or the calendar window.
+ */
+type Opens = 'wheel' | 'wheel, kept' | 'menu' | 'calendar'
+
+async function tapOpens(page: Page, form: FrameLocator, field: Pick<Locator, 'click'>, opens: Opens) {
+  await field.click()
+  if (opens.startsWith('wheel')) {
+    const wheel = form.locator('.wheel-picker:visible')
+    await see(wheel)
+    await wheel.getByRole('button', { name: opens === 'wheel' ? '取消' : '确定' }).click()
+    await expect.poll(() => wheel.count()).toBe(0)
+  } else if (opens === 'menu') {
+    const menu = form.getByRole('menu')
+    await see(menu)
+    await menu.getByRole('menuitemradio').first().click()
+    await expect.poll(() => menu.isVisible()).toBe(false)
+  } else {
+    const calendar = win(page, 'calendar')
+    await see(calendar.getByText('已选时间'))
+    await calendar.getByRole('button', { name: '取消' }).click()
+    await expect.poll(() => shown(page, 'calendar').isVisible()).toBe(false)
+  }
+}
+
+const FORMS: [name: string, open: (page: Page) => Promise<FrameLocator>, fields: [placeholder: string, opens: Opens][]][] = [
+  // the institute form's menu rows read as they always did, without a placeholder
+  [
+    '车辆申请 (院级)',
+    institute,
+    [
+      ['请选择开始时间', 'wheel, kept'],
+      ['请选择结束时间', 'wheel'],
+    ],
+  ],
+  [
+    '车辆申请 (部门)',
+    department,
+    [
+      ['请选择开始时间', 'calendar'],
+      ['请选择结束时间', 'calendar'],
+    ],
+  ],
+  [
+    '本地租车',
+    localRental,
+    [
+      ['请选择使用车型', 'menu'],
+      ['请选择使用方式', 'menu'],
+      ['请选择开始时间', 'wheel, kept'],
+      ['请选择结束时间', 'wheel'],
+      ['请选择租车事由', 'menu'],
+    ],
+  ],
+  [
+    '外地用车',
+    outOfTown,
+    [
+      ['请选择开始时间', 'wheel, kept'],
+      ['请选择结束时间', 'wheel'],
+    ],
+  ],
+  [
+    '接访申请',
+    visit,
+    [
+      ['到访时间', 'wheel, kept'],
+      ['结束时间', 'wheel'],
+      ['请选择访问事由', 'menu'],
+      ['请选择项目类型', 'menu'],
+    ],
+  ],
   [
     '动火作业',
     (page) => permit(page, '动火作业', 'dangerApplyFire', '动火作业-申请'),
-    ['请选择动火地点', '请选择动火部位', '请选择开始时间', '请选择结束时间'],
+    [
+      ['请选择动火地点', 'menu'],
+      ['请选择动火部位', 'menu'],
+      ['请选择开始时间', 'wheel, kept'],
+      ['请选择结束时间', 'wheel'],
+    ],
   ],
-  ['断路、动土作业', (page) => permit(page, '断路、动土作业', 'dangerApplyBreak', '断路动土作业-申请'), ['请选择作业地点']],
+  ['断路、动土作业', (page) => permit(page, '断路、动土作业', 'dangerApplyBreak', '断路动土作业-申请'), [['请选择作业地点', 'menu']]],
+  [
+    '预选人员',
+    preparedWorker,
+    [
+      ['请选择所属作业类型', 'menu'],
+      ['请选择时间', 'wheel'],
+    ],
+  ],
 ]
 
 describe('fields filled by a picker', () => {
-  it.each(FORMS)('show their placeholder in a box with an arrow in the %s form', async (_, open, placeholders) => {
+  it.each(FORMS)('show their placeholder in a box with an arrow in the %s form, and a tap opens the picker', async (_, open, fields) => {
     const { page } = await phone(browser)
     await signInAs(page, '10001')
     const form = await open(page)
-    for (const text of placeholders) {
-      const field = form.getByText(text)
-      await see(field)
-      expect(await pickerLook(field.first()), text).toEqual({ boxed: true, arrow: true })
+    const box = (text: string) => form.locator('.pick-field', { hasText: text }).first()
+    // each box held as it is found: a value chosen later (a visit time sets the end) replaces its placeholder
+    const boxes = []
+    for (const [text] of fields) {
+      await see(box(text))
+      expect(await box(text).evaluate((el) => el.classList.contains('is-empty')), text).toBe(true)
+      expect(await pickerLook(box(text)), text).toEqual({ boxed: true, arrow: true })
+      boxes.push((await box(text).elementHandle())!)
     }
+    for (const [i, [, opens]] of fields.entries()) await tapOpens(page, form, boxes[i], opens)
     await page.context().close()
   })
 

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { home, openDept, pickTime, shown, signInAs, toast, turnWheel, win } from './support/vehicle'
+import { openDept, openDeptTile as openTile, pickTime, shown, signInAs, toast, turnWheel, win } from './support/vehicle'
 
 /**
  * The department vehicles' roads, each step by the person who takes it: 张三 books a pool car with
@@ -17,18 +17,6 @@ afterAll(async () => {
 })
 
 const card = (f: FrameLocator, reason: string) => f.locator('article', { hasText: reason })
-
-/** A tile of the department section, opened in the refresh panel; answers the hosted page. */
-async function openTile(page: Page, name: string, id: string): Promise<FrameLocator> {
-  // back from the list the panel shows, to the home
-  if (await shown(page, 'refreshPanel').isVisible()) {
-    await win(page, 'refreshPanel').getByRole('button', { name: '返回' }).click()
-    await expect.poll(() => shown(page, 'refreshPanel').isVisible()).toBe(false)
-  }
-  await home(page).getByRole('region', { name: '部门用车' }).getByRole('button', { name }).click()
-  await see(win(page, 'refreshPanel').getByRole('heading', { name: `${name} (部门)` }))
-  return win(page, id)
-}
 
 /** In the calendar: a day of the shown month (moving back a month if need be), an hour, 确 认. */
 async function pickDay(page: Page, day: Date, hour: number) {

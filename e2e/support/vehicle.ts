@@ -1,5 +1,7 @@
 import type { FrameLocator, Page } from 'playwright-core'
-import { openModule, signInAs } from './screen'
+import { expect } from 'vitest'
+import { see } from './browser'
+import { openModule, shown, signInAs, win } from './screen'
 
 /** What the vehicle module's scenarios add to the shared screen helpers. */
 export { dialog, onRoute, openModule, pickTime, shown, signInAs, toast, turnWheel, visible, win } from './screen'
@@ -37,3 +39,15 @@ export async function openDept(page: Page): Promise<FrameLocator> {
 /** A tile of the section 院级用车. */
 export const tile = (h: FrameLocator, name: string) =>
   h.getByRole('region', { name: '院级用车' }).getByRole('button', { name, exact: false })
+
+/** A tile of the department section, opened in the refresh panel; answers the hosted page. */
+export async function openDeptTile(page: Page, name: string, id: string): Promise<FrameLocator> {
+  // back from the list the panel shows, to the home
+  if (await shown(page, 'refreshPanel').isVisible()) {
+    await win(page, 'refreshPanel').getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => shown(page, 'refreshPanel').isVisible()).toBe(false)
+  }
+  await home(page).getByRole('region', { name: '部门用车' }).getByRole('button', { name }).click()
+  await see(win(page, 'refreshPanel').getByRole('heading', { name: `${name} (部门)` }))
+  return win(page, id)
+}
