@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core'
 import { chromiumPath, phone, see } from './support/browser'
-import { onRoute, shown, signInAs, toast, visible, win } from './support/screen'
+import { onRoute, pickerLook, shown, signInAs, toast, visible, win } from './support/screen'
 
 /**
  * Fire inspection, each step by the person who takes it: 白雪 scans the extinguisher's code from a
@@ -138,6 +138,7 @@ describe('fire inspection', () => {
       await t.getByRole('button', { name: '通过' }).click()
       await toast(page, '请选择整改措施！')
       await expect.poll(() => t.getByPlaceholder('同意').inputValue()).toBe('同意')
+      expect(await pickerLook(t.getByRole('button', { name: '整改措施' }))).toEqual({ boxed: true, arrow: true })
       await t.getByRole('button', { name: '整改措施' }).click()
       await t.getByRole('button', { name: '维修' }).click()
       await see(t.getByRole('button', { name: '整改措施' }).getByText('维修'))
