@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, openRental, pickTime, shown, signInAs, toast, win } from './support/vehicle'
+import { dialog, openRental, pickFieldLook, pickTime, shown, signInAs, toast, win } from './support/vehicle'
 
 /**
  * The out-of-town rental, each step by the person who takes it: 张三 asks for an estimated rent,
@@ -94,8 +94,10 @@ describe('the out-of-town rental', () => {
     await check.getByRole('button', { name: '选择租车公司' }).click()
     await see(check.getByRole('heading', { name: '外地租车公司' }))
     await check.getByRole('menu').getByRole('menuitem', { name: '青禾租车' }).click()
+    expect(await pickFieldLook(check, '请选择开始时间'), '请选择开始时间').toEqual({ boxed: true, arrow: true })
     await check.getByText('请选择开始时间').click()
     await pickTime(check)
+    expect(await pickFieldLook(check, '请选择结束时间'), '请选择结束时间').toEqual({ boxed: true, arrow: true })
     await check.getByText('请选择结束时间').click()
     await pickTime(check)
     await check.getByRole('button', { name: '选择使用车型' }).click()

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, home, openRental, pickTime, shown, signInAs, toast, win } from './support/vehicle'
+import { dialog, home, openRental, pickFieldLook, pickTime, shown, signInAs, toast, win } from './support/vehicle'
 
 /**
  * The rental fleet's local road, each step by the person who takes it: 张三 applies, 李四 passes
@@ -108,14 +108,17 @@ describe('the rental fleet', () => {
     await audit.getByRole('button', { name: '通过' }).click()
     await toast(page, '审批成功！')
     await card(fleet, destination).getByText('派车待登记').click()
+    expect(await pickFieldLook(audit, '请选择租车公司'), '请选择租车公司').toEqual({ boxed: true, arrow: true })
     await audit.getByText('请选择租车公司', { exact: true }).click()
     await see(win(page, 'refreshPanel').getByRole('heading', { name: '租车公司信息' }))
     await pickIn(page, 'carRegOutCompanyList_3', '顺达汽车租赁公司', '确定选择租车公司“顺达汽车租赁公司”吗？')
     await see(audit.getByText('刘经理'))
+    expect(await pickFieldLook(audit, '请选择车牌号'), '请选择车牌号').toEqual({ boxed: true, arrow: true })
     await audit.getByText('请选择车牌号', { exact: true }).click()
     await see(win(page, 'refreshPanel').getByRole('heading', { name: '车辆信息' }))
     await see(win(page, 'carRegOutList_3').getByText('小型客车空闲'))
     await pickIn(page, 'carRegOutList_3', '京B12345', '确定选择京B12345吗？')
+    expect(await pickFieldLook(audit, '请选择司机'), '请选择司机').toEqual({ boxed: true, arrow: true })
     await audit.getByText('请选择司机', { exact: true }).click()
     await see(win(page, 'refreshPanel').getByRole('heading', { name: '司机信息' }))
     await pickIn(page, 'carRegOutComContactList_3', '马师傅', '确定选择马师傅吗？')
@@ -141,6 +144,7 @@ describe('the rental fleet', () => {
     // 5. and registers the return: 100 km on a single trip of class A is 300 + 40 × 3 yuan
     await card(mine, destination).getByText('还车待登记').click()
     await see(check.getByText('请选择还车时间'))
+    expect(await pickFieldLook(check, '请选择还车时间'), '请选择还车时间').toEqual({ boxed: true, arrow: true })
     await check.getByText('请选择还车时间').click()
     await pickTime(check)
     await check.getByLabel('还车地点').fill('所本部')
@@ -242,9 +246,11 @@ describe('the rental fleet', () => {
     await cars.getByRole('button', { name: '添加' }).click()
     const vf = win(page, 'carInforDetail_3')
     await see(vf.getByRole('heading', { name: '添加' }))
+    expect(await pickFieldLook(vf, '请选择所属公司'), '请选择所属公司').toEqual({ boxed: true, arrow: true })
     await vf.getByText('请选择所属公司').click()
     await vf.getByRole('menuitem', { name: company }).click()
     await vf.getByRole('radio', { name: '商务车' }).click()
+    expect(await pickFieldLook(vf, '请选择收费类型'), '请选择收费类型').toEqual({ boxed: true, arrow: true })
     await vf.getByText('请选择收费类型').click()
     await vf.getByRole('menuitem', { name: type }).click()
     await vf.getByLabel('品牌').fill('红旗H5')

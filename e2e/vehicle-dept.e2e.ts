@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { openDept, openDeptTile as openTile, pickTime, shown, signInAs, toast, turnWheel, win } from './support/vehicle'
+import { openDept, openDeptTile as openTile, pickFieldLook, pickTime, shown, signInAs, toast, turnWheel, win } from './support/vehicle'
 
 /**
  * The department vehicles' roads, each step by the person who takes it: 张三 books a pool car with
@@ -113,6 +113,7 @@ describe('department vehicles', () => {
     await card(regs, reason).getByText('派车待登记').click()
     let reg = win(page, 'carRegisterDetail_2')
     await see(reg.getByRole('heading', { name: `车辆登记（部门）——${plate}` }))
+    expect(await pickFieldLook(reg, '请选择司机'), '请选择司机').toEqual({ boxed: true, arrow: true })
     await reg.getByText('请选择司机').click()
     await see(reg.getByText('系统司机'))
     await reg.getByRole('menuitemradio', { name: /孙悟/ }).click()
@@ -133,6 +134,7 @@ describe('department vehicles', () => {
     const outField = reg.getByLabel('出车里程(公里)')
     await expect.poll(() => outField.inputValue()).not.toBe('')
     const out = Number(await outField.inputValue())
+    expect(await pickFieldLook(reg, '请选择还车时间'), '请选择还车时间').toEqual({ boxed: true, arrow: true })
     await reg.getByText('请选择还车时间').click()
     await pickTime(reg)
     await reg.getByLabel('还车里程(公里)').fill(String(out + 120))

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
-import { dialog, home, openFleet, pickTime, shown, signInAs, tile, toast, win } from './support/vehicle'
+import { dialog, home, openFleet, pickFieldLook, pickTime, shown, signInAs, tile, toast, win } from './support/vehicle'
 
 /**
  * The institute fleet's roads, each step by the person who takes it: 张三 applies, 李四 approves,
@@ -90,6 +90,7 @@ async function openFromList(page: Page, tileName: string, listId: string, reason
 
 /** Picks the first vehicle the idle-vehicle picker offers; answers its plate. */
 async function pickVehicle(page: Page, detail: FrameLocator): Promise<string> {
+  expect(await pickFieldLook(detail, '请选择车牌号'), '请选择车牌号').toEqual({ boxed: true, arrow: true })
   await detail.getByText('请选择车牌号').click()
   await see(win(page, 'refreshPanel').getByRole('heading', { name: '车辆信息' }))
   const picker = win(page, 'carRegOutList')
@@ -154,6 +155,7 @@ describe('the institute fleet', () => {
     await openFleet(page)
     detail = await openFromList(page, '车队待办', 'carAuditList', reason, '派')
     const plate = await pickVehicle(page, detail)
+    expect(await pickFieldLook(detail, '请选择司机'), '请选择司机').toEqual({ boxed: true, arrow: true })
     await detail.getByText('请选择司机').click()
     await win(page, 'carAuditDetail').getByRole('menuitemradio', { name: /赵六/ }).click()
     await detail.getByRole('button', { name: '提交' }).click()
@@ -221,6 +223,7 @@ describe('the institute fleet', () => {
     await openFleet(page)
     detail = await openFromList(page, '车队待办', 'carAuditList', reason, '派')
     const plate = await pickVehicle(page, detail)
+    expect(await pickFieldLook(detail, '请选择出车时间'), '请选择出车时间').toEqual({ boxed: true, arrow: true })
     await detail.getByText('请选择出车时间').click()
     await pickTime(detail)
     const out = Number(await detail.getByLabel('车辆里程数 (公里)').inputValue())

@@ -115,3 +115,6 @@ export const pickerLook = (field: Locator) =>
       arrow: arrow.content !== 'none' && arrow.content !== '' && arrow.display !== 'none',
     }
   })
+
+/** The picker field that shows this text (its placeholder or its value): whether it has its box and arrow. */
+export const pickFieldLook = (f: FrameLocator, text: string) => pickerLook(f.locator('.pick-field', { hasText: text }).first())

@@ -4,7 +4,7 @@ import { see } from './browser'
 import { openModule, shown, signInAs, win } from './screen'
 
 /** What the vehicle module's scenarios add to the shared screen helpers. */
-export { dialog, onRoute, openModule, pickTime, shown, signInAs, toast, turnWheel, visible, win } from './screen'
+export { dialog, onRoute, openModule, pickFieldLook, pickTime, shown, signInAs, toast, turnWheel, visible, win } from './screen'
 
 export const home = (page: Page) => page.frameLocator('iframe[src*="/modules/cars/index.html"]')
 
