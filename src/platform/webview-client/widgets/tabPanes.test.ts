@@ -8,13 +8,13 @@ const titles = (el: Element) => [...el.querySelectorAll('[role="tab"]')].map((t)
 
 const tabsOver = (panes?: string[]) =>
   defineComponent({
+    components: { Tabs, Tab },
     directives: { tabPanes: vTabPanes },
     setup() {
       const active = ref(0)
       return { active, panes }
     },
     template: `<div><Tabs v-tab-panes="panes" :active="active" @change="(i) => (active = i)"><Tab title="甲" /><Tab title="乙" /></Tabs><p id="a">甲</p><p id="b">乙</p></div>`,
-    components: { Tabs, Tab },
   })
 
 describe('v-tab-panes', () => {

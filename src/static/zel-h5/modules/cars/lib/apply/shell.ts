@@ -20,7 +20,6 @@ export interface Menu {
   choose: (entry: SheetEntry) => void
 }
 
-/** An entry of a stored choice: empty counts as none. */
 /** A form's save answer: the refusal told, or "申请已提交！" and what follows (lists told, the form closed). */
 export const savedThen =
   (then: () => void) =>
@@ -30,6 +29,7 @@ export const savedThen =
     then()
   }
 
+/** An entry of a stored choice: empty counts as none. */
 export const same = (a: unknown, b: unknown) => a !== '' && a !== null && a !== undefined && String(a) === String(b)
 
 /** A dictionary menu: its entry checked when it is the record's current value. */
