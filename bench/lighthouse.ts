@@ -41,8 +41,18 @@ export async function lighthouseRun(url: string): Promise<LighthouseResult> {
   }
 }
 
+/**
+ * Runs of Lighthouse: its score moves by a few points from run to run on the same page (its blocking
+ * time is what this machine's processor did in that minute, multiplied by four), so its makers advise
+ * the median of several.
+ */
+const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+
 export async function lighthouseFigures(url: string): Promise<Figure[]> {
-  const r = await lighthouseRun(url)
+  const runs: LighthouseResult[] = []
+  for (let i = 0; i < RUNS; i++) runs.push(await lighthouseRun(url))
+  runs.sort((a, b) => a.score - b.score)
+  const r = runs[Math.floor(runs.length / 2)]
   return [
     {
       name: 'Lighthouse, sign-in page (mobile)',
@@ -50,7 +60,7 @@ export async function lighthouseFigures(url: string): Promise<Figure[]> {
       unit: '',
       target: '≥ 95',
       met: r.score >= 95,
-      detail: `LCP ${Math.round(r.lcp)} ms, FCP ${Math.round(r.fcp)} ms, TBT ${Math.round(r.tbt)} ms`,
+      detail: `median of ${runs.length} (${runs.map((x) => x.score).join(', ')}); LCP ${Math.round(r.lcp)} ms, FCP ${Math.round(r.fcp)} ms, TBT ${Math.round(r.tbt)} ms`,
     },
     {
       name: 'sign-in page layout shift (CLS)',

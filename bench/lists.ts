@@ -137,7 +137,7 @@ async function pageQueries(base: string, token: string, c: ListCase) {
     const more = await listPage(base, token, c, next)
     if (!more.length) break
     // the last page of a short list holds a few rows: the deep page is the deepest full one
-    if (more.length < 20 && depth > 1) break
+    if (more.length < 20) break
     deep = next
     depth = n
     rows = more
@@ -145,22 +145,33 @@ async function pageQueries(base: string, token: string, c: ListCase) {
   return { first, deep, depth }
 }
 
-async function timed(base: string, token: string, c: ListCase, fields: Record<string, string>) {
-  const url = `${base}${c.resource ?? INFO}?${new URLSearchParams({ ...fields, token })}`
+interface Side {
+  base: string
+  token: string
+  fields: Record<string, string>
+}
+
+/**
+ * The same page on both servers, one request to each in turn, so that both see the machine at the
+ * same speed (it drifts within seconds: other machines share its processors).
+ */
+async function timedSideBySide(c: ListCase, floor: Side, grown: Side) {
+  const urls = [floor, grown].map((s) => `${s.base}${c.resource ?? INFO}?${new URLSearchParams({ ...s.fields, token: s.token })}`)
   const repeats = c.whole ? WHOLE_TIMES : TIMES
-  for (let i = 0; i < Math.min(20, repeats); i++) await (await fetch(url)).arrayBuffer()
-  const times: number[] = []
-  let rows = 0
+  for (let i = 0; i < Math.min(20, repeats); i++) for (const url of urls) await (await fetch(url)).arrayBuffer()
+  const sides = urls.map(() => ({ times: [] as number[], rows: 0 }))
   for (let i = 0; i < repeats; i++) {
-    const t0 = performance.now()
-    const text = await (await fetch(url)).text()
-    times.push(performance.now() - t0)
-    if (i === 0) {
-      const data = JSON.parse(text).data
-      rows = (c.rows ? data[c.rows] : data).length
+    for (const [at, url] of urls.entries()) {
+      const t0 = performance.now()
+      const text = await (await fetch(url)).text()
+      sides[at].times.push(performance.now() - t0)
+      if (i === 0) {
+        const data = JSON.parse(text).data
+        sides[at].rows = (c.rows ? data[c.rows] : data).length
+      }
     }
   }
-  return { times, rows }
+  return { small: sides[0], big: sides[1] }
 }
 
 /**
@@ -176,8 +187,11 @@ export async function listFigures(floorSide: StandIn, grown: StandIn, cases = li
     const onFloor = await pageQueries(floorSide.direct, floorToken, c)
     const onGrown = await pageQueries(grown.direct, grownToken, c)
     for (const page of c.whole ? (['first'] as const) : (['first', 'deep'] as const)) {
-      const small = await timed(floorSide.direct, floorToken, c, onFloor[page])
-      const big = await timed(grown.direct, grownToken, c, onGrown[page])
+      const { small, big } = await timedSideBySide(
+        c,
+        { base: floorSide.direct, token: floorToken, fields: onFloor[page] },
+        { base: grown.direct, token: grownToken, fields: onGrown[page] },
+      )
       const p50 = percentile(big.times, 50)
       const floor = percentile(small.times, 50)
       const where = c.whole ? 'whole list' : page === 'first' ? 'first page' : `page ${onGrown.depth}`

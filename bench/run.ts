@@ -137,6 +137,32 @@ async function load(url: string) {
   return { rps: result.requests.average, p99: result.latency.p99 }
 }
 
+/** Load runs of the app and its floor, in turns, each pair in the other order than the one before. */
+const LOAD_PAIRS = Number(process.env.BENCH_LOAD_PAIRS ?? 3)
+
+/**
+ * The pair whose ratio is the median of `LOAD_PAIRS` pairs. This machine's speed drifts by half within
+ * minutes (other machines share its processors), so one run of each, a few seconds apart, can read a
+ * quarter slower or faster either way; runs side by side in turns see the same drift.
+ */
+async function sideBySide(app: () => Promise<Load>, floor: () => Promise<Load>): Promise<{ app: Load; floor: Load; ratios: string }> {
+  await app()
+  await floor()
+  const pairs: { app: Load; floor: Load }[] = []
+  for (let i = 0; i < LOAD_PAIRS; i++) {
+    if (i % 2 === 0) pairs.push({ app: await app(), floor: await floor() })
+    else {
+      const f = await floor()
+      pairs.push({ app: await app(), floor: f })
+    }
+  }
+  const ratios = pairs.map((p) => (p.app.rps / p.floor.rps).toFixed(2)).join(', ')
+  pairs.sort((a, b) => a.app.rps / a.floor.rps - b.app.rps / b.floor.rps)
+  return { ...pairs[Math.floor(pairs.length / 2)], ratios }
+}
+
+type Load = Awaited<ReturnType<typeof load>>
+
 /**
  * A token-checked GET under load (the list, or `pipeline`: a one-value answer, what the token check,
  * shape and sending cost by themselves), beside a bare handler of the same library sending the same answer.
@@ -152,9 +178,10 @@ async function loadFigures(base: string, label: string, ratio: number | undefine
   const barePort = await freePort()
   const bare = await startNode('bench/bare-server.ts', { PORT: String(barePort), BODY_FILE: path.join(dir, 'body.json') }, /服务地址/)
   try {
-    await load(url)
-    const app = await load(url)
-    const floor = await load(`http://127.0.0.1:${barePort}/${resource}`)
+    const { app, floor, ratios } = await sideBySide(
+      () => load(url),
+      () => load(`http://127.0.0.1:${barePort}/${resource}`),
+    )
     const what = pipeline
       ? `token-checked GET of one value (${PIPELINE_GET})`
       : `token-checked list GET (${JSON.parse(answer).data.length} rows)`
@@ -165,6 +192,7 @@ async function loadFigures(base: string, label: string, ratio: number | undefine
         floor: floor.rps,
         unit: 'req/s',
         ...(ratio === undefined ? {} : { target: `≥ ${ratio}× bare`, met: app.rps >= floor.rps * ratio }),
+        detail: `median of pairs ${ratios}`,
       },
     ]
     if (withP99)

@@ -4,7 +4,21 @@ import { currentRoute, see, signIn } from './browser'
 
 /** What a person sees of the app's screen: pages, module windows, the phone's dialogs and toasts. */
 export const visible = (page: Page) => page.locator('.platform-page:visible')
-export const onRoute = (page: Page, route: string) => expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
+/** Waits for the route; when it does not come, says what the screen showed instead (its toasts, a loading box). */
+export async function onRoute(page: Page, route: string) {
+  try {
+    await expect.poll(() => currentRoute(page), { timeout: 15000 }).toBe(route)
+  } catch (err) {
+    const shown = await page
+      .evaluate(() => ({
+        toasts: (window as unknown as { __toasts?: string[] }).__toasts ?? [],
+        loading: document.querySelector('.platform-loading')?.textContent ?? '',
+      }))
+      .catch(() => ({ toasts: [], loading: '' }))
+    if (err instanceof Error) err.message += ` (toasts: ${shown.toasts.join(' | ') || 'none'}; loading: ${shown.loading || 'none'})`
+    throw err
+  }
+}
 /** a module window's document, by window id */
 export const win = (page: Page, id: string) => page.frameLocator(`iframe[title="${id}"]`)
 /** a module window's frame on the phone screen, by window id */

@@ -153,7 +153,10 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   // the visitor's registration page, the visitor-location site and visitor photos
   registerReceiveOutside(app, database, opts.now ?? Date.now, path.dirname(opts.dbFile))
   // the instant-messaging relay of the older module app, signed in with the app's token
-  await registerImRelay(app, { db: database, now: opts.now ?? Date.now, dataDir: config.dataDir, limits: config.uploadLimits })
+  // in a scope of its own: the socket library's hooks would otherwise run on every other request too
+  await app.register((scope) =>
+    registerImRelay(scope, { db: database, now: opts.now ?? Date.now, dataDir: config.dataDir, limits: config.uploadLimits }),
+  )
   // exchange attachments: multipart upload and download, to the people of the record only
   await registerExchangeFiles(app, {
     db: database,

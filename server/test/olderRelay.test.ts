@@ -124,6 +124,16 @@ describe('chat relay', () => {
   })
 })
 
+describe('chat relay scope', () => {
+  it("keeps the socket library's hooks to its own routes: an API route runs only the security headers", () => {
+    const routes = s.app.printRoutes({ includeHooks: true, commonPrefix: false })
+    const block = (route: string) => routes.slice(routes.indexOf(`${route} (GET)`)).split(/\n[├└]/)[0]
+    expect(block('/center/CustomUser/getTimesys')).toMatch(/\(onRequest\) \["anonymous\(\)"\]\n/)
+    expect(block('/center/CustomUser/getTimesys')).not.toContain('onResponse')
+    expect(block('/im/relay')).toContain('onResponse')
+  })
+})
+
 describe('chat relay files', () => {
   beforeEach(() => s.advance(60_001))
 

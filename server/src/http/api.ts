@@ -204,7 +204,8 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
     if (!PATH.test(path)) throw new Error(`bad resource path "${path}"`)
     const shape = opts.shape ? compileShape(opts.shape) : undefined
     if (!shape) unshaped.push(`${method} ${path}`)
-    const run = async (request: FastifyRequest, reply: FastifyReply) => {
+    // not async: most handlers answer at once, and their answer goes out in the same turn
+    const run = (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> | undefined => {
       const query = queryOf(request)
       const fields = method === 'POST' ? bodyFields(request.body) : query
       const token = last(fields.token) ?? last(query.token)
@@ -213,24 +214,27 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
       let user: Caller | null = null
       if (auth) {
         user = callerForToken(env.db, token, now)
-        if (!user) return send(reply, expired())
+        if (!user) return void send(reply, expired())
         const missing = opts.right?.(env.db, user)
-        if (missing) return send(reply, fail(missing))
+        if (missing) return void send(reply, fail(missing))
       }
       let params: unknown
       if (shape) {
         const read = readShape(shape, fields)
-        if (!read.ok) return send(reply, fail(read.message))
+        if (!read.ok) return void send(reply, fail(read.message))
         params = read.value
       } else params = flatten(fields)
       const value = (request.params as { value?: string } | undefined)?.value
       const read = opts.read ? env.reads?.tryCall({ path, params, value, user, now }) : undefined
-      if (read) return sendJson(reply, await read)
+      if (read) return read.then((json) => sendJson(reply, json))
       const ctx = { params, value, user, token, db: env.db, now, log: env.log, config: env.config }
       if (user && method === 'POST' && opts.once)
-        return send(reply, await saves.save(user.id, requestText(path, params), now, () => handler(ctx)))
+        return answerWith(
+          reply,
+          saves.save(user.id, requestText(path, params), now, () => handler(ctx)),
+        )
       if (user && method === 'POST') saves.other(user.id)
-      return send(reply, await handler(ctx))
+      return answerWith(reply, handler(ctx))
     }
     app.route({ method, url: `/${path}`, handler: run, bodyLimit: opts.bodyLimit, config: API_ROUTE })
     if (method === 'GET') app.route({ method, url: `/${path}/:value`, handler: run, config: API_ROUTE })
@@ -245,6 +249,10 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
       add('POST', path, handler, opts?.auth !== false, opts),
   }
 }
+
+/** Sends a handler's answer: at once when it has one, once it comes when it is on its way. */
+const answerWith = (reply: FastifyReply, answer: Envelope | Promise<Envelope>): Promise<FastifyReply> | undefined =>
+  answer instanceof Promise ? answer.then((a) => send(reply, a)) : void send(reply, answer)
 
 function send(reply: FastifyReply, answer: Envelope): FastifyReply {
   // Answers carry tokens and personal data: no cache may keep them.
