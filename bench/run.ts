@@ -12,6 +12,7 @@ import { moduleFigures } from './modules'
 import {
   CODE,
   PASSWORD,
+  cpuMicros,
   freePort,
   median,
   phone,
@@ -125,7 +126,8 @@ async function roundTrips(requests: Sent[]): Promise<number> {
 const LOAD_LIST = 'vehicle/vehicleApply/infoList?userType=2&scope=9&key=&curIndex=1'
 const PIPELINE_GET = 'center/CustomUser/getTimesys'
 
-async function load(url: string) {
+async function load(url: string, pid: number) {
+  const cpu = cpuMicros(pid)
   const result = await autocannon({
     url,
     connections: 50,
@@ -134,11 +136,11 @@ async function load(url: string) {
     duration: Number(process.env.BENCH_LOAD_SECONDS ?? 5),
   })
   if (result.non2xx || result.errors) throw new Error(`${url}: ${result.non2xx} non-2xx, ${result.errors} errors`)
-  return { rps: result.requests.average, p99: result.latency.p99 }
+  return { rps: result.requests.average, p99: result.latency.p99, cpu: (cpuMicros(pid) - cpu) / result.requests.total }
 }
 
 /** Load runs of the app and its floor, in turns, each pair in the other order than the one before. */
-const LOAD_PAIRS = Number(process.env.BENCH_LOAD_PAIRS ?? 3)
+const LOAD_PAIRS = Number(process.env.BENCH_LOAD_PAIRS ?? 5)
 
 /**
  * The pair whose ratio is the median of `LOAD_PAIRS` pairs. This machine's speed drifts by half within
@@ -167,7 +169,14 @@ type Load = Awaited<ReturnType<typeof load>>
  * A token-checked GET under load (the list, or `pipeline`: a one-value answer, what the token check,
  * shape and sending cost by themselves), beside a bare handler of the same library sending the same answer.
  */
-async function loadFigures(base: string, label: string, ratio: number | undefined, withP99: boolean, pipeline = false): Promise<Figure[]> {
+async function loadFigures(
+  server: StandIn,
+  label: string,
+  ratio: number | undefined,
+  withP99: boolean,
+  pipeline = false,
+): Promise<Figure[]> {
+  const base = server.direct
   const token = await tokenFor(base, '10003')
   const resource = pipeline ? PIPELINE_GET : LOAD_LIST
   const url = `${base}${resource}${resource.includes('?') ? '&' : '?'}token=${token}`
@@ -179,8 +188,8 @@ async function loadFigures(base: string, label: string, ratio: number | undefine
   const bare = await startNode('bench/bare-server.ts', { PORT: String(barePort), BODY_FILE: path.join(dir, 'body.json') }, /服务地址/)
   try {
     const { app, floor, ratios } = await sideBySide(
-      () => load(url),
-      () => load(`http://127.0.0.1:${barePort}/${resource}`),
+      () => load(url, server.pid),
+      () => load(`http://127.0.0.1:${barePort}/${resource}`, bare.pid!),
     )
     const what = pipeline
       ? `token-checked GET of one value (${PIPELINE_GET})`
@@ -192,7 +201,7 @@ async function loadFigures(base: string, label: string, ratio: number | undefine
         floor: floor.rps,
         unit: 'req/s',
         ...(ratio === undefined ? {} : { target: `≥ ${ratio}× bare`, met: app.rps >= floor.rps * ratio }),
-        detail: `median of pairs ${ratios}`,
+        detail: `median of pairs ${ratios}; processor time a request ${app.cpu.toFixed(1)} / ${floor.cpu.toFixed(1)} µs`,
       },
     ]
     if (withP99)
@@ -240,8 +249,8 @@ async function memoryOverTime(server: StandIn): Promise<Figure> {
   const token = await tokenFor(server.direct, '10003')
   const after: { settled: number; before: number }[] = []
   for (let run = 0; run < 3; run++) {
-    await load(`${server.direct}${LOAD_LIST}&token=${token}`)
-    await load(`${server.direct}${PIPELINE_GET}?token=${token}`)
+    await load(`${server.direct}${LOAD_LIST}&token=${token}`, server.pid)
+    await load(`${server.direct}${PIPELINE_GET}?token=${token}`, server.pid)
     after.push(await settledResident(server))
   }
   const growth = (after[2].settled / after[1].settled - 1) * 100
@@ -324,9 +333,9 @@ async function main() {
       const small = await startStandIn({}, floorGrown.dir)
       try {
         figures.push(...(await listFigures(small, big)))
-        figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, true)))
-        figures.push(...(await loadFigures(big.direct, `${GROWN_ROWS.toLocaleString('en')} rows`, 0.7, true)))
-        figures.push(...(await loadFigures(standIn.direct, 'demo seed', 0.8, false, true)))
+        figures.push(...(await loadFigures(standIn, 'demo seed', 0.8, true)))
+        figures.push(...(await loadFigures(big, `${GROWN_ROWS.toLocaleString('en')} rows`, 0.7, true)))
+        figures.push(...(await loadFigures(standIn, 'demo seed', 0.8, false, true)))
         const resident = await settledResident(big)
         figures.push({
           name: `server resident memory, ${GROWN_ROWS.toLocaleString('en')} rows, after the load`,
