@@ -2,7 +2,7 @@
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createApi, installFallbacks, ok } from '../src/http/api.js'
-import { T } from '../src/http/shape.js'
+import { T, compileShape, readShape } from '../src/http/shape.js'
 import { issueToken } from '../src/http/session.js'
 import { migrate, openDatabase, type Db } from '../src/db/database.js'
 import { seedIfNew } from '../src/db/seed.js'
@@ -69,5 +69,32 @@ describe('declared request shapes', () => {
     expect(a.code).toBe('401')
     const b = (await app.inject({ method: 'GET', url: `/t/shape/list?token=${token}&lastTime=12` })).json()
     expect(b).toMatchObject({ success: true, data: { lastTime: 12 } })
+  })
+})
+
+describe('a shape of texts only', () => {
+  const Texts = T.Object({ key: T.Optional(T.String({ maxLength: 4 })), names: T.Optional(T.Array(T.String())) })
+  const Mixed = T.Object({
+    key: T.Optional(T.String({ maxLength: 4 })),
+    names: T.Optional(T.Array(T.String())),
+    n: T.Optional(T.Integer()),
+  })
+
+  it('reads the fields as the converting read does: the last of a text, every one of a list, others kept', () => {
+    const raw = { key: ['a', 'b'], names: 'x', other: ['1', '2'] }
+    const texts = compileShape(Texts)
+    expect(texts.textsOnly).toBe(true)
+    expect(compileShape(Mixed).textsOnly).toBe(false)
+    const fast = readShape(texts, raw)
+    expect(fast).toEqual(readShape(compileShape(Mixed), raw))
+    expect(fast).toEqual({ ok: true, value: { key: 'b', names: ['x'], other: '2' } })
+    if (fast.ok) expect(Object.getPrototypeOf(fast.value)).toBe(Object.prototype)
+    expect(readShape(texts, { key: 'abcde' })).toEqual({ ok: false, message: '参数格式不正确：key' })
+  })
+
+  it('still converts where a text has a default', () => {
+    const Defaulted = T.Object({ scope: T.String({ default: '1' }) })
+    expect(compileShape(Defaulted).textsOnly).toBe(false)
+    expect(readShape(compileShape(Defaulted), {})).toEqual({ ok: true, value: { scope: '1' } })
   })
 })

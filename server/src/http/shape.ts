@@ -12,13 +12,19 @@ export type RawFields = Record<string, string | string[]>
 export interface Shape<S extends TObject = TObject> {
   schema: S
   check: TypeCheck<S>
-}
-
-export function compileShape<S extends TObject>(schema: S): Shape<S> {
-  return { schema, check: TypeCompiler.Compile(schema) }
+  /** only texts and lists of texts, none with a default: the fields need no conversion */
+  textsOnly: boolean
 }
 
 const isList = (s: TSchema): boolean => s[Kind] === 'Array'
+const isText = (s: TSchema): boolean => s[Kind] === 'String' && !('default' in s)
+
+export function compileShape<S extends TObject>(schema: S): Shape<S> {
+  const textsOnly = Object.values(schema.properties).every(
+    (p: TSchema) => isText(p) || (isList(p) && !('default' in p) && isText(p.items as TSchema)),
+  )
+  return { schema, check: TypeCompiler.Compile(schema), textsOnly }
+}
 
 // Convert alone reads "1.5" as the integer 1 and "0x10" or "1e3" as numbers: only plain decimal texts count.
 const PLAIN: Record<string, RegExp> = { Integer: /^-?\d+$/, Number: /^-?(\d+(\.\d*)?|\.\d+)$/ }
@@ -59,7 +65,8 @@ export function readShape<S extends TObject>(
     if (prop && isList(prop)) input[key] = (Array.isArray(value) ? value : [value]).map((v) => plain(prop.items as TSchema, v))
     else input[key] = plain(prop, Array.isArray(value) ? value[value.length - 1] : value)
   }
-  const value = Value.Convert(shape.schema, Value.Default(shape.schema, input))
+  // the conversion walks the schema and copies the value on every request: texts arrive as texts already
+  const value = shape.textsOnly ? Object.assign({}, input) : Value.Convert(shape.schema, Value.Default(shape.schema, input))
   if (shape.check.Check(value)) return { ok: true, value: value as Static<S> }
   const first = shape.check.Errors(value).First()
   const path = first?.path ?? ''
