@@ -17,13 +17,16 @@ afterAll(async () => {
   await browser?.close()
 })
 
-async function localRental(page: Page): Promise<FrameLocator> {
+/** The rental home's first 用车申请 opens the local rental's form, its last the out-of-town one's. */
+async function rental(page: Page, which: 'first' | 'last', id: string, heading: string): Promise<FrameLocator> {
   const h = await openRental(page)
-  await h.getByRole('region', { name: '院外租车' }).getByRole('button', { name: '用车申请', exact: true }).first().click()
-  const form = win(page, 'carApplyDetail_3')
-  await see(form.getByRole('heading', { name: '本地租车申请 (院级)' }))
+  await h.getByRole('region', { name: '院外租车' }).getByRole('button', { name: '用车申请', exact: true })[which]().click()
+  const form = win(page, id)
+  await see(form.getByRole('heading', { name: heading }))
   return form
 }
+const localRental = (page: Page) => rental(page, 'first', 'carApplyDetail_3', '本地租车申请 (院级)')
+const outOfTown = (page: Page) => rental(page, 'last', 'carApplyOutDetail_3', '外地用车申请 (院外)')
 
 async function permit(page: Page, kind: string, formId: string, title: string): Promise<FrameLocator> {
   const h = await openPermits(page)
@@ -47,14 +50,6 @@ async function department(page: Page): Promise<FrameLocator> {
   await pool.locator('article').first().click()
   const form = win(page, 'carApplyDetail_2')
   await see(form.getByRole('heading', { name: /（部门）$/ }))
-  return form
-}
-
-async function outOfTown(page: Page): Promise<FrameLocator> {
-  const h = await openRental(page)
-  await h.getByRole('region', { name: '院外租车' }).getByRole('button', { name: '用车申请', exact: true }).last().click()
-  const form = win(page, 'carApplyOutDetail_3')
-  await see(form.getByRole('heading', { name: '外地用车申请 (院外)' }))
   return form
 }
 
