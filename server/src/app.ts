@@ -128,8 +128,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     database.close()
     folderLock.release()
   })
-  installFallbacks(app, log)
-  await addSecurityHeaders(app, opts.staticDir)
+  // before any route: which security headers a route sends is settled as it is registered
+  installFallbacks(app, log, await addSecurityHeaders(app, opts.staticDir))
 
   const api = createApi(app, {
     db: database,

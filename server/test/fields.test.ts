@@ -29,3 +29,17 @@ it.each([
 ])('reads %j as the form decoder does', (text) => {
   expect({ ...parseFields(text) }).toEqual(decoded(text))
 })
+
+it.each(['__proto__=a&constructor=b&toString=c', '__proto__=a&constructor=b&toString=c&x=%20'])(
+  'reads names of the object prototype in %j as fields like any other',
+  (text) => {
+    const fields = parseFields(text)
+    expect(Object.entries(fields).slice(0, 3)).toEqual([
+      ['__proto__', 'a'],
+      ['constructor', 'b'],
+      ['toString', 'c'],
+    ])
+    expect('hasOwnProperty' in fields).toBe(false)
+    expect('hasOwnProperty' in parseFields('')).toBe(false)
+  },
+)

@@ -109,6 +109,7 @@ describe('security headers', () => {
   it.each([
     ['an answer', '/center/customUser/getUserOrgTop'],
     ['a refusal without a token', '/center/CustomUser/getTimesys'],
+    ['a refusal of an unknown resource', '/center/customUser/nothing'],
   ])('of an API %s: loads nothing, is never framed or sniffed', async (_name, url) => {
     const res = await s.app.inject({ method: 'GET', url })
     expect(res.headers['content-type']).toContain('application/json')

@@ -125,11 +125,11 @@ describe('chat relay', () => {
 })
 
 describe('chat relay scope', () => {
-  it("keeps the socket library's hooks to its own routes: an API route runs only the security headers", () => {
+  it("keeps the socket library's hooks to its own routes: an API route runs none", () => {
     const routes = s.app.printRoutes({ includeHooks: true, commonPrefix: false })
     const block = (route: string) => routes.slice(routes.indexOf(`${route} (GET)`)).split(/\n[├└]/)[0]
-    expect(block('/center/CustomUser/getTimesys')).toMatch(/\(onRequest\) \["anonymous\(\)"\]\n/)
-    expect(block('/center/CustomUser/getTimesys')).not.toContain('onResponse')
+    expect(block('/center/CustomUser/getTimesys')).not.toMatch(/onRequest|onResponse/)
+    expect(block('/im/relay')).toMatch(/\(onRequest\) \[.*"setHeaders\(\)"/)
     expect(block('/im/relay')).toContain('onResponse')
   })
 })

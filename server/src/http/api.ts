@@ -3,8 +3,9 @@ import type { ConnectionError, FastifyInstance, FastifyReply, FastifyRequest } f
 import type { Db } from '../db/database.js'
 import { expired, fail, type Envelope } from './envelope.js'
 import { readFormBody } from './formStream.js'
+import { API_HEADERS } from './headers.js'
 import { callerForToken, type Caller } from './session.js'
-import { compileShape, readShape, type RawFields, type Static, type TObject } from './shape.js'
+import { addField, compileShape, emptyFields, readShape, type RawFields, type Static, type TObject } from './shape.js'
 import { createSaves, requestText } from '../shared/repeat.js'
 
 export { ok, fail, expired, type Envelope } from './envelope.js'
@@ -120,30 +121,30 @@ const PLAIN_FIELDS = /^[\w.~*=&-]*$/
 
 /** Form parse: no nesting, a repeated key keeps all its values, and no prototype to collide with. */
 export function parseFields(text: string | undefined): RawFields {
-  const out: RawFields = Object.create(null)
+  const out = emptyFields()
   if (!text) return out
-  const pairs: Iterable<[string, string]> = PLAIN_FIELDS.test(text) ? plainPairs(text) : new URLSearchParams(text)
-  for (const [k, v] of pairs) {
-    const had = out[k]
-    out[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v]
+  if (!PLAIN_FIELDS.test(text)) {
+    for (const [k, v] of new URLSearchParams(text)) addField(out, k, v)
+    return out
+  }
+  // as URLSearchParams reads plain fields: empty pieces skipped, the name up to the first `=`
+  for (let from = 0; from < text.length;) {
+    let to = text.indexOf('&', from)
+    if (to < 0) to = text.length
+    if (to > from) {
+      const piece = text.slice(from, to)
+      const at = piece.indexOf('=')
+      if (at < 0) addField(out, piece, '')
+      else addField(out, piece.slice(0, at), piece.slice(at + 1))
+    }
+    from = to + 1
   }
   return out
 }
 
-/** The pairs URLSearchParams reads from a text of plain fields: empty pieces skipped, the name up to the first `=`. */
-function plainPairs(text: string): [string, string][] {
-  const pairs: [string, string][] = []
-  for (const piece of text.split('&')) {
-    if (piece === '') continue
-    const at = piece.indexOf('=')
-    pairs.push(at < 0 ? [piece, ''] : [piece.slice(0, at), piece.slice(at + 1)])
-  }
-  return pairs
-}
-
 /** The last of repeated keys wins: how a handler without a declared shape reads its fields. */
 export function flatten(fields: RawFields): Flat {
-  const out: Flat = Object.create(null)
+  const out = emptyFields() as Flat
   for (const [k, v] of Object.entries(fields)) out[k] = Array.isArray(v) ? v[v.length - 1] : v
   return out
 }
@@ -151,7 +152,7 @@ export function flatten(fields: RawFields): Flat {
 export const parseFlat = (text: string | undefined): Flat => flatten(parseFields(text))
 
 function bodyFields(body: unknown): RawFields {
-  const out: RawFields = Object.create(null)
+  const out = emptyFields()
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return out
   for (const [k, v] of Object.entries(body)) {
     if (typeof v === 'string' || (Array.isArray(v) && v.every((x) => typeof x === 'string'))) out[k] = v
@@ -254,14 +255,16 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
 const answerWith = (reply: FastifyReply, answer: Envelope | Promise<Envelope>): Promise<FastifyReply> | undefined =>
   answer instanceof Promise ? answer.then((a) => send(reply, a)) : void send(reply, answer)
 
-function send(reply: FastifyReply, answer: Envelope): FastifyReply {
-  // Answers carry tokens and personal data: no cache may keep them.
-  return reply.code(200).header('cache-control', 'no-store').send(answer)
+/** What every API answer carries: its security headers, and no cache may keep it (answers carry tokens and personal data). */
+const ANSWER_HEADERS: Record<string, string> = { ...API_HEADERS, 'cache-control': 'no-store' }
+
+function send(reply: FastifyReply, answer: Envelope, status = 200): FastifyReply {
+  return reply.code(status).headers(ANSWER_HEADERS).send(answer)
 }
 
 /** An envelope a read thread has written out already: the same bytes and headers as `send`. */
 const sendJson = (reply: FastifyReply, json: string): FastifyReply =>
-  reply.code(200).header('cache-control', 'no-store').type('application/json; charset=utf-8').send(json)
+  reply.code(200).headers(ANSWER_HEADERS).type('application/json; charset=utf-8').send(json)
 
 /**
  * The GET handlers registered as `read`, by path, as a read thread takes them: the same modules
@@ -353,9 +356,10 @@ export function fallbackOptions() {
 
 /**
  * Unhandled errors and refused requests answer with the envelope on API routes and with their bare
- * status on file routes; nothing of the request is logged.
+ * status on file routes; nothing of the request is logged. `documentHeaders`: the security headers
+ * of an address that no route takes and that is not the API's (see `addSecurityHeaders`).
  */
-export function installFallbacks(app: FastifyInstance, log: Log): void {
+export function installFallbacks(app: FastifyInstance, log: Log, documentHeaders: Record<string, string> = {}): void {
   app.setErrorHandler((err: { statusCode?: number; code?: string; message?: string; headers?: Record<string, string> }, request, reply) => {
     const status = err.statusCode ?? 500
     const api = request.routeOptions.config?.api === true || (request.routeOptions.url === undefined && isApiPath(request.url))
@@ -366,6 +370,6 @@ export function installFallbacks(app: FastifyInstance, log: Log): void {
     return send(reply, fail('服务器错误', '500'))
   })
   app.setNotFoundHandler((request, reply) =>
-    isApiPath(request.url) ? reply.code(404).header('cache-control', 'no-store').send(fail('接口不存在', '404')) : bare(reply, 404),
+    isApiPath(request.url) ? send(reply, fail('接口不存在', '404'), 404) : bare(reply.headers(documentHeaders), 404),
   )
 }

@@ -1,7 +1,7 @@
 import { isAscii } from 'node:buffer'
 import type { IncomingMessage } from 'node:http'
 import { errorCodes, type FastifyRequest } from 'fastify'
-import type { RawFields } from './shape.js'
+import { addField, emptyFields, type RawFields } from './shape.js'
 
 const AMP = 0x26
 const EQ = 0x3d
@@ -48,7 +48,7 @@ class Sink {
  * every value): a body of many megabytes costs a little at each chunk, not one long stall at its end.
  */
 export function createFormReader() {
-  const out: RawFields = Object.create(null)
+  const out = emptyFields()
   const name = new Sink()
   const value = new Sink()
   let inValue = false
@@ -60,10 +60,7 @@ export function createFormReader() {
 
   function endPair(): void {
     if (started) {
-      const k = name.take()
-      const v = value.take()
-      const had = out[k]
-      out[k] = had === undefined ? v : Array.isArray(had) ? [...had, v] : [had, v]
+      addField(out, name.take(), value.take())
     }
     inValue = false
     started = false

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import helmet, { type FastifyHelmetOptions } from '@fastify/helmet'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type onRequestHookHandler } from 'fastify'
 
 const sha256 = (text: string): string => `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`
 
@@ -73,9 +73,12 @@ export const API_HEADERS: Record<string, string> = {
  * Puts the security headers on every answer: the documents' policy on pages and files, the short
  * set on the registrar's API answers. They are the same for every request, but the plugin builds
  * them again for each one, which costs a quarter of the server's speed: so they are taken once from
- * the plugin's answer on a probe instance and set from there.
+ * the plugin's answer on a probe instance and set from there. Which set a route takes is known when
+ * it is registered: a file route gets a hook that sets the documents' set; the registrar's answers
+ * carry theirs (`API_HEADERS`), so that an API request runs no hook at all. Answers the documents'
+ * set, for the answers of no route (see `installFallbacks`). Register before any route.
  */
-export async function addSecurityHeaders(app: FastifyInstance, staticDir: string | undefined): Promise<void> {
+export async function addSecurityHeaders(app: FastifyInstance, staticDir: string | undefined): Promise<Record<string, string>> {
   const probe = Fastify({ logger: false })
   await probe.register(helmet, securityHeaders(staticDir))
   probe.get('/', (_request, reply) => reply.send(''))
@@ -86,8 +89,17 @@ export async function addSecurityHeaders(app: FastifyInstance, staticDir: string
       .filter(([name]) => !OWN_HEADERS.has(name))
       .map(([name, value]) => [name, String(value)]),
   )
-  app.addHook('onRequest', (request, reply, done) => {
-    reply.headers(request.routeOptions.config?.api ? API_HEADERS : headers)
+  const setHeaders: onRequestHookHandler = (_request, reply, done) => {
+    reply.headers(headers)
     done()
+  }
+  app.addHook('onRoute', (route) => {
+    if (route.config?.api) return
+    // before the route's own hooks, so that one that answers early still sends them
+    route.onRequest = [
+      setHeaders,
+      ...(route.onRequest === undefined ? [] : Array.isArray(route.onRequest) ? route.onRequest : [route.onRequest]),
+    ]
   })
+  return headers
 }

@@ -8,7 +8,7 @@ export interface Caller {
   name: string
 }
 
-// the one-shot digest: every request pays it
+// the one-shot digest of a token: what the database keeps of it
 const hashToken = (token: string): string => digest('sha256', token, 'hex')
 
 export function issueToken(db: Db, userId: number, now: number, ttlMinutes: number): string {
@@ -25,7 +25,9 @@ export function issueToken(db: Db, userId: number, now: number, ttlMinutes: numb
 
 /**
  * Every request checks its token, so callers found once are kept in memory until their token
- * expires; ending a user's sessions drops them here too. Bounded, oldest out first.
+ * expires; ending a user's sessions drops them here too. Bounded, oldest out first. Kept by the
+ * token itself: the digest (what the database holds, so that its file yields no live token) then
+ * costs only the first request of a session.
  */
 const known = new WeakMap<Db, Map<string, { caller: Caller; expiresAt: number }>>()
 const KNOWN_MAX = 10_000
@@ -38,21 +40,20 @@ function knownOf(db: Db) {
 
 export function callerForToken(db: Db, token: string | undefined, now: number): Caller | null {
   if (!token || token.length > 256) return null
-  const hash = hashToken(token)
   const cache = knownOf(db)
-  const hit = cache.get(hash)
+  const hit = cache.get(token)
   if (hit && hit.expiresAt > now) return { ...hit.caller }
-  if (hit) cache.delete(hash)
+  if (hit) cache.delete(token)
   const row = db
     .prepare(
       `SELECT u.id, u.code, u.name, t.expires_at AS expiresAt FROM tokens t JOIN users u ON u.id = t.user_id
      WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(hash, now) as (Caller & { expiresAt: number }) | undefined
+    .get(hashToken(token), now) as (Caller & { expiresAt: number }) | undefined
   if (!row) return null
   const { expiresAt, ...caller } = row
   if (cache.size >= KNOWN_MAX) cache.delete(cache.keys().next().value!)
-  cache.set(hash, { caller, expiresAt })
+  cache.set(token, { caller, expiresAt })
   return { ...caller }
 }
 
@@ -64,13 +65,12 @@ export function revokeTokens(db: Db, userId: number): void {
 
 /** Ends one session: the token given (a sign-out). */
 export function revokeToken(db: Db, token: string): void {
-  const hash = hashToken(token)
-  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hash)
-  knownOf(db).delete(hash)
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(hashToken(token))
+  knownOf(db).delete(token)
 }
 
 /** Drops what is kept in memory of a user's sessions (after a change to the user's record). */
 export function forgetCaller(db: Db, userId: number): void {
   const cache = knownOf(db)
-  for (const [hash, entry] of cache) if (entry.caller.id === userId) cache.delete(hash)
+  for (const [token, entry] of cache) if (entry.caller.id === userId) cache.delete(token)
 }

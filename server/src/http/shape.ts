@@ -8,6 +8,20 @@ export { Type as T, type Static, type TObject } from '@sinclair/typebox'
 /** Form fields as they arrive: a repeated key keeps every value, in order. */
 export type RawFields = Record<string, string | string[]>
 
+// Fields inherit from an empty object without a prototype: no name of theirs meets Object.prototype's
+// ("__proto__" is a field like any other). An object made with no prototype at all is a dictionary to
+// the engine, and each store of a name read from a request cost it half a microsecond.
+const NO_PROTOTYPE: object = Object.freeze(Object.create(null))
+
+/** An empty set of fields, whose names collide with nothing. */
+export const emptyFields = (): RawFields => Object.create(NO_PROTOTYPE)
+
+/** Adds one field; a repeated name keeps every value, in order. */
+export function addField(out: RawFields, name: string, value: string): void {
+  const had = out[name]
+  out[name] = had === undefined ? value : Array.isArray(had) ? [...had, value] : [had, value]
+}
+
 /** A declared request shape, compiled once at registration. */
 export interface Shape<S extends TObject = TObject> {
   schema: S
