@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { discardNew, FolderHeld, keepStatistics, lockDataFolder, migrate, openDatabase, type Db } from './db/database.js'
 import { seedIfNew } from './db/seed.js'
-import { createApi, fallbackOptions, installFallbacks } from './http/api.js'
+import { createApi, serverOptions, installFallbacks } from './http/api.js'
 import { createReads } from './http/reads.js'
 import { collectOnSignal } from './http/gcSignal.js'
 import type { Starting } from './http/starting.js'
@@ -120,7 +120,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const claimed = opts.server
   // No request logging at all: URLs, bodies and answers carry tokens, digests and personal data.
-  const app = Fastify({ logger: false, ...fallbackOptions(), ...(claimed ? { serverFactory: claimed.factory } : {}) })
+  const app = Fastify({ logger: false, ...serverOptions(), ...(claimed ? { serverFactory: claimed.factory } : {}) })
   app.addHook('onClose', async () => {
     stopCollecting?.()
     await reads.close()

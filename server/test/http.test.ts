@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createApi, installFallbacks, ok } from '../src/http/api.js'
+import { createApi, installFallbacks, ok, serverOptions } from '../src/http/api.js'
 import { issueToken } from '../src/http/session.js'
 import { migrate, openDatabase, type Db } from '../src/db/database.js'
 import { seedIfNew } from '../src/db/seed.js'
@@ -17,7 +17,7 @@ describe('registrar', () => {
     migrate(db)
     await seedIfNew(db, SEED)
     token = issueToken(db, 1, START, 10)
-    app = Fastify()
+    app = Fastify(serverOptions())
     installFallbacks(app, () => {})
     const api = createApi(app, { db, now: () => START, log: () => {}, config: { tokenTtlMinutes: 10 } })
     api.post('t/echo/open', ({ params, user }) => ok({ params: { ...params }, user }), { auth: false })

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Fastify from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { createApi, installFallbacks, ok } from '../src/http/api.js'
+import { createApi, installFallbacks, ok, serverOptions } from '../src/http/api.js'
 import { T, compileShape, readShape } from '../src/http/shape.js'
 import { issueToken } from '../src/http/session.js'
 import { migrate, openDatabase, type Db } from '../src/db/database.js'
@@ -24,7 +24,7 @@ describe('declared request shapes', () => {
     migrate(db)
     await seedIfNew(db, SEED)
     token = issueToken(db, 1, START, 10)
-    app = Fastify()
+    app = Fastify(serverOptions())
     installFallbacks(app, () => {})
     const api = createApi(app, { db, now: () => START, log: () => {}, config: { tokenTtlMinutes: 10 } })
     api.post('t/shape/save', ({ params }) => ok(params), { shape: Save })

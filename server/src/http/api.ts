@@ -161,11 +161,8 @@ function bodyFields(body: unknown): RawFields {
   return out
 }
 
-const queryOf = (request: FastifyRequest): RawFields => {
-  const url = request.raw.url ?? ''
-  const at = url.indexOf('?')
-  return parseFields(at < 0 ? '' : url.slice(at + 1))
-}
+/** The query as the router read it: by `parseFields`, on a server made with `serverOptions`. */
+const queryOf = (request: FastifyRequest): RawFields => request.query as RawFields
 
 const last = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[v.length - 1] : v)
 
@@ -345,9 +342,13 @@ function answerClientError(err: ConnectionError, socket: Socket): void {
   socket.destroy()
 }
 
-/** Options for the Fastify constructor: refusals before routing answer as the fallbacks below do. */
-export function fallbackOptions() {
+/**
+ * Options for the Fastify constructor of a server the registrar serves on: the router reads each
+ * query once, as the registrar reads fields; refusals before routing answer as the fallbacks below do.
+ */
+export function serverOptions() {
   return {
+    routerOptions: { querystringParser: parseFields },
     clientErrorHandler: answerClientError,
     frameworkErrors: (err: { code?: string }, request: FastifyRequest, reply: FastifyReply) =>
       isApiPath(request.raw.url ?? '') ? send(reply, fail(refusal(err.code), '400')) : bare(reply, 400),
