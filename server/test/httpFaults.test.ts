@@ -76,17 +76,25 @@ describe('file and static routes answer real statuses with no body', () => {
 
 describe('requests refused before routing get the envelope on API paths', () => {
   const overBody = postForm('/center/customUser/validate', `userName=${'a'.repeat(1024 * 1024 + 10)}`)
+  // the parser's own refusal (headers too large) is written to the socket before any server code runs
   it.each([
-    ['a malformed address', get('/center/%E0%A4%A/validate'), '400', '请求地址无效'],
-    ['headers too large', get('/center/customUser/getUserOrgTop', bigHeader), '431', '请求头过大'],
-    ['a body too large', overBody, '413', '请求内容过大'],
-    ['a JSON body', postForm('/center/customUser/validate', '{}').replace('x-www-form-urlencoded', 'json'), '415', '不支持的请求格式'],
-    ['an unknown resource', get('/center/customUser/nothing'), '404', '接口不存在'],
-  ])('%s', async (_name, request, code, message) => {
+    ['a malformed address', get('/center/%E0%A4%A/validate'), '400', '请求地址无效', true],
+    ['headers too large', get('/center/customUser/getUserOrgTop', bigHeader), '431', '请求头过大', false],
+    ['a body too large', overBody, '413', '请求内容过大', true],
+    [
+      'a JSON body',
+      postForm('/center/customUser/validate', '{}').replace('x-www-form-urlencoded', 'json'),
+      '415',
+      '不支持的请求格式',
+      true,
+    ],
+    ['an unknown resource', get('/center/customUser/nothing'), '404', '接口不存在', true],
+  ])('%s', async (_name, request, code, message, secured) => {
     const answer = await raw(request)
     expect(answer.headers).toContain('application/json')
     expect(JSON.parse(answer.body)).toEqual({ success: false, message, data: null, code })
     expect(answer.status).toBe(code === '404' ? 404 : 200)
+    if (secured) expect(answer.headers).toContain("content-security-policy: default-src 'none'; frame-ancestors 'none'")
   })
 })
 
