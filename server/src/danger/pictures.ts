@@ -3,6 +3,7 @@ import path from 'node:path'
 import { deflateSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import type { Db } from '../db/database.js'
+import { queryField } from '../http/api.js'
 import { callerForToken } from '../http/session.js'
 import { fileOf, writePictureFile } from '../shared/pictureFiles.js'
 import { pictureByName, seededPictures } from './store.js'
@@ -70,10 +71,8 @@ export function registerPictureFiles(app: FastifyInstance, db: Db, now: () => nu
     if (at && !fs.existsSync(at)) writePictureFile(dir, p.file, sampleCard())
   }
   app.get('/danger/specialInfoByManager/getSpeImage', async (request, reply) => {
-    const q = request.query as Record<string, unknown>
-    const one = (v: unknown) => (typeof v === 'string' ? v : Array.isArray(v) ? String(v[v.length - 1]) : '')
-    if (!callerForToken(db, one(q.token), now())) return reply.code(401).header('cache-control', 'no-store').send()
-    const found = pictureByName(db, one(q.imageName))
+    if (!callerForToken(db, queryField(request, 'token'), now())) return reply.code(401).header('cache-control', 'no-store').send()
+    const found = pictureByName(db, queryField(request, 'imageName') ?? '')
     const at = found ? fileOf(dir, found.file) : null
     if (!found || !at || !fs.existsSync(at)) return reply.code(404).header('cache-control', 'no-store').send()
     return reply.code(200).header('content-type', found.mime).header('cache-control', 'private, no-store').send(fs.readFileSync(at))

@@ -5,6 +5,7 @@ import { pipeline } from 'node:stream/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { Db } from '../db/database.js'
+import { queryField } from '../http/api.js'
 import { fail, ok } from '../http/envelope.js'
 import { callerForToken, type Caller } from '../http/session.js'
 import { contentDisposition, contentType } from '../shared/files.js'
@@ -27,13 +28,8 @@ export interface ExchangeFilesEnv {
   limits: UploadLimits
 }
 
-const queryOf = (request: FastifyRequest) => {
-  const raw = request.raw.url ?? ''
-  return new URLSearchParams(raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '')
-}
-
 const callerOf = (env: ExchangeFilesEnv, request: FastifyRequest): Caller | null =>
-  callerForToken(env.db, queryOf(request).getAll('token').pop(), env.now())
+  callerForToken(env.db, queryField(request, 'token'), env.now())
 
 /** Who may fetch a file: the applicant, the approver and the receivers of its record; an unsaved upload its uploader. */
 export function mayDownload(db: Db, file: FileRow, userId: number): boolean {
@@ -128,7 +124,7 @@ export async function registerExchangeFiles(app: FastifyInstance, env: ExchangeF
   app.get('/exchange/Mailinfo/fileDownload', (request, reply) => {
     const caller = callerOf(env, request)
     if (!caller) return refuse(reply, 401, '登录已过期')
-    const id = queryOf(request).get('id') ?? ''
+    const id = queryField(request, 'id', true) ?? ''
     const file = ID.test(id) ? loadFile(env.db, Number(id)) : undefined
     if (!file) return refuse(reply, 404, '文件不存在')
     if (!mayDownload(env.db, file, caller.id)) return refuse(reply, 403, '无权下载')

@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { Db } from '../db/database.js'
+import { queryField } from '../http/api.js'
 import { callerForToken } from '../http/session.js'
 import type { UploadLimits } from '../shared/uploads/limits.js'
 import { reportOf } from './routes.js'
@@ -20,11 +21,6 @@ const answer = (reply: FastifyReply, ret: number, desc: string) => reply.code(20
 const PICTURE_FIELD = /^images\d{1,6}$/
 const TEXT_FIELDS = new Set(['feedback.problem', ...DEVICE_FIELDS.map((f) => `feedback.deviceInfo[${f}]`)])
 
-const tokenOf = (request: FastifyRequest) => {
-  const raw = request.raw.url ?? ''
-  return new URLSearchParams(raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '').getAll('token').pop()
-}
-
 /**
  * POST /feedback: the report as a multipart upload, its text in form fields and each picture a file
  * part named "images" and a number. The sender is the token's; up to five pictures, 10 MiB in all,
@@ -43,7 +39,7 @@ export async function registerFeedbackUpload(app: FastifyInstance, env: Feedback
       },
     })
     scope.post('/feedback', async (request, reply) => {
-      const caller = callerForToken(env.db, tokenOf(request), env.now())
+      const caller = callerForToken(env.db, queryField(request, 'token'), env.now())
       if (!caller) return answer(reply, 401, '登录已过期，请重新登录')
       if (!request.isMultipart()) return answer(reply, 1, '请填写问题和反馈')
       const fields: Record<string, string> = Object.create(null)

@@ -164,6 +164,15 @@ function bodyFields(body: unknown): RawFields {
 /** The query as the router read it: by `parseFields`, on a server made with `serverOptions`. */
 const queryOf = (request: FastifyRequest): RawFields => request.query as RawFields
 
+/**
+ * One field of the query as the router read it, for routes outside the registrar: its last value
+ * (as `URLSearchParams.getAll(name).pop()` reads it), or with `first` its first (as `get(name)`).
+ */
+export function queryField(request: FastifyRequest, name: string, first = false): string | undefined {
+  const v = queryOf(request)[name]
+  return Array.isArray(v) ? v[first ? 0 : v.length - 1] : v
+}
+
 const last = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[v.length - 1] : v)
 
 /**

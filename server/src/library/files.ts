@@ -3,6 +3,7 @@ import path from 'node:path'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import type { Db } from '../db/database.js'
+import { queryField } from '../http/api.js'
 import { callerForToken, type Caller } from '../http/session.js'
 import { contentDisposition, contentType } from '../shared/files.js'
 import { downloadName } from './rules.js'
@@ -41,11 +42,9 @@ const refuse = (reply: FastifyReply, status: number, text: string) =>
 export function registerLibraryFiles(app: FastifyInstance, db: Db, now: () => number): void {
   for (const [resource, find] of Object.entries(finders)) {
     app.get(`/${resource}`, (request: FastifyRequest, reply: FastifyReply) => {
-      const raw = request.raw.url ?? ''
-      const query = new URLSearchParams(raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '')
-      const caller = callerForToken(db, query.getAll('token').pop(), now())
+      const caller = callerForToken(db, queryField(request, 'token'), now())
       if (!caller) return refuse(reply, 401, '登录已过期')
-      const id = query.get('id') ?? ''
+      const id = queryField(request, 'id', true) ?? ''
       const found = ID.test(id) ? find(db, Number(id), caller) : undefined
       if (found === 'forbidden') return refuse(reply, 403, '无权查看')
       if (!found || !STORED.test(found.content)) return refuse(reply, 404, '文件不存在')

@@ -2,6 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { Db } from '../db/database.js'
+import { queryField } from '../http/api.js'
 import { fail, ok } from '../http/envelope.js'
 import { callerForToken } from '../http/session.js'
 import { compileShape, readShape, type RawFields } from '../http/shape.js'
@@ -84,7 +85,6 @@ ${quizHtml}
 </form></main><script src="/files/receive/score.js"></script></body></html>`
 }
 
-const one = (v: unknown): string => (typeof v === 'string' ? v : Array.isArray(v) ? String(v[v.length - 1] ?? '') : '')
 const noStore = (reply: FastifyReply) => reply.header('cache-control', 'no-store')
 
 /**
@@ -149,14 +149,14 @@ export function registerReceiveOutside(app: FastifyInstance, db: Db, now: () => 
   // the visit shows only to a link that may register for it
   app.get(`${SCORE_PATH}:ticket`, async (request, reply) => {
     const ticket = (request.params as { ticket: string }).ticket
-    const opened = openVisit(db, now(), ticket, one((request.query as Record<string, unknown>).param))
+    const opened = openVisit(db, now(), ticket, queryField(request, 'param') ?? '')
     return noStore(reply)
       .type('text/html; charset=utf-8')
       .send(scorePage(quiz(db), 'visit' in opened ? visitLine(opened.visit) : null))
   })
   app.post(`${SCORE_PATH}:ticket`, async (request, reply) => {
     const ticket = (request.params as { ticket: string }).ticket
-    const param = one((request.query as Record<string, unknown>).param)
+    const param = queryField(request, 'param') ?? ''
     const body = (request.body && typeof request.body === 'object' ? request.body : {}) as RawFields
     const answer = db.transaction(() => register(db, now(), ticket, param, body))()
     return noStore(reply).code(200).send(answer)
@@ -169,10 +169,9 @@ export function registerReceiveOutside(app: FastifyInstance, db: Db, now: () => 
   }
   // GET with `imageName` and `token`: the photo, to those who may see its visit
   app.get('/receive/receiveApply/getReceiveImage', async (request, reply) => {
-    const q = request.query as Record<string, unknown>
-    const caller = callerForToken(db, one(q.token), now())
+    const caller = callerForToken(db, queryField(request, 'token'), now())
     if (!caller) return noStore(reply).code(401).send()
-    const photo = photoByName(db, one(q.imageName))
+    const photo = photoByName(db, queryField(request, 'imageName') ?? '')
     const at = photo ? path.join(photoDir(dataDir), photo.file) : null
     if (!photo || !at || !maySeePhoto(db, caller.id, photo) || !fs.existsSync(at)) return noStore(reply).code(404).send()
     const ext = photo.file.split('.').pop() ?? ''

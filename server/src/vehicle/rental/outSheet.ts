@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Db } from '../../db/database.js'
+import { queryField } from '../../http/api.js'
 import { callerForToken } from '../../http/session.js'
 import { siteParts } from '../../shared/siteTime.js'
 import { contentDisposition } from '../../shared/files.js'
@@ -84,10 +85,8 @@ const XLSX = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
  */
 export function registerOutSheet(app: FastifyInstance, db: Db, now: () => number): void {
   app.get('/vehicle3/vehicle3OutApply/getAuditExcel', async (request: FastifyRequest, reply: FastifyReply) => {
-    const raw = request.raw.url ?? ''
-    const query = new URLSearchParams(raw.includes('?') ? raw.slice(raw.indexOf('?') + 1) : '')
-    const caller = callerForToken(db, query.getAll('token').pop(), now())
-    const id = query.get('applyid') ?? ''
+    const caller = callerForToken(db, queryField(request, 'token'), now())
+    const id = queryField(request, 'applyid', true) ?? ''
     const a = caller && ID.test(id) ? loadApply<OutApplyRow>(OUT_OF_TOWN, db, Number(id)) : undefined
     const finished = a !== undefined && (a.state === OUT_STATE.FINISHED || a.state === OUT_STATE.OVER_FINISHED)
     if (!caller || !a || !finished || outRolesToward(db, caller.id, a).size === 0)
