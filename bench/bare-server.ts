@@ -1,5 +1,7 @@
 // The floor for the stand-in server: the same server library answering a GET with the same body
-// (read from BODY_FILE), without token, shape or database.
+// (read from BODY_FILE), without token, shape or database. It holds Node's tick-object shape as the
+// stand-in does, so that the two compare their code and not two draws of the engine's state.
+import '../server/src/http/tickShape.js'
 import fs from 'node:fs'
 import Fastify from 'fastify'
 

@@ -1,3 +1,5 @@
+// first of all: the tick objects' shape must be held before the first full collection
+import './http/tickShape.js'
 import http from 'node:http'
 import { buildServer } from './app.js'
 import { answerWhileStarting } from './http/starting.js'
