@@ -150,6 +150,8 @@ describe('chat relay files', () => {
     const wang = (await s.signIn('10003')).answer.data.token
     const status = async (token: string) => (await s.app.inject({ method: 'GET', url: `/${address}?token=${token}` })).statusCode
     expect([await status(li), await status(wang), await status(other)]).toEqual([200, 200, 404])
+    // a repeated token: the last one decides, as on the other file routes
+    expect([await status(`${other}&token=${li}`), await status(`${li}&token=${other}`)]).toEqual([200, 404])
     zhang.ws.close()
   })
 

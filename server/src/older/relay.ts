@@ -5,6 +5,7 @@ import websocket from '@fastify/websocket'
 import type { FastifyInstance } from 'fastify'
 import type { RawData, WebSocket } from 'ws'
 import type { Db } from '../db/database.js'
+import { queryField } from '../http/api.js'
 import { callerForToken, type Caller } from '../http/session.js'
 import type { UploadLimits } from '../shared/uploads/limits.js'
 import { storeWithinLimits } from '../shared/uploads/store.js'
@@ -181,8 +182,8 @@ export async function registerImRelay(app: FastifyInstance, opts: RelayOptions):
   })
 
   // a chat file, to its sender and the receivers it was sent to only
-  app.get<{ Params: { name: string }; Querystring: { token?: string } }>('/im/files/:name', async (req, reply) => {
-    const caller = callerForToken(db, req.query.token, now())
+  app.get<{ Params: { name: string } }>('/im/files/:name', async (req, reply) => {
+    const caller = callerForToken(db, queryField(req, 'token'), now())
     const name = safeName(req.params.name)
     const file = path.join(folder, name)
     if (!caller || !mayReadRelayFile(db, name, caller.id) || !fs.existsSync(file)) return reply.code(404).send()
