@@ -16,6 +16,7 @@ import {
   freePort,
   median,
   phone,
+  pinEventLoop,
   print,
   repeat,
   residentKB,
@@ -140,7 +141,7 @@ async function load(url: string, pid: number) {
 }
 
 /** Load runs of the app and its floor, in turns, each pair in the other order than the one before. */
-const LOAD_PAIRS = Number(process.env.BENCH_LOAD_PAIRS ?? 5)
+const LOAD_PAIRS = Number(process.env.BENCH_LOAD_PAIRS ?? 9)
 
 /**
  * The pair whose ratio is the median of `LOAD_PAIRS` pairs. This machine's speed drifts by half within
@@ -186,6 +187,7 @@ async function loadFigures(
   fs.writeFileSync(path.join(dir, 'body.json'), answer)
   const barePort = await freePort()
   const bare = await startNode('bench/bare-server.ts', { PORT: String(barePort), BODY_FILE: path.join(dir, 'body.json') }, /服务地址/)
+  const unpin = [pinEventLoop(server.pid), pinEventLoop(bare.pid!)]
   try {
     const { app, floor, ratios } = await sideBySide(
       () => load(url, server.pid),
@@ -215,6 +217,7 @@ async function loadFigures(
       })
     return figures
   } finally {
+    for (const undo of unpin) undo()
     bare.kill('SIGTERM')
     fs.rmSync(dir, { recursive: true, force: true })
   }

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
 import net from 'node:net'
@@ -168,6 +168,31 @@ export function cpuMicros(pid: number): number {
   return ((Number(fields[11]) + Number(fields[12])) * 1e6) / CLOCK_TICKS
 }
 const CLOCK_TICKS = 100
+
+/**
+ * Pins a process's event loop (its main thread; the others keep their processors) to one processor,
+ * `BENCH_PIN` (default the last; `none` pins nothing), and answers what undoes it. Each of this
+ * machine's processors runs at some 0.6 or 0.95 of its speed by turns, seconds at a time, and each
+ * on its own: two servers left to the scheduler each draw their own, so both sides of a figure are
+ * pinned to the same one and loaded in turns. Without `taskset` nothing is pinned.
+ */
+export function pinEventLoop(pid: number): () => void {
+  const setting = process.env.BENCH_PIN ?? String(os.cpus().length - 1)
+  if (setting === 'none') return () => {}
+  try {
+    const before = /mask: ([0-9a-f]+)/.exec(execFileSync('taskset', ['-p', String(pid)], { encoding: 'utf8' }))?.[1]
+    execFileSync('taskset', ['-p', '-c', setting, String(pid)], { stdio: 'ignore' })
+    return () => {
+      try {
+        if (before) execFileSync('taskset', ['-p', before, String(pid)], { stdio: 'ignore' })
+      } catch {
+        // the process has ended
+      }
+    }
+  } catch {
+    return () => {}
+  }
+}
 
 export function percentile(values: number[], p: number): number {
   const s = [...values].sort((a, b) => a - b)
