@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import os from 'node:os'
 import path from 'node:path'
 import { expect, it } from 'vitest'
 
@@ -16,12 +18,20 @@ new Function('f', '%DebugPrint(f)')(process.nextTick)
 `
 
 function literalFeedback(hold: boolean): string[] {
-  const out = execFileSync(
-    process.execPath,
-    ['--allow-natives-syntax', '--expose-gc', '--import', 'tsx', '--input-type=module', '-e', probe(hold)],
-    { cwd: ROOT, encoding: 'utf8' },
-  )
-  return [...out.matchAll(/DefineKeyedOwnPropertyInLiteral (\w+)/g)].map((m) => m[1])
+  // the engine prints to the process's stdout as it is: into a file, where no pipe can cut it short
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tick-'))
+  const file = path.join(dir, 'out.txt')
+  const out = fs.openSync(file, 'w')
+  try {
+    execFileSync(process.execPath, ['--allow-natives-syntax', '--expose-gc', '--import', 'tsx', '--input-type=module', '-e', probe(hold)], {
+      cwd: ROOT,
+      stdio: ['ignore', out, 'inherit'],
+    })
+    return [...fs.readFileSync(file, 'utf8').matchAll(/DefineKeyedOwnPropertyInLiteral (\w+)/g)].map((m) => m[1])
+  } finally {
+    fs.closeSync(out)
+    fs.rmSync(dir, { recursive: true, force: true })
+  }
 }
 
 it.each([
