@@ -170,10 +170,12 @@ const queryOf = (request: FastifyRequest): RawFields => request.query as RawFiel
  */
 export function queryField(request: FastifyRequest, name: string, first = false): string | undefined {
   const v = queryOf(request)[name]
-  return Array.isArray(v) ? v[first ? 0 : v.length - 1] : v
+  return first && Array.isArray(v) ? v[0] : last(v)
 }
 
-const last = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[v.length - 1] : v)
+function last(v: string | string[] | undefined): string | undefined {
+  return Array.isArray(v) ? v[v.length - 1] : v
+}
 
 /**
  * True when the request names a user other than the caller (in `field` or as the path's value).
