@@ -1,7 +1,7 @@
 import type { Api, Caller, Handler } from '../../http/api.js'
 import { fail, ok } from '../../http/api.js'
 import { T, type Static } from '../../http/shape.js'
-import { allRows } from '../../db/rows.js'
+import { jsonColumns, jsonRows } from '../../db/rows.js'
 import { applyInfo, type ApplyRow } from './applyStore.js'
 import { APPLY_FIELDS } from './applyWrites.js'
 import { MAX_KEY, containing } from '../fields.js'
@@ -146,7 +146,7 @@ export const LISTED = [
   'carstar',
   'backremark',
 ] as const satisfies readonly (keyof ApplyRow)[]
-const COLUMNS = LISTED.map((c) => `a.${c}`).join(', ')
+const COLUMNS = jsonColumns(LISTED.map((c) => `a.${c}`))
 /** A row of a list page: the listed columns of the application. */
 type ListedRow = Pick<ApplyRow, (typeof LISTED)[number]>
 
@@ -249,10 +249,10 @@ const infoList: Handler<Caller, Static<typeof InfoListShape>> = ({ db, params, u
     q.further = true
     args.last = last
   }
-  const rows = allRows<ListedRow>(db.prepare(pageSql(tab, q)), args)
+  const rows = jsonRows<ListedRow>(db.prepare(pageSql(tab, q)), LISTED, args)
   if (rows.length === PAGE_SIZE) {
     const end = rows[rows.length - 1]
-    rows.push(...allRows<ListedRow>(db.prepare(runSql(tab, q)), { ...args, edge: end[tab.field], edgeId: end.id }))
+    rows.push(...jsonRows<ListedRow>(db.prepare(runSql(tab, q)), LISTED, { ...args, edge: end[tab.field], edgeId: end.id }))
   }
   // applyInfo reads the listed columns only (the list tests compare it with the full row's)
   return ok(rows.map((a) => applyInfo(a as ApplyRow, now)))
