@@ -1,4 +1,5 @@
 // @vitest-environment node
+import http from 'node:http'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { connect } from '../src/db/database.js'
 import { md5, PASSWORD, startServer, type TestServer } from './helpers.js'
@@ -65,5 +66,73 @@ describe('a kept session', () => {
     db.prepare("DELETE FROM user_roles WHERE user_id = (SELECT id FROM users WHERE code = '10003') AND role = 'fleetManager'").run()
     db.close()
     expect(await fleet()).toMatchObject({ success: false, message: '无权访问' })
+  })
+})
+
+// A connection keeps the session its last request was found in: every way a session ends must end
+// it there too, and another token on the same connection is another caller.
+describe('a session kept by its connection', () => {
+  let base: string
+  let agent: http.Agent
+  let connections: number
+
+  beforeEach(async () => {
+    base = await s.app.listen({ port: 0, host: '127.0.0.1' })
+    connections = 0
+    s.app.server.on('connection', () => connections++)
+    // one socket for every request of a test
+    agent = new http.Agent({ keepAlive: true, maxSockets: 1 })
+  })
+  afterEach(() => agent.destroy())
+
+  function send(method: 'GET' | 'POST', resource: string, fields: Record<string, string>) {
+    const form = new URLSearchParams(fields).toString()
+    return new Promise<{ code: string; data: { code?: string } | null }>((resolve, reject) => {
+      const req = http.request(
+        `${base}/${resource}${method === 'GET' ? `?${form}` : ''}`,
+        { method, agent, headers: method === 'POST' ? { 'content-type': 'application/x-www-form-urlencoded' } : {} },
+        (res) => {
+          let text = ''
+          res.on('data', (chunk) => (text += chunk))
+          res.on('end', () => resolve(JSON.parse(text)))
+        },
+      )
+      req.on('error', reject)
+      req.end(method === 'POST' ? form : undefined)
+    })
+  }
+  const whoOver = async (token: string) => {
+    const answer = await send('GET', 'user/userProfile/getUserInfo', { token })
+    return answer.code === '200' ? answer.data?.code : answer.code
+  }
+  const tokenOf = async (account: string) => (await s.signIn(account)).answer.data.token as string
+
+  it('answers each token of the connection with its own caller', async () => {
+    const zhang = await tokenOf('10001')
+    const li = await tokenOf('10002')
+    expect([await whoOver(zhang), await whoOver(zhang), await whoOver(li), await whoOver(zhang), await whoOver(li)]).toEqual([
+      '10001',
+      '10001',
+      '10002',
+      '10001',
+      '10002',
+    ])
+    expect(connections).toBe(1)
+  })
+
+  it.each<[string, (token: string) => Promise<unknown>]>([
+    ['a sign-out', (token) => send('POST', 'index/logout', { token })],
+    [
+      'a change of the password',
+      (token) => send('POST', 'center/customUser/modifyPwd', { token, userName: '10001', md5OldPwd: md5(PASSWORD), md5Pwd: md5(NEW) }),
+    ],
+    ['the end of its lifetime', async () => s.advance(TTL_MINUTES * 60_000)],
+  ])('ends there with %s', async (_name, end) => {
+    const token = await tokenOf('10001')
+    expect(await whoOver(token)).toBe('10001')
+    expect(await whoOver(token)).toBe('10001')
+    await end(token)
+    expect(await whoOver(token)).toBe('401')
+    expect(connections).toBe(1)
   })
 })

@@ -291,8 +291,9 @@ export function keepStatistics(db: Db, when: 'open' | 'close'): void {
 const metaKept = new WeakMap<Db, Map<string, string | undefined>>()
 
 export function getMeta(db: Db, key: string): string | undefined {
-  const kept = db.readonly || db.inTransaction ? undefined : metaKept.get(db)
-  if (kept?.has(key)) return kept.get(key)
+  // only the writing connection ever has values kept
+  const kept = metaKept.get(db)
+  if (kept?.has(key) && !db.inTransaction) return kept.get(key)
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined
   if (!db.readonly && !db.inTransaction) {
     if (kept) kept.set(key, row?.value)

@@ -142,10 +142,14 @@ export function parseFields(text: string | undefined): RawFields {
   return out
 }
 
-/** The last of repeated keys wins: how a handler without a declared shape reads its fields. */
-export function flatten(fields: RawFields): Flat {
+/** The last of repeated keys wins: how a handler without a declared shape reads its fields (but `skip`). */
+export function flatten(fields: RawFields, skip?: string): Flat {
   const out = emptyFields() as Flat
-  for (const [k, v] of Object.entries(fields)) out[k] = Array.isArray(v) ? v[v.length - 1] : v
+  for (const k of Object.keys(fields)) {
+    if (k === skip) continue
+    const v = fields[k]
+    out[k] = Array.isArray(v) ? v[v.length - 1] : v
+  }
   return out
 }
 
@@ -217,22 +221,22 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
     const run = (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> | undefined => {
       const query = queryOf(request)
       const fields = method === 'POST' ? bodyFields(request.body) : query
+      // the token is no field of the request's data: the fields are read without it
       const token = last(fields.token) ?? last(query.token)
-      delete fields.token
       const now = env.now()
       let user: Caller | null = null
       if (auth) {
-        user = callerForToken(env.db, token, now)
+        user = callerForToken(env.db, token, now, request.raw.socket ?? undefined)
         if (!user) return void send(reply, expired())
         const missing = opts.right?.(env.db, user)
         if (missing) return void send(reply, fail(missing))
       }
       let params: unknown
       if (shape) {
-        const read = readShape(shape, fields)
+        const read = readShape(shape, fields, 'token')
         if (!read.ok) return void send(reply, fail(read.message))
         params = read.value
-      } else params = flatten(fields)
+      } else params = flatten(fields, 'token')
       const value = (request.params as { value?: string } | undefined)?.value
       const read = opts.read ? env.reads?.tryCall({ path, params, value, user, now }) : undefined
       if (read) return read.then((json) => sendJson(reply, json))

@@ -66,24 +66,34 @@ function messageFor(schema: TObject, path: string, missing: boolean, failed: Val
 
 /**
  * Reads raw form fields into the declared shape: a list field takes every repeated key, a scalar the
- * last one; numbers and flags are converted from their text. Answers the typed value or the message.
+ * last one; numbers and flags are converted from their text. `skip` names a field that is not the
+ * request's data (the token). Answers the typed value or the message.
  */
 export function readShape<S extends TObject>(
   shape: Shape<S>,
   raw: RawFields,
+  skip?: string,
 ): { ok: true; value: Static<S> } | { ok: false; message: string } {
   const props = shape.schema.properties
-  const input: Record<string, unknown> = Object.create(null)
-  for (const [key, value] of Object.entries(raw)) {
+  // texts arrive as texts already: the fields go straight into the value, without the conversion,
+  // which walks the schema and copies the value on every request
+  const value: Record<string, unknown> = shape.textsOnly ? {} : Object.create(null)
+  for (const key of Object.keys(raw)) {
+    if (key === skip) continue
     const prop = props[key]
-    if (prop && isList(prop)) input[key] = (Array.isArray(value) ? value : [value]).map((v) => plain(prop.items as TSchema, v))
-    else input[key] = plain(prop, Array.isArray(value) ? value[value.length - 1] : value)
+    const field = raw[key]
+    if (prop && isList(prop)) {
+      const items = Array.isArray(field) ? [...field] : [field]
+      value[key] = shape.textsOnly ? items : items.map((v) => plain(prop.items as TSchema, v))
+    } else {
+      const text = Array.isArray(field) ? field[field.length - 1] : field
+      value[key] = shape.textsOnly ? text : plain(prop, text)
+    }
   }
-  // the conversion walks the schema and copies the value on every request: texts arrive as texts already
-  const value = shape.textsOnly ? Object.assign({}, input) : Value.Convert(shape.schema, Value.Default(shape.schema, input))
-  if (shape.check.Check(value)) return { ok: true, value: value as Static<S> }
-  const first = shape.check.Errors(value).First()
+  const read = shape.textsOnly ? value : Value.Convert(shape.schema, Value.Default(shape.schema, value))
+  if (shape.check.Check(read)) return { ok: true, value: read as Static<S> }
+  const first = shape.check.Errors(read).First()
   const path = first?.path ?? ''
   const field = path.replace(/^\//, '').split('/')[0]
-  return { ok: false, message: messageFor(shape.schema, path, !(field in input), first?.type) }
+  return { ok: false, message: messageFor(shape.schema, path, !Object.hasOwn(value, field), first?.type) }
 }
