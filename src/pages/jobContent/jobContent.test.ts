@@ -41,6 +41,7 @@ it("shows a service's content once, sanitised, under its banner", async () => {
   const w = await open({ id: 3, title: '西区班车', icon: '/static/image/work/shuttleBus.png' })
   expect(h.server.to('service/convenience/info').map((r) => r.data.id)).toEqual(['3'])
   expect(w.find('.zel-header').text()).toContain('西区班车')
+  expect((w.find('.zel-header').element as HTMLElement).style.background).toBe('#4683F1')
   expect(w.find('.job-content__banner').exists()).toBe(true)
   expect(sanitised).toContain('<p>7:30 发车</p><img src=x onerror="alert(1)">')
   expect(w.find('.job-content__body').html()).toContain('<em>sanitised</em>')
