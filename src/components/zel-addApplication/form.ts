@@ -67,11 +67,11 @@ export function submitRefusal(d: Draft): string | null {
   return null
 }
 
-/** The keys of `vacate/vacate/save`; a leave kind sends no trip place. */
+/** The keys of `vacate/vacate/save`; the trip place goes as held, for a leave kind too (the server drops it). */
 export function saveFields(d: Draft, durMinutesSelf: number, record: VacateInfo): Record<string, unknown> {
   const out: Record<string, unknown> = {
     'vacateinfo.applyType': d.applyType,
-    'vacateinfo.outPlace': d.applyType === 1 ? d.tripPalce : '',
+    'vacateinfo.outPlace': d.tripPalce,
     'vacateinfo.mark': d.areaText.trim(),
     outstarttime: timeOf(d.startMobile),
     outendtime: timeOf(d.endMobile),
