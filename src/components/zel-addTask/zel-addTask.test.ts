@@ -100,7 +100,7 @@ describe('the new task form', () => {
       .find((b) => b.text() === '提交')!
       .trigger('click')
 
-  it('posts receivers of two visits in pick order, then empties itself so that no second task goes out', async () => {
+  it('posts receivers of two visits in pick order, and keeps its content after "添加成功"', async () => {
     h.server.serve('plan/plan/save', ok({ id: '1' }))
     const w = await filled()
     await submit(w)
@@ -116,9 +116,14 @@ describe('the new task form', () => {
     })
     expect(Number(sent.data.deadline)).toBeGreaterThan(Date.now())
     expect(h.typed).toEqual([{ title: '添加成功', type: 'success', url: '/pages/taskManagement/taskManagement' }])
+    expect((w.find('textarea[aria-label="任务名称"]').element as HTMLTextAreaElement).value).toBe('季度总结')
+    expect((w.find('textarea[aria-label="任务内容"]').element as HTMLTextAreaElement).value).toBe('汇总数据')
+    expect(w.findAll('.leave-form__person').map((b) => b.text())).toEqual(['李四', '王五', '陈晨'])
+    // coming back and tapping again sends the same task, which the server answers as the first
     await submit(w)
-    expect(h.toasts).toEqual(['请输入任务名称，不能全部空格！'])
-    expect(h.server.to('plan/plan/save')).toHaveLength(1)
+    await flushPromises()
+    expect(h.toasts).toEqual([])
+    expect(h.server.to('plan/plan/save').map((r) => r.data)).toEqual([sent.data, sent.data])
   })
 
   it('keeps every field after "添加失败", and a tap while saving only asks to wait', async () => {

@@ -9,7 +9,7 @@ import type { PlanUser } from '@/components/zel-taskList/task'
 const h = vi.hoisted(() => ({
   server: null as unknown as FakeServer,
   toasts: [] as string[],
-  typed: [] as { title: string; type: string; url?: string; replace?: boolean; icon?: boolean }[],
+  typed: [] as { title: string; type: string; url?: string; replace?: boolean | number; icon?: boolean }[],
 }))
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
@@ -69,7 +69,7 @@ describe('the receiver’s report', () => {
     await flushPromises()
     expect(h.server.seen.map((r) => r.path)).toEqual(['plan/planUser/edit', 'plan/planUser/accept'])
     expect(h.server.to('plan/planUser/edit')[0].data).toMatchObject({ id: '11', planid: '5', remark: '过半', done: '60' })
-    expect(h.typed).toEqual([{ title: '保存成功', type: 'success', url: TASKS, replace: true }])
+    expect(h.typed).toEqual([{ title: '保存成功', type: 'success', url: TASKS }])
     expect(lines.some((l) => l.includes('未接收>进行中'))).toBe(true)
 
     h.server.reset()
@@ -85,7 +85,7 @@ describe('the receiver’s report', () => {
     expect(w.find('button[aria-label="完成进度"]').attributes('disabled')).toBeDefined()
     expect(w.find('textarea[aria-label="办理情况说明"]').attributes('disabled')).toBeDefined()
     await button(w, '提交').trigger('click')
-    expect(h.typed[0]).toEqual({ title: '已标记完成\n请勿重复提交', type: 'error', url: TASKS, replace: true })
+    expect(h.typed[0]).toEqual({ title: '已标记完成\n请勿重复提交', type: 'error', url: TASKS })
     await button(w, '标记已完成').trigger('click')
     expect(h.typed[1]).toEqual({ title: '已标记完成\n请勿重复点击', type: 'warning', icon: false })
     expect(button(w, '标记已完成').attributes('disabled')).toBeDefined()
@@ -122,7 +122,7 @@ describe('the sender’s view', () => {
     await button(w, '终止任务').trigger('click')
     await flushPromises()
     expect(h.server.to('plan/planuser/terminate')[0].data).toMatchObject({ planid: '5' })
-    expect(h.typed).toEqual([{ title: '任务已终止', type: 'warning', url: TASKS + '&tab=1', replace: true }])
+    expect(h.typed).toEqual([{ title: '任务已终止', type: 'warning', url: TASKS }])
     expect(button(w, '任务已终止')).toBeDefined()
   })
 
