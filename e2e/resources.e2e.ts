@@ -46,6 +46,28 @@ async function pickPerson(page: Page, group: string, label: string) {
   await onRoute(page, 'pages/resources/placeEdit')
 }
 
+/**
+ * A booking card as drawn: a white rounded card, its small picture at the left of its lines, and the
+ * state tag at the right of the resource's name, on its line.
+ */
+async function expectCard(card: Locator) {
+  await see(card)
+  const look = await card.evaluate((el) => {
+    const box = (q: string) => el.querySelector(q)!.getBoundingClientRect()
+    const s = getComputedStyle(el)
+    const [picture, name, tag, line] = ['img', 'h3', '.res-tag', 'p'].map(box)
+    return { background: s.backgroundColor, radius: parseFloat(s.borderTopLeftRadius), picture, name, tag, line }
+  })
+  expect(look.background).toBe('rgb(255, 255, 255)')
+  expect(look.radius).toBeGreaterThan(0)
+  expect(look.picture.width).toBeLessThanOrEqual(48)
+  expect(look.picture.right).toBeLessThanOrEqual(look.name.left)
+  expect(look.picture.right).toBeLessThanOrEqual(look.line.left)
+  expect(look.tag.left).toBeGreaterThanOrEqual(look.name.right)
+  expect(look.tag.top).toBeLessThan(look.name.bottom)
+  expect(look.tag.bottom).toBeGreaterThan(look.name.top)
+}
+
 /** Turns a wheel column to an option, two rows at a time, as a finger taps the rows near the middle. */
 async function turnTo(column: Locator, text: string) {
   const options = column.locator('.van-picker-column__item')
@@ -139,6 +161,7 @@ describe('department resources', () => {
         .getByRole('button', { name: '资源：' + PLACE })
         .getByText('待审批'),
     )
+    await expectCard(visible(zhang).getByRole('button', { name: '资源：' + PLACE }))
 
     // 3. 宋佳 passes it
     await signIn(song, '10034')
@@ -148,6 +171,10 @@ describe('department resources', () => {
     await visible(song).getByText('我的审批', { exact: true }).click()
     await onRoute(song, 'pages/resources/resourceApprovalList')
     await see(visible(song).locator('.leave-list__summary').getByText('待审批'))
+    // on the desktop too; an equipment item's card shows the instrument's picture
+    const equipment = visible(song).getByRole('button', { name: '资源：投影仪' })
+    await expectCard(equipment)
+    expect(await equipment.locator('img').getAttribute('src')).toBe('/static/image/instrument.png')
     // an item's booking waits for her too: narrow to places
     await visible(song).getByRole('button', { name: '筛选' }).click()
     await visible(song).getByRole('button', { name: '共用场地' }).click()
