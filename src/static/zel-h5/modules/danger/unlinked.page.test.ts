@@ -47,6 +47,28 @@ describe('the unlinked lists', () => {
     expect(fake.toasts).toEqual([])
   })
 
+  it('reloads on the start data without the pull-down indicator; a pull-down shows it', async () => {
+    const { w, fake, server } = await open()
+    const pulling = () => w.find('.van-pull-refresh__head .van-loading').exists()
+    await deliver(fake, 'initData', { userType: 1 })
+    await settle()
+    expect(server.open(INFO)).toBe(2)
+    expect(pulling()).toBe(false)
+    // nothing is said to be missing while the load is out
+    expect(w.text()).not.toContain('没有数据')
+    await server.replyAll(INFO, { success: true, data: [] })
+    expect(w.text()).toContain('没有数据')
+    expect(fake.toasts).toEqual([])
+
+    await deliver(fake, 'auditBack', { reloadList: true })
+    await settle()
+    expect(pulling()).toBe(true)
+    await server.reply(INFO, { success: true, data: rows(1) })
+    expect(pulling()).toBe(false)
+    expect(w.findAll('article')).toHaveLength(1)
+    expect(fake.toasts).toEqual(['列表已刷新！'])
+  })
+
   it('keeps a search key for the pull-ups after its reload, and drops it at the next pull-down', async () => {
     const { w, fake, server } = await open()
     await deliver(fake, 'initData', { userType: 1 })
