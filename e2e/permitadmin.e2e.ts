@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, FrameLocator, Page } from 'playwright-core'
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { HOME, dialog, openPermits, shown, signInAs, toast, win } from './support/permits'
 
@@ -27,6 +27,15 @@ async function openTestPage(page: Page): Promise<FrameLocator> {
   const t = win(page, id)
   await see(t.getByRole('heading', { name: '无关联申请测试' }))
   return t
+}
+
+/** How many options stand on a popover's first line, as a person sees them. */
+async function perLine(menu: Locator): Promise<number> {
+  await see(menu)
+  return menu.getByRole('menuitemradio').evaluateAll((items) => {
+    const top = items[0].getBoundingClientRect().top
+    return items.filter((i) => Math.abs(i.getBoundingClientRect().top - top) < 1).length
+  })
 }
 
 const back = (f: FrameLocator) => f.getByRole('button', { name: '返回' }).first().click()
@@ -84,6 +93,7 @@ describe('permit administration', () => {
     await see(editor.getByRole('heading', { name: '预选特种人员信息维护' }))
     await expect.poll(() => editor.getByLabel('吊装工具名称').count()).toBe(0)
     await editor.getByRole('button', { name: '所属作业类型' }).click()
+    expect(await perLine(editor.getByRole('menu', { name: '所属作业类型' }))).toBe(2)
     await editor.getByRole('menu', { name: '所属作业类型' }).getByRole('menuitemradio', { name: '吊装作业' }).click()
     await see(editor.getByLabel('吊装工具名称'))
     const name = `周${Date.now() % 10000}`
@@ -118,11 +128,13 @@ describe('the unlinked permits', () => {
     await see(form.getByRole('button', { name: '安静' }))
     await form.getByLabel('现场安全员电话').fill('13900000005')
     await form.getByRole('button', { name: '始发地' }).click()
+    expect(await perLine(form.getByRole('menu', { name: '始发地' }))).toBe(3)
     await form.getByRole('menu', { name: '始发地' }).getByRole('menuitemradio', { name: '客户单位' }).click()
     // the save names what is missing first
     await form.getByRole('button', { name: '提交' }).click()
     await toast(page, '请选择进入场所！')
     await form.getByRole('button', { name: '进入场所' }).click()
+    expect(await perLine(form.getByRole('menu', { name: '进入场所' }))).toBe(3)
     await form.getByRole('menu', { name: '进入场所' }).getByRole('menuitemradio', { name: '东区' }).click()
     await form.getByLabel('车型1').fill('东风')
     await form.getByLabel('编号1').fill('JX-301')
@@ -168,6 +180,7 @@ describe('the unlinked permits', () => {
     await see(form.getByRole('button', { name: '王五' }))
     await form.getByLabel('现场安全员电话').fill('13800000003')
     await form.getByRole('button', { name: '作业地点' }).click()
+    expect(await perLine(form.getByRole('menu', { name: '作业地点' }))).toBe(3)
     await form.getByRole('menu', { name: '作业地点' }).getByRole('menuitemradio', { name: '北坡站' }).click()
     await form.getByLabel('作业部位').fill('锅炉房外墙')
     await form.getByLabel('作业理由').fill('外墙渗水检修')

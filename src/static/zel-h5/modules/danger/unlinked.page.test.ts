@@ -241,6 +241,26 @@ describe('the exit form', () => {
   })
 })
 
+describe('the popovers of the places', () => {
+  const carin = () => import('./apply/danger_apply_carin.page.vue')
+  const carout = () => import('./apply/danger_apply_carout.page.vue')
+  const undanger = () => import('./apply/danger_apply_undanger.page.vue')
+  it.each([
+    ['始发地', carin, 9],
+    ['进入场所', carin, 6],
+    ['驶出场所', carout, 6],
+    ['目的地', carout, 9],
+    ['作业地点', undanger, 6],
+  ] as const)('%s offers its places in three columns', async (label, page, n) => {
+    const { w, fake } = await mountPage(page)
+    await deliver(fake, 'initData', { isApply: true, role: { applyer: 1 }, viewId: 'list' })
+    await w.find(`[aria-label="${label}"]`).trigger('click')
+    const menu = document.querySelector<HTMLElement>(`[aria-label="${label}"][role="menu"]`)!
+    expect(menu.querySelectorAll('[role="menuitemradio"]')).toHaveLength(n)
+    expect(menu.style.gridTemplateColumns).toBe('repeat(3, 1fr)')
+  })
+})
+
 describe('the second perennial list', () => {
   it('shows the perennial permit’s lines with the role text while it is submitted', async () => {
     const { MEMBERS } = await import('./lib/unlinked/lists')
