@@ -122,6 +122,7 @@ describe('the unlinked permits', () => {
     await t.getByRole('button', { name: '新建入门申请' }).click()
     const form = win(page, 'dangerApplyCarIn')
     await see(form.getByRole('heading', { name: '工程车辆入门-申请' }))
+    expect(await form.getByLabel('工程令号', { exact: true }).evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('1px')
     await form.getByLabel('工程令号').fill('GC-2026-88')
     await form.getByRole('button', { name: '添加现场安全员' }).click()
     await pickPerson(page, '安静')
@@ -159,6 +160,11 @@ describe('the unlinked permits', () => {
     const mine = await openFromList(page, '入门我的申请', 'carInList', `事由：${cause}`, 'dangerApplyCarIn')
     await see(mine.getByRole('heading', { name: '工程车辆入门东区(闭环)' }))
     await see(mine.getByText('确认人：倪虹'))
+    // a form only read shows its values bare, without the boxes and counters of typing
+    const number = mine.getByLabel('工程令号', { exact: true })
+    expect(await number.inputValue()).toBe('GC-2026-88')
+    expect(await number.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px')
+    expect(await mine.getByText(/^\d+\/(20|11|100)$/).count()).toBe(0)
     await context.close()
   })
 
