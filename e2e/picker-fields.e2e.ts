@@ -195,3 +195,42 @@ describe('fields filled by a picker', () => {
     await page.context().close()
   })
 })
+
+/** How a typed field looks: a box to type in, or the bare value. */
+const inputLook = (field: Locator) => field.evaluate((el) => parseFloat(getComputedStyle(el).borderTopWidth) > 0)
+
+/** How a check box looks: the browser's own square, or the round tick (a switch: the pill), and its fill. */
+const tickLook = (tick: Locator) =>
+  tick.evaluate((el) => {
+    const s = getComputedStyle(el)
+    return { own: s.appearance !== 'none', width: s.width, round: parseFloat(s.borderTopLeftRadius) >= 10, fill: s.backgroundColor }
+  })
+
+describe('fields typed in and ticks', () => {
+  it('draw an empty field of the permit form as a box beside its counter, and ticks and switches as the toolkit’s', async () => {
+    const { page } = await phone(browser)
+    await signInAs(page, '10001')
+    const high = await permit(page, '高处作业', 'dangerApplyHigh', '高处作业-申请')
+    for (const label of ['工程令号', '作业部位', '作业内容', '施工单位']) {
+      const field = high.getByLabel(label, { exact: true })
+      expect(await field.inputValue(), label).toBe('')
+      expect(await inputLook(field), label).toBe(true)
+    }
+    await see(high.getByText('0/20', { exact: true }))
+
+    await high.getByRole('button', { name: '选择所内作业人员' }).click()
+    const workers = win(page, 'dangerSpesDept')
+    await see(workers.getByRole('heading', { name: '选择特种人员' }))
+    const tick = workers.getByRole('checkbox').first()
+    expect(await tickLook(tick)).toMatchObject({ own: false, width: '20px', round: true, fill: 'rgb(255, 255, 255)' })
+    await tick.check()
+    expect(await tickLook(tick)).toMatchObject({ own: false, fill: 'rgb(24, 104, 232)' })
+
+    await page.goto('/')
+    await onRoute(page, 'pages/index/index')
+    const electricity = await permit(page, '临时用电作业', 'dangerApplyElectricity', '临时用电作业-申请')
+    const toggle = electricity.getByRole('switch', { name: '是否涉及工程车辆' })
+    expect(await tickLook(toggle)).toMatchObject({ own: false, width: '44px', round: true })
+    await page.context().close()
+  })
+})

@@ -217,6 +217,22 @@ describe('the prepared-worker editor', () => {
   })
 
   const SAVE = 'danger/preparePerson/save'
+  it('offers the four kinds in two columns; the list’s filter one a line', async () => {
+    const { w } = await mountPage(() => import('./danger_prepare_person_add.page.vue'))
+    await w.find('[aria-label="所属作业类型"]').trigger('click')
+    const menu = document.querySelector<HTMLElement>('[aria-label="所属作业类型"][role="menu"]')!
+    expect([...menu.querySelectorAll('[role="menuitemradio"]')].map((i) => i.textContent?.trim())).toEqual([
+      '高处作业',
+      '吊装作业',
+      '动火作业',
+      '有限空间作业',
+    ])
+    expect(menu.style.gridTemplateColumns).toBe('repeat(2, 1fr)')
+    const list = await mountPage(() => import('./danger_prepare_person_list.page.vue'))
+    await list.w.findAll('.prepare-list__bar button')[1].trigger('click')
+    expect(document.querySelector<HTMLElement>('[aria-label="筛选"][role="menu"]')!.style.gridTemplateColumns).toBe('')
+  })
+
   it('shows the hoisting fields for 吊装作业 only, keeps their values, and saves once at a time', async () => {
     const { w, fake, server } = await mountPage(() => import('./danger_prepare_person_add.page.vue'), {
       before: (fake) => void fake.addWindow('dangerPreparePersonList', { loaded: true }),

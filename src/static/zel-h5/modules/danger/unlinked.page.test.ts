@@ -47,6 +47,28 @@ describe('the unlinked lists', () => {
     expect(fake.toasts).toEqual([])
   })
 
+  it('reloads on the start data without the pull-down indicator; a pull-down shows it', async () => {
+    const { w, fake, server } = await open()
+    const pulling = () => w.find('.van-pull-refresh__head .van-loading').exists()
+    await deliver(fake, 'initData', { userType: 1 })
+    await settle()
+    expect(server.open(INFO)).toBe(2)
+    expect(pulling()).toBe(false)
+    // nothing is said to be missing while the load is out
+    expect(w.text()).not.toContain('没有数据')
+    await server.replyAll(INFO, { success: true, data: [] })
+    expect(w.text()).toContain('没有数据')
+    expect(fake.toasts).toEqual([])
+
+    await deliver(fake, 'auditBack', { reloadList: true })
+    await settle()
+    expect(pulling()).toBe(true)
+    await server.reply(INFO, { success: true, data: rows(1) })
+    expect(pulling()).toBe(false)
+    expect(w.findAll('article')).toHaveLength(1)
+    expect(fake.toasts).toEqual(['列表已刷新！'])
+  })
+
   it('keeps a search key for the pull-ups after its reload, and drops it at the next pull-down', async () => {
     const { w, fake, server } = await open()
     await deliver(fake, 'initData', { userType: 1 })
@@ -216,6 +238,26 @@ describe('the exit form', () => {
     expect(w.findAll('.bar button')).toHaveLength(0)
     expect(w.find('#engineernumber').attributes('readonly')).toBeDefined()
     expect(w.text()).toContain('冲突')
+  })
+})
+
+describe('the popovers of the places', () => {
+  const carin = () => import('./apply/danger_apply_carin.page.vue')
+  const carout = () => import('./apply/danger_apply_carout.page.vue')
+  const undanger = () => import('./apply/danger_apply_undanger.page.vue')
+  it.each([
+    ['始发地', carin, 9],
+    ['进入场所', carin, 6],
+    ['驶出场所', carout, 6],
+    ['目的地', carout, 9],
+    ['作业地点', undanger, 6],
+  ] as const)('%s offers its places in three columns', async (label, page, n) => {
+    const { w, fake } = await mountPage(page)
+    await deliver(fake, 'initData', { isApply: true, role: { applyer: 1 }, viewId: 'list' })
+    await w.find(`[aria-label="${label}"]`).trigger('click')
+    const menu = document.querySelector<HTMLElement>(`[aria-label="${label}"][role="menu"]`)!
+    expect(menu.querySelectorAll('[role="menuitemradio"]')).toHaveLength(n)
+    expect(menu.style.gridTemplateColumns).toBe('repeat(3, 1fr)')
   })
 })
 
