@@ -124,6 +124,13 @@ describe('visitor reception', () => {
     await see(visitor.getByText('登记成功，感谢您的配合！'))
     // in the page's own colour, not the red of a refusal
     expect(await visitor.getByText('登记成功，感谢您的配合！').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(34, 34, 34)')
+    // and the form is emptied and locked: nothing is left that looks still to be sent
+    await expect.poll(() => visitor.getByLabel('姓名').inputValue()).toBe('')
+    expect(await visitor.getByLabel('姓名').isDisabled()).toBe(true)
+    expect(await visitor.getByRole('button', { name: '提交' }).isDisabled()).toBe(true)
+    expect(await visitor.getByRole('button', { name: '提交' }).evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(
+      'rgb(24, 182, 129)',
+    )
 
     // 3. 张三 picks the leader and submits
     await form.getByRole('button', { name: '返回' }).click()
@@ -136,10 +143,11 @@ describe('visitor reception', () => {
     await waiting.click()
     await see(form.getByRole('heading', { name: '接访管理-(进行中)' }))
     await expect.poll(() => form.getByLabel('姓名:').inputValue()).toBe('赵访客')
-    // without a leader the submission is refused at once, before any question
+    // the question comes first; without a leader 是 is answered with the refusal
     await form.getByRole('button', { name: '提交' }).click()
+    await see(dialog(zhang).getByText('确定提交审核么？'))
+    await dialog(zhang).getByRole('button', { name: '是' }).click()
     await toast(zhang, '请选择审批领导！')
-    expect(await dialog(zhang).getByText('确定提交审核么？').count()).toBe(0)
     await form.getByRole('button', { name: '选择部门领导' }).click()
     const people = win(zhang, 'altreceiverList')
     await see(people.getByRole('heading', { name: '选择人员' }))

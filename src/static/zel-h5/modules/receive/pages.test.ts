@@ -271,17 +271,91 @@ describe('application form', () => {
   it.each([
     ['fewer visitors than the count', { visitorcount: 2 }, '来访人信息数量与来访人数不相等'],
     ['no leader', { depleaderlist: '[]' }, '请选择审批领导！'],
-  ])('refuses a submission with %s before asking, and sends nothing', async (_case, over, refusal) => {
+  ])('asks "确定提交审核么？" first, then refuses a submission with %s and sends nothing', async (_case, over, refusal) => {
     const { fake, w, server } = await form()
     await deliver(fake, 'initData', { isApply: false, data: record(over), viewId: 'receiveApplyList', userType: '1' })
+    const submit = async (yes: boolean) => {
+      await w
+        .findAll('.bar button')
+        .find((b) => b.text() === '提交')!
+        .trigger('click')
+      await settle()
+      const asked = fake.device.dialogs.pop()!
+      expect(asked.options).toMatchObject({ title: '提示', content: '确定提交审核么？', cancelText: '否', confirmText: '是' })
+      // nothing is checked before the answer
+      expect(fake.toasts).toHaveLength(0)
+      asked.answer(yes)
+      await settle()
+    }
+    await submit(false)
+    expect(fake.toasts).toHaveLength(0)
+    await submit(true)
+    expect(fake.toasts.pop()).toBe(refusal)
+    expect(server.open('receive/receiveApply/submit')).toBe(0)
+  })
+
+  it.each([
+    ['as many visitors as the count', {}, true],
+    ['fewer visitors than the count', { visitorcount: 2 }, false],
+    ['no visitor yet', { visitorArr: [] }, false],
+  ])('shows 备注 and 部门审批领导 only with as many visitors as the count (%s)', async (_case, over, shown) => {
+    const { fake, w } = await form()
+    await deliver(fake, 'initData', { isApply: false, data: record(over), viewId: 'receiveApplyList', userType: '1' })
+    expect(w.text().includes('部门审批领导')).toBe(shown)
+    expect(w.find('[aria-label="备注"]').exists()).toBe(shown)
+    expect(w.findAll('button').some((b) => b.text() === '选择部门领导')).toBe(shown)
+  })
+
+  it('says it is busy only after the question, while a submission is on its way', async () => {
+    const { fake, w, server } = await form()
+    await deliver(fake, 'initData', { isApply: false, data: record(), viewId: 'receiveApplyList', userType: '1' })
+    const submit = async () => {
+      await w
+        .findAll('.bar button')
+        .find((b) => b.text() === '提交')!
+        .trigger('click')
+      await settle()
+      fake.device.dialogs.pop()!.answer(true)
+      await settle()
+    }
+    await submit()
+    expect(server.open('receive/receiveApply/submit')).toBe(1)
+    await submit()
+    expect(fake.toasts.pop()).toBe('正在提交，请稍等！')
+    expect(server.open('receive/receiveApply/submit')).toBe(1)
+  })
+
+  it.each([
+    ['copies it on iOS and says so', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', true, '复制链接'],
+    [
+      'hands it to the share sheet on iOS when the pasteboard refuses it',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+      false,
+      '复制链接',
+    ],
+    ['hands it to the share sheet elsewhere', 'Mozilla/5.0 (Linux; Android 14)', true, '分享'],
+  ])('the registration link while visitors are missing: %s', async (_case, ua, copyWorks, button) => {
+    const { fake, w } = await mountPage(() => import('./receive_apply.page.vue'), {
+      id: 'receiveApply',
+      ua,
+      before: (f) => {
+        signedIn('10001')(f)
+        f.store.set('scoreUrl', 'https://score.test/a')
+        f.device.copyWorks = copyWorks
+      },
+    })
+    await deliver(fake, 'initData', { isApply: false, data: record({ visitorcount: 2 }), viewId: 'receiveApplyList', userType: '1' })
     await w
-      .findAll('.bar button')
-      .find((b) => b.text() === '提交')!
+      .findAll('button')
+      .find((b) => b.text() === button)!
       .trigger('click')
     await settle()
-    expect(fake.toasts.pop()).toBe(refusal)
-    expect(fake.device.dialogs).toHaveLength(0)
-    expect(server.open('receive/receiveApply/submit')).toBe(0)
+    const copied = ua.includes('iPhone') && copyWorks
+    expect(fake.device.copied.map((l) => l.startsWith('https://score.test/a?param='))).toEqual(copied ? [true] : [])
+    expect(fake.device.shared.map((s) => [s.summary, s.href.startsWith('https://score.test/a?param=')])).toEqual(
+      copied ? [] : [['访客登记地址:', true]],
+    )
+    expect(fake.toasts.includes('答题地址复制成功')).toBe(copied)
   })
 
   it('decides at node 3 for a leader from 我的待办 with "同意" for an empty opinion; refuses a reject without one', async () => {
