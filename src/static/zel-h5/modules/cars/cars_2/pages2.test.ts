@@ -163,3 +163,37 @@ describe('the registration page', () => {
     })
   })
 })
+
+describe('the registration correction', () => {
+  const HOUR = 3_600_000
+  const NOW = new Date(2026, 5, 1, 12, 0).getTime()
+  const C = 'vehicle2/vehicle2Apply/'
+  const APP = { id: '7', sernum: 'BM01', licence: '京A·D2101', cid: '3', cstate: 9, ct1: NOW - 5 * HOUR, cm1: 100, cm2: 150 }
+  async function open(detail: Record<string, unknown>) {
+    vi.setSystemTime(NOW)
+    const page = await mountPage(() => import('./car_correct_2.page.vue'))
+    page.fake.addWindow('carApplyList_2')
+    await deliver(page.fake, 'initData', { viewId: 'carApplyList_2', ...detail })
+    return page
+  }
+
+  it('asks for no return still ahead', async () => {
+    const page = await open({ item: { ...APP, cid: undefined, cstate: 17 }, role: 1, apply: 1 })
+    await page.server.reply(C + 'registerInfo', { success: true, data: { registertime: NOW - 5 * HOUR, mileage: 100 } })
+    // a day ahead, as a return registered before the check came in
+    await page.server.reply(C + 'registerInfo', { success: true, data: { registertime: NOW + 24 * HOUR, mileage: 150 } })
+    await button(page, '提交').trigger('click')
+    expect(page.fake.toasts.at(-1)).toBe('还车时间不能晚于当前时间！')
+    expect(page.server.sent(C + 'correctApply')).toEqual([])
+  })
+
+  it('passes no request whose return is still ahead, and may reject it', async () => {
+    const page = await open({ item: { ...APP, ct2: NOW + 24 * HOUR }, role: 3 })
+    await button(page, '通过').trigger('click')
+    expect(page.fake.toasts.at(-1)).toBe('还车时间不能晚于当前时间！')
+    expect(page.server.sent(C + 'corAudit')).toEqual([])
+    await page.w.find('textarea[aria-label="领导审批"]').setValue('时间有误')
+    await button(page, '驳回').trigger('click')
+    expect(page.server.sent(C + 'corAudit')).toMatchObject([{ pass: '0', remark: '时间有误', role: '3' }])
+  })
+})

@@ -15,6 +15,7 @@ const button = ({ w }: Mounted, text: string) =>
     .filter((b) => b.text() === text)
     .at(-1)!
 const A = 'vehicle3/vehicle3Apply/'
+const DAY = 86_400_000
 const APP = { id: '5', state: 8, grantlayer: 1, usestarttime: 1_800_000_000_000, categoryid: 1, usetypeid: 1 }
 
 describe('the approval page', () => {
@@ -88,6 +89,68 @@ describe('the approval page', () => {
     expect(page.fake.toasts.at(-1)).toBe('京B12345正在使用中，请选择其它车辆')
     expect(button(page, '变更').exists()).toBe(true)
     expect((page.w.find('#d-dmobile').element as HTMLInputElement).value).toBe('13900009999')
+  })
+})
+
+describe('the applicant’s trip and the fleet’s correction: times that have not yet come', () => {
+  const HOUR = 3_600_000
+  const NOW = new Date(2026, 5, 1, 12, 0).getTime()
+  const AHEAD = { use: '出车时间不能晚于当前时间！', back: '还车时间不能晚于当前时间！' }
+
+  async function trip(state: number) {
+    vi.setSystemTime(NOW)
+    const page = await mountPage(() => import('./car_apply_check_3.page.vue'))
+    await deliver(page.fake, 'initData', { item: { ...APP, state }, role: 'applyer' })
+    return page
+  }
+
+  it('confirms no use of a car that has not come yet', async () => {
+    const page = await trip(33)
+    // the picker starts on the time the fleet planned: an hour from now
+    await page.server.reply(A + 'registerInfo', { success: true, data: { id: '9', registertime: NOW + HOUR, backplace: '' } })
+    await page.w.find('#t-place').setValue('东门')
+    await page.w.find('#t-m1').setValue('1000')
+    await button(page, '用车确认').trigger('click')
+    expect(page.fake.toasts.at(-1)).toBe(AHEAD.use)
+    expect(page.server.sent(A + 'confirmUse')).toEqual([])
+    vi.setSystemTime(NOW + 2 * HOUR)
+    await button(page, '用车确认').trigger('click')
+    expect(page.server.sent(A + 'confirmUse')).toMatchObject([{ regCarTime: String(NOW + HOUR), backplace: '东门', mileage: '1000' }])
+  })
+
+  it('registers no return still ahead', async () => {
+    const page = await trip(65)
+    await page.server.reply(A + 'useInfo', { success: true, data: { t1: NOW - 3 * HOUR, m1: 1000 } })
+    await page.w
+      .findAll('.form-row')
+      .find((r) => r.text().includes('请选择还车时间'))!
+      .trigger('click')
+    // the wheel opens on now, the 1st; the same time on the 2nd is still ahead
+    const item = (text: string) =>
+      [...document.body.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((li) => li.textContent === text)!
+    item('02日').click()
+    await settle()
+    document.body.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+    await settle()
+    expect(page.w.text()).toContain('-02 ')
+    await page.w.find('#t-bplace').setValue('所本部')
+    await page.w.find('#t-m2').setValue('1100')
+    await button(page, '还车确认').trigger('click')
+    expect(page.fake.toasts.at(-1)).toBe(AHEAD.back)
+    expect(page.server.sent(A + 'registerBack')).toEqual([])
+  })
+
+  it('corrects no finished trip to a return still ahead', async () => {
+    vi.setSystemTime(NOW)
+    const page = await mountPage(() => import('./car_correct_3.page.vue'))
+    const item = { ...APP, state: 129, rentmile: 1000, backmile: 1100, r1place: '所本部', r2place: '东门' }
+    await deliver(page.fake, 'initData', { item: { ...item, r1time: NOW - 3 * HOUR, r2time: NOW + DAY } })
+    await button(page, '提交').trigger('click')
+    expect(page.fake.toasts.at(-1)).toBe(AHEAD.back)
+    expect(page.server.sent(A + 'correct')).toEqual([])
+    await deliver(page.fake, 'initData', { item: { ...item, r1time: NOW - 3 * HOUR, r2time: NOW } })
+    await button(page, '提交').trigger('click')
+    expect(page.server.sent(A + 'correct')).toHaveLength(1)
   })
 })
 

@@ -273,8 +273,11 @@ describe('the correction page', () => {
     [{ cm1: '.5', cm2: '20' }, null],
     [{ cm1: '10', cm2: '20', ct1: 2, ct2: 1 }, '还车时间不得早于出车时间'],
     [{ cm1: '10', cm2: '20', ct1: 2, ct2: 2 }, null],
+    [{ cm1: '10', cm2: '20', ct1: 2, ct2: 5 }, null],
+    [{ cm1: '10', cm2: '20', ct1: 2, ct2: 5 + 86_400_000 }, '还车时间不能晚于当前时间！'],
   ])('checks %j', (over, toast) => {
-    expect(checkCorrection2({ ...emptyCor(), ...over })).toBe(toast)
+    // now: 5
+    expect(checkCorrection2({ ...emptyCor(), ...over }, 5)).toBe(toast)
   })
 })
 
