@@ -41,6 +41,21 @@ describe('the approval page', () => {
     expect(page.server.sent(A + 'audit').at(-1)).toMatchObject({ id: '6', isPass: '1', remark: '同意', layer: '1' })
   })
 
+  it('refuses a pass with an opinion of blanks, which stays in its box, as an empty rejection is refused', async () => {
+    const page = await open(APP, 'leader')
+    const remark = () => page.w.find('textarea[aria-label="我的审批"]')
+    for (const decision of ['通过', '驳回']) {
+      await remark().setValue('   ')
+      await button(page, decision).trigger('click')
+      expect(page.fake.toasts.at(-1)).toBe('请填写驳回意见!')
+      expect((remark().element as HTMLTextAreaElement).value).toBe('   ')
+    }
+    expect(page.server.sent(A + 'audit')).toEqual([])
+    await remark().setValue('  同意派车 ')
+    await button(page, '通过').trigger('click')
+    expect(page.server.sent(A + 'audit')).toMatchObject([{ isPass: '1', remark: '同意派车' }])
+  })
+
   it.each([
     [{ ...APP, state: 8 }, 'manager'],
     [{ ...APP, state: 9 }, 'leader'],
