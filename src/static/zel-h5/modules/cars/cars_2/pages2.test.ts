@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { requiredMark } from '../lib/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -185,6 +186,16 @@ describe('the registration correction', () => {
     await button(page, '提交').trigger('click')
     expect(page.fake.toasts.at(-1)).toBe('还车时间不能晚于当前时间！')
     expect(page.server.sent(C + 'correctApply')).toEqual([])
+  })
+
+  it.each<[number, number, string, boolean]>([
+    [2, 8, '调度审批', true],
+    [3, 9, '调度审批', false],
+    [3, 9, '领导审批', true],
+    [1, 17, '领导审批', false],
+  ])('as role %s at cstate %s marks the opinion %s as required: %s', async (role, cstate, head, marked) => {
+    const page = await open({ item: { ...APP, cstate, ct2: NOW - HOUR }, role })
+    expect(requiredMark(page.w.findAll('.form-head').find((h) => h.text().startsWith(head))!.element)).toBe(marked)
   })
 
   it('passes no request whose return is still ahead, and may reject it', async () => {

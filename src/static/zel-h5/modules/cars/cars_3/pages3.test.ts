@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { requiredMark } from '../lib/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -166,6 +167,23 @@ describe('the applicant’s trip and the fleet’s correction: times that have n
     await deliver(page.fake, 'initData', { item: { ...item, r1time: NOW - 3 * HOUR, r2time: NOW } })
     await button(page, '提交').trigger('click')
     expect(page.server.sent(A + 'correct')).toHaveLength(1)
+  })
+})
+
+describe('the rental company form', () => {
+  it.each<[number, string, boolean]>([
+    [0, '添加', true],
+    [1, '编辑', true],
+    [2, '查看', false],
+  ])('in mode %s (%s) marks 联络人信息 as required: %s', async (type, _mode, marked) => {
+    const page = await mountPage(() => import('./companyDetail_3.page.vue'))
+    const item = { id: '1', companyname: '顺达汽车租赁公司', contactors: [{ name: '刘经理', mobile: '13900000301', defaultcontact: 1 }] }
+    await deliver(page.fake, 'initData', { type, item: type === 0 ? '' : item })
+    const head = (text: string) => page.w.findAll('.form-head').find((h) => h.text() === text)!
+    expect(requiredMark(head('联络人信息').element.firstElementChild ?? head('联络人信息').element)).toBe(marked)
+    expect(requiredMark(head('联络人信息').element)).toBe(false)
+    if (type !== 2) expect(requiredMark(head('司机信息').element.firstElementChild!)).toBe(false)
+    expect(requiredMark(page.w.find('label[for="c-name"]').element)).toBe(true)
   })
 })
 
