@@ -77,6 +77,24 @@ describe('the approval page', () => {
     expect(page.w.text()).toMatch(/出车时间\s*2027-01-15/)
   })
 
+  it('keeps names apart from the numbers and words after them', async () => {
+    const decided = { grantname1: '李四', result1: 1, grantname2: '王五', result2: 0 }
+    const page = await open({ ...APP, state: 33, ...decided }, 'leader')
+    const reg = { id: '9', comcontact: '刘经理', comcontactmobile: '13900000301', driver: '马师傅', drivermobile: '13900000311' }
+    await page.server.reply(A + 'registerInfo', { success: true, data: reg })
+    const line = (label: string) =>
+      page.w
+        .findAll('.info-row')
+        .find((r) => r.find('dt').text() === label)!
+        .find('dd')
+        .text()
+    expect([line('租车公司联络人'), line('司机')]).toEqual(['刘经理 13900000301', '马师傅 13900000311'])
+    expect(page.w.findAll('.timeline li').map((li) => li.text())).toEqual([
+      expect.stringContaining('单位审批 李四 通过'),
+      expect.stringContaining('车队审批 王五 驳回'),
+    ])
+  })
+
   it('stays in change mode with the values entered when the change is refused', async () => {
     const page = await open({ ...APP, state: 33 }, 'manager')
     const reg = {
