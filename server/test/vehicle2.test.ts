@@ -281,7 +281,9 @@ describe('with a system driver, from the form to the corrected trip', () => {
     const ask = async () => {
       const ask = { 'vehicle2corapply.applyid': id, 'vehicle2corapply.cm1': '30300', 'vehicle2corapply.cm2': '30460' }
       const cid = db.prepare('SELECT id FROM vehicle2_corrections WHERE applyid = ?').pluck().get(Number(id))
-      expectOk(await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.id': String(cid), ct1: String(OUT), ct2: String(START) }))
+      expectOk(
+        await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.id': String(cid), ct1: String(OUT), ct2: String(START) }),
+      )
       db.prepare('UPDATE vehicle2_corrections SET ct2 = ? WHERE applyid = ?').run(START + DAY, Number(id))
       return (role: string, pass: string) => ({ applyId: id, corApplyId: String(cid), pass, remark: pass === '1' ? '' : '时间有误', role })
     }
