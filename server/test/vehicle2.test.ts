@@ -242,6 +242,12 @@ describe('with a system driver, from the form to the corrected trip', () => {
     }
     expect(await v.post(ZHANG, A + 'correctApply', ask)).toMatchObject({ success: false, message: '还车里程不能为小数' })
     expect(await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.cm2': '三百' })).toMatchObject({ success: false })
+    // a corrected return a day ahead of now has not happened
+    expect(await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.cm2': '30450', ct2: String(START + DAY) })).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
+    expect(v.db.prepare('SELECT COUNT(*) FROM vehicle2_corrections WHERE applyid = ?').pluck().get(Number(id))).toBe(0)
     expect(await v.post(GUO, A + 'correctApply', { ...ask, 'vehicle2corapply.cm2': '30450' })).toMatchObject({
       success: false,
       message: '无权进行此操作',
@@ -267,6 +273,40 @@ describe('with a system driver, from the form to the corrected trip', () => {
     })
     expect(expectOk(await v.get(ZHANG, A + 'costInfo', { applyId: id })).data).toMatchObject({ km: 150, duringstr: '6小时' })
     expect(expectOk(await v.get(ZHANG, A + 'useInfo', { applyId: id })).data).toMatchObject({ m2: 30450, t2: OUT + 6 * HOUR })
+  })
+
+  it('passes no stored request whose return lies ahead, at either decision; a rejection stays open', async () => {
+    const db = new Database(v.s.dbFile)
+    // a request stored with a return ahead of now, as one sent before the submission was checked
+    const ask = async () => {
+      const ask = { 'vehicle2corapply.applyid': id, 'vehicle2corapply.cm1': '30300', 'vehicle2corapply.cm2': '30460' }
+      const cid = db.prepare('SELECT id FROM vehicle2_corrections WHERE applyid = ?').pluck().get(Number(id))
+      expectOk(
+        await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.id': String(cid), ct1: String(OUT), ct2: String(START) }),
+      )
+      db.prepare('UPDATE vehicle2_corrections SET ct2 = ? WHERE applyid = ?').run(START + DAY, Number(id))
+      return (role: string, pass: string) => ({ applyId: id, corApplyId: String(cid), pass, remark: pass === '1' ? '' : '时间有误', role })
+    }
+    const cstate = () => db.prepare('SELECT cstate FROM vehicle2_corrections WHERE applyid = ?').pluck().get(Number(id))
+    const ahead = { success: false, message: '还车时间不能晚于当前时间！' }
+
+    let decide = await ask()
+    expect(await v.post(GUO, A + 'corAudit', decide('2', '1'))).toMatchObject(ahead)
+    expect(cstate()).toBe(8)
+    expectOk(await v.post(GUO, A + 'corAudit', decide('2', '0')))
+    expect(cstate()).toBe(12)
+
+    decide = await ask()
+    db.prepare('UPDATE vehicle2_corrections SET ct2 = ? WHERE applyid = ?').run(START, Number(id))
+    expectOk(await v.post(GUO, A + 'corAudit', decide('2', '1')))
+    db.prepare('UPDATE vehicle2_corrections SET ct2 = ? WHERE applyid = ?').run(START + DAY, Number(id))
+    expect(await v.post(LI, A + 'corAudit', decide('3', '1'))).toMatchObject(ahead)
+    expect(cstate()).toBe(9)
+    // the trip keeps the return the leader's pass would have replaced
+    expect(expectOk(await v.get(ZHANG, A + 'useInfo', { applyId: id })).data).toMatchObject({ t2: OUT + 6 * HOUR })
+    expectOk(await v.post(LI, A + 'corAudit', decide('3', '0')))
+    expect(cstate()).toBe(20)
+    db.close()
   })
 })
 

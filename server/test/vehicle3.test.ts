@@ -102,34 +102,24 @@ describe('the local road', () => {
 
     const reg = expectOk(await v.get(ZHANG, A + 'registerInfo', { applyId: id, isRent: '1' })).data
     expect(reg).toMatchObject({ companyname: '顺达汽车租赁公司', comcontact: '刘经理', driver: '马师傅' })
-    expect(
-      await v.post(WANG, A + 'confirmUse', {
-        applyId: id,
-        registerId: reg.id,
-        regCarTime: String(START + DAY),
-        backplace: '东门',
-        mileage: '1000',
-      }),
-    ).toMatchObject({
+    // the use and the return are registered once they have happened: out four hours before the test clock's now
+    const OUT = START - 4 * HOUR
+    const use = { applyId: id, registerId: reg.id, regCarTime: String(OUT), backplace: '东门', mileage: '1000' }
+    expect(await v.post(WANG, A + 'confirmUse', use)).toMatchObject({ success: false, message: '无权进行此操作' })
+    // a car that has not come yet is not confirmed
+    expect(await v.post(ZHANG, A + 'confirmUse', { ...use, regCarTime: String(START + 60_000) })).toMatchObject({
       success: false,
-      message: '无权进行此操作',
+      message: '出车时间不能晚于当前时间！',
     })
-    expectOk(
-      await v.post(ZHANG, A + 'confirmUse', {
-        applyId: id,
-        registerId: reg.id,
-        regCarTime: String(START + DAY),
-        backplace: '东门',
-        mileage: '1000',
-      }),
-    )
+    expect(row(id).state).toBe(33)
+    expectOk(await v.post(ZHANG, A + 'confirmUse', use))
     expect(row(id).state).toBe(65)
 
     // single trip, A: 300 yuan with 60 km, 3 yuan a km beyond; 100 km → 40 km over
     const back = {
       applyId: id,
-      regStartTime: String(START + DAY),
-      regEndTime: String(START + DAY + 3 * HOUR),
+      regStartTime: String(OUT),
+      regEndTime: String(OUT + 3 * HOUR),
       rentmile: '1000',
       backmile: '1100',
     }
@@ -140,18 +130,23 @@ describe('the local road', () => {
       km: 100,
       overcost: 120,
     })
-    expectOk(
-      await v.post(ZHANG, A + 'registerBack', {
-        id: reg.id,
-        applyId: id,
-        regCarTime: back.regEndTime,
-        startMile: '1000',
-        backMile: '1100',
-        backPlace: '东门',
-        driverstar: '4',
-        carstar: '',
-      }),
-    )
+    const ret = {
+      id: reg.id,
+      applyId: id,
+      regCarTime: back.regEndTime,
+      startMile: '1000',
+      backMile: '1100',
+      backPlace: '东门',
+      driverstar: '4',
+      carstar: '',
+    }
+    // a return at 18:00 tomorrow does not end today's trip
+    expect(await v.post(ZHANG, A + 'registerBack', { ...ret, regCarTime: String(START + DAY + 9 * HOUR) })).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
+    expect(row(id)).toMatchObject({ state: 65, totalcost: null })
+    expectOk(await v.post(ZHANG, A + 'registerBack', ret))
     expect(row(id)).toMatchObject({ state: 129, driverstar: 4, carstar: 5, totalcost: 42000 })
     expect(car('京B12345').state).toBe(1)
     expect(expectOk(await v.get(WANG, A + 'costInfo', { applyId: id })).data).toEqual({
@@ -355,6 +350,7 @@ describe('the correction of a finished trip', () => {
     ['".5"', WANG, { rentMile: '.5' }, '出车里程不能为小数'],
     ['a return below the out reading', WANG, { backMile: '81100' }, '还车里程不能小于出车里程'],
     ['a return before the out time', WANG, { backTime: site(START - 3 * DAY) }, '还车时间不能早于出车时间'],
+    ['a return still ahead', WANG, { backTime: site(START + DAY) }, '还车时间不能晚于当前时间！'],
     ['no out time', WANG, { rentTime: '' }, '出车时间不能为空'],
   ])('refuses %s', async (_name, who, over, message) => {
     expect(await v.post(who, A + 'correct', fields(over))).toMatchObject({ success: false, message })

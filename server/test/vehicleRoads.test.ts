@@ -185,22 +185,27 @@ describe('a self-drive application, with an objection and its correction', () =>
     expect(v.apply(id)).toMatchObject({ state: 516, backremark: '实际只开了60公里' })
     expect(await row(WANG, '2', '4', id)).toMatchObject({ state: 516 })
 
-    expectOk(
-      await v.post(WANG, 'vehicle/vehicleApply/correct', {
-        applyId: id,
-        rentTime: '2026-01-06 09:00',
-        backTime: '2026-01-06 12:30',
-        rentMile: String(before),
-        backMile: String(before + 60),
-        licence: '京A·C0102',
-        vehicleId: String(C0102().id),
-        timeCharge: '0',
-      }),
-    )
+    // the corrected trip lies behind the test clock's now (09:00 of 5 January, site time)
+    const correction = {
+      applyId: id,
+      rentTime: '2026-01-04 09:00',
+      backTime: '2026-01-04 12:30',
+      rentMile: String(before),
+      backMile: String(before + 60),
+      licence: '京A·C0102',
+      vehicleId: String(C0102().id),
+      timeCharge: '0',
+    }
+    expect(await v.post(WANG, 'vehicle/vehicleApply/correct', { ...correction, backTime: '2026-01-06 12:30' })).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
+    expect(v.apply(id).state).toBe(516)
+    expectOk(await v.post(WANG, 'vehicle/vehicleApply/correct', correction))
     expect(v.apply(id)).toMatchObject({ state: 257, backmile: before + 60, km: 60, during: 3.5, totalcost: 120 })
     expect(expectOk(await v.get(ZHANG, 'vehicle/vehicleApply/registerInfo', { applyId: id, isRent: '2' })).data).toMatchObject({
       mileage: before + 60,
-      registertime: START + DAY + 3.5 * HOUR,
+      registertime: START - DAY + 3.5 * HOUR,
     })
   })
 })

@@ -5,7 +5,7 @@ import { loadRegister } from '../store/registers.js'
 import { raiseMileage } from '../store/registers.js'
 import { refuse } from '../../shared/transaction.js'
 import { READING, readApplication, readingOf } from './applyRequest.js'
-import { conditionOf, remarkOf, starOf } from '../reading.js'
+import { conditionOf, happened, remarkOf, starOf } from '../reading.js'
 import {
   correctTrip,
   personRecord,
@@ -40,7 +40,7 @@ import { loadVehicle } from './vehicleStore.js'
 import { commonSteps, saveOn } from '../steps.js'
 import { insertApply, nextSernum, resubmitApply, writeCensors, writeDecision } from '../store/applications.js'
 import { INSTITUTE } from './generation.js'
-import { STATE } from '../../../../protocol/vehicle.js'
+import { RETURN_AHEAD, STATE } from '../../../../protocol/vehicle.js'
 import { registerApplyReads } from './applyReads.js'
 
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
@@ -322,11 +322,12 @@ const confirm: On<typeof ConfirmShape> = (ctx) => {
 // ---------------------------------------------------------------- correction
 
 /**
- * The fleet corrects a finished trip: vehicle, readings, times and the per-trip flag. The trip is
- * priced again; an objected trip goes back to the applicant for confirmation.
+ * The fleet corrects a finished trip: vehicle, readings, times (the return not ahead of now) and
+ * the per-trip flag. The trip is priced again; an objected trip goes back to the applicant for
+ * confirmation.
  */
 const correct: On<typeof CorrectShape> = (ctx) => {
-  const { db, params } = ctx
+  const { db, params, now } = ctx
   return act(
     ctx,
     params.applyId,
@@ -340,6 +341,7 @@ const correct: On<typeof CorrectShape> = (ctx) => {
       const t2 = parseSiteMinute(params.backTime) ?? refuse('还车时间不能为空')
       if (t2 < t1) refuse('还车时间不能早于出车时间')
       if (m1 > m2) refuse('还车里程不能小于出车里程')
+      happened(t2, now, RETURN_AHEAD)
       const timecharge = optFlag(params.timeCharge) ?? 0
       const out = loadRegister(INSTITUTE, db, a.id, 1) ?? refuse('没有出车登记')
       const back = loadRegister(INSTITUTE, db, a.id, 2) ?? refuse('没有还车登记')

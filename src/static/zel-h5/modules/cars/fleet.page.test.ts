@@ -200,9 +200,10 @@ describe('approver picker', () => {
 
 describe('correction page', () => {
   it('reads the actual times and tells the list to reload after a correction', async () => {
+    const T1 = new Date(2026, 11, 1, 8, 5).getTime()
+    vi.setSystemTime(T1 + 86_400_000)
     const { w, fake, server } = await mountPage(() => import('./car_correct.page.vue'))
     fake.addWindow('carAuditList')
-    const T1 = new Date(2026, 11, 1, 8, 5).getTime()
     await deliver(fake, 'initData', {
       viewId: 'carAuditList',
       item: {
@@ -236,5 +237,25 @@ describe('correction page', () => {
     await server.reply('vehicle/vehicleApply/correct', { success: true })
     expect(fake.toasts.at(-1)).toBe('登记信息修改成功')
     expect(fake.fired.at(-1)).toEqual({ to: 'carAuditList', type: 'refresh', detail: { reload: 1 } })
+  })
+
+  it('sends no return still ahead', async () => {
+    const T1 = new Date(2026, 11, 1, 8, 5).getTime()
+    // half an hour into a trip registered to be back at 09:05
+    vi.setSystemTime(T1 + 1_800_000)
+    const { w, fake, server } = await mountPage(() => import('./car_correct.page.vue'))
+    fake.addWindow('carAuditList')
+    await deliver(fake, 'initData', {
+      viewId: 'carAuditList',
+      item: { id: '31', sernum: 'YC01', licence: '京A·C0202', vehicleid: '5', costtype: 'A1', rentmile: 100, backmile: 150 },
+    })
+    await server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { registertime: T1 } })
+    await server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { registertime: T1 + 3600000 } })
+    await w.find('.bar .is-primary').trigger('click')
+    expect(fake.toasts).toEqual(['还车时间不能晚于当前时间！'])
+    expect(server.sent('vehicle/vehicleApply/correct')).toEqual([])
+    vi.setSystemTime(T1 + 3600000)
+    await w.find('.bar .is-primary').trigger('click')
+    expect(server.sent('vehicle/vehicleApply/correct')).toHaveLength(1)
   })
 })

@@ -159,10 +159,9 @@ export function calendarOptions(kind: 1 | 2, form: ApplyForm2, taken: Period[], 
     },
     maxDate: addMonths(now, 2),
   }
+  // the end is bounded by the chosen start; with none yet the calendar keeps its own lower bound
   if (kind === 1) options.minDate = monthAgo.getTime()
   else if (form.usestarttime !== '') options.minDate = form.usestarttime
-  // with no start yet, an end is not offered on a day already gone
-  else options.minDate = new Date(new Date(now).setHours(0, 0, 0, 0)).getTime()
   return options
 }
 

@@ -136,7 +136,7 @@ describe('the application form', () => {
     expect(countDay(date, 3)).toBe(days)
   })
 
-  it('opens the calendar refusing taken instants, the end bounded by the start once one is chosen and by today before', () => {
+  it('opens the calendar refusing taken instants, the end bounded by the start once one is chosen and by the calendar before', () => {
     const now = new Date(2026, 0, 20, 10, 30, 45).getTime()
     const start = calendarOptions(1, emptyForm2(), [], now, 'carApplyDetail_2')
     expect(start).toMatchObject({
@@ -147,7 +147,7 @@ describe('the application form', () => {
     })
     expect(start.minDate).toBe(new Date(2025, 11, 21, 10, 30, 0).getTime())
     expect(Object.keys(start.takenInfo!.fieldMap)).toEqual(['applyuser', 'fromdate', 'todate'])
-    expect(calendarOptions(2, emptyForm2(), [], now, 'x').minDate).toBe(new Date(2026, 0, 20).getTime())
+    expect(calendarOptions(2, emptyForm2(), [], now, 'x').minDate).toBeUndefined()
     expect(calendarOptions(2, { ...emptyForm2(), usestarttime: 5000 }, [], now, 'x').minDate).toBe(5000)
     expect(occupyRange(now).fromDate).toBe(new Date(2026, 0, 13, 0, 30, 45).getTime())
   })
@@ -273,8 +273,11 @@ describe('the correction page', () => {
     [{ cm1: '.5', cm2: '20' }, null],
     [{ cm1: '10', cm2: '20', ct1: 2, ct2: 1 }, '还车时间不得早于出车时间'],
     [{ cm1: '10', cm2: '20', ct1: 2, ct2: 2 }, null],
+    [{ cm1: '10', cm2: '20', ct1: 2, ct2: 5 }, null],
+    [{ cm1: '10', cm2: '20', ct1: 2, ct2: 5 + 86_400_000 }, '还车时间不能晚于当前时间！'],
   ])('checks %j', (over, toast) => {
-    expect(checkCorrection2({ ...emptyCor(), ...over })).toBe(toast)
+    // now: 5
+    expect(checkCorrection2({ ...emptyCor(), ...over }, 5)).toBe(toast)
   })
 })
 
