@@ -3,7 +3,7 @@ import { fail, ok } from '../../http/api.js'
 import { joined } from '../../http/kinds.js'
 import { dictName } from '../../shared/dict.js'
 import { inTransaction, refuse } from '../../shared/transaction.js'
-import { MAX_KEY, containing, idListOf, msOf, textOf } from '../fields.js'
+import { MAX_KEY, containing, idListOf, msOf, textOf, searchKey } from '../fields.js'
 import { userPower } from '../institute/roles.js'
 import {
   carPage,
@@ -26,7 +26,7 @@ import { CarListShape, CarShape, CompanyShape, IdleShape, IdsShape3, KeyShape, P
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 
 const keyOf = (text: string | undefined): string | undefined => {
-  const k = (text ?? '').trim().slice(0, MAX_KEY)
+  const k = searchKey(text).slice(0, MAX_KEY)
   return k ? containing(k) : undefined
 }
 
