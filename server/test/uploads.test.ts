@@ -19,12 +19,13 @@ beforeEach(async () => {
 })
 afterEach(() => s.close())
 
-const send = (code: string, ...sizes: number[]) =>
+const sendReport = (code: string, problem: string, ...sizes: number[]) =>
   s.post('feedback/feedback/save', {
     token: tokens[code],
-    'feedback.problem': '数据显示错误；',
+    'feedback.problem': problem,
     ...Object.fromEntries(sizes.map((size, i) => [`pic${i + 1}`, JPEG(size)])),
   })
+const send = (code: string, ...sizes: number[]) => sendReport(code, '数据显示错误；', ...sizes)
 
 /** What is stored: feedback rows, picture bytes, and the counters of the limits. */
 function stored() {
@@ -79,7 +80,8 @@ describe('upload limits', () => {
   })
 
   it('lets only one of two uploads sent at once through when only one fits', async () => {
-    const answers = await Promise.all([send('10001', 700 * KIB), send('10001', 700 * KIB)])
+    // two reports of their own: the same one twice at once is a double tap, stored once
+    const answers = await Promise.all([sendReport('10001', '数据显示错误；', 700 * KIB), sendReport('10001', '页面打不开；', 700 * KIB)])
     expect(answers.map((a) => a.success).sort()).toEqual([false, true])
     expect(stored()).toMatchObject({ feedback: 1, pictures: 700 * KIB, total: 700 * KIB })
   })

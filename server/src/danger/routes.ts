@@ -246,7 +246,7 @@ export function registerDangerRoutes(api: Api): void {
     const table = kind.permit
     if (table) {
       const shape = saveShape(table.form)
-      api.post(`${base}/save`, saveOf(kind, table) as Handler<Caller, Static<typeof shape>>, { shape })
+      api.post(`${base}/save`, saveOf(kind, table) as Handler<Caller, Static<typeof shape>>, { shape, once: true })
       // confirmations take no verdict: through their own resource, or the decision's when they have none
       const confirmsHere = !table.confirmResource && table.chain.some((s) => s.confirm)
       const decision = decisionShape(table.decisionKeys, confirmsHere)

@@ -152,7 +152,7 @@ export function registerLeaderScheduleRoutes(api: Api): void {
   api.get('leaderschedule/leaderschedule/getLeaderArray', getLeaderArray, { shape: NoFields })
   api.get('leaderschedule/leaderschedule/infoList', infoList, { shape: InfoListShape, read: true })
   api.post('leaderschedule/leaderschedule/getContactors', getContactors, { shape: ContactorsShape })
-  api.post('leaderschedule/leaderschedule/saveApp', saveApp, { shape: SaveShape })
+  api.post('leaderschedule/leaderschedule/saveApp', saveApp, { shape: SaveShape, once: true })
   api.post('leaderschedule/leaderschedule/audit', audit, { shape: AuditShape })
   api.get('leaderschedule/leaderschedule/applyList', applyList, { shape: ListShape, read: true })
   api.get('leaderschedule/leaderschedule/grantList', grantList, { shape: GrantListShape, read: true })

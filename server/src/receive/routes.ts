@@ -212,7 +212,7 @@ export function registerReceiveRoutes(api: Api): void {
   // a GET, as the app sends it; the registrar answers every request with no-store
   api.get(`${R}deleteApply`, remove, { shape: DeleteShape })
   api.post(`${R}reasonList`, ({ db }) => ok(reasons(db)), { shape: NoFields })
-  api.post(`${R}save`, save, { shape: SaveShape })
+  api.post(`${R}save`, save, { shape: SaveShape, once: true })
   api.post(`${R}submit`, submit, { shape: SubmitShape })
   api.post(`${R}saveChangeInfo`, saveChangeInfo, { shape: SaveChangeShape })
   api.post(`${R}getOrgOperators`, ({ params, db, user }) => ok(operators(db, user.id, searchKey(params.key))), { shape: KeyShape })

@@ -173,7 +173,7 @@ export function registerUnlinkedRoutes(api: Api): void {
     api.get(`${base}/infoList`, listOf(kind), { shape: ListShape, read: true })
     api.get(`${base}/getInfoById`, byIdOf(kind), { shape: ByIdShape })
     const shape = unlinkedSaveShape(kind)
-    api.post(`${base}/save`, saveOf(kind) as Handler<Caller, Static<typeof shape>>, { shape })
+    api.post(`${base}/save`, saveOf(kind) as Handler<Caller, Static<typeof shape>>, { shape, once: true })
     for (const endpoint of new Set(kind.chain.map((s) => s.endpoint)))
       if (endpoint === 'confirm')
         api.post(`${base}/confirm`, stepOf(kind, endpoint) as Handler<Caller, Static<typeof UnlinkedConfirmShape>>, {

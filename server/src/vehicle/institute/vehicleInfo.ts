@@ -207,7 +207,7 @@ const remove: On<typeof IdsShape> = (ctx) => {
 
 export function registerVehicleInfo(api: Api): void {
   api.get('vehicle/vehicleInfo/infoList', infoList, { shape: VehicleListShape, read: true })
-  api.post('vehicle/vehicleInfo/save', save, { shape: SaveVehicleShape })
+  api.post('vehicle/vehicleInfo/save', save, { shape: SaveVehicleShape, once: true })
   api.post('vehicle/vehicleInfo/delete', remove, { shape: IdsShape })
   api.get('vehicle/vehicleInfo/occupyVehicle', occupyVehicle, { shape: VehicleShape })
   api.get('vehicle/vehicleInfo/vehicleDetail', vehicleDetail, { shape: VehicleShape })

@@ -317,7 +317,7 @@ const infoList: On<typeof ListShape3> = ({ db, params, user, now }) => {
 
 export function registerRentalApplications(api: Api): void {
   const A = 'vehicle3/vehicle3Apply/'
-  api.post(A + 'save', save, { shape: SaveShape3 })
+  api.post(A + 'save', save, { shape: SaveShape3, once: true })
   api.get(A + 'infoList', infoList, { shape: ListShape3, read: true })
   api.post(A + 'stopFlow', stopFlow, { shape: ApplyIdShape3 })
   api.post(A + 'deleteVehicleApply', deleteVehicleApply, { shape: ApplyIdShape3 })

@@ -178,9 +178,9 @@ export function registerRentalCompanies(api: Api): void {
   api.get(L + 'idleList', idleList, { shape: IdleShape, read: true })
   api.get(L + 'vehicleDetail', vehicleDetail, { shape: VehicleDetailShape })
   api.post(L + 'delete', deleteCompany, { shape: IdsShape3 })
-  api.post(L + 'saveCom', saveCom, { shape: CompanyShape })
+  api.post(L + 'saveCom', saveCom, { shape: CompanyShape, once: true })
   const V = 'vehicle3/Vehicle3Localcompany/'
   api.get(V + 'carinfoApplist', carinfoApplist, { shape: CarListShape, read: true })
-  api.post(V + 'saveCarinfo', saveCarinfo, { shape: CarShape })
+  api.post(V + 'saveCarinfo', saveCarinfo, { shape: CarShape, once: true })
   api.post(V + 'deleteCarinfo', deleteCarinfo, { shape: IdsShape3 })
 }

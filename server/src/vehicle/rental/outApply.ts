@@ -141,7 +141,7 @@ const nameList: On<typeof NoFields> = ({ db }) => ok(outsideCompanies(db).map((c
 
 export function registerOutApply(api: Api): void {
   const O = 'vehicle3/vehicle3OutApply/'
-  api.post(O + 'save', save, { shape: OutSaveShape })
+  api.post(O + 'save', save, { shape: OutSaveShape, once: true })
   api.post(O + 'stopFlow', stopFlow, { shape: ApplyIdShape3 })
   api.post(O + 'audit', audit, { shape: AuditShape3 })
   api.post(O + 'saveDetail', saveDetail, { shape: OutDetailShape })
