@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import WebSocket from 'ws'
-import { FILE_MAX_BYTES, FRAME_MAX_BYTES } from '../src/older/relayFrames.js'
+import { FILE_MAX_BYTES, FRAME_MAX_BYTES, TEXT_MAX } from '../src/older/relayFrames.js'
 import { RELAY_RATE } from '../src/older/rules.js'
 import { uploadUsage } from '../src/shared/uploads/store.js'
 import { md5, START, startServer, type TestServer } from './helpers.js'
@@ -106,6 +106,25 @@ describe('chat relay', () => {
     zhang.send(frame)
     await zhang.next(op)
     zhang.ws.close()
+  })
+
+  it.each([
+    ['a text of the longest length', { op: 'send', to: '2', type: 1, content: '长'.repeat(TEXT_MAX) }, { op: 'sent' }],
+    [
+      'a text one character longer',
+      { op: 'send', to: '2', type: 1, content: '长'.repeat(TEXT_MAX + 1) },
+      { op: 'sendError', error: 'size', message: '消息过长' },
+    ],
+    ['a send of no known type', { op: 'send', to: '2', type: 3, content: 'x' }, { op: 'error', message: 'bad frame' }],
+    ['a frame of no known kind', { op: 'ping' }, { op: 'error', message: 'bad frame' }],
+  ])('answers %s with its own seq, so that its sender does not wait', async (_, frame, answer) => {
+    const zhang = await connect(tokens['10001'])
+    await zhang.next('connected')
+    zhang.send({ ...frame, seq: 41 })
+    expect((await zhang.answers([41]))[0]).toMatchObject({ seq: 41, ...answer })
+    zhang.ws.close()
+    // out of the second that counts his frames
+    s.advance(1000)
   })
 
   it('takes a picture up, hands its address, and serves it to sender and receiver only', async () => {

@@ -9,7 +9,7 @@ import { queryField } from '../http/api.js'
 import { callerForToken, type Caller } from '../http/session.js'
 import type { UploadLimits } from '../shared/uploads/limits.js'
 import { storeWithinLimits } from '../shared/uploads/store.js'
-import { FILE_MAX_BYTES, FRAME_MAX_BYTES, readFrame, type Frame } from './relayFrames.js'
+import { FILE_MAX_BYTES, FRAME_MAX_BYTES, readFrame, type Frame, type Unread } from './relayFrames.js'
 import { safeName, withinRate } from './rules.js'
 import {
   addRelayFile,
@@ -50,7 +50,7 @@ const send = (socket: WebSocket, frame: unknown): boolean => {
 }
 
 /** The refusal each kind of frame is answered with, as the client waits for it. */
-function refuse(socket: WebSocket, frame: Frame, error: string, message: string): void {
+function refuse(socket: WebSocket, frame: Frame | Unread, error: string, message: string): void {
   if (frame.op === 'send') send(socket, { op: 'sendError', seq: frame.seq, error, message })
   else if (frame.op === 'upload') send(socket, { op: 'uploadError', seq: frame.seq, message })
   else send(socket, { op: 'error', seq: frame.seq, message })
@@ -170,6 +170,10 @@ export async function registerImRelay(app: FastifyInstance, opts: RelayOptions):
         return
       }
       if (!frame) return void send(socket, { op: 'error', message: 'bad frame' })
+      if (frame.op === 'unread')
+        return frame.tooLong
+          ? void send(socket, { op: 'sendError', seq: frame.seq, error: 'size', message: '消息过长' })
+          : void send(socket, { op: 'error', seq: frame.seq, message: 'bad frame' })
       try {
         onFrame(raw, frame)
       } catch {
