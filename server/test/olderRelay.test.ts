@@ -220,6 +220,9 @@ describe('chat relay limits', () => {
     const [liFirst, liOver] = await li.answers([4, 5])
     expect(liFirst!.op).toBe('uploaded')
     expect(liOver).toMatchObject({ op: 'uploadError', message: '服务器的图片存储已满，暂时不能上传图片' })
+    // a voice recording is no picture: its refusal speaks of files
+    li.send({ op: 'upload', seq: 6, name: 'voice.amr', data: picture(1) })
+    expect((await li.answers([6]))[0]).toMatchObject({ op: 'uploadError', message: '服务器的文件存储已满，暂时不能上传文件' })
 
     expect(fs.readdirSync(path.join(path.dirname(t.dbFile), 'im-files'))).toHaveLength(3)
     const db = new Database(t.dbFile, { readonly: true })

@@ -118,6 +118,42 @@ describe('every upload counts toward the same limits', () => {
   })
 })
 
+describe('a refusal names what was sent', () => {
+  /** An exchange attachment, a PDF of `size` bytes, as the exchange form uploads it. */
+  async function attach(code: string, size: number): Promise<{ success: boolean; message: string }> {
+    const boundary = '----limits'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file0"; filename="方案.pdf"\r\nContent-Type: application/pdf\r\n\r\n`
+    const payload = Buffer.concat([
+      Buffer.from(head),
+      Buffer.from('%PDF-1.4 '),
+      Buffer.alloc(size - 9, 32),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const r = await s.app.inject({
+      method: 'POST',
+      url: `/exchange/Mailinfo/UploadFile?token=${tokens[code]}`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    return r.json()
+  }
+
+  it('past the day: a file is refused with words about files, a picture with words about pictures', async () => {
+    expect(await send('10001', 900 * KIB)).toMatchObject({ success: true })
+    expect(await attach('10001', 200 * KIB)).toMatchObject({ success: false, message: '今天上传的文件已达上限（每人每天1MB），请明天再试' })
+    expect(await send('10001', 200 * KIB)).toMatchObject({ success: false, message: DAILY_FULL })
+    // what fits is taken, whatever it is
+    expect(await attach('10001', 100 * KIB)).toMatchObject({ success: true })
+  })
+
+  it('past the total: a file is refused with words about files, a picture with words about pictures', async () => {
+    expect(await send('10001', 1000 * KIB)).toMatchObject({ success: true })
+    expect(await send('10002', 1000 * KIB)).toMatchObject({ success: true })
+    expect(await attach('10003', 100 * KIB)).toMatchObject({ success: false, message: '服务器的文件存储已满，暂时不能上传文件' })
+    expect(await send('10003', 100 * KIB)).toMatchObject({ success: false, message: ALL_FULL })
+  })
+})
+
 it.each([
   ['without its text', {}, '请填写问题和反馈'],
   ['with a picture that is no picture', { 'feedback.problem': 'x', pic3: JPEG(1024).slice(8) }, '第3张图片格式不正确'],

@@ -26,6 +26,7 @@ import {
 const AWAY_MAX = 200
 const FILE_PREFIX = 'im/files/'
 const TOO_FAST = '发送过于频繁，请稍后再试'
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp|heic)$/i
 
 export interface RelayOptions {
   db: Db
@@ -141,7 +142,9 @@ export async function registerImRelay(app: FastifyInstance, opts: RelayOptions):
       const name = `${randomUUID()}-${safeName(frame.name)}`
       const at = now()
       // checked, counted, recorded and written together: over a limit nothing is kept
-      const refused = storeWithinLimits(db, { userId: s.caller.id, now: at, bytes: bytes.length, limits }, () => {
+      // a picture's refusal speaks of pictures, a recording's of files
+      const kind = PICTURE_NAME.test(frame.name) ? 'picture' : 'file'
+      const refused = storeWithinLimits(db, { userId: s.caller.id, now: at, bytes: bytes.length, limits, kind }, () => {
         addRelayFile(db, name, s.caller.id, bytes.length, at)
         fs.mkdirSync(folder, { recursive: true })
         fs.writeFileSync(path.join(folder, name), bytes)
