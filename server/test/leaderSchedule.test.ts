@@ -43,7 +43,10 @@ function form(over: Record<string, string> = {}): Record<string, string> {
   }
 }
 const save = (who: string, over: Record<string, string> = {}) => v.post(who, P + 'saveApp', form(over))
-const file = async (who = LI, over: Record<string, string> = {}) => expectOk(await save(who, over)).data.id as number
+let filed = 0
+/** A new entry; each one's content its own, since the same fields again at once would be a double tap. */
+const file = async (who = LI, over: Record<string, string> = {}) =>
+  expectOk(await save(who, { 'leaderSchedule.content': `调研 ${++filed}`, ...over })).data.id as number
 
 describe('saving an entry', () => {
   it('takes the state, the filer and the leader from its own records', async () => {
@@ -80,9 +83,10 @@ describe('saving an entry', () => {
     [LI, KONG, true], // its leader
   ])('filed by %s, changed and deleted by %s: %s', async (filer, who, allowed) => {
     const id = await file(filer)
+    const filedContent = row(id).content
     const change = await save(who, { id: String(id), 'leaderSchedule.content': '改过' })
     expect(change.success).toBe(allowed)
-    expect(row(id).content).toBe(allowed ? '改过' : '调研')
+    expect(row(id).content).toBe(allowed ? '改过' : filedContent)
     const del = await v.post(who, P + 'delete', { ids: String(id) })
     expect(del.success).toBe(allowed)
     expect(row(id) === undefined).toBe(allowed)

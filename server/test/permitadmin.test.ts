@@ -125,7 +125,8 @@ describe('the entry permit', () => {
   })
 
   it('goes back to 张三 on a rejection, and his correction starts again at 8', async () => {
-    const id = await file('danger/carinApply/save', entryForm())
+    // another load than the permit above: the same fields again at once would be a double tap of it
+    const id = await file('danger/carinApply/save', entryForm({ 'carinapply.cause': '运送仪器' }))
     await post(LI, 'danger/carinApply/depLeaderAuth', { id, isPass: 0, remark: '补充编号' })
     expect(await position('carinApply', id)).toEqual([3, 32, 1])
     expect(await post(LI, 'danger/carinApply/save', { ...entryForm(), id })).toMatchObject({

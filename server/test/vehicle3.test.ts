@@ -44,8 +44,10 @@ function form(over: Record<string, string> = {}, start = START + DAY): Record<st
   }
 }
 
+let applications = 0
+/** A new application; each goes to a place of its own, since the same fields again at once would be a double tap. */
 async function applied(over: Record<string, string> = {}): Promise<string> {
-  return expectOk(await v.post(ZHANG, A + 'save', form(over))).data.id
+  return expectOk(await v.post(ZHANG, A + 'save', form({ 'vehicle3apply.destination': `市科委 ${++applications}`, ...over }))).data.id
 }
 
 async function company(name: string): Promise<Rec> {

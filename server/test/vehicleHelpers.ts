@@ -110,12 +110,21 @@ export function expectOk(answer: Answer): Answer {
   return answer
 }
 
+let applications = 0
+
 /** The steps of the road, each taken by the person who takes it, with the layer the page would send back. */
 export function steps(v: VehicleServer) {
   const vehicleId = (licence: string) => String(v.vehicle(licence).id)
   return {
+    // each application its own reason: the same fields again at once would be a double tap of the one before
     apply: async (over: Record<string, string> = {}, who = ZHANG, start?: number): Promise<string> =>
-      expectOk(await v.post(who, 'vehicle/vehicleApply/save', applyFields(over, start))).data.id,
+      expectOk(
+        await v.post(
+          who,
+          'vehicle/vehicleApply/save',
+          applyFields({ 'vehicleapply.reason': `接来访专家 ${++applications}`, ...over }, start),
+        ),
+      ).data.id,
     approve: async (id: string) =>
       expectOk(await v.post(LI, 'vehicle/vehicleApply/audit', { id, isPass: '1', remark: '', layer: v.layer(id) })),
     deptReject: async (id: string) =>

@@ -361,7 +361,7 @@ const getVehicleMaxMile: On<typeof MaxMileShape> = ({ db, params, user }) => {
 
 export function registerDeptApplications(api: Api): void {
   const base = 'vehicle2/vehicle2Apply/'
-  api.post(base + 'save', save, { shape: SaveShape })
+  api.post(base + 'save', save, { shape: SaveShape, once: true })
   api.post(base + 'stopFlow', stopFlow, { shape: ApplicationShape })
   api.post(base + 'deleteVehicleApply', deleteVehicleApply, { shape: ApplicationShape })
   api.post(base + 'audit', audit, { shape: AuditShape })

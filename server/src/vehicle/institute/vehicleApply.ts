@@ -353,7 +353,7 @@ const correct: On<typeof CorrectShape> = (ctx) => {
 }
 
 export function registerVehicleApply(api: Api): void {
-  api.post('vehicle/vehicleApply/save', save, { shape: SaveApplyShape })
+  api.post('vehicle/vehicleApply/save', save, { shape: SaveApplyShape, once: true })
   api.post('vehicle/vehicleApply/deleteVehicleApply', deleteVehicleApply, { shape: ApplicationShape })
   api.post('vehicle/vehicleApply/stopFlow', stopFlow, { shape: ApplicationShape })
   api.post('vehicle/vehicleApply/audit', audit, { shape: AuditShape })

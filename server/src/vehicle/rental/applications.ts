@@ -5,7 +5,7 @@ import { RENTAL } from './generation.js'
 import { fail, ok } from '../../http/api.js'
 import { findById, topOrg } from '../../shared/users.js'
 import { inTransaction, refuse } from '../../shared/transaction.js'
-import { MAX_KEY, containing, msOf, textOf } from '../fields.js'
+import { MAX_KEY, containing, msOf, textOf, searchKey } from '../fields.js'
 import { userPower } from '../institute/roles.js'
 import { parseSiteMinute } from '../../shared/siteTime.js'
 import { RENTAL_LISTS, listPage, type RentalTab } from './listStore.js'
@@ -308,7 +308,7 @@ const infoList: On<typeof ListShape3> = ({ db, params, user, now }) => {
   const found = tabFor(params.userType ?? '', params.scope ?? '', userPower(db, user.id))
   if (found === 'denied') return fail('无权访问')
   if (!found.tab) return fail('参数错误')
-  const key = (params.key ?? '').trim().slice(0, MAX_KEY)
+  const key = searchKey(params.key).slice(0, MAX_KEY)
   const lastTime = msOf(params.lastTime)
   // The applicant's first page carries the current time (the app's clock follows the server's), a
   // further one the applytime of his last row; the others' first page carries curIndex 1.
@@ -325,7 +325,7 @@ const infoList: On<typeof ListShape3> = ({ db, params, user, now }) => {
 
 export function registerRentalApplications(api: Api): void {
   const A = 'vehicle3/vehicle3Apply/'
-  api.post(A + 'save', save, { shape: SaveShape3 })
+  api.post(A + 'save', save, { shape: SaveShape3, once: true })
   api.get(A + 'infoList', infoList, { shape: ListShape3, read: true })
   api.post(A + 'stopFlow', stopFlow, { shape: ApplyIdShape3 })
   api.post(A + 'deleteVehicleApply', deleteVehicleApply, { shape: ApplyIdShape3 })
