@@ -211,7 +211,7 @@ describe('a search key means its text: "%", "_", "\\" and "\'" match only rows t
 /** Control characters, NUL first: LIKE would stop reading its pattern there. */
 const CONTROLS = ['\0', '\u0001', '\t', '\n', '\r', '\u001f', '\u007f', '\u0085', '\u009f']
 
-describe('control characters in a key are set aside', () => {
+describe('control characters in a key', () => {
   it.each(SEARCHES)('$name: a key of control characters alone is the empty key', async (search) => {
     const empty = await search.find('')
     for (const c of CONTROLS) {
@@ -220,15 +220,17 @@ describe('control characters in a key are set aside', () => {
     }
   })
 
-  it.each(SEARCHES)('$name: the rest of the key is searched, every character of it as itself', async (search) => {
-    await withPlanted(search, ['甲%乙'], async ([own]) => {
+  it.each(SEARCHES)('$name: a control character is searched as itself, a NUL matching no row', async (search) => {
+    // rows holding a control character and a blank one between their words; the others hold neither
+    const held = ['\u0001', '\t']
+    await withPlanted(search, ['甲%乙', ...held.map((c) => `甲${c}乙`)], async ([plain, ...own]) => {
       for (const c of CONTROLS) {
         const name = `${search.name} ${JSON.stringify(c)}`
         expect(idsOf(search, await search.find(`${c}zzqq`)), name).toEqual([])
-        expect(idsOf(search, await search.find(`zz${c}qq${c}`)), name).toEqual([])
-        expect(idsOf(search, await search.find(`${c}甲%`)), name).toEqual([own])
-        expect(idsOf(search, await search.find(`甲${c}\\%乙`)), name).toEqual([own])
+        expect(idsOf(search, await search.find(`甲${c}\\%乙`)), name).toEqual([])
+        expect(idsOf(search, await search.find(`甲${c}乙`)), name).toEqual(held.includes(c) ? [own[held.indexOf(c)]] : [])
       }
+      expect(idsOf(search, await search.find('甲\\%乙'))).toEqual([plain])
     })
   })
 
@@ -259,12 +261,13 @@ describe('the key helper', () => {
     expect(containsPattern(key)).toBe(pattern)
   })
 
-  it('sets control characters aside', () => {
+  it('takes a key of control characters for no key, and a NUL for a character no text holds', () => {
     expect(searchKey('\0')).toBe('')
     expect(searchKey(' \u0001\t\u007f ')).toBe('')
-    expect(searchKey('\0zz\u0085qq ')).toBe('zzqq')
+    expect(searchKey('\0zz\u0085qq ')).toBe('\0zz\u0085qq')
     expect(searchKey(undefined)).toBe('')
-    expect(containsPattern('a\0%')).toBe('%a\\%%')
+    expect(containsPattern('a\0%')).toBe('%a\uFFFF\\%%')
+    expect(containsPattern('a\tb')).toBe('%a\tb%')
     expect(optionalPattern('\0\u0002')).toBeUndefined()
   })
 
