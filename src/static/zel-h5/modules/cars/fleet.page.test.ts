@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -202,7 +203,7 @@ describe('correction page', () => {
   it('reads the actual times and tells the list to reload after a correction', async () => {
     const { w, fake, server } = await mountPage(() => import('./car_correct.page.vue'))
     fake.addWindow('carAuditList')
-    const T1 = new Date(2026, 11, 1, 8, 5).getTime()
+    const T1 = siteTime(2026, 12, 1, 8, 5)
     await deliver(fake, 'initData', {
       viewId: 'carAuditList',
       item: {
