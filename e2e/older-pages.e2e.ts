@@ -3,6 +3,7 @@ import { type Browser } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { needOlderPages, openOlder } from './support/older'
 import { dialog, signInAs, toast } from './support/screen'
+import { siteParts } from './support/siteClock'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 let browser: Browser
@@ -59,7 +60,7 @@ describe('older pages', () => {
     await see(cal.getByText('甲辰'))
     await see(cal.getByRole('button', { name: '今天' }))
     await cal.getByRole('button', { name: '今天' }).click()
-    await expect.poll(() => cal.locator('#year-select').inputValue()).toBe(String(new Date().getFullYear()))
+    await expect.poll(() => cal.locator('#year-select').inputValue()).toBe(String(siteParts().year))
     await context.close()
   })
 })
