@@ -4,6 +4,7 @@ import { launch, phone, see } from './support/browser'
 import { WIDTHS, atWidth, box } from './support/geometry'
 import { needOlderPages, openOlder } from './support/older'
 import { dialog, signInAs, toast } from './support/screen'
+import { siteParts } from './support/siteClock'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 let browser: Browser
@@ -60,7 +61,7 @@ describe('older pages', () => {
     await see(cal.getByText('甲辰'))
     await see(cal.getByRole('button', { name: '今天' }))
     await cal.getByRole('button', { name: '今天' }).click()
-    await expect.poll(() => cal.locator('#year-select').inputValue()).toBe(String(new Date().getFullYear()))
+    await expect.poll(() => cal.locator('#year-select').inputValue()).toBe(String(siteParts().year))
     await context.close()
   })
 

@@ -3,6 +3,7 @@ import type { Browser, FrameLocator, Locator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { openPermits, pickerLook, shown, signInAs, visible, win } from './support/permits'
 import { onRoute, openDept, openDeptTile, openFleet, openRental, tile } from './support/vehicle'
+import { minuteText, siteParts } from './support/siteClock'
 
 /**
  * Fields that a picker fills look like it before anything is chosen: a box with the placeholder and
@@ -74,14 +75,27 @@ async function preparedWorker(page: Page): Promise<FrameLocator> {
 /**
  * What a tap opens, and how the person leaves it: the wheel (kept with 确定, where a later field
  * needs the value, else left with 取消), a menu (left by its first choice) or the calendar window.
+ * Every wheel here opens on the site's current minute: its field is empty, or its form presets the
+ * current time whatever the field holds (the visit's end, set to 18:00 by the visit time, too).
  */
 type Opens = 'wheel' | 'wheel, kept' | 'menu' | 'calendar'
 
+/** The minute the open wheel shows, as the form writes it. */
+async function wheelMinute(wheel: Locator): Promise<string> {
+  const [year, month, day, hour, minute] = (await wheel.locator('.van-picker-column__item--selected').allTextContents()).map((t) =>
+    parseInt(t, 10),
+  )
+  return minuteText({ year, month, day, hour, minute })
+}
+
 async function tapOpens(page: Page, form: FrameLocator, field: Pick<Locator, 'click'>, opens: Opens) {
+  const tapped = Date.now()
   await field.click()
   if (opens.startsWith('wheel')) {
     const wheel = form.locator('.wheel-picker:visible')
     await see(wheel)
+    // the minute may turn while the wheel opens
+    await expect.poll(async () => [minuteText(siteParts(tapped)), minuteText(siteParts())].includes(await wheelMinute(wheel))).toBe(true)
     await wheel.getByRole('button', { name: opens === 'wheel' ? '取消' : '确定' }).click()
     await expect.poll(() => wheel.count()).toBe(0)
   } else if (opens === 'menu') {
@@ -166,22 +180,25 @@ const FORMS: [name: string, open: (page: Page) => Promise<FrameLocator>, fields:
 ]
 
 describe('fields filled by a picker', () => {
-  it.each(FORMS)('show their placeholder in a box with an arrow in the %s form, and a tap opens the picker', async (_, open, fields) => {
-    const { page } = await phone(browser)
-    await signInAs(page, '10001')
-    const form = await open(page)
-    const box = (text: string) => form.locator('.pick-field', { hasText: text }).first()
-    // each box held as it is found: a value chosen later (a visit time sets the end) replaces its placeholder
-    const boxes = []
-    for (const [text] of fields) {
-      await see(box(text))
-      expect(await box(text).evaluate((el) => el.classList.contains('is-empty')), text).toBe(true)
-      expect(await pickerLook(box(text)), text).toEqual({ boxed: true, arrow: true })
-      boxes.push((await box(text).elementHandle())!)
-    }
-    for (const [i, [, opens]] of fields.entries()) await tapOpens(page, form, boxes[i], opens)
-    await page.context().close()
-  })
+  it.each(FORMS)(
+    'show their placeholder in a box with an arrow in the %s form, and a tap opens the picker, a wheel on the current time',
+    async (_, open, fields) => {
+      const { page } = await phone(browser)
+      await signInAs(page, '10001')
+      const form = await open(page)
+      const box = (text: string) => form.locator('.pick-field', { hasText: text }).first()
+      // each box held as it is found: a value chosen later (a visit time sets the end) replaces its placeholder
+      const boxes = []
+      for (const [text] of fields) {
+        await see(box(text))
+        expect(await box(text).evaluate((el) => el.classList.contains('is-empty')), text).toBe(true)
+        expect(await pickerLook(box(text)), text).toEqual({ boxed: true, arrow: true })
+        boxes.push((await box(text).elementHandle())!)
+      }
+      for (const [i, [, opens]] of fields.entries()) await tapOpens(page, form, boxes[i], opens)
+      await page.context().close()
+    },
+  )
 
   it('shows the choice in place of the placeholder', async () => {
     const { page } = await phone(browser)

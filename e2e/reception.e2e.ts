@@ -3,6 +3,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { baseUrl, launch, phone, see } from './support/browser'
 import { dialog, onRoute, signInAs, toast, visible, win } from './support/screen'
 import { openTestPage } from './support/older'
+import { dayText, siteDayAt, siteParts } from './support/siteClock'
 
 /**
  * Visitor reception, each step by its person: 张三 announces a visit and shares the link, the visitor
@@ -53,12 +54,12 @@ async function pickTomorrowNine(page: Page, form: FrameLocator) {
   await form.getByRole('button', { name: '到访时间' }).click()
   const wheel = form.locator('.wheel-picker:visible')
   await see(wheel)
-  const now = new Date()
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
-  if (tomorrow.getMonth() !== now.getMonth()) await turn(page, wheel, '月', now.getMonth() + 1, tomorrow.getMonth() + 1)
-  else await turn(page, wheel, '日', now.getDate(), tomorrow.getDate())
-  await turn(page, wheel, '时', now.getHours(), 9)
-  await turn(page, wheel, '分', now.getMinutes(), 0)
+  const now = siteParts()
+  const tomorrow = siteDayAt(1, 9)
+  if (tomorrow.month !== now.month) await turn(page, wheel, '月', now.month, tomorrow.month)
+  else await turn(page, wheel, '日', now.day, tomorrow.day)
+  await turn(page, wheel, '时', now.hour, 9)
+  await turn(page, wheel, '分', now.minute, 0)
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => wheel.isVisible()).toBe(false)
   return tomorrow
@@ -81,7 +82,7 @@ describe('visitor reception', () => {
     await see(form.getByRole('heading', { name: '接访管理-申请' }))
     await see(form.getByRole('button', { name: '本部' }))
     const tomorrow = await pickTomorrowNine(zhang, form)
-    const day = `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`
+    const day = dayText(tomorrow)
     await expect.poll(() => form.getByRole('button', { name: '到访时间' }).textContent()).toContain(`${day} 09:00`)
     await expect.poll(() => form.getByRole('button', { name: '结束时间' }).textContent()).toContain(`${day} 18:00`)
     await form.getByRole('button', { name: '访问事由' }).click()

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { dialog, openRental, pickFieldLook, pickTime, shown, signInAs, toast, win } from './support/vehicle'
+import { siteParts } from './support/siteClock'
 
 /**
  * The out-of-town rental, each step by the person who takes it: 张三 asks for an estimated rent,
@@ -59,7 +60,7 @@ describe('the out-of-town rental', () => {
     }
     await see(form.getByText('小型客车,商务车'))
     await form.getByText('请选择开始时间').click()
-    await pickTime(form, `${new Date().getFullYear() - 1}年`)
+    await pickTime(form, `${siteParts().year - 1}年`)
     await form.getByText('请选择结束时间').click()
     await pickTime(form)
     await form.getByLabel('预计租金').fill('1000')

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { dialog, home, openRental, pickFieldLook, pickTime, shown, signInAs, toast, win } from './support/vehicle'
+import { siteParts } from './support/siteClock'
 
 /**
  * The rental fleet's local road, each step by the person who takes it: 张三 applies, 李四 passes
@@ -49,7 +50,7 @@ async function pickIn(page: Page, picker: string, row: string, question: string 
   await expect.poll(() => shown(page, 'refreshPanel').isVisible()).toBe(false)
 }
 
-const year = new Date().getFullYear()
+const year = siteParts().year
 
 describe('the rental fleet', () => {
   it('runs a local rental from 张三 through 李四 and 王五 to a priced, rated return', async () => {
@@ -191,6 +192,42 @@ describe('the rental fleet', () => {
     await audit.getByRole('button', { name: '收费信息' }).click()
     await see(audit.locator('.info-row', { hasText: '总费用' }).getByText('510(元)'))
     await context.close()
+  })
+
+  it('keeps the times of a correction sent unchanged from a phone set to UTC, as a phone in China shows them', async () => {
+    /** 王五's correction form of 林峰's finished trip: the two times it shows. */
+    async function correction(timezoneId: string) {
+      const { context, page } = await phone(browser, { timezoneId })
+      await signInAs(page, '10003')
+      await openRental(page)
+      const fleet = await openTile(page, '车队待办', 'carAuditList_3')
+      await fleet.getByRole('button', { name: '筛选' }).click()
+      await fleet.getByRole('menuitemradio', { name: '结束' }).click()
+      await card(fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
+      const cor = win(page, 'carCorrect_3')
+      await see(cor.getByRole('heading', { name: '修改登记信息' }))
+      const times = async () =>
+        Promise.all(
+          ['出车时间', '还车时间'].map(async (row) =>
+            (await cor.getByRole('button', { name: row }).textContent())!.replace(row, '').trim(),
+          ),
+        )
+      await expect.poll(async () => (await times()).every((t) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(t))).toBe(true)
+      return { context, page, fleet, cor, times }
+    }
+
+    const china = await correction('Asia/Shanghai')
+    const shown = await china.times()
+    await china.context.close()
+
+    const utc = await correction('UTC')
+    expect(await utc.times()).toEqual(shown)
+    await utc.cor.getByRole('button', { name: '提交' }).click()
+    await toast(utc.page, '登记信息修改成功')
+    await card(utc.fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
+    await see(utc.cor.getByRole('heading', { name: '修改登记信息' }))
+    await expect.poll(() => utc.times()).toEqual(shown)
+    await utc.context.close()
   })
 
   it('lets 王五 keep companies, price standards and cars, and 张三 only read them', async () => {

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launch, phone, see, signIn } from './support/browser'
 import { onRoute, toast, visible } from './support/screen'
+import { dayText, siteDayAt, type SiteParts } from './support/siteClock'
 
 /**
  * The department resources road, each step by the person who takes it: 李四 adds a place with 宋佳
@@ -85,13 +86,13 @@ async function turnTo(column: Locator, text: string) {
 }
 
 /** Sets one end of the period on the wheels, column by column. */
-async function wheelTo(page: Page, end: '开始时间' | '结束时间', at: Date) {
+async function wheelTo(page: Page, end: '开始时间' | '结束时间', at: SiteParts) {
   const popup = visible(page).locator('.period-picker__popup')
   await popup.getByRole('button', { name: end }).click()
   const wheel = popup.locator('.wheel-picker')
   await see(wheel)
   const columns = wheel.locator('.van-picker-column')
-  const parts = [`${at.getFullYear()}年`, `${pad(at.getMonth() + 1)}月`, `${pad(at.getDate())}日`, `${pad(at.getHours())}时`, '00分']
+  const parts = [`${at.year}年`, `${pad(at.month)}月`, `${pad(at.day)}日`, `${pad(at.hour)}时`, '00分']
   for (const [i, text] of parts.entries()) await turnTo(columns.nth(i), text)
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => wheel.isVisible()).toBe(false)
@@ -109,11 +110,9 @@ describe('department resources', () => {
   })
 
   it('runs from the catalogue through booking and approval to a disabled place', async () => {
-    const tomorrow = new Date()
-    tomorrow.setDate(tomorrow.getDate() + 1)
-    const from = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 10)
-    const to = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 11)
-    const day = `${from.getFullYear()}-${pad(from.getMonth() + 1)}-${pad(from.getDate())}`
+    const from = siteDayAt(1, 10)
+    const to = siteDayAt(1, 11)
+    const day = dayText(from)
 
     // 1. 李四 adds the place
     await signIn(li, '10002')

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { dialog, home, openFleet, pickFieldLook, pickTime, shown, signInAs, tile, toast, win } from './support/vehicle'
+import { siteParts } from './support/siteClock'
 
 /**
  * The institute fleet's roads, each step by the person who takes it: 张三 applies, 李四 approves,
@@ -32,7 +33,7 @@ async function choose(f: FrameLocator, row: string, entry: string) {
     .click()
 }
 
-const year = new Date().getFullYear()
+const year = siteParts().year
 
 /** 张三's application form, filled for a business type; the approver is picked in the picker. */
 async function apply(page: Page, kind: 'driver' | 'self', reason: string) {

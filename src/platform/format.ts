@@ -1,30 +1,29 @@
+import { readSiteText, siteParts, type SiteParts } from './siteTime'
+
 /**
  * The native toolkit's formatters. Its date patterns use their own letters: yyyy year, mm month,
- * dd day, hh hour, MM minute, ss second; a run of n letters is padded or cut to n digits.
+ * dd day, hh hour, MM minute, ss second; a run of n letters is padded or cut to n digits. Dates are
+ * written and read in the site's time (China), whatever the phone's zone.
  */
 export type TimeInput = number | string | Date | null | undefined
 
-const LOCAL_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
-/** Milliseconds of a time, or null for none. Texts are read as local date-times. */
+/** Milliseconds of a time, or null for none. Texts are read as site date-times. */
 export function timeOf(time: TimeInput): number | null {
   if (time === null || time === undefined || time === '') return null
   if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time.getTime()
   if (typeof time === 'number') return Number.isFinite(time) ? time : null
   const text = time.trim()
   if (/^-?\d+$/.test(text)) return Number(text)
-  const m = LOCAL_TEXT.exec(text)
-  if (!m) return null
-  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+  return readSiteText(text)
 }
 
-const PARTS: Record<string, (d: Date) => number> = {
-  y: (d) => d.getFullYear(),
-  m: (d) => d.getMonth() + 1,
-  d: (d) => d.getDate(),
-  h: (d) => d.getHours(),
-  M: (d) => d.getMinutes(),
-  s: (d) => d.getSeconds(),
+const PARTS: Record<string, (d: SiteParts) => number> = {
+  y: (d) => d.year,
+  m: (d) => d.month,
+  d: (d) => d.day,
+  h: (d) => d.hour,
+  M: (d) => d.minute,
+  s: (d) => d.second,
 }
 
 const fit = (value: number, width: number) => {
@@ -35,7 +34,7 @@ const fit = (value: number, width: number) => {
 export function formatDate(time: TimeInput, pattern = 'yyyy-mm-dd'): string {
   const ms = timeOf(time)
   if (ms === null) return ''
-  const d = new Date(ms)
+  const d = siteParts(ms)
   return (pattern.match(/(.)\1*/gs) ?? []).map((run) => (PARTS[run[0]] ? fit(PARTS[run[0]](d), run.length) : run)).join('')
 }
 
@@ -69,6 +68,6 @@ export function timeAgo(time: TimeInput, now = Date.now()): string {
 export function shortDateTime(time: TimeInput): string {
   const ms = timeOf(time)
   if (ms === null) return ''
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${formatDate(ms, 'hh:MM')}`
+  const d = siteParts(ms)
+  return `${d.year}-${d.month}-${d.day} ${formatDate(ms, 'hh:MM')}`
 }

@@ -4,6 +4,7 @@ import type { FakeServer } from '@/testing/fakeServer'
 import { ok } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
 import { afterStart, changeText, CHANGE_NOTE, initTimeData, saveFields, submitRefusal, type Draft } from './form'
+import { siteTime } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[], confirm: true, backs: 0 }))
 
@@ -24,7 +25,7 @@ import ZelAddApplication from './zel-addApplication.vue'
 
 describe('the form’s rules', () => {
   it('starts a new form at the next full hour for an hour, offering starts from three months back', () => {
-    const now = new Date(2024, 6, 5, 10, 25).getTime()
+    const now = siteTime(2024, 7, 5, 10, 25)
     expect(initTimeData(now)).toEqual({
       startMobile: '2024-07-05 11:00',
       endMobile: '2024-07-05 12:00',
@@ -95,9 +96,9 @@ describe('the form', () => {
   const record = {
     id: '5',
     applytype: 4,
-    outstarttime: new Date(2024, 6, 5, 9).getTime(),
-    outendtime: new Date(2024, 6, 5, 11).getTime(),
-    addtime: new Date(2024, 6, 4, 9).getTime(),
+    outstarttime: siteTime(2024, 7, 5, 9),
+    outendtime: siteTime(2024, 7, 5, 11),
+    addtime: siteTime(2024, 7, 4, 9),
     during: 120,
     mark: '家中有事',
     grantstate: 64,

@@ -4,6 +4,7 @@ import type { FakeServer } from '@/testing/fakeServer'
 import { ok } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
 import { deadlineText, initTimeData, submitRefusal, type TaskForm } from './taskForm'
+import { siteTime } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({
   server: null as unknown as FakeServer,
@@ -30,14 +31,14 @@ import ZelAddTask from './zel-addTask.vue'
 
 describe('the new task form’s rules', () => {
   it('opens sent now and due an hour later, into the next day near midnight', () => {
-    expect(initTimeData(new Date(2026, 2, 7, 16, 30).getTime())).toEqual({
+    expect(initTimeData(siteTime(2026, 3, 7, 16, 30))).toEqual({
       sendtime: '2026-03-07 16:30',
       deadline: '2026-03-07 17:30',
       startYear: 2026,
       endYear: 2031,
       beginTime: '2026-03-07 16:30',
     })
-    expect(initTimeData(new Date(2026, 2, 7, 23, 30).getTime()).deadline).toBe('2026-03-08 00:30')
+    expect(initTimeData(siteTime(2026, 3, 7, 23, 30)).deadline).toBe('2026-03-08 00:30')
   })
 
   const form = (over: Partial<TaskForm> = {}): TaskForm => ({

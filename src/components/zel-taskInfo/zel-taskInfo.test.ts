@@ -5,6 +5,7 @@ import { ok } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
 import { captureLog } from '@/testing/log'
 import type { PlanUser } from '@/components/zel-taskList/task'
+import { siteTime } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({
   server: null as unknown as FakeServer,
@@ -32,8 +33,8 @@ const row = (over: Partial<PlanUser> = {}): PlanUser => ({
   title: '季度总结',
   detail: '汇总',
   urgency: 2,
-  sendtime: new Date(2026, 2, 7, 9, 5).getTime(),
-  deadline: new Date(2026, 2, 8, 9, 5).getTime(),
+  sendtime: siteTime(2026, 3, 7, 9, 5),
+  deadline: siteTime(2026, 3, 8, 9, 5),
   usertype: 2,
   status: 1,
   done: 0,

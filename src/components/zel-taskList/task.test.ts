@@ -12,11 +12,12 @@ import {
   taskTimeAgo,
   type PlanUser,
 } from './task'
+import { siteTime } from '@/platform/siteTime'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
-const NOW = new Date(2026, 2, 20, 12, 0).getTime()
+const NOW = siteTime(2026, 3, 20, 12, 0)
 
 describe('task codes and filters', () => {
   it.each([
@@ -44,10 +45,10 @@ describe('task codes and filters', () => {
 
 describe('time texts', () => {
   it('writes the card without leading zeros and the forms with them', () => {
-    const t = new Date(2026, 2, 7, 9, 5).getTime()
+    const t = siteTime(2026, 3, 7, 9, 5)
     expect(cardTime(t)).toBe('2026-3-7 09:05')
     expect(fullTime(t)).toBe('2026-03-07 09:05')
-    expect(cardTime(new Date(2026, 11, 25, 23, 59).getTime())).toBe('2026-12-25 23:59')
+    expect(cardTime(siteTime(2026, 12, 25, 23, 59))).toBe('2026-12-25 23:59')
   })
 
   it.each([

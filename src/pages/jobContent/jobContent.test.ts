@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { FakeServer } from '@/testing/fakeServer'
 import { ok, refused } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
+import { siteParts } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[] }))
 
@@ -62,6 +63,6 @@ it("keeps the leave entry's header title empty, and still reports the refused re
   expect(w.find('.zel-header__center').text()).toBe('')
   // the leave widget stands in the body, asking for the year's statistics
   expect(w.text()).toContain('个人请假出差统计')
-  expect(h.server.to('vacate/vacate/personalStat').map((r) => r.data.year)).toEqual([String(new Date().getFullYear())])
+  expect(h.server.to('vacate/vacate/personalStat').map((r) => r.data.year)).toEqual([String(siteParts(Date.now()).year)])
   expect(w.find('.job-content__none').exists()).toBe(false)
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -200,7 +201,7 @@ describe('approver picker', () => {
 
 describe('correction page', () => {
   it('reads the actual times and tells the list to reload after a correction', async () => {
-    const T1 = new Date(2026, 11, 1, 8, 5).getTime()
+    const T1 = siteTime(2026, 12, 1, 8, 5)
     vi.setSystemTime(T1 + 86_400_000)
     const { w, fake, server } = await mountPage(() => import('./car_correct.page.vue'))
     fake.addWindow('carAuditList')
@@ -240,7 +241,7 @@ describe('correction page', () => {
   })
 
   it('sends no return still ahead', async () => {
-    const T1 = new Date(2026, 11, 1, 8, 5).getTime()
+    const T1 = siteTime(2026, 12, 1, 8, 5)
     // half an hour into a trip registered to be back at 09:05
     vi.setSystemTime(T1 + 1_800_000)
     const { w, fake, server } = await mountPage(() => import('./car_correct.page.vue'))

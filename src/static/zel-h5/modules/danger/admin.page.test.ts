@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
-const NOW = new Date(2026, 11, 28, 12, 0).getTime()
+const NOW = siteTime(2026, 12, 28, 12, 0)
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
@@ -208,7 +209,7 @@ describe('the prepared workers', () => {
 describe('the prepared-worker editor', () => {
   it('opens the validity picker on the time of the tap, also for a record that has one', async () => {
     const { w, fake } = await mountPage(() => import('./danger_prepare_person_add.page.vue'))
-    const held = new Date(2027, 5, 1, 8, 30).getTime()
+    const held = siteTime(2027, 6, 1, 8, 30)
     await deliver(fake, 'initData', { data: { id: 'pp1', name: '钱坤', dangertype: '动火作业', time: held }, webViewId: 'x' })
     expect(w.find('[aria-label="资格证有效期"]').text()).toBe('2027-06-01 08:30')
     await vi.advanceTimersByTimeAsync(7 * 60_000)

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, settleFrame } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 11, 28, 12, 0))
+  vi.setSystemTime(new Date(siteTime(2026, 12, 28, 12, 0)))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -171,8 +172,8 @@ describe('application form', () => {
     sernum: 'JF1',
     receiver: '张三',
     receiverdept: '科研一部',
-    visitime: new Date(2026, 11, 29, 9).getTime(),
-    endtime: new Date(2026, 11, 29, 18).getTime(),
+    visitime: siteTime(2026, 12, 29, 9),
+    endtime: siteTime(2026, 12, 29, 18),
     reason: '商务洽谈',
     projecttype: '科研',
     visitorcount: 1,
@@ -211,7 +212,7 @@ describe('application form', () => {
     expect(server.open('receive/receiveApply/save')).toBe(0)
   })
 
-  it('opens each time picker on its field, saves what the wheel shows, and says in the wheel why an end before the visit is refused', async () => {
+  it('opens each time picker on the current time, saves what the wheel shows, and says in the wheel why an end before the visit is refused', async () => {
     const { fake, w } = await form()
     await deliver(fake, 'initData', { isApply: true, userType: '0' })
     const wheel = () =>
@@ -231,14 +232,22 @@ describe('application form', () => {
     await confirm()
     expect(field('到访时间').text()).toContain('2026-12-29 12:00')
     expect(field('结束时间').text()).toContain('2026-12-29 18:00')
-    // the end opens on its own value, not on the current time
+    // the end opens on the current time moved up to its first instant, the visit, not on its own 18:00
     await field('结束时间').trigger('click')
-    expect(wheel()).toEqual(['2026年', '12月', '29日', '18时', '00分'])
+    expect(wheel()).toEqual(['2026年', '12月', '29日', '12时', '00分'])
     await turn('20时')
     await confirm()
     expect(field('结束时间').text()).toContain('2026-12-29 20:00')
     await field('结束时间').trigger('click')
-    expect(wheel()).toEqual(['2026年', '12月', '29日', '20时', '00分'])
+    expect(wheel()).toEqual(['2026年', '12月', '29日', '12时', '00分'])
+    // and the visit opens on the current time, not on the 29th it holds
+    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await settle()
+    await field('到访时间').trigger('click')
+    expect(wheel()).toEqual(['2026年', '12月', '28日', '12时', '00分'])
+    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await settle()
+    await field('结束时间').trigger('click')
     await turn('10时')
     await confirm()
     expect(document.querySelector('.wheel-picker__refusal')?.textContent).toBe('结束时间不能早于到访时间。')

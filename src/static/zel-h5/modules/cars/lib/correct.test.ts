@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { checkCorrection, correctionPost, filterTitle, toggleFilter, type CorrectForm } from './correct'
+import { siteTime } from '@/platform/siteTime'
 
-const T1 = new Date(2019, 2, 7, 8, 5, 42).getTime()
+const T1 = siteTime(2019, 3, 7, 8, 5, 42)
 const DAY = 86_400_000
 const form: CorrectForm = {
   applyid: '31',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { countDay } from '../../lib/applyForm'
 import { dueMark } from '../../lib/states'
 import { checkCar, checkCompany, checkPrice, emptyCar, plateOk } from './master'
@@ -20,7 +21,7 @@ import {
 } from './rental'
 
 // 2024-03-04 is a Monday
-const day = (d: number) => new Date(2024, 2, d, 15, 20)
+const day = (d: number) => new Date(siteTime(2024, 3, d, 15, 20))
 
 describe('the seven working days ahead', () => {
   it.each([
