@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
 import { requiredMark } from '../lib/testing'
@@ -128,7 +129,7 @@ describe('the approval page', () => {
 
 describe('the applicant’s trip and the fleet’s correction: times that have not yet come', () => {
   const HOUR = 3_600_000
-  const NOW = new Date(2026, 5, 1, 12, 0).getTime()
+  const NOW = siteTime(2026, 6, 1, 12, 0)
   const AHEAD = { use: '出车时间不能晚于当前时间！', back: '还车时间不能晚于当前时间！' }
 
   async function trip(state: number) {

@@ -1,4 +1,4 @@
-import { addSiteMonths, siteDayStart, siteParts } from '@/platform/siteTime'
+import { addSiteMonths, siteParts } from '@/platform/siteTime'
 import type { CalendarOptions, Period } from '../../../common/calendar'
 import { num, type DictEntry } from './records'
 
