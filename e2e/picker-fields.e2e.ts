@@ -250,4 +250,44 @@ describe('fields typed in and ticks', () => {
     expect(await tickLook(toggle)).toMatchObject({ own: false, width: '44px', round: true })
     await page.context().close()
   })
+
+  // the forms' own placeholders where they give one, else none
+  const TYPED: [
+    name: string,
+    open: (page: Page) => Promise<FrameLocator>,
+    fields: [label: string, placeholder: string, counter: string][],
+  ][] = [
+    [
+      '车辆申请 (院级)',
+      institute,
+      [
+        ['始发地', '', '0/20'],
+        ['目的地', '', '0/20'],
+        ['详细事由', '', '0/50'],
+      ],
+    ],
+    [
+      '车辆申请 (部门)',
+      department,
+      [
+        ['始发地', '', '0/20'],
+        ['目的地', '', '0/20'],
+        ['详细事由', '', '0/50'],
+      ],
+    ],
+    ['外地用车', outOfTown, [['租车事由', '', '0/20']]],
+  ]
+  it.each(TYPED)('draw the empty typed fields of the %s form as boxes beside their counters', async (_, open, fields) => {
+    const { page } = await phone(browser)
+    await signInAs(page, '10001')
+    const form = await open(page)
+    for (const [label, placeholder, counter] of fields) {
+      const field = form.getByLabel(label, { exact: true })
+      expect(await field.inputValue(), label).toBe('')
+      expect(await inputLook(field), label).toBe(true)
+      expect((await field.getAttribute('placeholder')) ?? '', label).toBe(placeholder)
+      await see(form.locator('.form-row', { has: field }).getByText(counter, { exact: true }))
+    }
+    await page.context().close()
+  })
 })

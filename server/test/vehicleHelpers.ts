@@ -6,6 +6,11 @@ import { SEED, START, startServer, tempDbFile, type Answer } from './helpers.js'
 
 export const HOUR = 3_600_000
 export const DAY = 24 * HOUR
+/**
+ * When the steps' trips leave: 09:00 of the day before the test clock (site time), so that their
+ * returns, registered once they have happened, lie behind its now.
+ */
+export const TRIP_OUT = START - DAY
 
 /** Staff numbers of the demo people. */
 export const ZHANG = '10001'
@@ -142,7 +147,7 @@ export function steps(v: VehicleServer) {
           driverName: '',
           contact: '',
           layer: v.layer(id),
-          t1: String(v.apply(id).usestarttime),
+          t1: String(TRIP_OUT),
           driverRemark: '',
           mile: '0',
           timeCharge: '0',
@@ -164,7 +169,7 @@ export function steps(v: VehicleServer) {
           'vehicleregister.opercontact': '13800000001',
           layer: v.layer(id),
           timeCharge: '0',
-          regCarTime: String(v.apply(id).usestarttime),
+          regCarTime: String(TRIP_OUT),
         }),
       ),
     confirm: async (id: string, isPass = '1', extra: Record<string, string> = {}) =>
@@ -185,8 +190,8 @@ export function steps(v: VehicleServer) {
       expectOk(
         await v.post(who, 'vehicle/vehicleApply/registerDriverPlus', {
           applyId: id,
-          t1: String(v.apply(id).usestarttime),
-          t2: String(v.apply(id).usestarttime + hours * HOUR),
+          t1: String(TRIP_OUT),
+          t2: String(TRIP_OUT + hours * HOUR),
           m1,
           m2,
           driverRemark: '',
@@ -207,7 +212,7 @@ export function steps(v: VehicleServer) {
           'vehicleregister.operman': '张三',
           'vehicleregister.opercontact': '13800000001',
           layer: v.layer(id),
-          regCarTime: String(v.apply(id).usestarttime + hours * HOUR),
+          regCarTime: String(TRIP_OUT + hours * HOUR),
         }),
       ),
     withdraw: async (id: string) => expectOk(await v.post(ZHANG, 'vehicle/vehicleApply/stopFlow', { applyId: id })),

@@ -70,6 +70,23 @@ describe('the driver’s trip', () => {
     expect(fake.toasts.at(-1)).toBe('用车信息保存成功！')
   })
 
+  it('registers no return still ahead: the question is not asked', async () => {
+    vi.setSystemTime(START + 2 * 3_600_000)
+    const { fake, server, ctx, step } = await driverTrip()
+    Object.assign(step.RegPostByDriver, { backTime: START + 3 * 3_600_000, outMileage: '52310', backMileage: '52345' })
+    step.submitTrip()
+    expect(fake.toasts).toEqual(['还车时间不能晚于当前时间！'])
+    expect(server.sent('vehicle2/vehicle2Apply/timePoorInfo')).toEqual([])
+    // back now: the question comes; 是 posts
+    step.RegPostByDriver.backTime = START + 2 * 3_600_000
+    step.submitTrip()
+    await server.reply('vehicle2/vehicle2Apply/timePoorInfo', { success: true, data: { time: '2小时' } })
+    ctx.trip.question.answer(true)
+    expect(server.sent('vehicle/vehicleApply/registerDriverPlus')).toEqual([
+      expect.objectContaining({ t1: String(START), t2: String(START + 2 * 3_600_000), m1: '52310', m2: '52345' }),
+    ])
+  })
+
   it('forgets the trip and the answer on reset', async () => {
     const { server, ctx, step } = await driverTrip()
     await server.reply('vehicle/vehicleApply/useInfo', { success: true, data: { m1: 52310, driverreceivestate: 1 } })

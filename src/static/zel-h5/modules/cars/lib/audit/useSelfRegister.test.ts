@@ -80,6 +80,32 @@ describe('the self-drive registration', () => {
     expect(fake.toasts.at(-1)).toBe('还车登记成功！')
   })
 
+  it('registers no return still ahead, and changes no out time to one ahead while the vehicle is out', async () => {
+    vi.setSystemTime(OUT_AT + 2 * 3_600_000)
+    const { fake, server, ctx, step } = await selfDrive()
+    await server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: DISPATCHED })
+    Object.assign(step.RegBackPost, { registertime: OUT_AT + 3 * 3_600_000, mileage: '30300' })
+    step.submitReturn()
+    expect(fake.toasts).toEqual(['还车时间不能晚于当前时间！'])
+    expect(server.sent('vehicle2/vehicle2Apply/timePoorInfo')).toEqual([])
+    ctx.modify.value = true
+    step.RegOutPost.registertime = OUT_AT + 3 * 3_600_000
+    step.submitSelfDispatch()
+    expect(fake.toasts.at(-1)).toBe('出车时间不能晚于当前时间！')
+    expect(server.sent('vehicle/vehicleApply/registerModify')).toEqual([])
+    step.RegOutPost.registertime = OUT_AT + 3_600_000
+    step.submitSelfDispatch()
+    expect(server.sent('vehicle/vehicleApply/registerModify')).toEqual([expect.objectContaining({ t1: String(OUT_AT + 3_600_000) })])
+  })
+
+  it('registers a self-drive dispatch ahead of the trip', async () => {
+    vi.setSystemTime(OUT_AT - 24 * 3_600_000)
+    const { server, step } = await selfDrive(STATE.DEPT_PASSED)
+    Object.assign(step.RegOutPost, { ...DISPATCHED, mileage: '30210' })
+    step.submitSelfDispatch()
+    expect(server.sent('vehicle/vehicleApply/register')).toEqual([expect.objectContaining({ regCarTime: String(OUT_AT) })])
+  })
+
   it('forgets both records on reset', async () => {
     const { server, ctx, step } = await selfDrive(STATE.RETURNED)
     await server.replyAll('vehicle/vehicleApply/registerInfo', { success: true, data: DISPATCHED })
