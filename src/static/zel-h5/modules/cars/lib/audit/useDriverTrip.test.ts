@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { STATE } from '../states'
 import { auditStep } from './testing'
 
-beforeEach(() => vi.useFakeTimers())
+const START = siteTime(2026, 12, 28, 9, 0)
+// a day after the trip, unless a test sets another now
+beforeEach(() => vi.useFakeTimers({ now: START + 86_400_000 }))
 afterEach(() => vi.useRealTimers())
-
-const START = new Date(2026, 11, 28, 9, 0).getTime()
 const APP = { id: '31', state: STATE.DRIVER_DISPATCHED, grantlayer: 3, hasdriver: 1 }
 async function driverTrip(state: number = STATE.DRIVER_DISPATCHED) {
   const dispatch = reactive({ outTime: START as number | null })

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { STATE } from '../states'
 import { auditStep } from './testing'
 
-beforeEach(() => vi.useFakeTimers())
+const OUT_AT = siteTime(2026, 12, 28, 9, 0)
+// a day after the trip, unless a test sets another now
+beforeEach(() => vi.useFakeTimers({ now: OUT_AT + 86_400_000 }))
 afterEach(() => vi.useRealTimers())
-
-const OUT_AT = new Date(2026, 11, 28, 9, 0).getTime()
 const APP = { id: '41', state: STATE.OUT, grantlayer: 2, hasdriver: 0, applytype: 'E2' }
 const selfDrive = (state: number = STATE.OUT) =>
   auditStep({ ...APP, state }, 'manager', async (ctx) => (await import('./useSelfRegister')).useSelfRegister(ctx))
