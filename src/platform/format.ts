@@ -1,4 +1,4 @@
-import { readSiteText, siteParts, type SiteParts } from './siteTime'
+import { formatSite, readSiteText, siteParts } from './siteTime'
 
 /**
  * The native toolkit's formatters. Its date patterns use their own letters: yyyy year, mm month,
@@ -17,25 +17,12 @@ export function timeOf(time: TimeInput): number | null {
   return readSiteText(text)
 }
 
-const PARTS: Record<string, (d: SiteParts) => number> = {
-  y: (d) => d.year,
-  m: (d) => d.month,
-  d: (d) => d.day,
-  h: (d) => d.hour,
-  M: (d) => d.minute,
-  s: (d) => d.second,
-}
-
-const fit = (value: number, width: number) => {
-  const text = String(value)
-  return text.length >= width ? text.slice(text.length - width) : text.padStart(width, '0')
-}
+const LETTERS = { y: 'year', m: 'month', d: 'day', h: 'hour', M: 'minute', s: 'second' } as const
 
 export function formatDate(time: TimeInput, pattern = 'yyyy-mm-dd'): string {
   const ms = timeOf(time)
   if (ms === null) return ''
-  const d = siteParts(ms)
-  return (pattern.match(/(.)\1*/gs) ?? []).map((run) => (PARTS[run[0]] ? fit(PARTS[run[0]](d), run.length) : run)).join('')
+  return formatSite(ms, pattern, LETTERS)
 }
 
 const MINUTE = 60_000

@@ -65,6 +65,23 @@ export function addSiteMonths(ms: number, count: number): number {
   return siteTime(p.year, p.month + count, p.day, p.hour, p.minute, p.second) + rest
 }
 
+/**
+ * An instant written in site time by a date pattern: a run of n letters that `letters` names is
+ * that part, padded or cut to n digits; a run of `silent` characters is left out; any other run stays.
+ */
+export function formatSite(ms: number, pattern: string, letters: Readonly<Record<string, keyof SiteParts>>, silent = ''): string {
+  const d = siteParts(ms)
+  let out = ''
+  for (const run of pattern.match(/(.)\1*/gs) ?? []) {
+    const part = letters[run[0]]
+    if (part) {
+      const text = String(d[part])
+      out += text.length >= run.length ? text.slice(text.length - run.length) : text.padStart(run.length, '0')
+    } else if (!silent.includes(run[0])) out += run
+  }
+  return out
+}
+
 // "2024-03-05 09:07", "2024/3/5 9:07:30", "2024-03-05T09:07", "2024-03-05"
 const SITE_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 

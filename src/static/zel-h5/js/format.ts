@@ -1,4 +1,4 @@
-import { addSiteMonths, readSiteText, siteParts, siteTime, type SiteParts } from '@/platform/siteTime'
+import { addSiteMonths, formatSite, readSiteText, siteParts, siteTime } from '@/platform/siteTime'
 import { App } from './app'
 
 /**
@@ -26,36 +26,12 @@ export function toMillis(time: unknown): number | null {
   return Number.isNaN(ms) || ms === 0 ? null : ms
 }
 
-const PARTS: Record<string, (d: SiteParts) => number> = {
-  y: (d) => d.year,
-  M: (d) => d.month,
-  d: (d) => d.day,
-  h: (d) => d.hour,
-  m: (d) => d.minute,
-  s: (d) => d.second,
-}
-
-function fit(value: number, width: number): string {
-  const text = String(value)
-  return text.length >= width ? text.slice(text.length - width) : text.padStart(width, '0')
-}
-
-/** The pattern's runs of equal characters, in order. */
-function runs(pattern: string): string[] {
-  return pattern.match(/(.)\1*/gs) ?? []
-}
+const LETTERS = { y: 'year', M: 'month', d: 'day', h: 'hour', m: 'minute', s: 'second' } as const
 
 export function dateFormat(time: TimeValue, pattern: string = DEFAULT_PATTERN): string {
   const ms = toMillis(time)
-  if (ms === null) return ''
-  const d = siteParts(ms)
-  let out = ''
-  for (const run of runs(pattern)) {
-    const part = PARTS[run[0]]
-    if (part) out += fit(part(d), run.length)
-    else if (run[0] !== '_') out += run
-  }
-  return out
+  // "_" parts the letters of a pattern without showing
+  return ms === null ? '' : formatSite(ms, pattern, LETTERS, '_')
 }
 
 /** Removes the run of a letter and the one separator after it. */
