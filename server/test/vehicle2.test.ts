@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
-import { DAY, HOUR, LI, WANG, ZHANG, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+import { DAY, HOUR, LI, WANG, ZHANG, departmentCarFields, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { LISTS, pageSql, runSql } from '../src/vehicle/department/listStore.js'
 import { driverSelfSql, driverStatSql, vehicleStatSql } from '../src/vehicle/department/store/statistics.js'
 import { poolPageSql } from '../src/vehicle/department/store/pool.js'
@@ -36,35 +36,8 @@ async function carOf(licence: string) {
   return { vehicleid: car.id as string, vehicle2id: car.vehicle2id as string, mileage: car.mileage as number }
 }
 
-async function saveFields(over: Record<string, string> = {}, start = START + DAY, licence = '京A·D2101') {
-  const car = await carOf(licence)
-  return {
-    'vehicleapply.id': '',
-    'vehicleapply.censor': '李四',
-    'vehicleapply.censorcode': '2',
-    'vehicleapply.contact': '6101',
-    'vehicleapply.mobile': '13800000001',
-    'vehicleapply.destination': '国家会议中心',
-    'vehicleapply.reason': '参加学术会议',
-    'vehicleapply.hasdriver': '1',
-    usestarttime: String(start),
-    useendtime: String(start + 4 * HOUR),
-    'vehicleapply.source': '所本部',
-    'vehicleapply.engage': '',
-    'vehicleapply.ticketno': '',
-    'vehicleapply.passager': '王老师',
-    'vehicleapply.passagermobile': '',
-    'vehicleapply.passagernum': '0',
-    arrivaltime: '',
-    'vehicleapply.usereason': '3',
-    'vehicleapply.vehicleid': car.vehicleid,
-    'vehicleapply.vehicle2id': car.vehicle2id,
-    ...over,
-  }
-}
-
-const save = async (who: string, over: Record<string, string> = {}, start?: number, licence?: string) =>
-  v.post(who, A + 'save', await saveFields(over, start, licence))
+const save = async (who: string, over: Record<string, string> = {}, start?: number, licence = '京A·D2101') =>
+  v.post(who, A + 'save', departmentCarFields(await carOf(licence), over, start))
 
 describe('roles per department', () => {
   it.each<[string, string, Record<string, number>]>([

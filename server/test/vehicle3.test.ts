@@ -2,7 +2,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
-import { DAY, HOUR, LI, WANG, ZHANG, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+import {
+  DAY,
+  HOUR,
+  LI,
+  WANG,
+  ZHANG,
+  expectOk,
+  rentalCarFields,
+  rentalCompanyFields,
+  rentalFields,
+  vehicleServer,
+  type VehicleServer,
+} from './vehicleHelpers.js'
 import { RENTAL_LISTS, pageSql, runSql } from '../src/vehicle/rental/listStore.js'
 import { PRICES_SQL, carPageSql, companiesSql, peopleSql } from '../src/vehicle/rental/masterStore.js'
 
@@ -19,35 +31,11 @@ const L = 'vehicle3/vehicle3Localcompany/'
 const row = (id: string) => v.db.prepare('SELECT * FROM vehicle3_applies WHERE id = ?').get(Number(id)) as Rec
 const car = (licence: string) => v.db.prepare('SELECT * FROM vehicle3_cars WHERE licence = ?').get(licence) as Rec
 
-function form(over: Record<string, string> = {}, start = START + DAY): Record<string, string> {
-  return {
-    'vehicle3apply.id': '',
-    'vehicle3apply.contact': '6101',
-    'vehicle3apply.mobile': '13800000001',
-    'vehicle3apply.applytype': '1',
-    'vehicle3apply.category': '小型客车',
-    'vehicle3apply.categoryid': '1',
-    'vehicle3apply.usetypeid': '1',
-    'vehicle3apply.linkman': '张三',
-    'vehicle3apply.linkmanmobile': '13800000001',
-    'vehicle3apply.passagernum': '2',
-    'vehicle3apply.msgtopa': '1',
-    useendtime: String(start + 3 * HOUR),
-    usestarttime: String(start),
-    'vehicle3apply.source': '所本部',
-    'vehicle3apply.destination': '市科委',
-    'vehicle3apply.usereason': '3',
-    'vehicle3apply.reason': '',
-    'vehicle3apply.censor': '李四',
-    'vehicle3apply.censorcode': '2',
-    ...over,
-  }
-}
-
 let applications = 0
 /** A new application; each goes to a place of its own, since the same fields again at once would be a double tap. */
 async function applied(over: Record<string, string> = {}): Promise<string> {
-  return expectOk(await v.post(ZHANG, A + 'save', form({ 'vehicle3apply.destination': `市科委 ${++applications}`, ...over }))).data.id
+  return expectOk(await v.post(ZHANG, A + 'save', rentalFields({ 'vehicle3apply.destination': `市科委 ${++applications}`, ...over }))).data
+    .id
 }
 
 async function company(name: string): Promise<Rec> {
@@ -185,7 +173,7 @@ describe('the local road', () => {
     const a = await applied()
     expectOk(await audit(LI, a, '0', '时间不合适'))
     expect(row(a).state).toBe(12)
-    expectOk(await v.post(ZHANG, A + 'save', form({ 'vehicle3apply.id': a, 'vehicle3apply.destination': '中关村' })))
+    expectOk(await v.post(ZHANG, A + 'save', rentalFields({ 'vehicle3apply.id': a, 'vehicle3apply.destination': '中关村' })))
     expect(row(a)).toMatchObject({ state: 8, destination: '中关村', grantname1: '' })
     expectOk(await audit(LI, a, '1'))
     expectOk(await audit(WANG, a, '1'))
@@ -248,32 +236,26 @@ describe('the dispatch', () => {
 })
 
 describe('master data', () => {
-  const com = (contactors: unknown, drivers: unknown = '') => ({
-    id: '',
-    'vehicle3Localcompany.companyname': '测试租车',
-    contactors: typeof contactors === 'string' ? contactors : JSON.stringify(contactors),
-    drivers: typeof drivers === 'string' ? drivers : JSON.stringify(drivers),
-  })
   it.each<[string, Record<string, string>, string]>([
     [
       'two defaults',
-      com([
+      rentalCompanyFields([
         { name: '甲', mobile: '13900000001', defaultcontact: 1 },
         { name: '乙', mobile: '13900000002', defaultcontact: 1 },
       ]),
       '只能设置一名默认联络人。',
     ],
-    ['no default', com([{ name: '甲', mobile: '13900000001', defaultcontact: 0 }]), '请设置一名默认联络人。'],
-    ['a mobile with letters', com([{ name: '甲', mobile: '1390000000a', defaultcontact: 1 }]), '联络人手机号不正确。'],
-    ['text that is no JSON', com('甲,13900000001'), '联络人信息格式有误'],
+    ['no default', rentalCompanyFields([{ name: '甲', mobile: '13900000001', defaultcontact: 0 }]), '请设置一名默认联络人。'],
+    ['a mobile with letters', rentalCompanyFields([{ name: '甲', mobile: '1390000000a', defaultcontact: 1 }]), '联络人手机号不正确。'],
+    ['text that is no JSON', rentalCompanyFields('甲,13900000001'), '联络人信息格式有误'],
     [
       'a driver without a name',
-      com([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: ' ', mobile: '13900000009' }]),
+      rentalCompanyFields([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: ' ', mobile: '13900000009' }]),
       '司机姓名不能为空。',
     ],
     [
       'a driver mobile of 11 characters with blanks',
-      com([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: '乙', mobile: '139 0000 00' }]),
+      rentalCompanyFields([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: '乙', mobile: '139 0000 00' }]),
       '司机手机号不正确。',
     ],
   ])('refuses a company with %s', async (_name, fields, message) => {
@@ -281,7 +263,7 @@ describe('master data', () => {
   })
 
   it('keeps the master data to the fleet, and deletes nothing still named', async () => {
-    const ok = com([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }])
+    const ok = rentalCompanyFields([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }])
     expect(await v.post(ZHANG, L + 'saveCom', ok)).toMatchObject({ success: false, message: '无权进行此操作' })
     expectOk(await v.post(WANG, L + 'saveCom', ok))
     const sd = await company('顺达汽车租赁公司')
@@ -304,25 +286,7 @@ describe('master data', () => {
     ['an unknown price', { priceid: '999' }, '请选择收费类型！'],
   ])('refuses a car with %s', async (_name, over, message) => {
     const sd = await company('顺达汽车租赁公司')
-    const fields = {
-      id: '',
-      companyid: sd.id,
-      category: '',
-      categoryid: '1',
-      type: 'A',
-      priceid: '1',
-      state: '1',
-      brand: '红旗',
-      licence: '京A88888',
-      seats: '5',
-      registertime: '2024',
-      color: '红',
-      usenature: '',
-      usenatureid: '0',
-      remark: '',
-      ...over,
-    }
-    const posted = Object.fromEntries(Object.entries(fields).map(([k, x]) => [`vehicle3Carinfo.${k}`, x]))
+    const posted = rentalCarFields(sd.id, over)
     expect(await v.post(WANG, 'vehicle3/Vehicle3Localcompany/saveCarinfo', posted)).toMatchObject({ success: false, message })
   })
 })
