@@ -33,6 +33,20 @@ async function openTile(page: Page, name: string, id: string): Promise<FrameLoca
 
 const card = (f: FrameLocator, text: string) => f.locator('article', { hasText: text })
 
+/** 王五's correction form of 林峰's seeded single trip in 京B23456, class A: 81200 to 81290 km. */
+async function openCorrection(timezoneId?: string) {
+  const { context, page } = await phone(browser, { timezoneId })
+  await signInAs(page, '10003')
+  await openRental(page)
+  const fleet = await openTile(page, '车队待办', 'carAuditList_3')
+  await fleet.getByRole('button', { name: '筛选' }).click()
+  await fleet.getByRole('menuitemradio', { name: '结束' }).click()
+  await card(fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
+  const cor = win(page, 'carCorrect_3')
+  await see(cor.getByRole('heading', { name: '修改登记信息' }))
+  return { context, page, fleet, cor }
+}
+
 async function sheetPick(f: FrameLocator, row: string, entry: string) {
   await f.getByText(row, { exact: true }).click()
   await f.getByRole('menu').getByRole('menuitemradio', { name: entry }).click()
@@ -168,16 +182,7 @@ describe('the rental fleet', () => {
   })
 
   it('lets 王五 correct a finished trip, which the server prices again', async () => {
-    const { context, page } = await phone(browser)
-    await signInAs(page, '10003')
-    await openRental(page)
-    const fleet = await openTile(page, '车队待办', 'carAuditList_3')
-    await fleet.getByRole('button', { name: '筛选' }).click()
-    await fleet.getByRole('menuitemradio', { name: '结束' }).click()
-    // 林峰's seeded single trip in 京B23456, class A: 81200 to 81290 km
-    await card(fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
-    const cor = win(page, 'carCorrect_3')
-    await see(cor.getByRole('heading', { name: '修改登记信息' }))
+    const { context, page, fleet, cor } = await openCorrection()
     await expect.poll(() => cor.getByLabel('还车里程').inputValue()).toBe('81290')
     await cor.getByLabel('还车里程').fill('8133.5')
     await expect.poll(() => cor.getByLabel('还车里程').inputValue()).toBe('8133.5')
@@ -197,15 +202,8 @@ describe('the rental fleet', () => {
   it('keeps the times of a correction sent unchanged from a phone set to UTC, as a phone in China shows them', async () => {
     /** 王五's correction form of 林峰's finished trip: the two times it shows. */
     async function correction(timezoneId: string) {
-      const { context, page } = await phone(browser, { timezoneId })
-      await signInAs(page, '10003')
-      await openRental(page)
-      const fleet = await openTile(page, '车队待办', 'carAuditList_3')
-      await fleet.getByRole('button', { name: '筛选' }).click()
-      await fleet.getByRole('menuitemradio', { name: '结束' }).click()
-      await card(fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
-      const cor = win(page, 'carCorrect_3')
-      await see(cor.getByRole('heading', { name: '修改登记信息' }))
+      const opened = await openCorrection(timezoneId)
+      const { cor } = opened
       const times = async () =>
         Promise.all(
           ['出车时间', '还车时间'].map(async (row) =>
@@ -213,7 +211,7 @@ describe('the rental fleet', () => {
           ),
         )
       await expect.poll(async () => (await times()).every((t) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(t))).toBe(true)
-      return { context, page, fleet, cor, times }
+      return { ...opened, times }
     }
 
     const china = await correction('Asia/Shanghai')

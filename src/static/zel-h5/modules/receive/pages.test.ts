@@ -196,6 +196,18 @@ describe('application form', () => {
         fake.addWindow('receiveApplyList', { loaded: true })
       },
     })
+  /** The form on a record opened from the list: by its host (`userType` 1), or from a to-do (2). */
+  async function opened(over = {}, auths: unknown = {}, userType = '1') {
+    const page = await form(auths)
+    await deliver(page.fake, 'initData', { isApply: false, data: record(over), viewId: 'receiveApplyList', userType })
+    return page
+  }
+  /** Presses the bar's button of this text. */
+  const press = (w: Awaited<ReturnType<typeof form>>['w'], text: string) =>
+    w
+      .findAll('.bar button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
 
   it('a new form has only 本部 and the building row; removing 本部 hides it and lets save pass without a building', async () => {
     const { fake, w, server } = await form()
@@ -206,8 +218,7 @@ describe('application form', () => {
       .find((c) => c.text() === '本部')!
       .trigger('click')
     expect(w.text()).not.toContain('访问本部楼号')
-    const save = w.findAll('.bar button').find((b) => b.text() === '保存')!
-    await save.trigger('click')
+    await press(w, '保存')
     expect(fake.toasts.pop()).toBe('请选择来访时间！')
     expect(server.open('receive/receiveApply/save')).toBe(0)
   })
@@ -255,13 +266,9 @@ describe('application form', () => {
   })
 
   it('closes and reloads the opener when a submission meets new visitor data; stays open on other refusals', async () => {
-    const { fake, w, server } = await form()
-    await deliver(fake, 'initData', { isApply: false, data: record(), viewId: 'receiveApplyList', userType: '1' })
+    const { fake, w, server } = await opened()
     const submit = async () => {
-      await w
-        .findAll('.bar button')
-        .find((b) => b.text() === '提交')!
-        .trigger('click')
+      await press(w, '提交')
       fake.device.dialogs[fake.device.dialogs.length - 1].answer(true)
       await settle()
     }
@@ -281,13 +288,9 @@ describe('application form', () => {
     ['fewer visitors than the count', { visitorcount: 2 }, '来访人信息数量与来访人数不相等'],
     ['no leader', { depleaderlist: '[]' }, '请选择审批领导！'],
   ])('asks "确定提交审核么？" first, then refuses a submission with %s and sends nothing', async (_case, over, refusal) => {
-    const { fake, w, server } = await form()
-    await deliver(fake, 'initData', { isApply: false, data: record(over), viewId: 'receiveApplyList', userType: '1' })
+    const { fake, w, server } = await opened(over)
     const submit = async (yes: boolean) => {
-      await w
-        .findAll('.bar button')
-        .find((b) => b.text() === '提交')!
-        .trigger('click')
+      await press(w, '提交')
       await settle()
       const asked = fake.device.dialogs.pop()!
       expect(asked.options).toMatchObject({ title: '提示', content: '确定提交审核么？', cancelText: '否', confirmText: '是' })
@@ -308,21 +311,16 @@ describe('application form', () => {
     ['fewer visitors than the count', { visitorcount: 2 }, false],
     ['no visitor yet', { visitorArr: [] }, false],
   ])('shows 备注 and 部门审批领导 only with as many visitors as the count (%s)', async (_case, over, shown) => {
-    const { fake, w } = await form()
-    await deliver(fake, 'initData', { isApply: false, data: record(over), viewId: 'receiveApplyList', userType: '1' })
+    const { w } = await opened(over)
     expect(w.text().includes('部门审批领导')).toBe(shown)
     expect(w.find('[aria-label="备注"]').exists()).toBe(shown)
     expect(w.findAll('button').some((b) => b.text() === '选择部门领导')).toBe(shown)
   })
 
   it('says it is busy only after the question, while a submission is on its way', async () => {
-    const { fake, w, server } = await form()
-    await deliver(fake, 'initData', { isApply: false, data: record(), viewId: 'receiveApplyList', userType: '1' })
+    const { fake, w, server } = await opened()
     const submit = async () => {
-      await w
-        .findAll('.bar button')
-        .find((b) => b.text() === '提交')!
-        .trigger('click')
+      await press(w, '提交')
       await settle()
       fake.device.dialogs.pop()!.answer(true)
       await settle()
@@ -368,12 +366,10 @@ describe('application form', () => {
   })
 
   it('decides at node 3 for a leader from 我的待办 with "同意" for an empty opinion; refuses a reject without one', async () => {
-    const { fake, w, server } = await form({ receive: { auditLeader: 1 } })
-    await deliver(fake, 'initData', { isApply: false, data: record({ currentnode: 3 }), viewId: 'receiveApplyList', userType: '2' })
-    const bar = (t: string) => w.findAll('.bar button').find((b) => b.text() === t)!
-    await bar('驳回').trigger('click')
+    const { fake, w, server } = await opened({ currentnode: 3 }, { receive: { auditLeader: 1 } }, '2')
+    await press(w, '驳回')
     expect(fake.toasts.pop()).toBe('请填写驳回意见!')
-    await bar('通过').trigger('click')
+    await press(w, '通过')
     expect(fake.device.dialogs[0].options.content).toBe('已核实访客信息，可入所！确认通过该申请？')
     fake.device.dialogs[0].answer(true)
     await settle()
@@ -388,11 +384,7 @@ describe('application form', () => {
   it('holds the resend lock 10 s after a failed answer', async () => {
     const { fake, w, server } = await form()
     await deliver(fake, 'initData', { isApply: false, data: record({ state: 3, currentnode: 5 }), viewId: 'l', userType: '1' })
-    const resend = () =>
-      w
-        .findAll('.bar button')
-        .find((b) => b.text() === '重发')!
-        .trigger('click')
+    const resend = () => press(w, '重发')
     await resend()
     await server.reply('receive/receiveApply/resendApply', { success: false, message: '失败' })
     await resend()
