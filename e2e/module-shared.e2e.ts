@@ -77,9 +77,9 @@ describe('shared module pages', () => {
     await calendar.getByRole('button', { name: '下个月' }).click()
     const next = new Date(now.getFullYear(), now.getMonth() + 1, 15, 14, 5)
     await see(calendar.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`))
-    await calendar.getByRole('grid', { name: '日期' }).getByRole('button', { name: '15', exact: true }).click()
-    await calendar.getByRole('listbox', { name: '时' }).getByRole('button', { name: '14', exact: true }).click()
-    await calendar.getByRole('listbox', { name: '分' }).getByRole('button', { name: '5', exact: true }).click()
+    await calendar.getByRole('group', { name: '日期' }).getByRole('button', { name: '15', exact: true }).click()
+    await calendar.getByRole('group', { name: '时' }).getByRole('button', { name: '14', exact: true }).click()
+    await calendar.getByRole('group', { name: '分' }).getByRole('button', { name: '5', exact: true }).click()
     const text = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-15 14:05`
     await see(calendar.getByText('已选时间 ' + text))
     await calendar.getByRole('button', { name: '确 认' }).click()
