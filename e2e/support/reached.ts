@@ -2,8 +2,9 @@ import { createHash } from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, afterEach, beforeEach, inject } from 'vitest'
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core'
-import { describeFindings, runAxe, shownFrame, type Finding } from './axe'
+import { chromium, type Browser, type BrowserContext, type Frame, type Page, type Request } from 'playwright-core'
+import { describeFindings, runAxe, shownFrame } from './axe'
+import { reachedFindings } from './reachedFindings'
 
 /**
  * Every screen a scenario reaches is checked with axe once in a run: before a person acts on it
@@ -21,8 +22,11 @@ const SETTLE_LIMIT_MS = 4000
 // a page that answers nothing for this long (held by a dialog of the browser's own) is left alone
 const REACH_LIMIT_MS = 20000
 
-/** What identifies a screen in a document: its page, the sheets and dialogs open on it, its tabs. */
-function screenKey(): string | null {
+/**
+ * What identifies a screen in a document: its page, the sheets and dialogs open on it, its tabs;
+ * and whether a transition runs on it (the screen it leads to may be another).
+ */
+function screenKey(): { key: string; moving: boolean } | null {
   if (location.protocol === 'about:') return null
   const shows = (el: Element) => {
     if (el.getClientRects().length === 0) return false
@@ -39,7 +43,11 @@ function screenKey(): string | null {
     .filter((el) => !el.classList.contains('van-toast') && shows(el))
     .map((el) => `${el.getAttribute('role') ?? ''}.${[...el.classList].filter((c) => !/enter|leave/.test(c)).join('.')}`)
   const tabs = [...document.querySelectorAll('[role="tab"][aria-selected="true"], .van-tab--active')].filter(shows).map(text)
-  return [where, titles.join('|'), [...new Set(overlays)].sort().join(' '), tabs.join('|')].join(' ; ')
+  // a spinner turns for ever: it is a look, not a transition
+  const moving = document
+    .getAnimations()
+    .some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().iterations !== Infinity)
+  return { key: [where, titles.join('|'), [...new Set(overlays)].sort().join(' '), tabs.join('|')].join(' ; '), moving }
 }
 
 /** Waits in the document until nothing has changed for `quiet` ms and no transition runs; false after `limit`. */
@@ -63,30 +71,36 @@ function settleIn([quiet, limit]: [number, number]): Promise<boolean> {
 }
 
 interface Reached {
-  /** what the checks found since the last test ended */
-  found: Finding[]
   contexts: Set<BrowserContext>
   /** requests open, a page each */
-  open: WeakMap<Page, number>
+  open: WeakMap<Page, Set<Request>>
   /** one check at a time on a page */
   busy: WeakMap<Page, Promise<void>>
   test: string
 }
 
 const state: Reached = {
-  found: [],
   contexts: new Set(),
   open: new WeakMap(),
   busy: new WeakMap(),
   test: '',
 }
 
+/** Requests of the page still open, those of a document that has gone set aside. */
+function openRequests(page: Page): number {
+  const open = state.open.get(page)
+  if (!open) return 0
+  for (const r of open) if (r.frame().isDetached()) open.delete(r)
+  return open.size
+}
+
 async function settled(page: Page, frame: Frame): Promise<boolean> {
   const until = Date.now() + SETTLE_LIMIT_MS
   while (Date.now() < until) {
-    const quiet = await frame.evaluate(settleIn, [QUIET_MS, until - Date.now()] as [number, number])
+    const limit = until - Date.now()
+    const quiet = await within(limit + 1000, frame.evaluate(settleIn, [QUIET_MS, limit] as [number, number]))
     if (!quiet) return false
-    if ((state.open.get(page) ?? 0) === 0) return true
+    if (openRequests(page) === 0) return true
     await new Promise((r) => setTimeout(r, 50))
   }
   return false
@@ -98,23 +112,50 @@ const seenFile = (key: string) => path.join(seenDir, createHash('sha1').update(k
 const seen = (key: string) => fs.existsSync(seenFile(key))
 const markSeen = (key: string) => fs.writeFileSync(seenFile(key), key)
 
-const keyOf = (frame: Frame) => (frame.isDetached() ? Promise.resolve(null) : frame.evaluate(screenKey).catch(() => null))
+/** What the promise gives, or null once `ms` have passed (a document between two pages answers nothing). */
+const within = <T>(ms: number, p: Promise<T>): Promise<T | null> =>
+  Promise.race([p, new Promise<null>((resolve) => setTimeout(() => resolve(null), ms).unref())])
+
+const look = (frame: Frame) =>
+  frame.isDetached()
+    ? Promise.resolve(null)
+    : within(
+        2000,
+        frame.evaluate(screenKey).catch(() => null),
+      )
+const keyOf = async (frame: Frame) => (await look(frame))?.key ?? null
 
 async function checkFrame(page: Page, frame: Frame) {
-  const key = await keyOf(frame)
-  if (key === null || seen(key)) return
+  const first = await look(frame)
+  if (first === null) return
+  const { key } = first
+  // a screen looked at already, and at rest: nothing to do
+  if (seen(key) && !first.moving && openRequests(page) === 0) return
   const began = Date.now()
   if (!(await settled(page, frame))) return report({ key, unsettled: Date.now() - began })
   const now = await keyOf(frame)
   if (now === null || seen(now)) return
   const waited = Date.now() - began
-  const run = await runAxe(frame)
-  // read while it changed: another step looks again
-  if (run.changed || (await keyOf(frame)) !== now) return report({ key: now, changed: true })
+  const run = await within(15000, runAxe(frame))
+  // read while it changed (or not read at all): another step looks again
+  if (!run || run.changed || (await keyOf(frame)) !== now) return report({ key: now, changed: true })
   markSeen(now)
   const where = `${now} (${new URL(frame.url()).pathname})`
-  for (const v of run.violations) state.found.push({ where, rule: v.rule, impact: v.impact, summary: v.summary, targets: v.nodes })
+  for (const v of run.violations) reachedFindings().push({ where, rule: v.rule, impact: v.impact, summary: v.summary, targets: v.nodes })
   report({ key: now, where, waited, ran: Date.now() - began - waited, violations: run.violations })
+}
+
+/**
+ * A module window of the app that a person sees. An outside address and an embedded site get a
+ * sandbox (the site runs no script at all): they are not the app's pages.
+ */
+async function appFrame(frame: Frame): Promise<boolean> {
+  try {
+    const sandboxed = await (await frame.frameElement()).evaluate((el) => (el as Element).hasAttribute('sandbox'))
+    return !sandboxed && (await shownFrame(frame))
+  } catch {
+    return false
+  }
 }
 
 /** The screen the page shows: its document and every module document a person sees on it. */
@@ -123,7 +164,7 @@ async function checkPage(page: Page) {
   await checkFrame(page, page.mainFrame())
   for (const frame of page.frames()) {
     if (frame === page.mainFrame() || frame.isDetached()) continue
-    if (!(await shownFrame(frame).catch(() => false))) continue
+    if (!(await within(2000, appFrame(frame)))) continue
     await checkFrame(page, frame)
   }
 }
@@ -154,13 +195,19 @@ function watchContext(context: BrowserContext) {
       return null
     }
   }
-  const count = (r: { frame(): Frame }, by: number) => {
+  context.on('request', (r) => {
     const p = page(r)
-    if (p) state.open.set(p, Math.max(0, (state.open.get(p) ?? 0) + by))
+    if (!p) return
+    const open = state.open.get(p) ?? new Set()
+    open.add(r)
+    state.open.set(p, open)
+  })
+  const done = (r: Request) => {
+    const p = page(r)
+    if (p) state.open.get(p)?.delete(r)
   }
-  context.on('request', (r) => count(r, 1))
-  context.on('requestfinished', (r) => count(r, -1))
-  context.on('requestfailed', (r) => count(r, -1))
+  context.on('requestfinished', done)
+  context.on('requestfailed', done)
   context.on('page', patchOnce)
 }
 
@@ -242,7 +289,7 @@ if (!launcher[LAUNCH]) {
 }
 
 function fail() {
-  const found = state.found.splice(0)
+  const found = reachedFindings().splice(0)
   if (found.length > 0) throw new Error(`axe-core, serious and critical, on the screens reached:\n${describeFindings(found)}`)
 }
 
