@@ -38,7 +38,8 @@ async function newForm(page: Page, kindName: string, formId: string, title: stri
 }
 
 async function chooseSite(form: FrameLocator, field: string, site: string, menu = field) {
-  await form.getByRole('button', { name: field, exact: true }).click()
+  // the field is named by its label, then what it shows
+  await form.getByRole('button', { name: new RegExp(`^${field}( |$)`) }).click()
   await form.getByRole('menu', { name: menu }).getByRole('menuitemradio', { name: site }).click()
 }
 

@@ -21,6 +21,13 @@ describe("the toolkit's markup, mended", () => {
     expect(document.body.querySelector('.van-popup')?.getAttribute('aria-label')).toBe('筛选')
   })
 
+  it('leaves a shade that closes nothing without a name', async () => {
+    mount(() => h(Popup, { show: true, teleport: 'body', closeOnClickOverlay: false }, () => h('p', '内容')), { attachTo: document.body })
+    await nextTick()
+    const shade = document.body.querySelector('.van-overlay')
+    expect([shade?.hasAttribute('role'), shade?.hasAttribute('aria-label')]).toEqual([false, false])
+  })
+
   it('draws a wheel column as option buttons, not as a list', async () => {
     const w = mount(Picker, { props: { columns: [{ text: '一', value: 1 }] } })
     await nextTick()

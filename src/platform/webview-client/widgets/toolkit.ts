@@ -7,13 +7,21 @@ const MENDED = Symbol('mended')
 /**
  * What the toolkit's own markup leaves out for a screen reader, set once for every page of a
  * document before its first pop-up draws:
- * - the shade under a pop-up closes it on a tap and is a button, so it is named "关闭";
+ * - the shade under a pop-up that closes it on a tap is a button, so it is named "关闭";
  * - a picture drawn without a description (an upload's preview) is a decoration, not its address;
  * - a wheel column is a `<ul>` of option buttons, not of list items: the `<ul>` is no list.
  */
 export function mendToolkitRoles(): void {
   const popup = Popup as unknown as { props: Record<string, unknown> }
-  popup.props.overlayProps = { type: Object, default: () => ({ 'aria-label': '关闭' }) }
+  // read when the shade is drawn: the pop-up's own props are all there by then
+  popup.props.overlayProps = {
+    type: Object,
+    default: (own: { closeOnClickOverlay?: boolean }) => ({
+      get 'aria-label'() {
+        return own.closeOnClickOverlay === false ? undefined : '关闭'
+      },
+    }),
+  }
   const image = Image as unknown as { props: Record<string, unknown> }
   image.props.alt = { type: String, default: '' }
 
