@@ -23,31 +23,30 @@ const SETTLE_LIMIT_MS = 4000
 const REACH_LIMIT_MS = 20000
 
 /**
- * What identifies a screen in a document: its page, the sheets and dialogs open on it, its tabs;
- * and whether a transition runs on it (the screen it leads to may be another).
+ * What identifies a screen in a document: its page, the sheets and dialogs open on it (one fading
+ * in counts from its first frame), its tabs.
  */
-function screenKey(): { key: string; moving: boolean } | null {
+function screenKey(): string | null {
   if (location.protocol === 'about:') return null
   const shows = (el: Element) => {
     if (el.getClientRects().length === 0) return false
     const s = getComputedStyle(el)
-    return s.visibility !== 'hidden' && s.opacity !== '0'
+    return s.visibility !== 'hidden' && (s.opacity !== '0' || el.getAnimations().length > 0)
   }
   const text = (el: Element) => (el.textContent ?? '').replace(/\s+/g, ' ').trim().slice(0, 24)
   const pages = [...document.querySelectorAll<HTMLElement>('.platform-page')].filter(shows)
   const where = pages.length > 0 ? pages.map((p) => p.dataset.route).join('+') : location.pathname
   const titles = [...document.querySelectorAll('h1.zel-header__center')].filter(shows).map(text)
   const overlays = [
-    ...document.querySelectorAll('.van-popup, .platform-modal, [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"]'),
+    ...document.querySelectorAll(
+      // the platform's stand-in for a page not built is drawn in the host's own document
+      '.van-popup, .platform-modal, [role="dialog"], [role="alertdialog"], [role="menu"], [role="listbox"], .platform-webview-unbuilt',
+    ),
   ]
     .filter((el) => !el.classList.contains('van-toast') && shows(el))
     .map((el) => `${el.getAttribute('role') ?? ''}.${[...el.classList].filter((c) => !/enter|leave/.test(c)).join('.')}`)
   const tabs = [...document.querySelectorAll('[role="tab"][aria-selected="true"], .van-tab--active')].filter(shows).map(text)
-  // a spinner turns for ever: it is a look, not a transition
-  const moving = document
-    .getAnimations()
-    .some((a) => (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().iterations !== Infinity)
-  return { key: [where, titles.join('|'), [...new Set(overlays)].sort().join(' '), tabs.join('|')].join(' ; '), moving }
+  return [where, titles.join('|'), [...new Set(overlays)].sort().join(' '), tabs.join('|')].join(' ; ')
 }
 
 /** Waits in the document until nothing has changed for `quiet` ms and no transition runs; false after `limit`. */
@@ -116,21 +115,17 @@ const markSeen = (key: string) => fs.writeFileSync(seenFile(key), key)
 const within = <T>(ms: number, p: Promise<T>): Promise<T | null> =>
   Promise.race([p, new Promise<null>((resolve) => setTimeout(() => resolve(null), ms).unref())])
 
-const look = (frame: Frame) =>
+const keyOf = (frame: Frame) =>
   frame.isDetached()
     ? Promise.resolve(null)
     : within(
         2000,
         frame.evaluate(screenKey).catch(() => null),
       )
-const keyOf = async (frame: Frame) => (await look(frame))?.key ?? null
 
 async function checkFrame(page: Page, frame: Frame) {
-  const first = await look(frame)
-  if (first === null) return
-  const { key } = first
-  // a screen looked at already, and at rest: nothing to do
-  if (seen(key) && !first.moving && openRequests(page) === 0) return
+  const key = await keyOf(frame)
+  if (key === null || seen(key)) return
   const began = Date.now()
   if (!(await settled(page, frame))) return report({ key, unsettled: Date.now() - began })
   const now = await keyOf(frame)
@@ -178,7 +173,8 @@ function reach(page: Page): Promise<void> {
   return next
 }
 
-// A11Y_REPORT names a file that gets a line of JSON a screen looked at: how long it took, what axe found
+// A11Y_REPORT names a file that gets a line of JSON a screen looked at (how long it took, what axe
+// found) and a document loaded
 function report(line: object) {
   const file = process.env.A11Y_REPORT
   if (file) fs.appendFileSync(file, JSON.stringify({ test: state.test, ...line }) + '\n')
@@ -196,6 +192,7 @@ function watchContext(context: BrowserContext) {
     }
   }
   context.on('request', (r) => {
+    if (r.resourceType() === 'document') report({ loaded: new URL(r.url()).pathname })
     const p = page(r)
     if (!p) return
     const open = state.open.get(p) ?? new Set()
@@ -237,7 +234,12 @@ function before(proto: Record<string, unknown>, names: readonly string[], pageOf
   for (const name of names) {
     const original = proto[name] as Method
     proto[name] = async function (this: unknown, ...args: unknown[]) {
-      await current().reach(pageOf(this))
+      // a forced tap lands in a transition on purpose: it is no look at a screen, nor held back by one
+      const forced = args.some((a) => {
+        const o = a as { force?: boolean; trial?: boolean } | null
+        return typeof o === 'object' && o !== null && (o.force === true || o.trial === true)
+      })
+      if (!forced) await current().reach(pageOf(this))
       return original.apply(this, args)
     }
   }
