@@ -209,4 +209,28 @@ describe('accessibility (axe-core, serious and critical)', () => {
     expect(takeReached()).toEqual([])
     await context.close()
   })
+
+  it('lets a header pass on the blue the app gives it, and on no other', async () => {
+    const { context, page } = await shownWithAxe()
+    await page.goto('/')
+    await onRoute(page, 'pages/login/login')
+    // a native page's header with no background of its own, the title white on the page's blue
+    const header = (ground: string) =>
+      page.evaluate((g) => {
+        document.querySelector('#probe-header')?.remove()
+        const el = document.createElement('header')
+        el.id = 'probe-header'
+        el.className = 'zel-header'
+        el.style.cssText = `position: fixed; top: 300px; left: 0; right: 0; z-index: 99999; background: ${g}; color: #fff`
+        el.innerHTML = '<p>标题</p>'
+        document.querySelector('.platform-page[data-route="pages/login/login"]')!.prepend(el)
+      }, ground)
+    await header('#0086ff')
+    expect(await checkPart(page, '登录', '#probe-header')).toEqual([])
+    // a blue the app does not give there is checked as any colour
+    await header('#1a8cff')
+    expect((await checkPart(page, '登录', '#probe-header')).map((f) => f.rule)).toEqual(['color-contrast'])
+    await page.evaluate(() => document.querySelector('#probe-header')?.remove())
+    await context.close()
+  })
 })

@@ -28,7 +28,8 @@ interface AxeResult {
   nodes: AxeNode[]
 }
 
-// the platform gives the phone's viewport (no zoom): the pages keep it
+// the platform gives the phone's viewport (a phone app: no zoom), native pages and module pages
+// alike (index.html, build/module-pages.ts): the pages keep it
 const DISABLED_RULES = { 'meta-viewport': { enabled: false } }
 
 /**
@@ -47,10 +48,10 @@ const WHITE = 'rgb(255, 255, 255)'
 export const EXCEPTIONS: readonly Exception[] = [
   {
     rule: 'color-contrast',
-    within: '.zel-header',
+    within: '.platform-page .zel-header',
     colours: [WHITE],
     backgrounds: ['rgb(0, 134, 255)'],
-    reason: 'a page header given no background of its own is the blue #0086ff, its text white',
+    reason: "a native page's header given no background of its own is the blue #0086ff, its text white",
   },
   {
     rule: 'color-contrast',
