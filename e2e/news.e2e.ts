@@ -83,7 +83,7 @@ describe('news', () => {
     const vote = zhang.locator('.zel-vote')
     await vote.getByRole('button', { name: '确认投票' }).click()
     await toast(zhang, '请选择再提交')
-    await vote.getByRole('button', { name: '好', exact: true }).click()
+    await vote.getByRole('button', { name: /^好/ }).click()
     await vote.getByRole('button', { name: '确认投票' }).click()
     await see(vote.getByText('已投票'))
     await see(vote.getByText('31(30%)'))

@@ -56,7 +56,7 @@ describe('older pages', () => {
       ['19', '雨水'],
       ['24', '元宵节'],
     ])
-      await see(cal.getByRole('gridcell', { name: `${day}日 ${text}` }))
+      await see(cal.getByRole('gridcell', { name: `${day} ${text}`, exact: true }))
     for (const day of ['10', '11']) await see(cal.locator('.cm-rest').filter({ hasText: new RegExp(`^${day}`) }))
     await see(cal.getByText('甲辰'))
     await see(cal.getByRole('button', { name: '今天' }))

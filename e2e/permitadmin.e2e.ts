@@ -101,7 +101,7 @@ describe('permit administration', () => {
     await editor.getByLabel('吊装工具名称').fill('履带吊')
     await editor.getByRole('button', { name: '保存' }).click()
     await toast(page, '保存成功！')
-    const row = prepared.getByRole('button', { name: `预选人员${name}` })
+    const row = prepared.locator('article', { has: prepared.getByRole('button', { name: `姓名：${name}` }) })
     await see(row)
     await row.getByRole('button', { name: '删除' }).click()
     await see(dialog(page).getByText('确定删除所选数据吗？'))

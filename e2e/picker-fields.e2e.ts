@@ -99,9 +99,10 @@ async function tapOpens(page: Page, form: FrameLocator, field: Pick<Locator, 'cl
     await wheel.getByRole('button', { name: opens === 'wheel' ? '取消' : '确定' }).click()
     await expect.poll(() => wheel.count()).toBe(0)
   } else if (opens === 'menu') {
-    const menu = form.getByRole('menu')
+    // the vehicle forms' sheets are radio groups, the permits' popovers menus
+    const menu = form.getByRole('radiogroup').or(form.getByRole('menu'))
     await see(menu)
-    await menu.getByRole('menuitemradio').first().click()
+    await menu.getByRole('radio').or(menu.getByRole('menuitemradio')).first().click()
     await expect.poll(() => menu.isVisible()).toBe(false)
   } else {
     const calendar = win(page, 'calendar')
@@ -205,7 +206,7 @@ describe('fields filled by a picker', () => {
     await signInAs(page, '10001')
     const form = await localRental(page)
     await form.getByText('使用车型', { exact: true }).click()
-    await form.getByRole('menu').getByRole('menuitemradio', { name: '小型客车' }).click()
+    await form.getByRole('radiogroup').getByRole('radio', { name: '小型客车' }).click()
     await see(form.getByText('小型客车', { exact: true }))
     expect(await form.getByText('请选择使用车型').count()).toBe(0)
     expect(await pickerLook(form.getByText('小型客车', { exact: true }))).toEqual({ boxed: true, arrow: true })

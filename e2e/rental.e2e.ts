@@ -49,7 +49,7 @@ async function openCorrection(timezoneId?: string) {
 
 async function sheetPick(f: FrameLocator, row: string, entry: string) {
   await f.getByText(row, { exact: true }).click()
-  await f.getByRole('menu').getByRole('menuitemradio', { name: entry }).click()
+  await f.getByRole('radiogroup').getByRole('radio', { name: entry }).click()
 }
 
 /** In a dispatch picker: the row, then 是 in the confirmation; the dispatch page shows again. */
@@ -283,11 +283,11 @@ describe('the rental fleet', () => {
     await see(vf.getByRole('heading', { name: '添加' }))
     expect(await pickFieldLook(vf, '请选择所属公司'), '请选择所属公司').toEqual({ boxed: true, arrow: true })
     await vf.getByText('请选择所属公司').click()
-    await vf.getByRole('menuitem', { name: company }).click()
+    await vf.getByRole('dialog', { name: '所属公司' }).getByRole('button', { name: company }).click()
     await vf.getByRole('radio', { name: '商务车' }).click()
     expect(await pickFieldLook(vf, '请选择收费类型'), '请选择收费类型').toEqual({ boxed: true, arrow: true })
     await vf.getByText('请选择收费类型').click()
-    await vf.getByRole('menuitem', { name: type }).click()
+    await vf.getByRole('dialog', { name: '收费类型' }).getByRole('button', { name: type }).click()
     await vf.getByLabel('品牌').fill('红旗H5')
     await vf.getByLabel('车牌号').fill('京ab1234')
     await vf.getByLabel('座位数').fill('5')

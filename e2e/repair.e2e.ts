@@ -70,7 +70,7 @@ describe('repair orders', () => {
 
   it('runs from the request through dispatch to two repairers, execution and rating to its deletion', async () => {
     const place = `${Date.now() % 100000}号楼`
-    const order = (page: Page) => visible(page).getByRole('button', { name: `工单 电话 ${place}` })
+    const order = (page: Page) => visible(page).getByRole('button', { name: new RegExp(`工单类型 - 电话.*具体位置 ${place}`) })
     const [zhang, he, jin, lv] = await Promise.all([phone(browser), phone(browser), phone(browser), phone(browser)]).then((p) =>
       p.map((x) => x.page),
     )

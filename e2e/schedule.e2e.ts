@@ -85,7 +85,7 @@ describe("leaders' schedule", () => {
     await visible(li).getByText('张三（13800000001）').click()
     await visible(li).getByRole('button', { name: '确定' }).click()
     await onRoute(li, 'pages/schedule/addSchedule')
-    await expect.poll(() => form.getByLabel('陪同人姓名').locator('input').first().inputValue()).toBe('张三')
+    await expect.poll(() => form.locator('.companion-rows').getByLabel('姓名：').first().inputValue()).toBe('张三')
     await pickTime(li, '开始时间', 9)
     await pickTime(li, '结束时间', 17)
     await see(form.getByText(new RegExp(`-${DAY} 17:00`)))

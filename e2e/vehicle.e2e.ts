@@ -27,9 +27,9 @@ async function openList(page: Page, name: string, id: string): Promise<FrameLoca
 async function choose(f: FrameLocator, row: string, entry: string) {
   await f.getByText(row, { exact: true }).click()
   await f
-    .getByRole('menu')
-    .getByRole('menuitemcheckbox', { name: entry })
-    .or(f.getByRole('menu').getByRole('menuitemradio', { name: entry }))
+    .getByRole('dialog')
+    .getByRole('checkbox', { name: entry })
+    .or(f.getByRole('dialog').getByRole('radio', { name: entry }))
     .click()
 }
 
@@ -158,7 +158,7 @@ describe('the institute fleet', () => {
     const plate = await pickVehicle(page, detail)
     expect(await pickFieldLook(detail, '请选择司机'), '请选择司机').toEqual({ boxed: true, arrow: true })
     await detail.getByText('请选择司机').click()
-    await win(page, 'carAuditDetail').getByRole('menuitemradio', { name: /赵六/ }).click()
+    await win(page, 'carAuditDetail').getByRole('radiogroup', { name: '司机' }).getByRole('radio', { name: /赵六/ }).click()
     await detail.getByRole('button', { name: '提交' }).click()
     await toast(page, '派车登记成功！')
 

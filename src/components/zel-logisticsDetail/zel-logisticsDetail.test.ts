@@ -196,8 +196,8 @@ describe('the stages', () => {
   it('dials a stored number, and says "拨打失败" for none', async () => {
     const w = mount(ZelLogisticsDetail, { props: { item: { ...waiting, state: 2, monitormobile: '13900000017' } }, global: page().global })
     await flushPromises()
-    await w.find('[aria-label="拨打申请人电话"]').trigger('click')
-    await w.find('[aria-label="拨打派单人电话"]').trigger('click')
+    await w.find('[aria-label^="拨打申请人电话"]').trigger('click')
+    await w.find('[aria-label^="拨打派单人电话"]').trigger('click')
     expect(h.typed).toEqual([{ title: '拨打失败', type: 'error' }])
     expect(h.dialled).toEqual(['13900000017'])
   })

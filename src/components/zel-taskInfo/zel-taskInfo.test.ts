@@ -83,7 +83,7 @@ describe('the receiver’s report', () => {
 
   it('on a completed row disables progress and note, repeats nothing, and disables "标记已完成" after a tap', async () => {
     const w = mount(ZelTaskInfo, { props: { item: row({ status: 4, done: 100 }) }, global: fakePage().global })
-    expect(w.find('button[aria-label="完成进度"]').attributes('disabled')).toBeDefined()
+    expect(w.find('button[aria-label^="完成进度"]').attributes('disabled')).toBeDefined()
     expect(w.find('textarea[aria-label="办理情况说明"]').attributes('disabled')).toBeDefined()
     await button(w, '提交').trigger('click')
     expect(h.typed[0]).toEqual({ title: '已标记完成\n请勿重复提交', type: 'error', url: TASKS })

@@ -211,9 +211,9 @@ describe('the prepared-worker editor', () => {
     const { w, fake } = await mountPage(() => import('./danger_prepare_person_add.page.vue'))
     const held = siteTime(2027, 6, 1, 8, 30)
     await deliver(fake, 'initData', { data: { id: 'pp1', name: '钱坤', dangertype: '动火作业', time: held }, webViewId: 'x' })
-    expect(w.find('[aria-label="资格证有效期"]').text()).toBe('2027-06-01 08:30')
+    expect(w.find('[aria-label^="资格证有效期"]').text()).toBe('2027-06-01 08:30')
     await vi.advanceTimersByTimeAsync(7 * 60_000)
-    await w.find('[aria-label="资格证有效期"]').trigger('click')
+    await w.find('[aria-label^="资格证有效期"]').trigger('click')
     expect(w.findComponent({ name: 'DateTimePicker' }).props('value')).toBe(NOW + 7 * 60_000)
   })
 
@@ -244,7 +244,7 @@ describe('the prepared-worker editor', () => {
     await w.findAll('.bar button')[1].trigger('click')
     expect(fake.toasts).toEqual(['请选择所属作业类型！'])
     const kind = async (i: number) => {
-      await w.find('[aria-label="所属作业类型"]').trigger('click')
+      await w.find('[aria-label^="所属作业类型"]').trigger('click')
       ;(document.querySelectorAll('.wv-popover__item')[i] as HTMLElement).click()
       await settle()
     }

@@ -213,9 +213,9 @@ describe('the exit form', () => {
     const { w, fake } = await mountPage(() => import('./apply/danger_apply_carout.page.vue'))
     await deliver(fake, 'initData', { isApply: true, role: { applyer: 1 }, viewId: 'carOutList' })
     expect(w.find('h1').text()).toBe('工程车辆出门-申请')
-    expect(w.find('[aria-label="计划出门时间"]').text()).toBe('2026-12-28 13:00')
+    expect(w.find('[aria-label^="计划出门时间"]').text()).toBe('2026-12-28 13:00')
     const items = async (label: string) => {
-      await w.find(`[aria-label="${label}"]`).trigger('click')
+      await w.find(`[aria-label^="${label}"]`).trigger('click')
       const texts = [...document.querySelectorAll(`[aria-label="${label}"][role="menu"] .wv-popover__item`)].map((e) =>
         e.textContent?.trim(),
       )

@@ -236,7 +236,7 @@ describe('application form', () => {
       document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
       await settle()
     }
-    const field = (label: string) => w.find(`[aria-label="${label}"]`)
+    const field = (label: string) => w.find(`[aria-label^="${label}"]`)
     await field('到访时间').trigger('click')
     expect(wheel()).toEqual(['2026年', '12月', '28日', '12时', '00分'])
     await turn('29日')

@@ -146,7 +146,7 @@ describe('the registration page', () => {
       data: [{ id: '1', drivername: '周师傅', mobile: '13700000201' }],
     })
     await button(page, '选择临时司机').trigger('click')
-    const temp = [...document.body.querySelectorAll<HTMLButtonElement>('button[role="menuitemradio"]')].find((b) =>
+    const temp = [...document.body.querySelectorAll<HTMLButtonElement>('button[role="radio"]')].find((b) =>
       b.textContent?.includes('周师傅'),
     )!
     temp.click()
