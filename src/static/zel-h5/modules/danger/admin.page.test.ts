@@ -220,7 +220,7 @@ describe('the prepared-worker editor', () => {
   const SAVE = 'danger/preparePerson/save'
   it('offers the four kinds in two columns; the list’s filter one a line', async () => {
     const { w } = await mountPage(() => import('./danger_prepare_person_add.page.vue'))
-    await w.find('[aria-label="所属作业类型"]').trigger('click')
+    await w.find('.pick-field[aria-label^="所属作业类型"]').trigger('click')
     const menu = document.querySelector<HTMLElement>('[aria-label="所属作业类型"][role="menu"]')!
     expect([...menu.querySelectorAll('[role="menuitemradio"]')].map((i) => i.textContent?.trim())).toEqual([
       '高处作业',

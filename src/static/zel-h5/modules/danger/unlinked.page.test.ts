@@ -255,7 +255,7 @@ describe('the popovers of the places', () => {
   ] as const)('%s offers its places in three columns', async (label, page, n) => {
     const { w, fake } = await mountPage(page)
     await deliver(fake, 'initData', { isApply: true, role: { applyer: 1 }, viewId: 'list' })
-    await w.find(`[aria-label="${label}"]`).trigger('click')
+    await w.find(`.pick-field[aria-label^="${label}"]`).trigger('click')
     const menu = document.querySelector<HTMLElement>(`[aria-label="${label}"][role="menu"]`)!
     expect(menu.querySelectorAll('[role="menuitemradio"]')).toHaveLength(n)
     expect(menu.style.gridTemplateColumns).toBe('repeat(3, 1fr)')

@@ -103,9 +103,7 @@ describe('the out-of-town form', () => {
     const row = () => page.w.findAll('.form-row').find((r) => r.text().startsWith('使用车型'))!
     expect(row().text()).toBe('使用车型请选择使用车型')
     await row().trigger('click')
-    const entry = [...document.body.querySelectorAll<HTMLElement>('[role="menuitemcheckbox"]')].find((b) =>
-      b.textContent?.includes('商务车'),
-    )!
+    const entry = [...document.body.querySelectorAll<HTMLElement>('[role="checkbox"]')].find((b) => b.textContent?.includes('商务车'))!
     entry.click()
     await page.w.vm.$nextTick()
     expect(row().text()).toBe('使用车型商务车')
