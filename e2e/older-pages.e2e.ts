@@ -88,7 +88,7 @@ describe('older pages', () => {
     for (const width of WIDTHS) {
       await atWidth(page, width)
       // the Sunday column, its heading and its last day, lies inside the screen
-      await expect.poll(async () => (await box(cal.getByRole('gridcell', { name: /^31日 / }))).inView, { timeout: 5000 }).toBe(true)
+      await expect.poll(async () => (await box(cal.getByRole('gridcell', { name: /^31 / }))).inView, { timeout: 5000 }).toBe(true)
       const heading = await box(cal.getByText('日', { exact: true }))
       expect([heading.inView, heading.pageOverflows], `${width} px`).toEqual([true, false])
     }
