@@ -29,6 +29,8 @@ const areas = [
   ['src/platform/chart', 'web-view platform'],
   ['src/platform/form', 'web-view platform'],
   ['src/platform/sanitize', 'web-view platform'],
+  // the site's clock, which native and module pages read alike
+  ['src/platform/siteTime', 'web-view platform'],
   ['src/platform', 'platform'],
   ['src/static', 'module'],
   // the test-only module pages are module pages like any other

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { checkPart, checkScreen, describeFindings, withAxe, type Finding } from './support/axe'
+import { takeReached } from './support/reachedFindings'
 import { currentRoute, launch, phone, see, signIn } from './support/browser'
 import { onRoute, openModule, signInAs, visible, win } from './support/screen'
 import { home } from './support/vehicle'
@@ -183,6 +184,53 @@ describe('accessibility (axe-core, serious and critical)', () => {
     await reach(page)
     await settled(page)
     fail(await checkScreen(page, screen))
+    await context.close()
+  })
+
+  it('looks at a screen a step reaches, once, and reports what axe finds there', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto('/')
+    await onRoute(page, 'pages/login/login')
+    // a sheet of a kind no other screen shows, fading in, holding a control without a name
+    await page.evaluate((kind) => {
+      const sheet = document.createElement('div')
+      sheet.setAttribute('role', 'dialog')
+      sheet.className = kind
+      sheet.innerHTML = '<div role="button" tabindex="0"></div>'
+      document.body.append(sheet)
+      sheet.animate([{ opacity: 0 }, { opacity: 1 }], 600)
+    }, `probe-${Date.now()}`)
+    await page.getByPlaceholder('工资号 | 手机号').fill('10002')
+    const found = takeReached()
+    expect(found.map((f) => f.rule).sort()).toEqual(['aria-command-name', 'aria-dialog-name'])
+    expect(found[0].where).toMatch(/^pages\/login\/login ; .*dialog\.probe-/)
+    // the same screen again: looked at already
+    await page.getByPlaceholder('密码').fill('x')
+    expect(takeReached()).toEqual([])
+    await context.close()
+  })
+
+  it('lets a header pass on the blue the app gives it, and on no other', async () => {
+    const { context, page } = await shownWithAxe()
+    await page.goto('/')
+    await onRoute(page, 'pages/login/login')
+    // a native page's header with no background of its own, the title white on the page's blue
+    const header = (ground: string) =>
+      page.evaluate((g) => {
+        document.querySelector('#probe-header')?.remove()
+        const el = document.createElement('header')
+        el.id = 'probe-header'
+        el.className = 'zel-header'
+        el.style.cssText = `position: fixed; top: 300px; left: 0; right: 0; z-index: 99999; background: ${g}; color: #fff`
+        el.innerHTML = '<p>标题</p>'
+        document.querySelector('.platform-page[data-route="pages/login/login"]')!.prepend(el)
+      }, ground)
+    await header('#0086ff')
+    expect(await checkPart(page, '登录', '#probe-header')).toEqual([])
+    // a blue the app does not give there is checked as any colour
+    await header('#1a8cff')
+    expect((await checkPart(page, '登录', '#probe-header')).map((f) => f.rule)).toEqual(['color-contrast'])
+    await page.evaluate(() => document.querySelector('#probe-header')?.remove())
     await context.close()
   })
 })

@@ -322,7 +322,8 @@ describe('personal tab', () => {
     await see(page.getByText('正在加载数据...'))
     await visible(page).getByText('如何开启指纹解锁？').click()
     const answer = visible(page).locator('.van-collapse-item', { hasText: '如何开启指纹解锁？' }).locator('.platform-html')
-    await expect.poll(() => answer.innerHTML()).toBe('<p>打开<strong>账号安全</strong></p><img src="x"><a>详情</a>')
+    // a picture the answer does not describe is a decoration
+    await expect.poll(() => answer.innerHTML()).toBe('<p>打开<strong>账号安全</strong></p><img src="x" alt=""><a>详情</a>')
     await answer.getByText('详情').click()
     expect(await answer.locator('script, [onerror], [href]').count()).toBe(0)
     expect(await page.evaluate(() => (window as unknown as { pwned?: number }).pwned)).toBeUndefined()

@@ -105,13 +105,19 @@ async function openMine(page: Page, content: string): Promise<FrameLocator> {
 }
 
 describe('the permit home', () => {
-  it('says 我的消息 holds no message for a person with nothing to do', async () => {
+  it('leaves 我的消息 empty for a person with nothing to do', async () => {
     const { page } = await phone(browser)
     await signInAs(page, '10040')
+    const kinds: string[] = []
+    page.on('response', (r) => {
+      if (/\/danger\/\w+\/infoList\?userType=2/.test(r.url())) kinds.push(r.url())
+    })
     const h = await openPermits(page)
+    // every kind has answered
+    await expect.poll(() => kinds.length).toBe(7)
     const news = h.getByRole('region', { name: '我的消息' })
-    await see(news.getByText('暂无消息'))
-    expect(await news.getByText(/^您有/).count()).toBe(0)
+    await expect.poll(async () => (await news.innerText()).trim()).toBe('我的消息')
+    expect(await h.getByLabel('我的待办角标').count()).toBe(0)
     await page.context().close()
   })
 })

@@ -156,9 +156,9 @@ describe('the first roads', () => {
       await see(form.getByRole('heading', { name: '车辆申请 (院级)' }))
       await form.getByText('业务类型', { exact: true }).click()
       await form
-        .getByRole('menu')
-        .getByRole('menuitemcheckbox', { name: '专车(带司机)' })
-        .or(form.getByRole('menu').getByRole('menuitemradio', { name: '专车(带司机)' }))
+        .getByRole('dialog')
+        .getByRole('checkbox', { name: '专车(带司机)' })
+        .or(form.getByRole('dialog').getByRole('radio', { name: '专车(带司机)' }))
         .click()
       expect(await cutTexts(form, '.form-row > label, .form-row > .form-row__label')).toEqual([])
       expect(await brokenLabels(form, '.form-row > label, .form-row > .form-row__label')).toEqual([])

@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { baseUrl, currentRoute, launch, phone, see, signIn } from './support/browser'
+import { DEMO_CODE, DEMO_PASSWORD } from './support/constants'
+import { openOlder, openTestPage } from './support/older'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 let browser: Browser
@@ -172,6 +174,43 @@ describe('module windows', () => {
       .poll(() => page.locator(`iframe[title="${id}"]`).evaluate((f: HTMLIFrameElement) => f.contentDocument?.location.href))
       .toBe('about:blank')
     expect(await frame(page, id).locator('body').innerText()).toBe('')
+    await context.close()
+  })
+})
+
+describe('a module sign-in again', () => {
+  it('after its session ended, a module list signs in again and shows its rows', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto('/')
+    await see(page.getByPlaceholder('工资号 | 手机号'))
+    // a module app that signs in by itself, remembering the sign-in
+    const login = await openOlder(page, 'login')
+    await login.getByPlaceholder('工资号 | 手机号').fill('10002')
+    await login.getByPlaceholder('密码').fill(DEMO_PASSWORD)
+    await login.getByPlaceholder('验证码').fill(DEMO_CODE)
+    expect(await login.getByRole('switch', { name: '自动登录' }).getAttribute('aria-checked')).toBe('true')
+    const signIns: string[] = []
+    page.on('response', (r) => {
+      if (r.url().endsWith('/center/customUser/validate'))
+        void r.json().then((body: { data?: { token?: string } }) => signIns.push(body.data?.token ?? ''))
+    })
+    await login.getByRole('button', { name: '登录' }).click()
+    await see(frame(page, 'index').getByText('当前用户：李四'))
+    await expect.poll(() => signIns.length).toBe(1)
+
+    // the session ends on the server, as it does when its time is up
+    const ended = await fetch(baseUrl() + 'index/logout', { method: 'POST', body: new URLSearchParams({ token: signIns[0] }) })
+    expect(ended.status).toBe(200)
+
+    const sent: string[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/danger/roleInfo/getRoleInfo')) sent.push(new URLSearchParams(r.postData() ?? '').get('token') ?? '')
+    })
+    const roles = await openTestPage(page, 'static/zel-h5/modules/danger/audit_role.html')
+    await see(roles.getByRole('button', { name: '保卫人员' }))
+    // refused under the ended session, signed in again once, sent again under the new one
+    expect(signIns).toHaveLength(2)
+    expect(sent).toEqual([signIns[0], signIns[1]])
     await context.close()
   })
 })

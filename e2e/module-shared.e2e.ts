@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { barCodeFrame, y4m } from './support/code128'
 import { baseUrl, chromiumPath, currentRoute, launch, phone, see, signIn } from './support/browser'
+import { minuteText, siteParts, siteTime } from './support/siteClock'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 // The scanner's camera is Chromium's fake camera playing a staff card's QR code, or (a second
@@ -70,17 +71,17 @@ describe('shared module pages', () => {
     // the picker floats over its opener, which is masked
     const mask = windowBox(page, index.id).locator('.platform-webview__mask')
     await see(mask)
-    const now = new Date()
-    await see(calendar.getByText(`${now.getFullYear()}年${now.getMonth() + 1}月`))
+    const now = siteParts()
+    await see(calendar.getByText(`${now.year}年${now.month}月`))
 
     // next month, the 15th at 14:05
     await calendar.getByRole('button', { name: '下个月' }).click()
-    const next = new Date(now.getFullYear(), now.getMonth() + 1, 15, 14, 5)
-    await see(calendar.getByText(`${next.getFullYear()}年${next.getMonth() + 1}月`))
-    await calendar.getByRole('grid', { name: '日期' }).getByRole('button', { name: '15', exact: true }).click()
-    await calendar.getByRole('listbox', { name: '时' }).getByRole('button', { name: '14', exact: true }).click()
-    await calendar.getByRole('listbox', { name: '分' }).getByRole('button', { name: '5', exact: true }).click()
-    const text = `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, '0')}-15 14:05`
+    const next = siteParts(siteTime(now.year, now.month + 1, 15, 14, 5))
+    await see(calendar.getByText(`${next.year}年${next.month}月`))
+    await calendar.getByRole('group', { name: '日期' }).getByRole('button', { name: '15', exact: true }).click()
+    await calendar.getByRole('group', { name: '时' }).getByRole('button', { name: '14', exact: true }).click()
+    await calendar.getByRole('group', { name: '分' }).getByRole('button', { name: '5', exact: true }).click()
+    const text = minuteText(next)
     await see(calendar.getByText('已选时间 ' + text))
     await calendar.getByRole('button', { name: '确 认' }).click()
 

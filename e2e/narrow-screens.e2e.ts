@@ -111,6 +111,9 @@ describe('危险作业 on narrow phones', () => {
       { what: '作业级别', at: (f) => f.getByText(/^作业级别：/), within: '.form-row', lines: 1 },
       { what: '作业高度 hint', at: (f) => f.getByText('（请填>=2的整数）'), within: '.form-row', lines: 1 },
       { what: '现场安全员（点击姓名删除）', at: officer, within: '.form-row', lines: 1 },
+      // a button too long for the row beside the other moves below it, whole
+      { what: '手动录入所外作业人员', at: (f) => f.getByRole('button', { name: '手动录入所外作业人员' }), within: '.form-block', lines: 1 },
+      { what: '选择所内作业人员', at: (f) => f.getByRole('button', { name: '选择所内作业人员' }), within: '.form-block', lines: 1 },
     ])
     expect(await officer(high).textContent()).toBe('现场安全员（点击姓名删除）')
     await context.close()

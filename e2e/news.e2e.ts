@@ -55,7 +55,10 @@ describe('news', () => {
     // a reply to 王五's reply carries the mention
     await page.getByText('评论', { exact: true }).click()
     await see(sheet.getByText('会议精神要认真落实'))
-    await sheet.locator('.hb-comment__reply', { hasText: '王五' }).getByRole('button', { name: '回复', exact: true }).click()
+    await sheet
+      .locator('.hb-comment__reply', { has: zhang.locator('.hb-comment__name', { hasText: '王五' }) })
+      .getByRole('button', { name: '回复', exact: true })
+      .click()
     await expect.poll(() => box.getByPlaceholder('请输入内容').inputValue()).toBe('@王五 ')
     await box.getByPlaceholder('请输入内容').fill('@王五 同意')
     // the first "已评价！" has gone before the second comes
@@ -80,7 +83,7 @@ describe('news', () => {
     const vote = zhang.locator('.zel-vote')
     await vote.getByRole('button', { name: '确认投票' }).click()
     await toast(zhang, '请选择再提交')
-    await vote.getByRole('button', { name: '好', exact: true }).click()
+    await vote.getByRole('button', { name: /^好/ }).click()
     await vote.getByRole('button', { name: '确认投票' }).click()
     await see(vote.getByText('已投票'))
     await see(vote.getByText('31(30%)'))

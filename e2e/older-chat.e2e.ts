@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Browser, type Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { needOlderPages, openOlder } from './support/older'
-import { onRoute, signInAs } from './support/screen'
+import { onRoute, signInAs, toast } from './support/screen'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 let browser: Browser
@@ -49,5 +49,20 @@ describe('older chat', () => {
     }
     await a.context.close()
     await b.context.close()
+  })
+
+  it("a text past the relay's length is refused at once, and stays in the box to be shortened", async () => {
+    const a = await phone(browser)
+    await signInAs(a.page, '10001')
+    const zhang = await openChat(a.page, '10002')
+    const long = '长'.repeat(4001)
+    await zhang.getByPlaceholder('输入消息').fill(long)
+    const started = Date.now()
+    await zhang.getByRole('button', { name: '发送' }).click()
+    // the relay's answer, well before the client's own time-out would say "超时"
+    await toast(a.page, '发送失败：未知错误')
+    expect(Date.now() - started).toBeLessThan(10_000)
+    expect(await zhang.getByPlaceholder('输入消息').inputValue()).toBe(long)
+    await a.context.close()
   })
 })

@@ -1,8 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { type Browser } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
+import { WIDTHS, atWidth, box } from './support/geometry'
 import { needOlderPages, openOlder } from './support/older'
 import { dialog, signInAs, toast } from './support/screen'
+import { siteParts } from './support/siteClock'
 
 // Needs the test-only module pages: build with `E2E_PAGES=1 npx vite build`.
 let browser: Browser
@@ -54,12 +56,42 @@ describe('older pages', () => {
       ['19', '雨水'],
       ['24', '元宵节'],
     ])
-      await see(cal.getByRole('gridcell', { name: `${day}日 ${text}` }))
+      await see(cal.getByRole('gridcell', { name: `${day} ${text}`, exact: true }))
     for (const day of ['10', '11']) await see(cal.locator('.cm-rest').filter({ hasText: new RegExp(`^${day}`) }))
     await see(cal.getByText('甲辰'))
     await see(cal.getByRole('button', { name: '今天' }))
     await cal.getByRole('button', { name: '今天' }).click()
-    await expect.poll(() => cal.locator('#year-select').inputValue()).toBe(String(new Date().getFullYear()))
+    await expect.poll(() => cal.locator('#year-select').inputValue()).toBe(String(siteParts().year))
+    await context.close()
+  })
+
+  it('says on the older home that nobody is signed in there, and offers no gesture for nobody', async () => {
+    const { context, page } = await phone(browser)
+    // signed in to the app, not to the older module app
+    await signInAs(page, '10002')
+    const home = await openOlder(page, 'index')
+    await see(home.getByRole('heading', { name: '移动办公' }))
+    await see(home.getByText('当前未登录'))
+    expect(await home.getByText('当前用户：').count()).toBe(0)
+    expect(await home.getByRole('button', { name: '设置手势密码' }).count()).toBe(0)
+    await context.close()
+  })
+
+  it('shows the whole week, its 日 column too, on a 375 px and a 320 px phone', async () => {
+    const { context, page } = await phone(browser)
+    await page.goto('/')
+    const cal = await openOlder(page, 'calendar')
+    await see(cal.getByRole('heading', { name: '万年历' }))
+    // March 2024 ends on a Sunday
+    await cal.locator('#year-select').selectOption('2024')
+    await cal.locator('#month-select').selectOption('3')
+    for (const width of WIDTHS) {
+      await atWidth(page, width)
+      // the Sunday column, its heading and its last day, lies inside the screen
+      await expect.poll(async () => (await box(cal.getByRole('gridcell', { name: /^31 / }))).inView, { timeout: 5000 }).toBe(true)
+      const heading = await box(cal.getByText('日', { exact: true }))
+      expect([heading.inView, heading.pageOverflows], `${width} px`).toEqual([true, false])
+    }
     await context.close()
   })
 })

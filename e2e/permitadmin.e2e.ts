@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, FrameLocator, Page } from 'playwright-core'
+import type { Browser, FrameLocator, Locator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { HOME, dialog, openPermits, shown, signInAs, toast, win } from './support/permits'
 
@@ -27,6 +27,15 @@ async function openTestPage(page: Page): Promise<FrameLocator> {
   const t = win(page, id)
   await see(t.getByRole('heading', { name: '无关联申请测试' }))
   return t
+}
+
+/** How many options stand on a popover's first line, as a person sees them. */
+async function perLine(menu: Locator): Promise<number> {
+  await see(menu)
+  return menu.getByRole('menuitemradio').evaluateAll((items) => {
+    const top = items[0].getBoundingClientRect().top
+    return items.filter((i) => Math.abs(i.getBoundingClientRect().top - top) < 1).length
+  })
 }
 
 const back = (f: FrameLocator) => f.getByRole('button', { name: '返回' }).first().click()
@@ -84,6 +93,7 @@ describe('permit administration', () => {
     await see(editor.getByRole('heading', { name: '预选特种人员信息维护' }))
     await expect.poll(() => editor.getByLabel('吊装工具名称').count()).toBe(0)
     await editor.getByRole('button', { name: '所属作业类型' }).click()
+    expect(await perLine(editor.getByRole('menu', { name: '所属作业类型' }))).toBe(2)
     await editor.getByRole('menu', { name: '所属作业类型' }).getByRole('menuitemradio', { name: '吊装作业' }).click()
     await see(editor.getByLabel('吊装工具名称'))
     const name = `周${Date.now() % 10000}`
@@ -91,7 +101,7 @@ describe('permit administration', () => {
     await editor.getByLabel('吊装工具名称').fill('履带吊')
     await editor.getByRole('button', { name: '保存' }).click()
     await toast(page, '保存成功！')
-    const row = prepared.getByRole('button', { name: `预选人员${name}` })
+    const row = prepared.locator('article', { has: prepared.getByRole('button', { name: `姓名：${name}` }) })
     await see(row)
     await row.getByRole('button', { name: '删除' }).click()
     await see(dialog(page).getByText('确定删除所选数据吗？'))
@@ -112,17 +122,20 @@ describe('the unlinked permits', () => {
     await t.getByRole('button', { name: '新建入门申请' }).click()
     const form = win(page, 'dangerApplyCarIn')
     await see(form.getByRole('heading', { name: '工程车辆入门-申请' }))
+    expect(await form.getByLabel('工程令号', { exact: true }).evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('1px')
     await form.getByLabel('工程令号').fill('GC-2026-88')
     await form.getByRole('button', { name: '添加现场安全员' }).click()
     await pickPerson(page, '安静')
     await see(form.getByRole('button', { name: '安静' }))
     await form.getByLabel('现场安全员电话').fill('13900000005')
     await form.getByRole('button', { name: '始发地' }).click()
+    expect(await perLine(form.getByRole('menu', { name: '始发地' }))).toBe(3)
     await form.getByRole('menu', { name: '始发地' }).getByRole('menuitemradio', { name: '客户单位' }).click()
     // the save names what is missing first
     await form.getByRole('button', { name: '提交' }).click()
     await toast(page, '请选择进入场所！')
     await form.getByRole('button', { name: '进入场所' }).click()
+    expect(await perLine(form.getByRole('menu', { name: '进入场所' }))).toBe(3)
     await form.getByRole('menu', { name: '进入场所' }).getByRole('menuitemradio', { name: '东区' }).click()
     await form.getByLabel('车型1').fill('东风')
     await form.getByLabel('编号1').fill('JX-301')
@@ -147,6 +160,11 @@ describe('the unlinked permits', () => {
     const mine = await openFromList(page, '入门我的申请', 'carInList', `事由：${cause}`, 'dangerApplyCarIn')
     await see(mine.getByRole('heading', { name: '工程车辆入门东区(闭环)' }))
     await see(mine.getByText('确认人：倪虹'))
+    // a form only read shows its values bare, without the boxes and counters of typing
+    const number = mine.getByLabel('工程令号', { exact: true })
+    expect(await number.inputValue()).toBe('GC-2026-88')
+    expect(await number.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px')
+    expect(await mine.getByText(/^\d+\/(20|11|100)$/).count()).toBe(0)
     await context.close()
   })
 
@@ -168,6 +186,7 @@ describe('the unlinked permits', () => {
     await see(form.getByRole('button', { name: '王五' }))
     await form.getByLabel('现场安全员电话').fill('13800000003')
     await form.getByRole('button', { name: '作业地点' }).click()
+    expect(await perLine(form.getByRole('menu', { name: '作业地点' }))).toBe(3)
     await form.getByRole('menu', { name: '作业地点' }).getByRole('menuitemradio', { name: '北坡站' }).click()
     await form.getByLabel('作业部位').fill('锅炉房外墙')
     await form.getByLabel('作业理由').fill('外墙渗水检修')

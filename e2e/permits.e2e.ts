@@ -38,7 +38,8 @@ async function newForm(page: Page, kindName: string, formId: string, title: stri
 }
 
 async function chooseSite(form: FrameLocator, field: string, site: string, menu = field) {
-  await form.getByRole('button', { name: field, exact: true }).click()
+  // the field is named by its label, then what it shows
+  await form.getByRole('button', { name: new RegExp(`^${field}( |$)`) }).click()
   await form.getByRole('menu', { name: menu }).getByRole('menuitemradio', { name: site }).click()
 }
 
@@ -125,11 +126,15 @@ async function pickWorkers(page: Page, form: FrameLocator, button: string, names
 }
 
 /** The check list finds the closed permit and opens it in its kind's form. */
-async function checkList(page: Page, r: Road, card: string, title: string) {
+/** Opens the check list's card of the kind and place (the card reads "…|<kind> … 作业地点：<place>"). */
+async function checkList(page: Page, r: Road, kind: string, place: string, title: string) {
   const h = await openPermits(page)
   await h.getByRole('button', { name: '核查清单' }).click()
   const list = win(page, 'dangerCheckList')
-  await list.getByRole('button', { name: card }).first().click()
+  await list
+    .getByRole('button', { name: new RegExp(`\\|${kind}.*作业地点：${place}`) })
+    .first()
+    .click()
   const form = win(page, r.formId)
   await see(form.getByRole('heading', { name: title }))
   return form
@@ -174,7 +179,7 @@ describe('hazardous-work permits of the other kinds', () => {
     for (const who of [JIANG, LI, CHEN, CAO]) await pass(page, who, r)
 
     await signInAs(page, JIANG)
-    const closed = await checkList(page, r, '动火作业西区', '动火作业-西区(闭环)')
+    const closed = await checkList(page, r, '动火作业', '西区', '动火作业-西区(闭环)')
     const timeline = closed.getByRole('region', { name: '审批信息' })
     for (const who of ['部门安全员:蒋华', '部门领导:李四', '动火管理区域:陈晨', '安全保障部消防安全管理人员:曹操'])
       await see(timeline.getByText(who))
@@ -230,7 +235,7 @@ describe('hazardous-work permits of the other kinds', () => {
     await confirm(page, JIANG, r, '确认')
 
     await signInAs(page, JIANG)
-    const closed = await checkList(page, r, '临时用电作业东区', '临时用电作业-东区(闭环)')
+    const closed = await checkList(page, r, '临时用电作业', '东区', '临时用电作业-东区(闭环)')
     const timeline = closed.getByRole('region', { name: '审批信息' })
     for (const line of ['供电主管部门领导:白雪', '(接线前)现场安全员', '确认人:郑强', '已申请拆线', '(拆线)现场安全员', '部门安全员:蒋华'])
       await see(timeline.getByText(line).first())
@@ -365,7 +370,7 @@ describe('hazardous-work permits of the other kinds', () => {
       await submit(page, form, k.road.formId)
       await k.steps(page, k.road)
       await signInAs(page, JIANG)
-      await checkList(page, k.road, `${k.road.word}北坡站`, `${k.road.word}-北坡站(闭环)`)
+      await checkList(page, k.road, k.road.word, '北坡站', `${k.road.word}-北坡站(闭环)`)
       await context.close()
     },
     240_000,

@@ -3,6 +3,7 @@ import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { baseUrl, launch, phone, see } from './support/browser'
 import { dialog, onRoute, signInAs, toast, visible, win } from './support/screen'
 import { openTestPage } from './support/older'
+import { dayText, siteDayAt, siteParts } from './support/siteClock'
 
 /**
  * Visitor reception, each step by its person: 张三 announces a visit and shares the link, the visitor
@@ -53,12 +54,12 @@ async function pickTomorrowNine(page: Page, form: FrameLocator) {
   await form.getByRole('button', { name: '到访时间' }).click()
   const wheel = form.locator('.wheel-picker:visible')
   await see(wheel)
-  const now = new Date()
-  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1)
-  if (tomorrow.getMonth() !== now.getMonth()) await turn(page, wheel, '月', now.getMonth() + 1, tomorrow.getMonth() + 1)
-  else await turn(page, wheel, '日', now.getDate(), tomorrow.getDate())
-  await turn(page, wheel, '时', now.getHours(), 9)
-  await turn(page, wheel, '分', now.getMinutes(), 0)
+  const now = siteParts()
+  const tomorrow = siteDayAt(1, 9)
+  if (tomorrow.month !== now.month) await turn(page, wheel, '月', now.month, tomorrow.month)
+  else await turn(page, wheel, '日', now.day, tomorrow.day)
+  await turn(page, wheel, '时', now.hour, 9)
+  await turn(page, wheel, '分', now.minute, 0)
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => wheel.isVisible()).toBe(false)
   return tomorrow
@@ -81,7 +82,7 @@ describe('visitor reception', () => {
     await see(form.getByRole('heading', { name: '接访管理-申请' }))
     await see(form.getByRole('button', { name: '本部' }))
     const tomorrow = await pickTomorrowNine(zhang, form)
-    const day = `${tomorrow.getFullYear()}-${two(tomorrow.getMonth() + 1)}-${two(tomorrow.getDate())}`
+    const day = dayText(tomorrow)
     await expect.poll(() => form.getByRole('button', { name: '到访时间' }).textContent()).toContain(`${day} 09:00`)
     await expect.poll(() => form.getByRole('button', { name: '结束时间' }).textContent()).toContain(`${day} 18:00`)
     await form.getByRole('button', { name: '访问事由' }).click()
@@ -124,6 +125,13 @@ describe('visitor reception', () => {
     await see(visitor.getByText('登记成功，感谢您的配合！'))
     // in the page's own colour, not the red of a refusal
     expect(await visitor.getByText('登记成功，感谢您的配合！').evaluate((el) => getComputedStyle(el).color)).toBe('rgb(34, 34, 34)')
+    // and the form is emptied and locked: nothing is left that looks still to be sent
+    await expect.poll(() => visitor.getByLabel('姓名').inputValue()).toBe('')
+    expect(await visitor.getByLabel('姓名').isDisabled()).toBe(true)
+    expect(await visitor.getByRole('button', { name: '提交' }).isDisabled()).toBe(true)
+    expect(await visitor.getByRole('button', { name: '提交' }).evaluate((el) => getComputedStyle(el).backgroundColor)).not.toBe(
+      'rgb(24, 182, 129)',
+    )
 
     // 3. 张三 picks the leader and submits
     await form.getByRole('button', { name: '返回' }).click()
@@ -136,10 +144,11 @@ describe('visitor reception', () => {
     await waiting.click()
     await see(form.getByRole('heading', { name: '接访管理-(进行中)' }))
     await expect.poll(() => form.getByLabel('姓名:').inputValue()).toBe('赵访客')
-    // without a leader the submission is refused at once, before any question
+    // the question comes first; without a leader 是 is answered with the refusal
     await form.getByRole('button', { name: '提交' }).click()
+    await see(dialog(zhang).getByText('确定提交审核么？'))
+    await dialog(zhang).getByRole('button', { name: '是' }).click()
     await toast(zhang, '请选择审批领导！')
-    expect(await dialog(zhang).getByText('确定提交审核么？').count()).toBe(0)
     await form.getByRole('button', { name: '选择部门领导' }).click()
     const people = win(zhang, 'altreceiverList')
     await see(people.getByRole('heading', { name: '选择人员' }))

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { dialog, openRental, pickFieldLook, pickTime, shown, signInAs, toast, win } from './support/vehicle'
+import { siteParts } from './support/siteClock'
 
 /**
  * The out-of-town rental, each step by the person who takes it: 张三 asks for an estimated rent,
@@ -54,17 +55,17 @@ describe('the out-of-town rental', () => {
     if ((await fixed.inputValue()) === '') await fixed.fill('55512345')
     for (const category of ['小型客车', '商务车']) {
       await form.locator('.form-row', { hasText: '使用车型' }).click()
-      await form.getByRole('menu').getByRole('menuitemcheckbox', { name: category }).click()
-      await expect.poll(() => form.getByRole('menu').isVisible()).toBe(false)
+      await form.getByRole('group', { name: '使用车型' }).getByRole('checkbox', { name: category }).click()
+      await expect.poll(() => form.getByRole('group', { name: '使用车型' }).isVisible()).toBe(false)
     }
     await see(form.getByText('小型客车,商务车'))
     await form.getByText('请选择开始时间').click()
-    await pickTime(form, `${new Date().getFullYear() - 1}年`)
+    await pickTime(form, `${siteParts().year - 1}年`)
     await form.getByText('请选择结束时间').click()
     await pickTime(form)
     await form.getByLabel('预计租金').fill('1000')
     await form.getByRole('button', { name: '选择租车事由' }).click()
-    await form.getByRole('menu').getByRole('menuitem', { name: '会议' }).click()
+    await form.getByRole('dialog', { name: '租车事由' }).getByRole('button', { name: '会议' }).click()
     await expect.poll(() => form.getByRole('textbox', { name: '租车事由' }).inputValue()).toBe('会议')
     await form.getByRole('textbox', { name: '租车事由' }).fill(reason)
     await form.getByRole('button', { name: '添加人员' }).click()
@@ -93,7 +94,7 @@ describe('the out-of-town rental', () => {
     const check = win(page, 'carApplyOutCheck_3')
     await check.getByRole('button', { name: '选择租车公司' }).click()
     await see(check.getByRole('heading', { name: '外地租车公司' }))
-    await check.getByRole('menu').getByRole('menuitem', { name: '青禾租车' }).click()
+    await check.getByRole('dialog', { name: '外地租车公司' }).getByRole('button', { name: '青禾租车' }).click()
     expect(await pickFieldLook(check, '请选择开始时间'), '请选择开始时间').toEqual({ boxed: true, arrow: true })
     await check.getByText('请选择开始时间').click()
     await pickTime(check)
@@ -101,7 +102,7 @@ describe('the out-of-town rental', () => {
     await check.getByText('请选择结束时间').click()
     await pickTime(check)
     await check.getByRole('button', { name: '选择使用车型' }).click()
-    await check.getByRole('menu').getByRole('menuitem', { name: '商务车' }).click()
+    await check.getByRole('dialog', { name: '使用车型' }).getByRole('button', { name: '商务车' }).click()
     await check.getByLabel('租车金额').fill('1100')
     await check.getByLabel('油费').fill('50')
     await check.getByLabel('行驶里程').fill('320')

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { dialog, home, openRental, pickFieldLook, pickTime, shown, signInAs, toast, win } from './support/vehicle'
+import { siteParts } from './support/siteClock'
 
 /**
  * The rental fleet's local road, each step by the person who takes it: 张三 applies, 李四 passes
@@ -32,9 +33,23 @@ async function openTile(page: Page, name: string, id: string): Promise<FrameLoca
 
 const card = (f: FrameLocator, text: string) => f.locator('article', { hasText: text })
 
+/** 王五's correction form of 林峰's seeded single trip in 京B23456, class A: 81200 to 81290 km. */
+async function openCorrection(timezoneId?: string) {
+  const { context, page } = await phone(browser, { timezoneId })
+  await signInAs(page, '10003')
+  await openRental(page)
+  const fleet = await openTile(page, '车队待办', 'carAuditList_3')
+  await fleet.getByRole('button', { name: '筛选' }).click()
+  await fleet.getByRole('menuitemradio', { name: '结束' }).click()
+  await card(fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
+  const cor = win(page, 'carCorrect_3')
+  await see(cor.getByRole('heading', { name: '修改登记信息' }))
+  return { context, page, fleet, cor }
+}
+
 async function sheetPick(f: FrameLocator, row: string, entry: string) {
   await f.getByText(row, { exact: true }).click()
-  await f.getByRole('menu').getByRole('menuitemradio', { name: entry }).click()
+  await f.getByRole('radiogroup').getByRole('radio', { name: entry }).click()
 }
 
 /** In a dispatch picker: the row, then 是 in the confirmation; the dispatch page shows again. */
@@ -49,7 +64,7 @@ async function pickIn(page: Page, picker: string, row: string, question: string 
   await expect.poll(() => shown(page, 'refreshPanel').isVisible()).toBe(false)
 }
 
-const year = new Date().getFullYear()
+const year = siteParts().year
 
 describe('the rental fleet', () => {
   it('runs a local rental from 张三 through 李四 and 王五 to a priced, rated return', async () => {
@@ -167,16 +182,7 @@ describe('the rental fleet', () => {
   })
 
   it('lets 王五 correct a finished trip, which the server prices again', async () => {
-    const { context, page } = await phone(browser)
-    await signInAs(page, '10003')
-    await openRental(page)
-    const fleet = await openTile(page, '车队待办', 'carAuditList_3')
-    await fleet.getByRole('button', { name: '筛选' }).click()
-    await fleet.getByRole('menuitemradio', { name: '结束' }).click()
-    // 林峰's seeded single trip in 京B23456, class A: 81200 to 81290 km
-    await card(fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
-    const cor = win(page, 'carCorrect_3')
-    await see(cor.getByRole('heading', { name: '修改登记信息' }))
+    const { context, page, fleet, cor } = await openCorrection()
     await expect.poll(() => cor.getByLabel('还车里程').inputValue()).toBe('81290')
     await cor.getByLabel('还车里程').fill('8133.5')
     await expect.poll(() => cor.getByLabel('还车里程').inputValue()).toBe('8133.5')
@@ -191,6 +197,35 @@ describe('the rental fleet', () => {
     await audit.getByRole('button', { name: '收费信息' }).click()
     await see(audit.locator('.info-row', { hasText: '总费用' }).getByText('510(元)'))
     await context.close()
+  })
+
+  it('keeps the times of a correction sent unchanged from a phone set to UTC, as a phone in China shows them', async () => {
+    /** 王五's correction form of 林峰's finished trip: the two times it shows. */
+    async function correction(timezoneId: string) {
+      const opened = await openCorrection(timezoneId)
+      const { cor } = opened
+      const times = async () =>
+        Promise.all(
+          ['出车时间', '还车时间'].map(async (row) =>
+            (await cor.getByRole('button', { name: row }).textContent())!.replace(row, '').trim(),
+          ),
+        )
+      await expect.poll(async () => (await times()).every((t) => /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(t))).toBe(true)
+      return { ...opened, times }
+    }
+
+    const china = await correction('Asia/Shanghai')
+    const shown = await china.times()
+    await china.context.close()
+
+    const utc = await correction('UTC')
+    expect(await utc.times()).toEqual(shown)
+    await utc.cor.getByRole('button', { name: '提交' }).click()
+    await toast(utc.page, '登记信息修改成功')
+    await card(utc.fleet, '林峰').getByRole('button', { name: '修改登记信息' }).click()
+    await see(utc.cor.getByRole('heading', { name: '修改登记信息' }))
+    await expect.poll(() => utc.times()).toEqual(shown)
+    await utc.context.close()
   })
 
   it('lets 王五 keep companies, price standards and cars, and 张三 only read them', async () => {
@@ -248,11 +283,11 @@ describe('the rental fleet', () => {
     await see(vf.getByRole('heading', { name: '添加' }))
     expect(await pickFieldLook(vf, '请选择所属公司'), '请选择所属公司').toEqual({ boxed: true, arrow: true })
     await vf.getByText('请选择所属公司').click()
-    await vf.getByRole('menuitem', { name: company }).click()
+    await vf.getByRole('dialog', { name: '所属公司' }).getByRole('button', { name: company }).click()
     await vf.getByRole('radio', { name: '商务车' }).click()
     expect(await pickFieldLook(vf, '请选择收费类型'), '请选择收费类型').toEqual({ boxed: true, arrow: true })
     await vf.getByText('请选择收费类型').click()
-    await vf.getByRole('menuitem', { name: type }).click()
+    await vf.getByRole('dialog', { name: '收费类型' }).getByRole('button', { name: type }).click()
     await vf.getByLabel('品牌').fill('红旗H5')
     await vf.getByLabel('车牌号').fill('京ab1234')
     await vf.getByLabel('座位数').fill('5')

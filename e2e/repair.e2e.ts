@@ -70,7 +70,7 @@ describe('repair orders', () => {
 
   it('runs from the request through dispatch to two repairers, execution and rating to its deletion', async () => {
     const place = `${Date.now() % 100000}号楼`
-    const order = (page: Page) => visible(page).getByRole('button', { name: `工单 电话 ${place}` })
+    const order = (page: Page) => visible(page).getByRole('button', { name: new RegExp(`工单类型 - 电话.*具体位置 ${place}`) })
     const [zhang, he, jin, lv] = await Promise.all([phone(browser), phone(browser), phone(browser), phone(browser)]).then((p) =>
       p.map((x) => x.page),
     )
@@ -96,6 +96,11 @@ describe('repair orders', () => {
     await toast(zhang, '提交成功')
     await onRoute(zhang, 'pages/logistics/fixApply_list')
     await see(order(zhang).getByText('待派单'))
+    // the order form stays below the list with what was written
+    await visible(zhang).locator('.zel-header').getByRole('button', { name: '返回' }).click()
+    await onRoute(zhang, 'pages/task/task')
+    await expect.poll(() => visible(zhang).getByLabel('维修内容', { exact: true }).last().inputValue()).toBe('电话无信号')
+    await expect.poll(() => visible(zhang).getByLabel('具体位置', { exact: true }).last().inputValue()).toBe(place)
 
     // 何平 dispatches it to 金鑫 and 吕青, urgently
     await openList(he, '待派单', 'pages/logistics/fixAudit_list')

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Locator, Page } from 'playwright-core'
 import { launch, phone, see, signIn } from './support/browser'
 import { onRoute, toast, visible } from './support/screen'
+import { dayText, siteDayAt, type SiteParts } from './support/siteClock'
 
 /**
  * The department resources road, each step by the person who takes it: 李四 adds a place with 宋佳
@@ -46,6 +47,28 @@ async function pickPerson(page: Page, group: string, label: string) {
   await onRoute(page, 'pages/resources/placeEdit')
 }
 
+/**
+ * A booking card as drawn: a white rounded card, its small picture at the left of its lines, and the
+ * state tag at the right of the resource's name, on its line.
+ */
+async function expectCard(card: Locator) {
+  await see(card)
+  const look = await card.evaluate((el) => {
+    const box = (q: string) => el.querySelector(q)!.getBoundingClientRect()
+    const s = getComputedStyle(el)
+    const [picture, name, tag, line] = ['img', 'h3', '.res-tag', 'p'].map(box)
+    return { background: s.backgroundColor, radius: parseFloat(s.borderTopLeftRadius), picture, name, tag, line }
+  })
+  expect(look.background).toBe('rgb(255, 255, 255)')
+  expect(look.radius).toBeGreaterThan(0)
+  expect(look.picture.width).toBeLessThanOrEqual(48)
+  expect(look.picture.right).toBeLessThanOrEqual(look.name.left)
+  expect(look.picture.right).toBeLessThanOrEqual(look.line.left)
+  expect(look.tag.left).toBeGreaterThanOrEqual(look.name.right)
+  expect(look.tag.top).toBeLessThan(look.name.bottom)
+  expect(look.tag.bottom).toBeGreaterThan(look.name.top)
+}
+
 /** Turns a wheel column to an option, two rows at a time, as a finger taps the rows near the middle. */
 async function turnTo(column: Locator, text: string) {
   const options = column.locator('.van-picker-column__item')
@@ -63,13 +86,13 @@ async function turnTo(column: Locator, text: string) {
 }
 
 /** Sets one end of the period on the wheels, column by column. */
-async function wheelTo(page: Page, end: '开始时间' | '结束时间', at: Date) {
+async function wheelTo(page: Page, end: '开始时间' | '结束时间', at: SiteParts) {
   const popup = visible(page).locator('.period-picker__popup')
   await popup.getByRole('button', { name: end }).click()
   const wheel = popup.locator('.wheel-picker')
   await see(wheel)
   const columns = wheel.locator('.van-picker-column')
-  const parts = [`${at.getFullYear()}年`, `${pad(at.getMonth() + 1)}月`, `${pad(at.getDate())}日`, `${pad(at.getHours())}时`, '00分']
+  const parts = [`${at.year}年`, `${pad(at.month)}月`, `${pad(at.day)}日`, `${pad(at.hour)}时`, '00分']
   for (const [i, text] of parts.entries()) await turnTo(columns.nth(i), text)
   await wheel.getByRole('button', { name: '确定' }).click()
   await expect.poll(() => wheel.isVisible()).toBe(false)
@@ -87,11 +110,9 @@ describe('department resources', () => {
   })
 
   it('runs from the catalogue through booking and approval to a disabled place', async () => {
-    const tomorrow = new Date()
-    tomorrow.setDate(tomorrow.getDate() + 1)
-    const from = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 10)
-    const to = new Date(tomorrow.getFullYear(), tomorrow.getMonth(), tomorrow.getDate(), 11)
-    const day = `${from.getFullYear()}-${pad(from.getMonth() + 1)}-${pad(from.getDate())}`
+    const from = siteDayAt(1, 10)
+    const to = siteDayAt(1, 11)
+    const day = dayText(from)
 
     // 1. 李四 adds the place
     await signIn(li, '10002')
@@ -139,6 +160,7 @@ describe('department resources', () => {
         .getByRole('button', { name: '资源：' + PLACE })
         .getByText('待审批'),
     )
+    await expectCard(visible(zhang).getByRole('button', { name: '资源：' + PLACE }))
 
     // 3. 宋佳 passes it
     await signIn(song, '10034')
@@ -148,6 +170,10 @@ describe('department resources', () => {
     await visible(song).getByText('我的审批', { exact: true }).click()
     await onRoute(song, 'pages/resources/resourceApprovalList')
     await see(visible(song).locator('.leave-list__summary').getByText('待审批'))
+    // on the desktop too; an equipment item's card shows the instrument's picture
+    const equipment = visible(song).getByRole('button', { name: '资源：投影仪' })
+    await expectCard(equipment)
+    expect(await equipment.locator('img').getAttribute('src')).toBe('/static/image/instrument.png')
     // an item's booking waits for her too: narrow to places
     await visible(song).getByRole('button', { name: '筛选' }).click()
     await visible(song).getByRole('button', { name: '共用场地' }).click()

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { onRoute, signInAs, toast, turnWheel, visible } from './support/screen'
+import { siteParts } from './support/siteClock'
 
 /**
  * The leaders' schedule road, each step by its person: 李四 files a trip for 孔明, 秦岭 passes it,
@@ -33,7 +34,7 @@ async function pickTime(page: Page, field: '开始时间' | '结束时间', hour
   const wheel = visible(page).locator('.wheel-picker:visible')
   await see(wheel)
   await expect.poll(() => wheel.locator('.van-picker-column').count()).toBe(4)
-  const [year, month] = await page.evaluate(() => [new Date().getFullYear(), new Date().getMonth() + 1])
+  const { year, month } = siteParts()
   await turnWheel(wheel, [
     ['年', year],
     ['月', month],
@@ -84,7 +85,7 @@ describe("leaders' schedule", () => {
     await visible(li).getByText('张三（13800000001）').click()
     await visible(li).getByRole('button', { name: '确定' }).click()
     await onRoute(li, 'pages/schedule/addSchedule')
-    await expect.poll(() => form.getByLabel('陪同人姓名').locator('input').first().inputValue()).toBe('张三')
+    await expect.poll(() => form.locator('.companion-rows').getByLabel('姓名：').first().inputValue()).toBe('张三')
     await pickTime(li, '开始时间', 9)
     await pickTime(li, '结束时间', 17)
     await see(form.getByText(new RegExp(`-${DAY} 17:00`)))

@@ -72,6 +72,13 @@ describe('tasks', () => {
     // 张三 sends two tasks to 李四
     await openTasks(zhang)
     await assign(zhang, done)
+    // the form stays below the list with its content
+    await visible(zhang).locator('.zel-header').getByRole('button', { name: '返回' }).click()
+    await onRoute(zhang, 'pages/task/task')
+    await expect.poll(() => visible(zhang).getByLabel('任务名称', { exact: true }).last().inputValue()).toBe(done)
+    await see(visible(zhang).locator('.leave-form__person').getByText('李四'))
+    await visible(zhang).locator('.zel-header').getByRole('button', { name: '返回' }).click()
+    await onRoute(zhang, 'pages/taskManagement/taskManagement')
     // 李四, picked once, is among 张三's recent picks
     await assign(zhang, ended, 1)
     await visible(zhang).getByRole('tab', { name: '我派发的' }).click()
@@ -107,9 +114,10 @@ describe('tasks', () => {
     expect(
       await bar.evaluate((el) => Math.abs((el.firstElementChild as HTMLElement).getBoundingClientRect().width - el.clientWidth)),
     ).toBeLessThan(1)
-    // after two actions one list stands over the work tab: back leads there, not to a stacked copy or a form just sent
+    // each action opened the lists as a new page on top: the screen acted on lies below
     await visible(li).getByRole('button', { name: '返回' }).first().click()
-    await onRoute(li, 'pages/index/index')
+    await onRoute(li, 'pages/task/task')
+    await see(visible(li).getByRole('button', { name: '标记已完成' }))
 
     // 张三 follows it and terminates the other
     await openTasks(zhang)
@@ -129,8 +137,9 @@ describe('tasks', () => {
     await visible(zhang).getByRole('button', { name: '终止任务' }).click()
     await toast(zhang, '任务已终止')
     await onRoute(zhang, 'pages/jobContent/jobContent')
-    // the screen lands on the list that changed
-    await expect.poll(() => visible(zhang).getByRole('tab', { name: '我派发的' }).getAttribute('aria-selected')).toBe('true')
+    // the new page opens on 我收到的, as every task list does
+    await expect.poll(() => visible(zhang).getByRole('tab', { name: '我收到的' }).getAttribute('aria-selected')).toBe('true')
+    await visible(zhang).getByRole('tab', { name: '我派发的' }).click()
     await see(card(zhang, ended).getByText('已终止'))
     await see(visible(zhang).getByText('已终止的任务可以右滑删除!'))
 
@@ -142,9 +151,10 @@ describe('tasks', () => {
     await toast(zhang, '删除成功')
     await expect.poll(() => card(zhang, ended).count()).toBe(0)
     await see(card(zhang, done))
-    // the list that changed stands alone over the work tab
+    // the screen of the terminated task lies below the new page
     await visible(zhang).getByRole('button', { name: '返回' }).first().click()
-    await onRoute(zhang, 'pages/index/index')
+    await onRoute(zhang, 'pages/task/task')
+    await see(visible(zhang).getByRole('button', { name: '任务已终止' }))
 
     // 李四 sees the terminated task as terminated
     await openTasks(li)

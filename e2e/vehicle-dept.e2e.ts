@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { openDept, openDeptTile as openTile, pickFieldLook, pickTime, shown, signInAs, toast, turnWheel, win } from './support/vehicle'
+import { siteDayAt, siteParts, type SiteParts } from './support/siteClock'
 
 /**
  * The department vehicles' roads, each step by the person who takes it: 张三 books a pool car with
@@ -19,17 +20,16 @@ afterAll(async () => {
 const card = (f: FrameLocator, reason: string) => f.locator('article', { hasText: reason })
 
 /** In the calendar: a day of the shown month (moving back a month if need be), an hour, 确 认. */
-async function pickDay(page: Page, day: Date, hour: number) {
+async function pickDay(page: Page, day: SiteParts, hour: number) {
   const calendar = win(page, 'calendar')
   await see(calendar.getByText('已选时间'))
-  const now = new Date()
-  if (day.getMonth() !== now.getMonth()) await calendar.getByRole('button', { name: '上个月' }).click()
+  if (day.month !== siteParts().month) await calendar.getByRole('button', { name: '上个月' }).click()
   await calendar
-    .getByRole('grid', { name: '日期' })
-    .getByRole('button', { name: String(day.getDate()), exact: true })
+    .getByRole('group', { name: '日期' })
+    .getByRole('button', { name: String(day.day), exact: true })
     .click()
   await calendar
-    .getByRole('listbox', { name: '时' })
+    .getByRole('group', { name: '时' })
     .getByRole('button', { name: String(hour), exact: true })
     .click()
   await calendar.getByRole('button', { name: '确 认' }).click()
@@ -40,11 +40,11 @@ async function pickDay(page: Page, day: Date, hour: number) {
 async function turnToday(f: FrameLocator) {
   const wheel = f.locator('.wheel-picker')
   await see(wheel)
-  const now = new Date()
+  const now = siteParts()
   await turnWheel(wheel, [
-    ['年', now.getFullYear()],
-    ['月', now.getMonth() + 1],
-    ['日', now.getDate()],
+    ['年', now.year],
+    ['月', now.month],
+    ['日', now.day],
     ['时', 0],
     ['分', 0],
   ])
@@ -72,7 +72,7 @@ describe('department vehicles', () => {
     await form.getByLabel('乘客', { exact: true }).fill('王老师')
     const phoneField = form.getByLabel('固定电话')
     if ((await phoneField.inputValue()) === '') await phoneField.fill('55512345')
-    const yesterday = new Date(Date.now() - 86_400_000)
+    const yesterday = siteDayAt(-1)
     await form.getByText('请选择开始时间').click()
     await pickDay(page, yesterday, 9)
     await form.getByText('请选择结束时间').click()
@@ -80,7 +80,7 @@ describe('department vehicles', () => {
     await form.getByLabel('始发地').fill('所本部')
     await form.getByLabel('目的地').fill('国家会议中心')
     await form.getByText('请选择申请事由').click()
-    await form.getByRole('menu').getByRole('menuitemradio', { name: '公务出行' }).click()
+    await form.getByRole('radiogroup').getByRole('radio', { name: '公务出行' }).click()
     await form.getByLabel('详细事由').fill(reason)
     await form.getByRole('button', { name: '添加人员' }).click()
     const picker = win(page, 'leaderDept_2')
@@ -116,7 +116,7 @@ describe('department vehicles', () => {
     expect(await pickFieldLook(reg, '请选择司机'), '请选择司机').toEqual({ boxed: true, arrow: true })
     await reg.getByText('请选择司机').click()
     await see(reg.getByText('系统司机'))
-    await reg.getByRole('menuitemradio', { name: /孙悟/ }).click()
+    await reg.getByRole('radiogroup', { name: '系统司机' }).getByRole('radio', { name: /孙悟/ }).click()
     await reg.locator('.form-row', { hasText: '出车时间' }).click()
     await pickTime(reg)
     await reg.getByRole('button', { name: '提交' }).click()
@@ -216,7 +216,10 @@ describe('department vehicles', () => {
     await card(regs, '参加学术会议').click()
     let reg = win(page, 'carRegisterDetail_2')
     await reg.getByRole('button', { name: '选择临时司机' }).click()
-    await reg.getByRole('menuitemradio', { name: new RegExp(name) }).click()
+    await reg
+      .getByRole('radiogroup', { name: '临时司机' })
+      .getByRole('radio', { name: new RegExp(name) })
+      .click()
     await expect.poll(() => reg.getByLabel('司机姓名').inputValue()).toBe(name)
     const mileage = reg.getByLabel('车辆里程数 (公里)')
     await expect.poll(() => mileage.inputValue()).not.toBe('')
@@ -233,7 +236,7 @@ describe('department vehicles', () => {
     await see(reg.getByText(name))
     await reg.getByText('请选择还车时间').click()
     // a return a year ahead has not happened yet: it is not registered
-    await pickTime(reg, `${new Date().getFullYear() + 1}年`)
+    await pickTime(reg, `${siteParts().year + 1}年`)
     await reg.getByLabel('车辆里程数(公里)').fill(String(out + 40))
     await reg.getByRole('button', { name: '提交' }).click()
     await toast(page, '还车时间不能晚于当前时间！')

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Frame, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { openVehicle, win } from './support/vehicle'
+import { siteParts, siteTime } from './support/siteClock'
 
 let browser: Browser
 beforeAll(async () => {
@@ -24,7 +25,12 @@ async function vehicleHome(page: Page, account: string): Promise<Frame> {
   return home!
 }
 
-const monthText = (d: Date) => `${d.getFullYear()}年${d.getMonth() + 1}月`
+/** The site's month `by` months from the current one, as the month bar writes it. */
+const monthText = (by = 0) => {
+  const now = siteParts()
+  const m = siteParts(siteTime(now.year, now.month + by, 1))
+  return `${m.year}年${m.month}月`
+}
 
 describe('vehicle statistics', () => {
   it('王五 opens 车辆出车 and reads the month per vehicle, then the month before', async () => {
@@ -36,15 +42,14 @@ describe('vehicle statistics', () => {
 
     await see(win(page, 'refreshPanel').getByRole('heading', { name: '车辆出车 (院级)' }))
     const stats = win(page, 'carCount')
-    const now = new Date()
-    await see(stats.getByRole('button', { name: monthText(now) }))
+    await see(stats.getByRole('button', { name: monthText() }))
     const table = stats.getByRole('table')
     await see(table.getByRole('columnheader', { name: '车牌号' }))
     for (const name of ['派车次数', '用时（天）', '行程（公里）', '计费（元）']) await see(table.getByRole('columnheader', { name }))
 
     // the seed's trips of the month before: two on 京A·C0101 (60 and 76 km), one on 京A·C0201 (205 km)
     await stats.getByRole('button', { name: '上个月' }).click()
-    await see(stats.getByRole('button', { name: monthText(new Date(now.getFullYear(), now.getMonth() - 1, 1)) }))
+    await see(stats.getByRole('button', { name: monthText(-1) }))
     const c0101 = table.getByRole('row', { name: /京A·C0101/ })
     await see(c0101)
     await expect
@@ -53,7 +58,7 @@ describe('vehicle statistics', () => {
     await see(table.getByRole('row', { name: /京A·C0201 1 .* 205 / }))
 
     // the month picker, loaded when first wanted, sets the period
-    await stats.getByRole('button', { name: monthText(new Date(now.getFullYear(), now.getMonth() - 1, 1)) }).click()
+    await stats.getByRole('button', { name: monthText(-1) }).click()
     await see(stats.getByText('选择年月'))
     await see(stats.getByText('2018年'))
     await stats.getByRole('button', { name: '确认' }).click()
@@ -73,9 +78,8 @@ describe('vehicle statistics', () => {
     await home.getByRole('button', { name: /我的出车/ }).click()
     await see(win(page, 'refreshPanel').getByRole('heading', { name: '我的出车 (院级)' }))
     const mine = win(page, 'myCount')
-    const now = new Date()
-    await see(mine.getByText(`${monthText(now)}出车`))
-    await see(mine.getByText(`${now.getFullYear()}年出车`))
+    await see(mine.getByText(`${monthText()}出车`))
+    await see(mine.getByText(`${siteParts().year}年出车`))
     await see(mine.getByText('用车次数'))
 
     // a chart has been drawn on the canvas
@@ -94,7 +98,7 @@ describe('vehicle statistics', () => {
 
     // the month after this one lies in the future: nothing to ask, nothing driven
     await mine.getByRole('button', { name: '下个月' }).click()
-    await see(mine.getByText(`${monthText(new Date(now.getFullYear(), now.getMonth() + 1, 1))}出车`))
+    await see(mine.getByText(`${monthText(1)}出车`))
     await see(mine.getByText('0次'))
     await see(mine.getByText('0公里'))
     await context.close()

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, FrameLocator, Page } from 'playwright-core'
 import { launch, phone, see } from './support/browser'
 import { dialog, home, openFleet, pickFieldLook, pickTime, shown, signInAs, tile, toast, win } from './support/vehicle'
+import { siteParts } from './support/siteClock'
 
 /**
  * The institute fleet's roads, each step by the person who takes it: 张三 applies, 李四 approves,
@@ -26,13 +27,13 @@ async function openList(page: Page, name: string, id: string): Promise<FrameLoca
 async function choose(f: FrameLocator, row: string, entry: string) {
   await f.getByText(row, { exact: true }).click()
   await f
-    .getByRole('menu')
-    .getByRole('menuitemcheckbox', { name: entry })
-    .or(f.getByRole('menu').getByRole('menuitemradio', { name: entry }))
+    .getByRole('dialog')
+    .getByRole('checkbox', { name: entry })
+    .or(f.getByRole('dialog').getByRole('radio', { name: entry }))
     .click()
 }
 
-const year = new Date().getFullYear()
+const year = siteParts().year
 
 /** 张三's application form, filled for a business type; the approver is picked in the picker. */
 async function apply(page: Page, kind: 'driver' | 'self', reason: string) {
@@ -157,7 +158,7 @@ describe('the institute fleet', () => {
     const plate = await pickVehicle(page, detail)
     expect(await pickFieldLook(detail, '请选择司机'), '请选择司机').toEqual({ boxed: true, arrow: true })
     await detail.getByText('请选择司机').click()
-    await win(page, 'carAuditDetail').getByRole('menuitemradio', { name: /赵六/ }).click()
+    await win(page, 'carAuditDetail').getByRole('radiogroup', { name: '司机' }).getByRole('radio', { name: /赵六/ }).click()
     await detail.getByRole('button', { name: '提交' }).click()
     await toast(page, '派车登记成功！')
 
@@ -172,10 +173,15 @@ describe('the institute fleet', () => {
     await see(detail.getByText('用车信息'))
     const out = Number(await detail.getByLabel('出车里程 (公里)').inputValue())
     expect(out).toBeGreaterThan(0)
+    // a return a year ahead has not happened yet: nothing is asked or sent
     await detail.getByText('请选择还车时间').click()
-    await pickTime(detail)
+    await pickTime(detail, `${year + 1}年`)
     await detail.getByLabel('还车里程 (公里)').fill(String(out + 35))
     await detail.getByLabel('情况说明').fill('一路顺利')
+    await detail.getByRole('button', { name: '提交' }).click()
+    await toast(page, '还车时间不能晚于当前时间！')
+    await detail.getByText(`${year + 1}-`).click()
+    await pickTime(detail, `${year}年`)
     await detail.getByRole('button', { name: '提交' }).click()
     const confirmBox = detail.locator('.van-dialog', { hasText: '请确认' })
     await see(confirmBox.getByText('行驶里程 :35.00公里'))
@@ -248,8 +254,12 @@ describe('the institute fleet', () => {
     await openFleet(page)
     detail = await openFromList(page, '车队待办', 'carAuditList', reason, '还')
     await detail.getByText('请选择还车时间').click()
-    await pickTime(detail)
+    await pickTime(detail, `${year + 1}年`)
     await detail.getByLabel('车辆里程数(公里)').fill(String(out + 20))
+    await detail.getByRole('button', { name: '提交' }).click()
+    await toast(page, '还车时间不能晚于当前时间！')
+    await detail.getByText(`${year + 1}-`).click()
+    await pickTime(detail, `${year}年`)
     await detail.getByRole('button', { name: '提交' }).click()
     const confirmBox = detail.locator('.van-dialog', { hasText: '请确认' })
     await see(confirmBox.getByText('行驶里程 :20公里'))
@@ -307,6 +317,9 @@ describe('the institute fleet', () => {
     const record = win(page, 'carInforDetail')
     await see(record.getByRole('heading', { name: '查看' }))
     expect(await record.getByLabel('品牌').inputValue()).toBe('别克GL8')
+    // a record only read shows its values bare, without the boxes and counters of typing
+    expect(await record.getByLabel('品牌').evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px')
+    expect(await record.getByText(/^\d+\/(3|10|20|50)$/).count()).toBe(0)
     await page.goBack()
     await expect.poll(() => shown(page, 'carInforDetail').isVisible()).toBe(false)
     await page.goBack()

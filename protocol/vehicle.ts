@@ -66,8 +66,12 @@ export const DEPT_STATE = {
   FINISHED: 1024,
 } as const
 
-/** A department trip's return is registered once it has happened: the page and the server refuse a later one with this. */
+/**
+ * A trip's out and return times are registered, or corrected, once they have happened: the pages
+ * and the server refuse a later one with these.
+ */
 export const RETURN_AHEAD = '还车时间不能晚于当前时间！'
+export const USE_AHEAD = '出车时间不能晚于当前时间！'
 
 export const CORRECTION_STATE = { REQUESTED: 8, MANAGER_PASSED: 9, MANAGER_REJECTED: 12, CORRECTED: 17, LEADER_REJECTED: 20 } as const
 

@@ -10,6 +10,8 @@ import {
   setModuleSettingsProvider,
   setNativeTokenProvider,
 } from '@/platform'
+import { keyboardRoleButtons } from '@/platform/webview-client/widgets/roleButtons'
+import { mendToolkitRoles } from '@/platform/webview-client/widgets/toolkit'
 import App from './App.vue'
 import { preloadPage, routes, tabBar } from './app/routes'
 import { appConfig, settings } from './app/config'
@@ -30,6 +32,8 @@ async function start() {
   // module pages dial with the same prefixes as the native ones
   setModuleSettingsProvider(() => ({ areaCode: settings.areaCode, switchboardNumber: settings.switchboardNumber }))
 
+  mendToolkitRoles()
+  keyboardRoleButtons()
   const app = createApp(App)
   app.config.globalProperties.$zel = zel
   app.config.globalProperties.$_ = $_

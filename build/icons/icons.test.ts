@@ -58,6 +58,16 @@ describe('the icon table', () => {
     expect(named.size).toBeGreaterThan(20)
   })
 
+  it('gives the equipment of the resources a picture of its own, and the services one banner that names none of them', () => {
+    const bytes = (p: string) => (Object.hasOwn(PICTURES, p) ? renderPicture(PICTURES[p]) : fs.readFileSync(path.join(publicDir, p)))
+    expect(bytes('static/image/instrument.png').equals(bytes('static/image/work/purchase.png'))).toBe(false)
+    expect(bytes('static/image/instrument.png').equals(bytes('static/image/field.png'))).toBe(false)
+    // 人资服务, 西区班车, AI平台 and 知网账号 share it: no bus, no robot, no book
+    const banner = PICTURES['static/image/xqbc_bg.png']
+    expect(banner?.look).toBe('banner')
+    expect(banner?.icon).not.toMatch(/bus|robot|book|users/)
+  })
+
   it('leaves no flat square of one colour under public/', () => {
     const walk = (dir: string): string[] =>
       fs

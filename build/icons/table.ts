@@ -133,8 +133,12 @@ export const PICTURES: Record<string, Picture> = {
   'static/image/meeting.png': { icon: 'users-group', color: '#e8772e', look: 'plain' },
   // the learning lists' document picture
   'static/image/document.png': soft('file-text', '#2b6fd6'),
+  // the equipment of the department resources, beside the places' tile
+  'static/image/instrument.png': tile('microscope', '#4683F1'),
   // module home banners
   'static/image/banners/cars.png': { icon: 'car', color: '#1868e8', to: '#4fa3ff', look: 'banner' },
+  // the one banner of the four convenience services that have one: it names none of them
+  'static/image/xqbc_bg.png': { icon: 'apps', color: '#4683F1', to: '#7fb0ff', look: 'banner' },
   'static/image/banners/receive.png': { icon: 'users', color: '#18b681', to: '#4ccfa3', look: 'banner' },
   ...Object.fromEntries(
     Object.entries(FILE_TYPES).map(([type, [icon, family]]) => [`static/image/filetypes/${type}.png`, soft(icon, FAMILY[family])]),

@@ -31,18 +31,20 @@ export function launch(): Promise<Browser> {
 
 /**
  * A phone-sized screen in simplified Chinese; `desktop`: a desktop browser's window with a mouse
- * and no touch screen, where the app shows in its phone-sized frame.
+ * and no touch screen, where the app shows in its phone-sized frame; `timezoneId`: the zone the
+ * phone is set to (the machine's by default).
  */
 export async function phone(
   browser: Browser,
   baseURL: string,
-  opts: { desktop?: boolean } = {},
+  opts: { desktop?: boolean; timezoneId?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: opts.desktop ? { width: 1280, height: 800 } : { width: 375, height: 812 },
     locale: 'zh-CN',
     hasTouch: !opts.desktop,
     baseURL,
+    ...(opts.timezoneId ? { timezoneId: opts.timezoneId } : {}),
   })
   const page = await context.newPage()
   return { context, page }

@@ -53,8 +53,8 @@ export function missingPictures(context: BrowserContext): string[] {
 export const picturesDrawn = (pictures: Locator) =>
   pictures.evaluateAll((els) => els.map((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0))
 
-/** A phone-sized screen in simplified Chinese, on the test server (`desktop`: a mouse, no touch). */
-export async function phone(browser: Browser, opts: { desktop?: boolean } = {}) {
+/** A phone-sized screen in simplified Chinese, on the test server (`desktop`: a mouse, no touch; `timezoneId`: the phone's zone). */
+export async function phone(browser: Browser, opts: { desktop?: boolean; timezoneId?: string } = {}) {
   const opened = await phoneAt(browser, baseUrl(), opts)
   await opened.page.addInitScript(recordToasts)
   return opened

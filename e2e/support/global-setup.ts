@@ -24,6 +24,10 @@ export default async function setup(project: TestProject) {
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   // WebAuthn needs a host name, not an IP address
   project.provide('baseUrl', address.replace('127.0.0.1', 'localhost') + '/')
+  // the screens axe has looked at in this run, one file each, shared by every scenario file
+  const screensSeen = path.join(dir, 'screens-seen')
+  fs.mkdirSync(screensSeen)
+  project.provide('screensSeen', screensSeen)
   return async () => {
     await app.close()
     fs.rmSync(dir, { recursive: true, force: true })
@@ -33,5 +37,6 @@ export default async function setup(project: TestProject) {
 declare module 'vitest' {
   export interface ProvidedContext {
     baseUrl: string
+    screensSeen: string
   }
 }

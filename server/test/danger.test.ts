@@ -2,12 +2,12 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { deflateSync } from 'node:zlib'
-import { startServer, START, type Answer } from './helpers.js'
+import { DAY, startServer, START, type Answer } from './helpers.js'
 import { planFaults } from './queryPlan.js'
+import { PERMIT_START, roadForm, rows13 } from './dangerForms.js'
 import { CHECK_SQL, DECIDED_SQL, MINE_SQL, OPERATORS_SQL, PREPARE_SQL, SPECIALS_SQL, WAITING_SQL } from '../src/danger/store.js'
 import { sampleCard } from '../src/danger/pictures.js'
 
-const DAY = 24 * 3_600_000
 const ZHANG = '10001'
 const LI = '10002'
 const AN = '10005'
@@ -37,31 +37,8 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const rows13 = (people = '安静') => [
-  ...Array.from({ length: 12 }, (_, i) => ({ num: i + 1, protection: '', checked: 1, people })),
-  { num: 13, protection: '', people },
-]
-const start = START + DAY
-/** What the road-closure form sends. */
-const form = (over: Record<string, string | number> = {}) => ({
-  'breakworkapply.safer': '安静',
-  'breakworkapply.safercode': AN,
-  'breakworkapply.saferPhone': '13900000005',
-  'breakworkapply.engineerNumber': 'GC-01',
-  'breakworkapply.address': 2,
-  'breakworkapply.workDep': '基建科',
-  'breakworkapply.part': '3号楼北侧道路',
-  'breakworkapply.danger': '地下电缆',
-  isDemand: 1,
-  'breakworkapply.protection': '',
-  'breakworkapply.content': '开挖管沟',
-  addressName: '西区',
-  protectionArr: JSON.stringify(rows13()),
-  usestarttime: start,
-  useendtime: start + 2 * DAY,
-  ...over,
-})
-const save = (who: string, over: Record<string, string | number> = {}) => post(who, 'danger/breakworkApply/save', form(over))
+const start = PERMIT_START
+const save = (who: string, over: Record<string, string | number> = {}) => post(who, 'danger/breakworkApply/save', roadForm(over))
 const decideAs = (who: string, id: string, isPass: 0 | 1, remark = '') =>
   post(who, 'danger/breakworkApply/breakAuth', { id, isPass, remark })
 const todo = (who: string, scope = 1, extra = {}) =>

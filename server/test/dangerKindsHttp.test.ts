@@ -1,15 +1,14 @@
 // @vitest-environment node
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startServer, START } from './helpers.js'
+import { DAY, HOUR, startServer } from './helpers.js'
 import { APPLICANT_WAITING_SQL } from '../src/danger/store.js'
 import { planFaults } from './queryPlan.js'
 import { signedClient } from './dangerClient.js'
+import { PERMIT_START, electricForm, fireForm, heightForm, hoistingForm, registered } from './dangerForms.js'
 
 /** The six other kinds over HTTP: the server routes by what it stored, and takes each step from its holder. */
 
-const HOUR = 3_600_000
-const DAY = 24 * HOUR
 const ZHANG = '10001'
 const AN = '10005'
 const ELE = '10006'
@@ -27,34 +26,12 @@ beforeAll(async () => {
 })
 afterAll(() => s.close())
 
-const start = START + DAY
-const registered = (id: string) => ({ id, sid: id, specialName: 'x', specialType: '', specialNum: '', specialTime: 0, specialImageUrl: '' })
-const fire = (over: Record<string, unknown> = {}) => ({
-  'fireworkapply.principal': '王五',
-  'fireworkapply.principalPhone': '13900000003',
-  'fireworkapply.managementDep': '科研一部',
-  // 陈晨's top department
-  'fireworkapply.managementId': 4,
-  'fireworkapply.address': 1,
-  'fireworkapply.part': 8,
-  'fireworkapply.partDes': '3楼',
-  'fireworkapply.fireContent': '焊接栏杆',
-  'fireworkapply.fireMode': '焊接',
-  // the form's level is not the server's
-  'fireworkapply.level': '一级',
-  'fireworkapply.workDep': '基建科',
-  hasCar: 2,
-  carArr: '[]',
-  specialArr: JSON.stringify([registered('sw003')]),
-  usestarttime: start,
-  useendtime: start + 2 * HOUR,
-  ...over,
-})
+const start = PERMIT_START
 const byId = async (family: string, id: string) => (await get(ZHANG, `danger/${family}/getInfoById`, { applyId: id })).data
 const where = (p: Record<string, unknown>) => [p.state, p.grantlayer, p.currentrole]
 
 describe('hot work', () => {
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, string | number>, string]>([
     ['no part', { 'fireworkapply.part': 0 }, '请填写作业部位！'],
     ['a department that is no top department', { 'fireworkapply.managementId': 8 }, '请选择动火管理区域部门！'],
     ['a 三级 permit over 72 hours', { useendtime: start + 72 * HOUR + 60_000 }, '三级动火作业时间不可超出72小时！'],
@@ -66,11 +43,11 @@ describe('hot work', () => {
       '涉及动火人员有资格证图片未上传，请重新检查并完善！',
     ],
   ])('refuses %s', async (_name, over, message) => {
-    expect(await post(ZHANG, 'danger/fireworkApply/save', fire(over))).toMatchObject({ success: false, message })
+    expect(await post(ZHANG, 'danger/fireworkApply/save', fireForm(over))).toMatchObject({ success: false, message })
   })
 
   it('stores the level of the part, and a 三级 permit closes with the fire-safety manager', async () => {
-    const saved = await post(ZHANG, 'danger/fireworkApply/save', fire())
+    const saved = await post(ZHANG, 'danger/fireworkApply/save', fireForm())
     expect(saved.success).toBe(true)
     const id = saved.data.id as string
     const stored = await byId('fireworkApply', id)
@@ -86,7 +63,8 @@ describe('hot work', () => {
   })
 
   it('a 一级 permit goes on to the safety department’s leader', async () => {
-    const id = (await post(ZHANG, 'danger/fireworkApply/save', fire({ 'fireworkapply.part': 1, 'fireworkapply.level': '三级' }))).data.id
+    const id = (await post(ZHANG, 'danger/fireworkApply/save', fireForm({ 'fireworkapply.part': 1, 'fireworkapply.level': '三级' }))).data
+      .id
     for (const who of [JIANG, LI, FIRE, OFFICE]) await post(who, 'danger/fireworkApply/fireAuth', { id, isPass: 1, fireLevel: '三级' })
     expect(where(await byId('fireworkApply', id))).toEqual([1, 128, 6])
     await post(LIU, 'danger/fireworkApply/fireAuth', { id, isPass: 1 })
@@ -95,19 +73,6 @@ describe('hot work', () => {
   })
 })
 
-const electric = (over: Record<string, unknown> = {}) => ({
-  'electricworkapply.address': 2,
-  'electricworkapply.part': '配电间',
-  'electricworkapply.equipment': '电焊机 5kW',
-  'electricworkapply.valtage': 380,
-  'electricworkapply.reason': '检修',
-  'electricworkapply.workTimeType': '1',
-  hasCar: 2,
-  carArr: '[]',
-  usestarttime: start,
-  useendtime: start + 15 * DAY,
-  ...over,
-})
 const electricians = JSON.stringify([{ ...registered('sw001') }, { ...registered('sw002') }])
 const licence = (over: Record<string, unknown> = {}) => ({
   layer: 32,
@@ -122,18 +87,18 @@ const licence = (over: Record<string, unknown> = {}) => ({
 })
 
 describe('temporary electricity', () => {
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, Record<string, string | number>, string]>([
     ['a voltage of 599.5', { 'electricworkapply.valtage': '599.5' }, '请填写工作电压，0到600间整数！'],
     ['a voltage of 600', { 'electricworkapply.valtage': 600 }, '请填写工作电压，0到600间整数！'],
     ['one minute over 15 days', { useendtime: start + 15 * DAY + 60_000 }, '申请作业时间不能超过15天！'],
     ['a special case without its explanation', { 'electricworkapply.workTimeType': '2' }, '请填写特殊情况说明！'],
     ['a vehicle without a type', { hasCar: 1, carArr: JSON.stringify([{ carType: '', carNum: '京A1' }]) }, '未填写涉及到的工程车辆！'],
   ])('refuses %s', async (_name, over, message) => {
-    expect(await post(ZHANG, 'danger/electricworkApply/save', electric(over))).toMatchObject({ success: false, message })
+    expect(await post(ZHANG, 'danger/electricworkApply/save', electricForm(over))).toMatchObject({ success: false, message })
   })
 
   it('runs the licence, the connection check, the removal and the closing, each by its holder', async () => {
-    const id = (await post(ZHANG, 'danger/electricworkApply/save', electric())).data.id as string
+    const id = (await post(ZHANG, 'danger/electricworkApply/save', electricForm())).data.id as string
     const auth = (who: string, fields: Record<string, unknown>) => post(who, 'danger/electricworkApply/electricAuth', { id, ...fields })
     expect((await auth(JIANG, { layer: 8, isPass: 1 })).success).toBe(true)
     // a page that saw an older layer is told to reload
@@ -177,29 +142,9 @@ describe('temporary electricity', () => {
   })
 })
 
-const height = (h: number, over: Record<string, unknown> = {}) => ({
-  'highworkapply.saferCode': AN,
-  'highworkapply.saferPhone': '13900000005',
-  'highworkapply.address': 3,
-  'highworkapply.part': '屋顶',
-  'highworkapply.content': '检修天线',
-  'highworkapply.height': h,
-  'highworkapply.level': '一级',
-  'highworkapply.danger': '坠落',
-  'highworkapply.construction': '基建科',
-  protectionArr: JSON.stringify([
-    ...Array.from({ length: 11 }, (_, i) => ({ num: i + 1, checked: 1, people: '安静' })),
-    { num: 12, protection: '', people: '' },
-  ]),
-  specialArr: JSON.stringify([registered('sw004')]),
-  usestarttime: start,
-  useendtime: start + DAY,
-  ...over,
-})
-
 describe('work at height', () => {
   it('routes by the stored level, lets the safety leader stand in only on 特级, and ends with the officer', async () => {
-    const id = (await post(ZHANG, 'danger/highworkApply/save', height(35))).data.id as string
+    const id = (await post(ZHANG, 'danger/highworkApply/save', heightForm(35))).data.id as string
     expect((await byId('highworkApply', id)).level).toBe('特级')
     for (const who of [JIANG, LI]) await post(who, 'danger/highworkApply/highAuth', { id, isPass: 1, level: '一级', isInstead: 0 })
     expect((await post(LIU, 'danger/highworkApply/highAuth', { id, isPass: 1, isInstead: 1 })).success).toBe(true)
@@ -209,7 +154,7 @@ describe('work at height', () => {
     const p = await byId('highworkApply', id)
     expect([...where(p), p.safername, p.isinstead]).toEqual([4, 256, 9, '安静', 1])
 
-    const low = (await post(ZHANG, 'danger/highworkApply/save', height(4, { 'highworkapply.level': '特级' }))).data.id as string
+    const low = (await post(ZHANG, 'danger/highworkApply/save', heightForm(4, { 'highworkapply.level': '特级' }))).data.id as string
     for (const who of [JIANG]) await post(who, 'danger/highworkApply/highAuth', { id: low, isPass: 1 })
     // a 一级 permit has no step for standing in
     await post(LI, 'danger/highworkApply/highAuth', { id: low, isPass: 1 })
@@ -217,7 +162,7 @@ describe('work at height', () => {
   })
 
   it('refuses standing in on a permit below 特级', async () => {
-    const id = (await post(ZHANG, 'danger/highworkApply/save', height(20))).data.id as string
+    const id = (await post(ZHANG, 'danger/highworkApply/save', heightForm(20))).data.id as string
     for (const who of [JIANG, LI]) await post(who, 'danger/highworkApply/highAuth', { id, isPass: 1 })
     expect(await post(LIU, 'danger/highworkApply/highAuth', { id, isPass: 1, isInstead: 1 })).toMatchObject({
       message: '无权代主管院领导审批',
@@ -226,22 +171,7 @@ describe('work at height', () => {
 })
 
 describe('hoisting', () => {
-  const hoisting = (weights: unknown[], over: Record<string, unknown> = {}) => ({
-    'hoistingworkapply.saferCode': AN,
-    'hoistingworkapply.saferPhone': '13900000005',
-    'hoistingworkapply.address': 1,
-    'hoistingworkapply.part': '南门',
-    'hoistingworkapply.content': '吊装机组',
-    'hoistingworkapply.danger': '倾覆',
-    isPlan: 1,
-    isExpert: 0,
-    weightArr: JSON.stringify(weights.map((weight) => ({ weight }))),
-    specialArr: JSON.stringify([{ ...registered('sw005'), specialTool: '汽车吊', specialToolNum: 'QZ-1' }]),
-    usestarttime: start,
-    useendtime: start + DAY,
-    ...over,
-  })
-  it.each<[string, unknown[], Record<string, unknown>, string | null]>([
+  it.each<[string, unknown[], Record<string, string | number>, string | null]>([
     ['a weight of 0', [0], {}, '单个起吊重物重量，应为0～200间的整数！'],
     ['a weight of 201', [201], {}, '单个起吊重物重量，应为0～200间的整数！'],
     ['10.5 t without the expert review', [5, 10.5], {}, '10t及以上吊装作业，请确认作业前经过专家论证！'],
@@ -253,7 +183,7 @@ describe('hoisting', () => {
       '请完善吊装工具信息，不能全部空格！',
     ],
   ])('%s', async (_name, weights, over, message) => {
-    const a = await post(ZHANG, 'danger/hoistingworkApply/save', hoisting(weights, over))
+    const a = await post(ZHANG, 'danger/hoistingworkApply/save', hoistingForm(weights, over))
     if (message) return expect(a).toMatchObject({ success: false, message })
     expect(a.success).toBe(true)
     // the weight keeps its decimals

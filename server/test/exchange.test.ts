@@ -312,10 +312,44 @@ describe('news', () => {
     expect((await get('infopub/infopub/infoList', zhang, { scope: 2, lastTime: Date.UTC(2030, 0, 1) })).data.length).toBe(3)
   })
 
+  it('counts in the list the comments the article page draws; a reply to a reply goes under the top comment', async () => {
+    type Row = { id: number; parentId: number | null; comment: string }
+    const comments = async (): Promise<Row[]> => (await get('infopub/infopub/detail', zhang, { pid: 1 })).data.comments
+    // the page draws the top comments (a parent not in the answer counts as none) and their direct replies
+    const drawn = (list: Row[]) => {
+      const ids = new Set(list.map((c) => c.id))
+      const top = new Set(list.filter((c) => c.parentId === null || !ids.has(c.parentId)).map((c) => c.id))
+      return list.filter((c) => top.has(c.id) || top.has(c.parentId as number))
+    }
+    const figure = async () =>
+      (await get('infopub/infopub/infoList', zhang, { scope: 1, lastTime: Date.UTC(2030, 0, 1) })).data.find(
+        (r: { id: number }) => r.id === 1,
+      ).commenttype
+    const before = await comments()
+    // the seed's reply to a reply (张三's "@王五 收到。") is drawn under the top comment
+    expect(drawn(before).map((c) => c.comment)).toContain('@王五 收到。')
+    expect(drawn(before)).toHaveLength(before.length)
+    expect(await figure()).toBe(drawn(before).length)
+
+    const top = before.find((c) => c.parentId === null && drawn(before).some((r) => r.parentId === c.id))!
+    const reply = before.find((c) => c.parentId === top.id)!
+    const id = (
+      await post('infopub/comment/save', zhang, {
+        'comment.infoId': '1',
+        'comment.comment': '@王五 同意',
+        'comment.parentId': String(reply.id),
+      })
+    ).data.id
+    const after = await comments()
+    expect(after.find((c) => c.id === id)).toMatchObject({ parentId: top.id })
+    expect(drawn(after).map((c) => c.id)).toContain(id)
+    expect(await figure()).toBe(drawn(after).length)
+  })
+
   it('answers the comments with their parents and the caller’s likes; writers alone delete, with the replies', async () => {
     const detail = (await get('infopub/infopub/detail', zhang, { pid: 1 })).data
     const top = detail.comments.find((c: { parentId: number | null; username: string }) => c.parentId === null && c.username === '李四')
-    const reply = detail.comments.find((c: { parentId: number }) => c.parentId === top.id)
+    const reply = detail.comments.find((c: { parentId: number; username: string }) => c.parentId === top.id && c.username === '王五')
     expect(reply).toMatchObject({ username: '王五', hasLike: false, likeNum: 0 })
     expect((await post('infopub/comment/like', zhang, { id: String(reply.id) })).data).toEqual({ hasLike: true, likeNum: 1 })
     expect((await post('infopub/comment/like', zhang, { id: String(reply.id) })).data).toEqual({ hasLike: false, likeNum: 0 })

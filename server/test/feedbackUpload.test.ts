@@ -85,3 +85,21 @@ describe('the problem report as a multipart upload', () => {
     expect(stored()).toEqual(before)
   })
 })
+
+describe('a double tap of the report', () => {
+  it('stores one report for twenty identical uploads at once, each answered as the first', async () => {
+    const before = stored()
+    const fields = { ...REPORT, 'feedback.problem': '按钮点了两次' }
+    const answers = await Promise.all(Array.from({ length: 20 }, () => upload(fields, [JPEG(KIB)])))
+    for (const a of answers) expect(a).toEqual({ ret: 0, desc: 'Success' })
+    expect(stored().feedback.length).toBe(before.feedback.length + 1)
+  })
+
+  it('stores two reports that differ in a picture alone', async () => {
+    const before = stored()
+    const fields = { ...REPORT, 'feedback.problem': '两张不同的截图' }
+    const answers = await Promise.all([upload(fields, [JPEG(KIB)]), upload(fields, [JPEG(2 * KIB)])])
+    for (const a of answers) expect(a).toEqual({ ret: 0, desc: 'Success' })
+    expect(stored().feedback.length).toBe(before.feedback.length + 2)
+  })
+})

@@ -10,6 +10,8 @@ export { md5 }
 export const SEED = path.resolve(import.meta.dirname, '../seed/demo.json')
 export const PASSWORD = 'Demo@2026'
 export const START = Date.UTC(2026, 0, 5, 1, 0, 0)
+export const HOUR = 3_600_000
+export const DAY = 24 * HOUR
 
 export interface Answer {
   success: boolean

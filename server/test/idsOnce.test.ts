@@ -1,21 +1,30 @@
 // @vitest-environment node
 import { afterAll, beforeAll, expect, it } from 'vitest'
 import { START, type Answer } from './helpers.js'
-import { applyFields, DAY, expectOk, HOUR, LI, vehicleServer, WANG, ZHANG, type VehicleServer } from './vehicleHelpers.js'
+import { bookingFields, leaderEntryFields, leaveFields, placeFields, supportFields, taskFields, userId } from './forms.js'
+import {
+  applyFields,
+  DAY,
+  departmentCarFields,
+  expectOk,
+  LI,
+  outRentalFields,
+  rentalFields,
+  vehicleServer,
+  WANG,
+  ZHANG,
+  type VehicleServer,
+} from './vehicleHelpers.js'
 
 // People of the seed, by staff number
 const ZHAO = '10004'
-const BAO = '10007'
 const QUIET = '10005' // requester of repair orders, sender of tasks
 const WHITE = '10006' // receiver of tasks
 const DISPATCHER = '10017'
 const REPAIRER = '10019'
-const KONG = '10020' // a leader
 const QIN = '10031' // a leader's approver
 const SONG = '10034' // approver of the test's meeting room
-const FENG = '10013'
 const GUO = '10014' // dispatcher of the department cars
-const userId = (code: string) => String(Number(code) - 10000)
 
 let v: VehicleServer
 beforeAll(async () => {
@@ -37,21 +46,7 @@ let room: string | undefined
 /** A meeting room of the test's own, made once. */
 async function meetingRoom(): Promise<string> {
   if (room) return room
-  expectOk(
-    await v.post(LI, 'resource/ground/save', {
-      id: '',
-      'ground.groundName': '编号会议室',
-      'ground.capacity': '20',
-      'ground.equipment': '',
-      'ground.remark': '',
-      'ground.preHour': '0',
-      'ground.useState': '1',
-      auditor: '',
-      auditorcode: userId(SONG),
-      manager: '',
-      managercode: userId(FENG),
-    }),
-  )
+  expectOk(await v.post(LI, 'resource/ground/save', placeFields({ 'ground.groundName': '编号会议室' })))
   room = String(v.db.prepare("SELECT id FROM resources WHERE name = '编号会议室'").pluck().get())
   return room
 }
@@ -90,20 +85,11 @@ const families: [string, Family][] = [
     {
       create: async () =>
         expectOk(
-          await v.post(WANG, 'vacate/vacate/save', {
-            'vacateinfo.applyType': '4',
-            'vacateinfo.outPlace': '',
-            'vacateinfo.mark': '家中有事',
-            outstarttime: String(START + DAY),
-            outendtime: String(START + DAY + 2 * HOUR),
-            'vacateinfo.during': '120',
-            'vacateinfo.censor1': '',
-            'vacateinfo.censor2': '',
-            'vacateinfo.censor3': '',
-            'vacateinfo.censor1Code': userId(ZHAO),
-            'vacateinfo.censor2Code': userId(BAO),
-            'vacateinfo.censor3Code': '',
-          }),
+          await v.post(
+            WANG,
+            'vacate/vacate/save',
+            leaveFields({ 'vacateinfo.outPlace': '', 'vacateinfo.censor1': '', 'vacateinfo.censor2': '', 'vacateinfo.censor3': '' }),
+          ),
         ).data.id,
       remove: (id) => ok(v.post(WANG, 'vacate/vacate/stopFlow', { id, grantState: '1' })),
       decide: (id) => v.post(ZHAO, 'vacate/vacate/audit', { id, grantstate: '9', remark: '' }),
@@ -115,15 +101,11 @@ const families: [string, Family][] = [
     {
       create: async () => {
         expectOk(
-          await v.post(QUIET, 'plan/plan/save', {
-            deadline: String(START + 50 * DAY),
-            keyusercode: userId(WHITE),
-            keyuser: '',
-            'planinfo.title': '季度总结',
-            'planinfo.detail': '内容',
-            'planinfo.urgency': '2',
-            'planinfo.remark': '',
-          }),
+          await v.post(
+            QUIET,
+            'plan/plan/save',
+            taskFields({ deadline: String(START + 50 * DAY), keyuser: '', 'planinfo.title': '季度总结', 'planinfo.remark': '' }),
+          ),
         )
         return String(
           v.db
@@ -145,15 +127,7 @@ const families: [string, Family][] = [
     'a repair order (closed and deleted)',
     {
       create: async () => {
-        expectOk(
-          await v.post(QUIET, 'service/support/save', {
-            'supportapply.type': '8',
-            'supportapply.typename': '',
-            'supportapply.content': '电话无信号',
-            'supportapply.area': '东区',
-            'supportapply.location': '1号楼',
-          }),
-        )
+        expectOk(await v.post(QUIET, 'service/support/save', supportFields({ 'supportapply.typename': '' })))
         return String(v.db.prepare('SELECT MAX(id) FROM support_applies').pluck().get())
       },
       remove: async (id) => {
@@ -173,19 +147,7 @@ const families: [string, Family][] = [
     'a meeting room booking',
     {
       create: async () =>
-        String(
-          expectOk(
-            await v.post(ZHANG, 'resource/resourceApply/save', {
-              'apply.category': '1',
-              'apply.resourceName': '',
-              'apply.applyReason': '开会',
-              'apply.resourceId': await meetingRoom(),
-              usebegintime: String(START + 3 * DAY),
-              useendtime: String(START + 3 * DAY + HOUR),
-              isgrant: '1',
-            }),
-          ).data.id,
-        ),
+        String(expectOk(await v.post(ZHANG, 'resource/resourceApply/save', bookingFields(await meetingRoom(), START + 3 * DAY))).data.id),
       remove: (id) => ok(v.post(ZHANG, 'resource/resourceApply/delete', { ids: id })),
       decide: (id) => v.post(SONG, 'resource/resourceApply/audit', { applyid: id, remark: '', grantstate: '2' }),
       refusal: '申请不存在',
@@ -194,23 +156,7 @@ const families: [string, Family][] = [
   [
     'a leader schedule entry',
     {
-      create: async () =>
-        String(
-          expectOk(
-            await v.post(LI, 'leaderschedule/leaderschedule/saveApp', {
-              id: '',
-              usercode: KONG,
-              'leaderSchedule.status': '2',
-              'leaderSchedule.city': '北京市 北京市 东城区',
-              'leaderSchedule.isMeeting': '0',
-              'leaderSchedule.contactors': '',
-              'leaderSchedule.contactorMobiles': '',
-              txtstarttime: String(START + 40 * DAY),
-              txtendtime: String(START + 40 * DAY + 8 * HOUR),
-              'leaderSchedule.content': '调研',
-            }),
-          ).data.id,
-        ),
+      create: async () => String(expectOk(await v.post(LI, 'leaderschedule/leaderschedule/saveApp', leaderEntryFields())).data.id),
       remove: (id) => ok(v.post(LI, 'leaderschedule/leaderschedule/delete', { ids: id })),
       decide: (id) => v.post(QIN, 'leaderschedule/leaderschedule/audit', { scheduleId: id, grantstate: '2' }),
       refusal: '日程不存在',
@@ -287,28 +233,11 @@ const families: [string, Family][] = [
           await v.get(GUO, 'vehicle2/vehicle2Info/infoList', { isManage: '1', lastTime: String(Date.now() + 400 * DAY) }),
         )
         const car = (pool.data as Record<string, string>[]).find((c) => c.licence === '京A·D2101')!
-        const saved = await v.post(ZHANG, 'vehicle2/vehicle2Apply/save', {
-          'vehicleapply.id': '',
-          'vehicleapply.censor': '李四',
-          'vehicleapply.censorcode': '2',
-          'vehicleapply.contact': '6101',
-          'vehicleapply.mobile': '13800000001',
-          'vehicleapply.destination': '国家会议中心',
-          'vehicleapply.reason': '参加学术会议',
-          'vehicleapply.hasdriver': '1',
-          usestarttime: String(START + 30 * DAY),
-          useendtime: String(START + 30 * DAY + 4 * HOUR),
-          'vehicleapply.source': '所本部',
-          'vehicleapply.engage': '',
-          'vehicleapply.ticketno': '',
-          'vehicleapply.passager': '王老师',
-          'vehicleapply.passagermobile': '',
-          'vehicleapply.passagernum': '0',
-          arrivaltime: '',
-          'vehicleapply.usereason': '3',
-          'vehicleapply.vehicleid': car.id,
-          'vehicleapply.vehicle2id': car.vehicle2id,
-        })
+        const saved = await v.post(
+          ZHANG,
+          'vehicle2/vehicle2Apply/save',
+          departmentCarFields({ vehicleid: car.id, vehicle2id: car.vehicle2id }, {}, START + 30 * DAY),
+        )
         return layerOf('vehicle2_applies', expectOk(saved).data.id)
       },
       remove: async (id) => {
@@ -323,33 +252,7 @@ const families: [string, Family][] = [
   [
     'a rental car application (withdrawn and deleted)',
     {
-      create: async () =>
-        layerOf(
-          'vehicle3_applies',
-          expectOk(
-            await v.post(ZHANG, 'vehicle3/vehicle3Apply/save', {
-              'vehicle3apply.id': '',
-              'vehicle3apply.contact': '6101',
-              'vehicle3apply.mobile': '13800000001',
-              'vehicle3apply.applytype': '1',
-              'vehicle3apply.category': '小型客车',
-              'vehicle3apply.categoryid': '1',
-              'vehicle3apply.usetypeid': '1',
-              'vehicle3apply.linkman': '张三',
-              'vehicle3apply.linkmanmobile': '13800000001',
-              'vehicle3apply.passagernum': '2',
-              'vehicle3apply.msgtopa': '1',
-              usestarttime: String(START + DAY),
-              useendtime: String(START + DAY + 3 * HOUR),
-              'vehicle3apply.source': '所本部',
-              'vehicle3apply.destination': '市科委',
-              'vehicle3apply.usereason': '3',
-              'vehicle3apply.reason': '',
-              'vehicle3apply.censor': '李四',
-              'vehicle3apply.censorcode': '2',
-            }),
-          ).data.id,
-        ),
+      create: async () => layerOf('vehicle3_applies', expectOk(await v.post(ZHANG, 'vehicle3/vehicle3Apply/save', rentalFields())).data.id),
       remove: async (id) => {
         await ok(v.post(ZHANG, 'vehicle3/vehicle3Apply/stopFlow', { applyId: id }))
         await ok(v.post(ZHANG, 'vehicle3/vehicle3Apply/deleteVehicleApply', { applyId: id }))
@@ -363,24 +266,7 @@ const families: [string, Family][] = [
     'an out-of-town rental (withdrawn)',
     {
       create: async () =>
-        layerOf(
-          'vehicle3_out_applies',
-          expectOk(
-            await v.post(ZHANG, 'vehicle3/vehicle3OutApply/save', {
-              'vehicle3Outapply.id': '',
-              'vehicle3Outapply.category': '小型客车',
-              'vehicle3Outapply.categoryid': '1',
-              'vehicle3Outapply.censor': '李四',
-              'vehicle3Outapply.censorcode': '2',
-              'vehicle3Outapply.contact': '6101',
-              'vehicle3Outapply.mobile': '13800000001',
-              'vehicle3Outapply.money': '1000',
-              'vehicle3Outapply.reason': '会议',
-              usestarttime: String(START + DAY),
-              useendtime: String(START + 3 * DAY),
-            }),
-          ).data.id,
-        ),
+        layerOf('vehicle3_out_applies', expectOk(await v.post(ZHANG, 'vehicle3/vehicle3OutApply/save', outRentalFields())).data.id),
       remove: (id) => ok(v.post(ZHANG, 'vehicle3/vehicle3OutApply/stopFlow', { applyId: id })),
       decide: (id) =>
         v.post(LI, 'vehicle3/vehicle3OutApply/audit', { id, isPass: '1', remark: '', layer: layers.get(`vehicle3_out_applies:${id}`)! }),

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
+import { leaderEntryFields } from './forms.js'
 import { DAY, HOUR, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { APPLY_SQL, CONTACTORS_SQL, GRANT_SQL, INFO_SQL, LEADERS_SQL, STATS_SQL } from '../src/leaderschedule/store.js'
 import { PAGE_SIZE } from '../src/leaderschedule/rules.js'
@@ -24,26 +25,20 @@ afterAll(async () => {
 
 const row = (id: number) => v.db.prepare('SELECT * FROM leader_schedules WHERE id = ?').get(id) as Record<string, any>
 
-function form(over: Record<string, string> = {}): Record<string, string> {
-  return {
-    id: '',
-    usercode: KONG,
-    'leaderSchedule.status': '2',
-    'leaderSchedule.city': '北京市 北京市 东城区',
-    'leaderSchedule.isMeeting': '0',
+const form = (over: Record<string, string> = {}) =>
+  leaderEntryFields({
     'leaderSchedule.contactors': '张三;王五',
     'leaderSchedule.contactorMobiles': '13800000001;13800000003',
-    txtstarttime: String(START + 40 * DAY),
-    txtendtime: String(START + 40 * DAY + 8 * HOUR),
-    'leaderSchedule.content': '调研',
     // what the app never sends and the server must not take
     grantstate: '2',
     operator: '别人',
     ...over,
-  }
-}
+  })
 const save = (who: string, over: Record<string, string> = {}) => v.post(who, P + 'saveApp', form(over))
-const file = async (who = LI, over: Record<string, string> = {}) => expectOk(await save(who, over)).data.id as number
+let filed = 0
+/** A new entry; each one's content its own, since the same fields again at once would be a double tap. */
+const file = async (who = LI, over: Record<string, string> = {}) =>
+  expectOk(await save(who, { 'leaderSchedule.content': `调研 ${++filed}`, ...over })).data.id as number
 
 describe('saving an entry', () => {
   it('takes the state, the filer and the leader from its own records', async () => {
@@ -80,9 +75,10 @@ describe('saving an entry', () => {
     [LI, KONG, true], // its leader
   ])('filed by %s, changed and deleted by %s: %s', async (filer, who, allowed) => {
     const id = await file(filer)
+    const filedContent = row(id).content
     const change = await save(who, { id: String(id), 'leaderSchedule.content': '改过' })
     expect(change.success).toBe(allowed)
-    expect(row(id).content).toBe(allowed ? '改过' : '调研')
+    expect(row(id).content).toBe(allowed ? '改过' : filedContent)
     const del = await v.post(who, P + 'delete', { ids: String(id) })
     expect(del.success).toBe(allowed)
     expect(row(id) === undefined).toBe(allowed)

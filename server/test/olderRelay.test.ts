@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import WebSocket from 'ws'
-import { FILE_MAX_BYTES, FRAME_MAX_BYTES } from '../src/older/relayFrames.js'
+import { FILE_MAX_BYTES, FRAME_MAX_BYTES, TEXT_MAX } from '../src/older/relayFrames.js'
 import { RELAY_RATE } from '../src/older/rules.js'
 import { uploadUsage } from '../src/shared/uploads/store.js'
 import { md5, START, startServer, type TestServer } from './helpers.js'
@@ -108,6 +108,25 @@ describe('chat relay', () => {
     zhang.ws.close()
   })
 
+  it.each([
+    ['a text of the longest length', { op: 'send', to: '2', type: 1, content: '长'.repeat(TEXT_MAX) }, { op: 'sent' }],
+    [
+      'a text one character longer',
+      { op: 'send', to: '2', type: 1, content: '长'.repeat(TEXT_MAX + 1) },
+      { op: 'sendError', error: 'size', message: '消息过长' },
+    ],
+    ['a send of no known type', { op: 'send', to: '2', type: 3, content: 'x' }, { op: 'error', message: 'bad frame' }],
+    ['a frame of no known kind', { op: 'ping' }, { op: 'error', message: 'bad frame' }],
+  ])('answers %s with its own seq, so that its sender does not wait', async (_, frame, answer) => {
+    const zhang = await connect(tokens['10001'])
+    await zhang.next('connected')
+    zhang.send({ ...frame, seq: 41 })
+    expect((await zhang.answers([41]))[0]).toMatchObject({ seq: 41, ...answer })
+    zhang.ws.close()
+    // out of the second that counts his frames
+    s.advance(1000)
+  })
+
   it('takes a picture up, hands its address, and serves it to sender and receiver only', async () => {
     const zhang = await connect(tokens['10001'])
     await zhang.next('connected')
@@ -201,6 +220,9 @@ describe('chat relay limits', () => {
     const [liFirst, liOver] = await li.answers([4, 5])
     expect(liFirst!.op).toBe('uploaded')
     expect(liOver).toMatchObject({ op: 'uploadError', message: '服务器的图片存储已满，暂时不能上传图片' })
+    // a voice recording is no picture: its refusal speaks of files
+    li.send({ op: 'upload', seq: 6, name: 'voice.amr', data: picture(1) })
+    expect((await li.answers([6]))[0]).toMatchObject({ op: 'uploadError', message: '服务器的文件存储已满，暂时不能上传文件' })
 
     expect(fs.readdirSync(path.join(path.dirname(t.dbFile), 'im-files'))).toHaveLength(3)
     const db = new Database(t.dbFile, { readonly: true })

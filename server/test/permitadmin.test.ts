@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, START, type Answer } from './helpers.js'
 import { planFaults } from './queryPlan.js'
+import { entryForm, exitForm, noticeForm, preparedWorker } from './dangerForms.js'
 import { SPECIAL_BY_ID_SQL, UNLINKED_MINE_SQL, UNLINKED_WAITING_SQL } from '../src/danger/unlinked/store.js'
 import { PHONE_TREE_SQL, ROLE_HOLDERS_SQL } from '../src/danger/admin/store.js'
 
@@ -12,7 +13,6 @@ const WANG = '10003'
 const ZHAO = '10004'
 const LIU = '10021'
 const NI = '10027'
-const HOUR = 3_600_000
 
 let s: Awaited<ReturnType<typeof startServer>>
 const tokens = new Map<string, string>()
@@ -38,47 +38,6 @@ beforeAll(async () => {
   s = await startServer({ demoSmsCode: '0000' })
 })
 afterAll(() => s.close())
-
-const entryForm = (over: Record<string, string | number> = {}) => ({
-  'carinapply.safer': '安静',
-  'carinapply.saferPhone': '13900000005',
-  'carinapply.startAddress': 8,
-  'carinapply.endAddress': 1,
-  'carinapply.cause': '运送设备',
-  'carinapply.engineerNumber': 'GC-9',
-  carArr: JSON.stringify([{ carType: '东风', carNum: 'JX-1' }]),
-  useintime: START + 2 * HOUR,
-  ...over,
-})
-const exitForm = (over: Record<string, string | number> = {}) => ({
-  'caroutapply.safer': '安静',
-  'caroutapply.saferPhone': '13900000005',
-  'caroutapply.outAddress': 2,
-  'caroutapply.endAddress': 9,
-  'caroutapply.cause': '设备返厂',
-  'caroutapply.engineerNumber': 'GC-10',
-  carArr: JSON.stringify([{ carType: '解放', carNum: 'JX-2' }]),
-  useouttime: START + 2 * HOUR,
-  ...over,
-})
-const noticeForm = (over: Record<string, string | number> = {}) => ({
-  'undangerapply.name': '外墙粉刷',
-  'undangerapply.principal': '赵六',
-  'undangerapply.principalCode': ZHAO,
-  'undangerapply.principalPhone': '13800000004',
-  'undangerapply.safer': '王五',
-  'undangerapply.saferCode': WANG,
-  'undangerapply.saferPhone': '13800000003',
-  'undangerapply.address': 3,
-  'undangerapply.part': '配电房',
-  'undangerapply.cause': '粉刷',
-  operatorArr: JSON.stringify([{ operatorName: '马骏' }]),
-  specialArr: '[]',
-  hasSpecial: 2,
-  usestarttime: START + HOUR,
-  useendtime: START + 3 * HOUR,
-  ...over,
-})
 
 async function file(resource: string, form: Record<string, string | number>): Promise<string> {
   const a = await post(ZHANG, resource, form)
@@ -125,7 +84,8 @@ describe('the entry permit', () => {
   })
 
   it('goes back to 张三 on a rejection, and his correction starts again at 8', async () => {
-    const id = await file('danger/carinApply/save', entryForm())
+    // another load than the permit above: the same fields again at once would be a double tap of it
+    const id = await file('danger/carinApply/save', entryForm({ 'carinapply.cause': '运送仪器' }))
     await post(LI, 'danger/carinApply/depLeaderAuth', { id, isPass: 0, remark: '补充编号' })
     expect(await position('carinApply', id)).toEqual([3, 32, 1])
     expect(await post(LI, 'danger/carinApply/save', { ...entryForm(), id })).toMatchObject({
@@ -273,27 +233,16 @@ describe('administration', () => {
   })
 
   it('saves, edits and deletes prepared workers, all ids or none', async () => {
-    const keys = (over: Record<string, string> = {}) => ({
-      'prepareperson.name': '钱多',
-      'prepareperson.type': '起重工',
-      'prepareperson.dangerType': '吊装作业',
-      'prepareperson.num': 'N1',
-      usetime: '',
-      'prepareperson.tool': '汽车吊',
-      'prepareperson.toolNum': 'T1',
-      'prepareperson.yearNum': 'Y1',
-      'prepareperson.driver': '孙',
-      'prepareperson.driverNum': 'D1',
-      ...over,
-    })
-    expect(await post(ZHANG, 'danger/preparePerson/save', keys({ 'prepareperson.dangerType': '' }))).toMatchObject({
+    expect(await post(ZHANG, 'danger/preparePerson/save', preparedWorker({ 'prepareperson.dangerType': '' }))).toMatchObject({
       message: '请选择所属作业类型！',
     })
-    expect(await post(ZHANG, 'danger/preparePerson/save', keys({ 'prepareperson.name': '' }))).toMatchObject({ message: '请填写姓名！' })
-    const saved = await post(ZHANG, 'danger/preparePerson/save', keys())
+    expect(await post(ZHANG, 'danger/preparePerson/save', preparedWorker({ 'prepareperson.name': '' }))).toMatchObject({
+      message: '请填写姓名！',
+    })
+    const saved = await post(ZHANG, 'danger/preparePerson/save', preparedWorker())
     expect(saved).toMatchObject({ success: true, message: '保存成功！' })
     const id = saved.data.id as string
-    await post(ZHANG, 'danger/preparePerson/save', keys({ id, 'prepareperson.dangerType': '高处作业' }))
+    await post(ZHANG, 'danger/preparePerson/save', preparedWorker({ id, 'prepareperson.dangerType': '高处作业' }))
     const high = (await get(ZHANG, 'danger/preparePerson/infoList', { dangerType: '高处作业' })).data as Record<string, unknown>[]
     expect(high.find((r) => r.id === id)).toMatchObject({ name: '钱多', tool: '汽车吊', time: 0 })
 

@@ -2,7 +2,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
-import { DAY, HOUR, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+import { visitFields } from './forms.js'
+import { DAY, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { BUILDS_SQL, DONE_SQL, LEADERS_SQL, OPERATORS_SQL, PARTY_SQL, SAFE_SQL, keyParams } from '../src/receive/store.js'
 import { readParam } from '../src/receive/rules.js'
 
@@ -44,21 +45,8 @@ async function register(url: string, applyid: string, fields: Record<string, str
   return res.json()
 }
 
-const saveFields = (over: Record<string, string> = {}) => ({
-  'receiveapply.altreceiver': '[]',
-  'receiveapply.altreceivercode': '[]',
-  'receiveapply.visitorCount': '1',
-  usevisitime: String(START + DAY),
-  useendtime: String(START + DAY + 9 * HOUR),
-  'receiveapply.reason': '商务洽谈',
-  'receiveapply.projectType': '科研',
-  'receiveapply.visitAreaArr': JSON.stringify([{ name: '本部', value: '1' }]),
-  'receiveapply.visitbuild': JSON.stringify([{ name: '1号楼' }]),
-  ...over,
-})
-
 async function newVisit(count = '1') {
-  const saved = await v.post(ZHANG, `${R}save`, saveFields({ 'receiveapply.visitorCount': count }))
+  const saved = await v.post(ZHANG, `${R}save`, visitFields({ 'receiveapply.visitorCount': count }))
   expect(saved).toMatchObject({ success: true })
   const url = (await v.get(ZHANG, `${R}getScoreUrl`)).data.url as string
   return { id: saved.data.id as string, url }
@@ -212,7 +200,7 @@ describe('refusals', () => {
     ['an unknown area', { 'receiveapply.visitAreaArr': JSON.stringify([{ name: '外区', value: '9' }]) }, '请选择访问区域'],
     ['the host as his own delegate', { 'receiveapply.altreceiver': JSON.stringify([{ id: 1 }]) }, '接访委托人不能是接访人本人'],
   ])('save refuses %s', async (_, over, message) => {
-    expect(await v.post(ZHANG, `${R}save`, saveFields(over))).toMatchObject({ success: false, message })
+    expect(await v.post(ZHANG, `${R}save`, visitFields(over))).toMatchObject({ success: false, message })
   })
 
   it('deletes only the host’s visit at node 2, and answers the navigation only to a host', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
+import { leaveFields, taskFields, visitFields } from './forms.js'
 import { DAY, HOUR, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 
 let v: VehicleServer
@@ -15,43 +16,14 @@ const id = (code: string) => String(Number(code) - 10000)
 const text = (n: number) => '字'.repeat(n)
 
 const comment = (over: Record<string, string>) => ({ 'comment.infoId': '1', 'comment.comment': '写得好', ...over })
-const task = (over: Record<string, string>) => ({
-  deadline: String(START + HOUR),
-  keyusercode: id('10006'),
-  'planinfo.title': '任务',
-  'planinfo.detail': '内容',
-  'planinfo.urgency': '2',
-  ...over,
-})
-const leave = (over: Record<string, string>) => ({
-  'vacateinfo.applyType': '4',
-  'vacateinfo.mark': '家中有事',
-  outstarttime: String(START + DAY),
-  outendtime: String(START + DAY + 2 * HOUR),
-  'vacateinfo.during': '120',
-  'vacateinfo.censor1Code': id('10004'),
-  'vacateinfo.censor2Code': '',
-  'vacateinfo.censor3Code': '',
-  ...over,
-})
+// to one approver
+const leave = (over: Record<string, string>) => leaveFields({ 'vacateinfo.censor2Code': '', ...over })
 const booking = (over: Record<string, string>) => ({
   'apply.category': '1',
   'apply.applyReason': '开会',
   'apply.resourceId': '1',
   usebegintime: String(START + DAY),
   useendtime: String(START + DAY + HOUR),
-  ...over,
-})
-const visit = (over: Record<string, string>) => ({
-  'receiveapply.altreceiver': '[]',
-  'receiveapply.altreceivercode': '[]',
-  'receiveapply.visitorCount': '1',
-  usevisitime: String(START + DAY),
-  useendtime: String(START + DAY + 9 * HOUR),
-  'receiveapply.reason': '商务洽谈',
-  'receiveapply.projectType': '科研',
-  'receiveapply.visitAreaArr': JSON.stringify([{ name: '本部', value: '1' }]),
-  'receiveapply.visitbuild': JSON.stringify([{ name: '1号楼' }]),
   ...over,
 })
 const place = (over: Record<string, string>) => ({
@@ -77,14 +49,28 @@ describe('each refusal says what is wrong', () => {
       '评论内容不能超过500个字',
     ],
     ['a comment of one character', 'POST', '10001', 'infopub/comment/save', comment({ 'comment.comment': '好' }), '评论内容过短'],
-    ['a task title of 51 characters', 'POST', '10005', 'plan/plan/save', task({ 'planinfo.title': text(51) }), '任务名称不能超过50个字'],
-    ['a task title of blanks', 'POST', '10005', 'plan/plan/save', task({ 'planinfo.title': '   ' }), '请输入任务名称，不能全部空格！'],
+    [
+      'a task title of 51 characters',
+      'POST',
+      '10005',
+      'plan/plan/save',
+      taskFields({ 'planinfo.title': text(51) }),
+      '任务名称不能超过50个字',
+    ],
+    [
+      'a task title of blanks',
+      'POST',
+      '10005',
+      'plan/plan/save',
+      taskFields({ 'planinfo.title': '   ' }),
+      '请输入任务名称，不能全部空格！',
+    ],
     [
       'a task content of 201 characters',
       'POST',
       '10005',
       'plan/plan/save',
-      task({ 'planinfo.detail': text(201) }),
+      taskFields({ 'planinfo.detail': text(201) }),
       '任务内容不能超过200个字',
     ],
     [
@@ -108,7 +94,7 @@ describe('each refusal says what is wrong', () => {
       'POST',
       '10001',
       'receive/receiveApply/save',
-      visit({ 'receiveapply.reason': text(51) }),
+      visitFields({ 'receiveapply.reason': text(51) }),
       '访问事由不能超过50个字',
     ],
     [
@@ -116,7 +102,7 @@ describe('each refusal says what is wrong', () => {
       'POST',
       '10001',
       'receive/receiveApply/save',
-      visit({ 'receiveapply.projectType': text(11) }),
+      visitFields({ 'receiveapply.projectType': text(11) }),
       '项目类型不能超过10个字',
     ],
     // the right comes before the fields: someone without it learns nothing of them

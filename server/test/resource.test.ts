@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { planFaults } from './queryPlan.js'
 import { START } from './helpers.js'
+import { bookingFields, placeFields } from './forms.js'
 import { DAY, HOUR, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { APPROVER_LIST_SQL, BY_DATE_SQL, CATALOGUE_SQL, MANAGERS_SQL, OCCUPY_SQL, OWN_LIST_SQL } from '../src/resource/store.js'
 
@@ -27,20 +28,9 @@ afterAll(async () => {
   await v.close()
 })
 
-const placeFields = (over: Record<string, string> = {}) => ({
-  id: '',
-  'ground.groundName': '测试会议室',
-  'ground.capacity': '20',
-  'ground.equipment': '投影',
-  'ground.remark': '',
-  'ground.preHour': '0',
-  'ground.useState': '1',
-  auditor: '冒名',
-  auditorcode: id(SONG),
-  manager: '冒名',
-  managercode: id(FENG),
-  ...over,
-})
+// the posted names are no one's: the server takes its own for the codes
+const placeForm = (over: Record<string, string> = {}) =>
+  placeFields({ 'ground.equipment': '投影', auditor: '冒名', manager: '冒名', ...over })
 
 async function rows(kind: 'ground' | 'equipment', useState = '1') {
   return expectOk(await v.get(LI, `resource/${kind}/infoList`, { useState })).data as Row[]
@@ -49,22 +39,14 @@ const named = async (kind: 'ground' | 'equipment', name: string, useState = '1')
   (await rows(kind, useState)).find((r) => r[kind === 'ground' ? 'groundname' : 'equipment'] === name)
 
 async function addPlace(name: string, over: Record<string, string> = {}) {
-  expectOk(await v.post(LI, 'resource/ground/save', placeFields({ 'ground.groundName': name, ...over })))
+  expectOk(await v.post(LI, 'resource/ground/save', placeForm({ 'ground.groundName': name, ...over })))
   const row = await named('ground', name, over['ground.useState'] ?? '1')
   expect(row).toBeDefined()
   return row!
 }
 
-const booking = (resourceId: string, begin: number, over: Record<string, string> = {}) => ({
-  'apply.category': '1',
-  'apply.resourceName': '随便',
-  'apply.applyReason': ' 开会 ',
-  'apply.resourceId': resourceId,
-  usebegintime: String(begin),
-  useendtime: String(begin + HOUR),
-  isgrant: '1',
-  ...over,
-})
+const booking = (resourceId: string, begin: number, over: Record<string, string> = {}) =>
+  bookingFields(resourceId, begin, { 'apply.resourceName': '随便', 'apply.applyReason': ' 开会 ', ...over })
 
 async function book(who: string, resourceId: string, begin: number, over: Record<string, string> = {}) {
   const answer = await v.post(who, 'resource/resourceApply/save', booking(resourceId, begin, over))
@@ -74,7 +56,7 @@ const applyRow = (applyId: number) => v.db.prepare('SELECT * FROM resource_appli
 
 describe('the catalogue', () => {
   it('changes only for holders of the right, with the people looked up by id', async () => {
-    expect(await v.post(ZHANG, 'resource/ground/save', placeFields())).toMatchObject({ success: false, message: '无权进行此操作' })
+    expect(await v.post(ZHANG, 'resource/ground/save', placeForm())).toMatchObject({ success: false, message: '无权进行此操作' })
     const row = await addPlace('权限会议室')
     expect(row).toMatchObject({ capacity: 20, equipment: '投影', usestate: 1, auditor: '宋佳', auditorcode: id(SONG), manager: '冯小' })
     expect(await v.post(ZHANG, 'resource/ground/delete', { ids: String(row.id) })).toMatchObject({ success: false })
@@ -92,7 +74,7 @@ describe('the catalogue', () => {
     [{ managercode: '' }, '请选择管理员！'],
     [{ auditorcode: '99999' }, '人员不存在'],
   ] as [Record<string, string | undefined>, string][])('refuses an incomplete place: %o', async (over, message) => {
-    const fields = Object.fromEntries(Object.entries(placeFields(over as Record<string, string>)).filter(([, x]) => x !== undefined))
+    const fields = Object.fromEntries(Object.entries(placeForm(over as Record<string, string>)).filter(([, x]) => x !== undefined))
     expect(await v.post(LI, 'resource/ground/save', fields)).toMatchObject({ success: false, message })
   })
 

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, START, type Answer, type TestServer } from './helpers.js'
-import { containsPattern, plainKey } from '../src/shared/search.js'
+import { containsPattern, optionalPattern, plainKey, searchKey } from '../src/shared/search.js'
 
 /** Each pattern character with the key the module pages send for it (backslash-escaped) and the key other pages send. */
 const CHARS = [
@@ -173,31 +173,76 @@ const idsOf = (search: Search, answer: Answer): string[] => {
   return (answer.data as Record<string, unknown>[]).map(search.id ?? ((row) => String(row.id)))
 }
 
+/** Plants each text in one of the rows the search finds, runs `check` with the planted rows' ids, and puts the rows back. */
+async function withPlanted(search: Search, texts: string[], check: (ids: string[]) => Promise<void>): Promise<void> {
+  const rows = idsOf(search, await search.find(search.all ?? ''))
+  expect(rows.length).toBeGreaterThanOrEqual(texts.length)
+  // the row of each text, by rowid: a text that is its own id changes with it
+  const rowids = rows
+    .slice(0, texts.length)
+    .map((id) => db.prepare(`SELECT rowid FROM ${search.table} WHERE ${search.idColumn} = ?`).pluck().get(id) as number)
+  const before = rowids.map((r) => db.prepare(`SELECT ${search.column} FROM ${search.table} WHERE rowid = ?`).pluck().get(r) as string)
+  const set = db.prepare(`UPDATE ${search.table} SET ${search.column} = ? WHERE rowid = ?`)
+  try {
+    texts.forEach((text, i) => set.run(text, rowids[i]))
+    await check(rowids.map((r) => String(db.prepare(`SELECT ${search.idColumn} FROM ${search.table} WHERE rowid = ?`).pluck().get(r))))
+  } finally {
+    before.forEach((text, i) => set.run(text, rowids[i]))
+  }
+}
+
 describe('a search key means its text: "%", "_", "\\" and "\'" match only rows that hold them', () => {
   it.each(SEARCHES)('$name', async (search) => {
-    const rows = idsOf(search, await search.find(search.all ?? ''))
-    expect(rows.length).toBeGreaterThanOrEqual(CHARS.length)
-    // the row of each character, by rowid: a text that is its own id changes with it
-    const rowids = rows
-      .slice(0, CHARS.length)
-      .map((id) => db.prepare(`SELECT rowid FROM ${search.table} WHERE ${search.idColumn} = ?`).pluck().get(id) as number)
-    const before = rowids.map((r) => db.prepare(`SELECT ${search.column} FROM ${search.table} WHERE rowid = ?`).pluck().get(r) as string)
-    const set = db.prepare(`UPDATE ${search.table} SET ${search.column} = ? WHERE rowid = ?`)
-    try {
-      CHARS.forEach(({ c }, i) => set.run(`甲${c}乙`, rowids[i]))
-      const idAt = (r: number) => {
-        const id = db.prepare(`SELECT ${search.idColumn} FROM ${search.table} WHERE rowid = ?`).pluck().get(r)
-        return String(id)
-      }
-      for (const [i, { c, escaped }] of CHARS.entries()) {
-        const own = [idAt(rowids[i])]
-        expect(idsOf(search, await search.find(c)), `${search.name} ${c}`).toEqual(own)
-        expect(idsOf(search, await search.find(escaped)), `${search.name} ${escaped}`).toEqual(own)
-        expect(idsOf(search, await search.find(`甲${escaped}`)), `${search.name} 甲${escaped}`).toEqual(own)
-      }
-    } finally {
-      before.forEach((text, i) => set.run(text, rowids[i]))
+    await withPlanted(
+      search,
+      CHARS.map(({ c }) => `甲${c}乙`),
+      async (ids) => {
+        for (const [i, { c, escaped }] of CHARS.entries()) {
+          const own = [ids[i]]
+          expect(idsOf(search, await search.find(c)), `${search.name} ${c}`).toEqual(own)
+          expect(idsOf(search, await search.find(escaped)), `${search.name} ${escaped}`).toEqual(own)
+          expect(idsOf(search, await search.find(`甲${escaped}`)), `${search.name} 甲${escaped}`).toEqual(own)
+        }
+      },
+    )
+  })
+})
+
+/** Control characters, NUL first: LIKE would stop reading its pattern there. */
+const CONTROLS = ['\0', '\u0001', '\t', '\n', '\r', '\u001f', '\u007f', '\u0085', '\u009f']
+
+describe('control characters in a key', () => {
+  it.each(SEARCHES)('$name: a key of control characters alone is the empty key', async (search) => {
+    const empty = await search.find('')
+    for (const c of CONTROLS) {
+      expect(await search.find(c), `${search.name} ${JSON.stringify(c)}`).toEqual(empty)
+      expect(await search.find(` ${c}${c} `), `${search.name} ${JSON.stringify(c)} twice`).toEqual(empty)
     }
+  })
+
+  it.each(SEARCHES)('$name: a control character is searched as itself, a NUL matching no row', async (search) => {
+    // rows holding a control character and a blank one between their words; the others hold neither
+    const held = ['\u0001', '\t']
+    await withPlanted(search, ['甲%乙', ...held.map((c) => `甲${c}乙`)], async ([plain, ...own]) => {
+      for (const c of CONTROLS) {
+        const name = `${search.name} ${JSON.stringify(c)}`
+        expect(idsOf(search, await search.find(`${c}zzqq`)), name).toEqual([])
+        expect(idsOf(search, await search.find(`甲${c}\\%乙`)), name).toEqual([])
+        expect(idsOf(search, await search.find(`甲${c}乙`)), name).toEqual(held.includes(c) ? [own[held.indexOf(c)]] : [])
+      }
+      expect(idsOf(search, await search.find('甲\\%乙'))).toEqual([plain])
+    })
+  })
+
+  it("the address book refuses a NUL sent as the path's value as it refuses no key", async () => {
+    const token = tokens.get('10001')!
+    for (const value of ['%00', '%01%7F', '%09%00%20']) {
+      expect(await s.get(`center/customUser/search/${value}?token=${token}`), value).toMatchObject({
+        success: false,
+        message: '搜索内容不能为空',
+      })
+    }
+    expect(await s.get(`center/customUser/search/%00%E5%BC%A0?token=${token}`)).toMatchObject({ success: true })
   })
 })
 
@@ -214,6 +259,16 @@ describe('the key helper', () => {
     ['\\', '%\\\\%'],
   ])('%j gives the pattern %j', (key, pattern) => {
     expect(containsPattern(key)).toBe(pattern)
+  })
+
+  it('takes a key of control characters for no key, and a NUL for a character no text holds', () => {
+    expect(searchKey('\0')).toBe('')
+    expect(searchKey(' \u0001\t\u007f ')).toBe('')
+    expect(searchKey('\0zz\u0085qq ')).toBe('\0zz\u0085qq')
+    expect(searchKey(undefined)).toBe('')
+    expect(containsPattern('a\0%')).toBe('%a\uFFFF\\%%')
+    expect(containsPattern('a\tb')).toBe('%a\tb%')
+    expect(optionalPattern('\0\u0002')).toBeUndefined()
   })
 
   it('reads back only the pairs the pages write', () => {

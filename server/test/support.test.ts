@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { planFaults } from './queryPlan.js'
+import { supportFields } from './forms.js'
 import { expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { ALL_SQL, ASSIGNED_SQL, EXECUTORS_SQL, OWN_SQL, STATE_SQL } from '../src/support/store.js'
 import { listScope } from '../src/support/rules.js'
@@ -25,14 +26,11 @@ const orders = async (who: string, state: number): Promise<Row[]> =>
 
 async function request(content: string, over: Record<string, string> = {}): Promise<Row> {
   expectOk(
-    await v.post(REQUESTER, 'service/support/save', {
-      'supportapply.type': '8',
-      'supportapply.typename': '探亲假',
-      'supportapply.content': content,
-      'supportapply.area': '东区',
-      'supportapply.location': '1号楼',
-      ...over,
-    }),
+    await v.post(
+      REQUESTER,
+      'service/support/save',
+      supportFields({ 'supportapply.typename': '探亲假', 'supportapply.content': content, ...over }),
+    ),
   )
   return (await orders(REQUESTER, 0)).find((o) => o.content === content)!
 }

@@ -19,12 +19,13 @@ beforeEach(async () => {
 })
 afterEach(() => s.close())
 
-const send = (code: string, ...sizes: number[]) =>
+const sendReport = (code: string, problem: string, ...sizes: number[]) =>
   s.post('feedback/feedback/save', {
     token: tokens[code],
-    'feedback.problem': '数据显示错误；',
+    'feedback.problem': problem,
     ...Object.fromEntries(sizes.map((size, i) => [`pic${i + 1}`, JPEG(size)])),
   })
+const send = (code: string, ...sizes: number[]) => sendReport(code, '数据显示错误；', ...sizes)
 
 /** What is stored: feedback rows, picture bytes, and the counters of the limits. */
 function stored() {
@@ -79,7 +80,8 @@ describe('upload limits', () => {
   })
 
   it('lets only one of two uploads sent at once through when only one fits', async () => {
-    const answers = await Promise.all([send('10001', 700 * KIB), send('10001', 700 * KIB)])
+    // two reports of their own: the same one twice at once is a double tap, stored once
+    const answers = await Promise.all([sendReport('10001', '数据显示错误；', 700 * KIB), sendReport('10001', '页面打不开；', 700 * KIB)])
     expect(answers.map((a) => a.success).sort()).toEqual([false, true])
     expect(stored()).toMatchObject({ feedback: 1, pictures: 700 * KIB, total: 700 * KIB })
   })
@@ -113,6 +115,42 @@ describe('every upload counts toward the same limits', () => {
         { user_id: 2, bytes: 800 * KIB },
       ],
     })
+  })
+})
+
+describe('a refusal names what was sent', () => {
+  /** An exchange attachment, a PDF of `size` bytes, as the exchange form uploads it. */
+  async function attach(code: string, size: number): Promise<{ success: boolean; message: string }> {
+    const boundary = '----limits'
+    const head = `--${boundary}\r\nContent-Disposition: form-data; name="file0"; filename="方案.pdf"\r\nContent-Type: application/pdf\r\n\r\n`
+    const payload = Buffer.concat([
+      Buffer.from(head),
+      Buffer.from('%PDF-1.4 '),
+      Buffer.alloc(size - 9, 32),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
+    const r = await s.app.inject({
+      method: 'POST',
+      url: `/exchange/Mailinfo/UploadFile?token=${tokens[code]}`,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
+    return r.json()
+  }
+
+  it('past the day: a file is refused with words about files, a picture with words about pictures', async () => {
+    expect(await send('10001', 900 * KIB)).toMatchObject({ success: true })
+    expect(await attach('10001', 200 * KIB)).toMatchObject({ success: false, message: '今天上传的文件已达上限（每人每天1MB），请明天再试' })
+    expect(await send('10001', 200 * KIB)).toMatchObject({ success: false, message: DAILY_FULL })
+    // what fits is taken, whatever it is
+    expect(await attach('10001', 100 * KIB)).toMatchObject({ success: true })
+  })
+
+  it('past the total: a file is refused with words about files, a picture with words about pictures', async () => {
+    expect(await send('10001', 1000 * KIB)).toMatchObject({ success: true })
+    expect(await send('10002', 1000 * KIB)).toMatchObject({ success: true })
+    expect(await attach('10003', 100 * KIB)).toMatchObject({ success: false, message: '服务器的文件存储已满，暂时不能上传文件' })
+    expect(await send('10003', 100 * KIB)).toMatchObject({ success: false, message: ALL_FULL })
   })
 })
 

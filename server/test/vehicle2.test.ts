@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
-import { DAY, HOUR, LI, WANG, ZHANG, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+import { DAY, HOUR, LI, WANG, ZHANG, departmentCarFields, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { LISTS, pageSql, runSql } from '../src/vehicle/department/listStore.js'
 import { driverSelfSql, driverStatSql, vehicleStatSql } from '../src/vehicle/department/store/statistics.js'
 import { poolPageSql } from '../src/vehicle/department/store/pool.js'
@@ -36,35 +36,8 @@ async function carOf(licence: string) {
   return { vehicleid: car.id as string, vehicle2id: car.vehicle2id as string, mileage: car.mileage as number }
 }
 
-async function saveFields(over: Record<string, string> = {}, start = START + DAY, licence = '京A·D2101') {
-  const car = await carOf(licence)
-  return {
-    'vehicleapply.id': '',
-    'vehicleapply.censor': '李四',
-    'vehicleapply.censorcode': '2',
-    'vehicleapply.contact': '6101',
-    'vehicleapply.mobile': '13800000001',
-    'vehicleapply.destination': '国家会议中心',
-    'vehicleapply.reason': '参加学术会议',
-    'vehicleapply.hasdriver': '1',
-    usestarttime: String(start),
-    useendtime: String(start + 4 * HOUR),
-    'vehicleapply.source': '所本部',
-    'vehicleapply.engage': '',
-    'vehicleapply.ticketno': '',
-    'vehicleapply.passager': '王老师',
-    'vehicleapply.passagermobile': '',
-    'vehicleapply.passagernum': '0',
-    arrivaltime: '',
-    'vehicleapply.usereason': '3',
-    'vehicleapply.vehicleid': car.vehicleid,
-    'vehicleapply.vehicle2id': car.vehicle2id,
-    ...over,
-  }
-}
-
-const save = async (who: string, over: Record<string, string> = {}, start?: number, licence?: string) =>
-  v.post(who, A + 'save', await saveFields(over, start, licence))
+const save = async (who: string, over: Record<string, string> = {}, start?: number, licence = '京A·D2101') =>
+  v.post(who, A + 'save', departmentCarFields(await carOf(licence), over, start))
 
 describe('roles per department', () => {
   it.each<[string, string, Record<string, number>]>([
@@ -242,6 +215,12 @@ describe('with a system driver, from the form to the corrected trip', () => {
     }
     expect(await v.post(ZHANG, A + 'correctApply', ask)).toMatchObject({ success: false, message: '还车里程不能为小数' })
     expect(await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.cm2': '三百' })).toMatchObject({ success: false })
+    // a corrected return a day ahead of now has not happened
+    expect(await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.cm2': '30450', ct2: String(START + DAY) })).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
+    expect(v.db.prepare('SELECT COUNT(*) FROM vehicle2_corrections WHERE applyid = ?').pluck().get(Number(id))).toBe(0)
     expect(await v.post(GUO, A + 'correctApply', { ...ask, 'vehicle2corapply.cm2': '30450' })).toMatchObject({
       success: false,
       message: '无权进行此操作',
@@ -267,6 +246,40 @@ describe('with a system driver, from the form to the corrected trip', () => {
     })
     expect(expectOk(await v.get(ZHANG, A + 'costInfo', { applyId: id })).data).toMatchObject({ km: 150, duringstr: '6小时' })
     expect(expectOk(await v.get(ZHANG, A + 'useInfo', { applyId: id })).data).toMatchObject({ m2: 30450, t2: OUT + 6 * HOUR })
+  })
+
+  it('passes no stored request whose return lies ahead, at either decision; a rejection stays open', async () => {
+    const db = new Database(v.s.dbFile)
+    // a request stored with a return ahead of now, as one sent before the submission was checked
+    const ask = async () => {
+      const ask = { 'vehicle2corapply.applyid': id, 'vehicle2corapply.cm1': '30300', 'vehicle2corapply.cm2': '30460' }
+      const cid = db.prepare('SELECT id FROM vehicle2_corrections WHERE applyid = ?').pluck().get(Number(id))
+      expectOk(
+        await v.post(ZHANG, A + 'correctApply', { ...ask, 'vehicle2corapply.id': String(cid), ct1: String(OUT), ct2: String(START) }),
+      )
+      db.prepare('UPDATE vehicle2_corrections SET ct2 = ? WHERE applyid = ?').run(START + DAY, Number(id))
+      return (role: string, pass: string) => ({ applyId: id, corApplyId: String(cid), pass, remark: pass === '1' ? '' : '时间有误', role })
+    }
+    const cstate = () => db.prepare('SELECT cstate FROM vehicle2_corrections WHERE applyid = ?').pluck().get(Number(id))
+    const ahead = { success: false, message: '还车时间不能晚于当前时间！' }
+
+    let decide = await ask()
+    expect(await v.post(GUO, A + 'corAudit', decide('2', '1'))).toMatchObject(ahead)
+    expect(cstate()).toBe(8)
+    expectOk(await v.post(GUO, A + 'corAudit', decide('2', '0')))
+    expect(cstate()).toBe(12)
+
+    decide = await ask()
+    db.prepare('UPDATE vehicle2_corrections SET ct2 = ? WHERE applyid = ?').run(START, Number(id))
+    expectOk(await v.post(GUO, A + 'corAudit', decide('2', '1')))
+    db.prepare('UPDATE vehicle2_corrections SET ct2 = ? WHERE applyid = ?').run(START + DAY, Number(id))
+    expect(await v.post(LI, A + 'corAudit', decide('3', '1'))).toMatchObject(ahead)
+    expect(cstate()).toBe(9)
+    // the trip keeps the return the leader's pass would have replaced
+    expect(expectOk(await v.get(ZHANG, A + 'useInfo', { applyId: id })).data).toMatchObject({ t2: OUT + 6 * HOUR })
+    expectOk(await v.post(LI, A + 'corAudit', decide('3', '0')))
+    expect(cstate()).toBe(20)
+    db.close()
   })
 })
 

@@ -2,7 +2,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults } from './queryPlan.js'
-import { DAY, HOUR, LI, WANG, ZHANG, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+import {
+  DAY,
+  HOUR,
+  LI,
+  WANG,
+  ZHANG,
+  expectOk,
+  rentalCarFields,
+  rentalCompanyFields,
+  rentalFields,
+  vehicleServer,
+  type VehicleServer,
+} from './vehicleHelpers.js'
 import { RENTAL_LISTS, pageSql, runSql } from '../src/vehicle/rental/listStore.js'
 import { PRICES_SQL, carPageSql, companiesSql, peopleSql } from '../src/vehicle/rental/masterStore.js'
 
@@ -19,33 +31,11 @@ const L = 'vehicle3/vehicle3Localcompany/'
 const row = (id: string) => v.db.prepare('SELECT * FROM vehicle3_applies WHERE id = ?').get(Number(id)) as Rec
 const car = (licence: string) => v.db.prepare('SELECT * FROM vehicle3_cars WHERE licence = ?').get(licence) as Rec
 
-function form(over: Record<string, string> = {}, start = START + DAY): Record<string, string> {
-  return {
-    'vehicle3apply.id': '',
-    'vehicle3apply.contact': '6101',
-    'vehicle3apply.mobile': '13800000001',
-    'vehicle3apply.applytype': '1',
-    'vehicle3apply.category': '小型客车',
-    'vehicle3apply.categoryid': '1',
-    'vehicle3apply.usetypeid': '1',
-    'vehicle3apply.linkman': '张三',
-    'vehicle3apply.linkmanmobile': '13800000001',
-    'vehicle3apply.passagernum': '2',
-    'vehicle3apply.msgtopa': '1',
-    useendtime: String(start + 3 * HOUR),
-    usestarttime: String(start),
-    'vehicle3apply.source': '所本部',
-    'vehicle3apply.destination': '市科委',
-    'vehicle3apply.usereason': '3',
-    'vehicle3apply.reason': '',
-    'vehicle3apply.censor': '李四',
-    'vehicle3apply.censorcode': '2',
-    ...over,
-  }
-}
-
+let applications = 0
+/** A new application; each goes to a place of its own, since the same fields again at once would be a double tap. */
 async function applied(over: Record<string, string> = {}): Promise<string> {
-  return expectOk(await v.post(ZHANG, A + 'save', form(over))).data.id
+  return expectOk(await v.post(ZHANG, A + 'save', rentalFields({ 'vehicle3apply.destination': `市科委 ${++applications}`, ...over }))).data
+    .id
 }
 
 async function company(name: string): Promise<Rec> {
@@ -102,34 +92,24 @@ describe('the local road', () => {
 
     const reg = expectOk(await v.get(ZHANG, A + 'registerInfo', { applyId: id, isRent: '1' })).data
     expect(reg).toMatchObject({ companyname: '顺达汽车租赁公司', comcontact: '刘经理', driver: '马师傅' })
-    expect(
-      await v.post(WANG, A + 'confirmUse', {
-        applyId: id,
-        registerId: reg.id,
-        regCarTime: String(START + DAY),
-        backplace: '东门',
-        mileage: '1000',
-      }),
-    ).toMatchObject({
+    // the use and the return are registered once they have happened: out four hours before the test clock's now
+    const OUT = START - 4 * HOUR
+    const use = { applyId: id, registerId: reg.id, regCarTime: String(OUT), backplace: '东门', mileage: '1000' }
+    expect(await v.post(WANG, A + 'confirmUse', use)).toMatchObject({ success: false, message: '无权进行此操作' })
+    // a car that has not come yet is not confirmed
+    expect(await v.post(ZHANG, A + 'confirmUse', { ...use, regCarTime: String(START + 60_000) })).toMatchObject({
       success: false,
-      message: '无权进行此操作',
+      message: '出车时间不能晚于当前时间！',
     })
-    expectOk(
-      await v.post(ZHANG, A + 'confirmUse', {
-        applyId: id,
-        registerId: reg.id,
-        regCarTime: String(START + DAY),
-        backplace: '东门',
-        mileage: '1000',
-      }),
-    )
+    expect(row(id).state).toBe(33)
+    expectOk(await v.post(ZHANG, A + 'confirmUse', use))
     expect(row(id).state).toBe(65)
 
     // single trip, A: 300 yuan with 60 km, 3 yuan a km beyond; 100 km → 40 km over
     const back = {
       applyId: id,
-      regStartTime: String(START + DAY),
-      regEndTime: String(START + DAY + 3 * HOUR),
+      regStartTime: String(OUT),
+      regEndTime: String(OUT + 3 * HOUR),
       rentmile: '1000',
       backmile: '1100',
     }
@@ -140,18 +120,23 @@ describe('the local road', () => {
       km: 100,
       overcost: 120,
     })
-    expectOk(
-      await v.post(ZHANG, A + 'registerBack', {
-        id: reg.id,
-        applyId: id,
-        regCarTime: back.regEndTime,
-        startMile: '1000',
-        backMile: '1100',
-        backPlace: '东门',
-        driverstar: '4',
-        carstar: '',
-      }),
-    )
+    const ret = {
+      id: reg.id,
+      applyId: id,
+      regCarTime: back.regEndTime,
+      startMile: '1000',
+      backMile: '1100',
+      backPlace: '东门',
+      driverstar: '4',
+      carstar: '',
+    }
+    // a return at 18:00 tomorrow does not end today's trip
+    expect(await v.post(ZHANG, A + 'registerBack', { ...ret, regCarTime: String(START + DAY + 9 * HOUR) })).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
+    expect(row(id)).toMatchObject({ state: 65, totalcost: null })
+    expectOk(await v.post(ZHANG, A + 'registerBack', ret))
     expect(row(id)).toMatchObject({ state: 129, driverstar: 4, carstar: 5, totalcost: 42000 })
     expect(car('京B12345').state).toBe(1)
     expect(expectOk(await v.get(WANG, A + 'costInfo', { applyId: id })).data).toEqual({
@@ -188,7 +173,7 @@ describe('the local road', () => {
     const a = await applied()
     expectOk(await audit(LI, a, '0', '时间不合适'))
     expect(row(a).state).toBe(12)
-    expectOk(await v.post(ZHANG, A + 'save', form({ 'vehicle3apply.id': a, 'vehicle3apply.destination': '中关村' })))
+    expectOk(await v.post(ZHANG, A + 'save', rentalFields({ 'vehicle3apply.id': a, 'vehicle3apply.destination': '中关村' })))
     expect(row(a)).toMatchObject({ state: 8, destination: '中关村', grantname1: '' })
     expectOk(await audit(LI, a, '1'))
     expectOk(await audit(WANG, a, '1'))
@@ -251,32 +236,26 @@ describe('the dispatch', () => {
 })
 
 describe('master data', () => {
-  const com = (contactors: unknown, drivers: unknown = '') => ({
-    id: '',
-    'vehicle3Localcompany.companyname': '测试租车',
-    contactors: typeof contactors === 'string' ? contactors : JSON.stringify(contactors),
-    drivers: typeof drivers === 'string' ? drivers : JSON.stringify(drivers),
-  })
   it.each<[string, Record<string, string>, string]>([
     [
       'two defaults',
-      com([
+      rentalCompanyFields([
         { name: '甲', mobile: '13900000001', defaultcontact: 1 },
         { name: '乙', mobile: '13900000002', defaultcontact: 1 },
       ]),
       '只能设置一名默认联络人。',
     ],
-    ['no default', com([{ name: '甲', mobile: '13900000001', defaultcontact: 0 }]), '请设置一名默认联络人。'],
-    ['a mobile with letters', com([{ name: '甲', mobile: '1390000000a', defaultcontact: 1 }]), '联络人手机号不正确。'],
-    ['text that is no JSON', com('甲,13900000001'), '联络人信息格式有误'],
+    ['no default', rentalCompanyFields([{ name: '甲', mobile: '13900000001', defaultcontact: 0 }]), '请设置一名默认联络人。'],
+    ['a mobile with letters', rentalCompanyFields([{ name: '甲', mobile: '1390000000a', defaultcontact: 1 }]), '联络人手机号不正确。'],
+    ['text that is no JSON', rentalCompanyFields('甲,13900000001'), '联络人信息格式有误'],
     [
       'a driver without a name',
-      com([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: ' ', mobile: '13900000009' }]),
+      rentalCompanyFields([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: ' ', mobile: '13900000009' }]),
       '司机姓名不能为空。',
     ],
     [
       'a driver mobile of 11 characters with blanks',
-      com([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: '乙', mobile: '139 0000 00' }]),
+      rentalCompanyFields([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }], [{ name: '乙', mobile: '139 0000 00' }]),
       '司机手机号不正确。',
     ],
   ])('refuses a company with %s', async (_name, fields, message) => {
@@ -284,7 +263,7 @@ describe('master data', () => {
   })
 
   it('keeps the master data to the fleet, and deletes nothing still named', async () => {
-    const ok = com([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }])
+    const ok = rentalCompanyFields([{ name: '甲', mobile: '13900000001', defaultcontact: 1 }])
     expect(await v.post(ZHANG, L + 'saveCom', ok)).toMatchObject({ success: false, message: '无权进行此操作' })
     expectOk(await v.post(WANG, L + 'saveCom', ok))
     const sd = await company('顺达汽车租赁公司')
@@ -307,25 +286,7 @@ describe('master data', () => {
     ['an unknown price', { priceid: '999' }, '请选择收费类型！'],
   ])('refuses a car with %s', async (_name, over, message) => {
     const sd = await company('顺达汽车租赁公司')
-    const fields = {
-      id: '',
-      companyid: sd.id,
-      category: '',
-      categoryid: '1',
-      type: 'A',
-      priceid: '1',
-      state: '1',
-      brand: '红旗',
-      licence: '京A88888',
-      seats: '5',
-      registertime: '2024',
-      color: '红',
-      usenature: '',
-      usenatureid: '0',
-      remark: '',
-      ...over,
-    }
-    const posted = Object.fromEntries(Object.entries(fields).map(([k, x]) => [`vehicle3Carinfo.${k}`, x]))
+    const posted = rentalCarFields(sd.id, over)
     expect(await v.post(WANG, 'vehicle3/Vehicle3Localcompany/saveCarinfo', posted)).toMatchObject({ success: false, message })
   })
 })
@@ -355,6 +316,7 @@ describe('the correction of a finished trip', () => {
     ['".5"', WANG, { rentMile: '.5' }, '出车里程不能为小数'],
     ['a return below the out reading', WANG, { backMile: '81100' }, '还车里程不能小于出车里程'],
     ['a return before the out time', WANG, { backTime: site(START - 3 * DAY) }, '还车时间不能早于出车时间'],
+    ['a return still ahead', WANG, { backTime: site(START + DAY) }, '还车时间不能晚于当前时间！'],
     ['no out time', WANG, { rentTime: '' }, '出车时间不能为空'],
   ])('refuses %s', async (_name, who, over, message) => {
     expect(await v.post(who, A + 'correct', fields(over))).toMatchObject({ success: false, message })

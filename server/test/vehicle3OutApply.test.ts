@@ -3,7 +3,7 @@ import ExcelJS from 'exceljs'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { START } from './helpers.js'
 import { planFaults, planOf } from './queryPlan.js'
-import { DAY, LI, WANG, ZHANG, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+import { DAY, LI, WANG, ZHANG, expectOk, outRentalFields, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
 import { pageSql, runSql } from '../src/vehicle/rental/listStore.js'
 import { OUT_LISTS } from '../src/vehicle/rental/outStore.js'
 import { invoiceTotal, parseInvoiceGroups } from '../src/vehicle/rental/outRules.js'
@@ -21,20 +21,9 @@ afterAll(() => v.close())
 type Rec = Record<string, any>
 const row = (id: string) => v.db.prepare('SELECT * FROM vehicle3_out_applies WHERE id = ?').get(Number(id)) as Rec
 
-const form = (over: Record<string, string> = {}): Record<string, string> => ({
-  'vehicle3Outapply.id': '',
-  'vehicle3Outapply.category': '小型客车,商务车',
-  'vehicle3Outapply.categoryid': '1,2',
-  'vehicle3Outapply.censor': '李四',
-  'vehicle3Outapply.censorcode': '2',
-  'vehicle3Outapply.contact': '6101',
-  'vehicle3Outapply.mobile': '13800000001',
-  'vehicle3Outapply.money': '1000',
-  'vehicle3Outapply.reason': '会议',
-  useendtime: String(START + 3 * DAY),
-  usestarttime: String(START + DAY),
-  ...over,
-})
+// either of two kinds of car
+const form = (over: Record<string, string> = {}) =>
+  outRentalFields({ 'vehicle3Outapply.category': '小型客车,商务车', 'vehicle3Outapply.categoryid': '1,2', ...over })
 
 const group = (over: Record<string, unknown> = {}) => ({
   detailCompany: '青禾租车',

@@ -1,7 +1,18 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { siteParts } from '../src/shared/siteTime.js'
-import { BAO, LI, WANG, ZHANG, ZHAO, expectOk, vehicleServer, type VehicleServer } from './vehicleHelpers.js'
+import {
+  BAO,
+  LI,
+  WANG,
+  ZHANG,
+  ZHAO,
+  expectOk,
+  priceFields,
+  vehicleRecordFields,
+  vehicleServer,
+  type VehicleServer,
+} from './vehicleHelpers.js'
 
 let v: VehicleServer
 beforeAll(async () => {
@@ -69,27 +80,20 @@ it('lists the top departments', async () => {
 })
 
 describe('vehicle records', () => {
-  const record = (over: Record<string, string> = {}): Record<string, string> => ({
-    'vehicleinfo.id': '',
-    'vehicleinfo.type': 'A1',
-    'vehicleinfo.brand': '红旗H5',
-    'vehicleinfo.licence': '京A·T0001',
-    'vehicleinfo.remark': '',
-    'vehicleinfo.usestate': '1',
-    orgids: '4',
-    'vehicleinfo.categoryid': '1',
-    'vehicleinfo.category': '小型客车',
-    'vehicleinfo.licencecolor': '',
-    'vehicleinfo.motorno': '',
-    'vehicleinfo.idno': '',
-    'vehicleinfo.engine': '',
-    'vehicleinfo.producedate': '',
-    'vehicleinfo.purchasedate': '',
-    'vehicleinfo.color': '',
-    'vehicleinfo.seats': '',
-    'vehicleinfo.standard': '',
-    ...over,
-  })
+  // the record's details, left empty
+  const record = (over: Record<string, string> = {}) =>
+    vehicleRecordFields({
+      'vehicleinfo.licencecolor': '',
+      'vehicleinfo.motorno': '',
+      'vehicleinfo.idno': '',
+      'vehicleinfo.engine': '',
+      'vehicleinfo.producedate': '',
+      'vehicleinfo.purchasedate': '',
+      'vehicleinfo.color': '',
+      'vehicleinfo.seats': '',
+      'vehicleinfo.standard': '',
+      ...over,
+    })
   let n = 0
   const plate = () => `京A·T${String(++n).padStart(4, '0')}`
 
@@ -238,22 +242,6 @@ describe('vehicle records', () => {
 })
 
 describe('charging standards', () => {
-  const standard = (over: Record<string, string> = {}): Record<string, string> => ({
-    'vehicleprice.id': '',
-    'vehicleprice.iseng': '0',
-    'vehicleprice.example': '奥迪A6',
-    'vehicleprice.type': 'A2',
-    'vehicleprice.isday': '0',
-    'vehicleprice.rental': '35',
-    'vehicleprice.startfare': '25',
-    'vehicleprice.startmile': '10',
-    'vehicleprice.overmilefare': '3',
-    'vehicleprice.perhourfare': '18',
-    'vehicleprice.charfare': '350',
-    'vehicleprice.charmile': '100',
-    'vehicleprice.charovermilefare': '3.5',
-    ...over,
-  })
   const get = async (type: string) =>
     (expectOk(await v.get(ZHANG, 'vehicle/vehiclePrice/infoList')).data as any[]).find((p) => p.type === type)
 
@@ -266,17 +254,17 @@ describe('charging standards', () => {
     ['a negative charter fare', { 'vehicleprice.charovermilefare': '-2' }, '包车，超出后每公里收费为不小于0的数字！'],
     ['a type already there', { 'vehicleprice.type': 'B1' }, '收费类型已存在！'],
   ])('refuses %s', async (_name, over, message) => {
-    expect(await v.post(WANG, 'vehicle/vehiclePrice/save', standard(over))).toMatchObject({ success: false, message })
+    expect(await v.post(WANG, 'vehicle/vehiclePrice/save', priceFields(over))).toMatchObject({ success: false, message })
   })
 
   it('keeps a rent of 0, and an engineering standard with its seven figures at 0', async () => {
-    expectOk(await v.post(WANG, 'vehicle/vehiclePrice/save', standard({ 'vehicleprice.type': 'A0', 'vehicleprice.rental': '0' })))
+    expectOk(await v.post(WANG, 'vehicle/vehiclePrice/save', priceFields({ 'vehicleprice.type': 'A0', 'vehicleprice.rental': '0' })))
     expect(await get('A0')).toMatchObject({ rental: 0, startfare: 25 })
     expectOk(
       await v.post(
         WANG,
         'vehicle/vehiclePrice/save',
-        standard({
+        priceFields({
           'vehicleprice.type': '工程车辆2',
           'vehicleprice.iseng': '1',
           'vehicleprice.example': '',
@@ -305,7 +293,7 @@ describe('charging standards', () => {
       await v.post(
         WANG,
         'vehicle/vehiclePrice/save',
-        standard({ 'vehicleprice.id': id, 'vehicleprice.type': 'C2', 'vehicleprice.isday': '1', 'vehicleprice.rental': '800' }),
+        priceFields({ 'vehicleprice.id': id, 'vehicleprice.type': 'C2', 'vehicleprice.isday': '1', 'vehicleprice.rental': '800' }),
       ),
     )
     expect(v.vehicle('京A·C0301').type).toBe('C2')

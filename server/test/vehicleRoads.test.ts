@@ -7,6 +7,7 @@ import {
   HOUR,
   LI,
   SELF_DRIVE,
+  TRIP_OUT,
   WANG,
   ZHANG,
   ZHAO,
@@ -119,10 +120,18 @@ describe('an application with a driver, from the form to the confirmed trip', ()
     )
     expect(v.layer(id)).toBe(layer)
     const use = expectOk(await v.get(ZHAO, 'vehicle/vehicleApply/useInfo', { applyId: id })).data
-    expect(use).toEqual({ t1: START + DAY, t2: '', m1: 52310.5, m2: '', driverreceivestate: 1, driverreject: '', driverremark: '路况良好' })
-    const t1 = String(START + DAY)
-    const t2 = String(START + DAY + 3.5 * HOUR)
+    expect(use).toEqual({ t1: TRIP_OUT, t2: '', m1: 52310.5, m2: '', driverreceivestate: 1, driverreject: '', driverremark: '路况良好' })
+    const t1 = String(TRIP_OUT)
+    const t2 = String(TRIP_OUT + 3.5 * HOUR)
     expect(expectOk(await v.get(ZHAO, 'vehicle2/vehicle2Apply/timePoorInfo', { t1, t2 })).data).toEqual({ time: '3小时30分钟' })
+    // a return still ahead of now does not end the trip
+    const trip = { applyId: id, t1, m1: '52310', m2: '52386', driverRemark: '', layer }
+    for (const ahead of [START + 60_000, START + DAY + 3.5 * HOUR])
+      expect(await v.post(ZHAO, 'vehicle/vehicleApply/registerDriverPlus', { ...trip, t2: String(ahead) })).toMatchObject({
+        success: false,
+        message: '还车时间不能晚于当前时间！',
+      })
+    expect(v.apply(id)).toMatchObject({ state: 73, backmile: null })
     await go.driverRegister(id, '52310', '52386')
     expect(v.apply(id)).toMatchObject({ state: 257, rentmile: 52310, backmile: 52386 })
     expect(C0101()).toMatchObject({ state: 1, mileage: 52386 })
@@ -164,7 +173,7 @@ describe('a self-drive application, with an objection and its correction', () =>
       isgood: 1,
       operman: '张三',
       registerman: '王五',
-      registertime: START + DAY,
+      registertime: TRIP_OUT,
     })
     // nothing registered for the return yet: an empty record, not a failure
     expect(expectOk(await v.get(ZHANG, 'vehicle/vehicleApply/registerInfo', { applyId: id, isRent: '2' })).data).toMatchObject({
@@ -177,6 +186,37 @@ describe('a self-drive application, with an objection and its correction', () =>
     expect(C0102().state).toBe(2)
     expect(await row(WANG, '2', '2', id)).toMatchObject({ state: 129, diff1: 1440 + 240 })
 
+    // the vehicle is out: its out time has come, and its return is registered once it is back
+    const change = {
+      'vehicleregister.applyid': id,
+      'vehicleregister.vehicleid': String(C0102().id),
+      'vehicleregister.mileage': String(before),
+      'vehicleregister.isfull': '1',
+      'vehicleregister.isgood': '1',
+      t1: String(START + HOUR),
+      timeCharge: '0',
+    }
+    expect(await v.post(WANG, 'vehicle/vehicleApply/registerModify', change)).toMatchObject({
+      success: false,
+      message: '出车时间不能晚于当前时间！',
+    })
+    expect(v.db.prepare('SELECT registertime FROM vehicle_registers WHERE applyid = ? AND isrent = 1').pluck().get(Number(id))).toBe(
+      TRIP_OUT,
+    )
+    const back = {
+      'vehicleregister.applyid': id,
+      'vehicleregister.isrent': '2',
+      'vehicleregister.mileage': String(before + 78),
+      layer: v.layer(id),
+      regCarTime: String(START + 60_000),
+    }
+    expect(await v.post(WANG, 'vehicle/vehicleApply/register', back)).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
+    expect(v.apply(id)).toMatchObject({ state: 129, backmile: null })
+    expect(C0102().state).toBe(2)
+
     await go.registerReturn(id, String(before + 78))
     expect(v.apply(id)).toMatchObject({ state: 257, backmile: before + 78, km: 78, totalcost: 150 })
     expect(C0102()).toMatchObject({ state: 1, mileage: before + 78 })
@@ -185,22 +225,27 @@ describe('a self-drive application, with an objection and its correction', () =>
     expect(v.apply(id)).toMatchObject({ state: 516, backremark: '实际只开了60公里' })
     expect(await row(WANG, '2', '4', id)).toMatchObject({ state: 516 })
 
-    expectOk(
-      await v.post(WANG, 'vehicle/vehicleApply/correct', {
-        applyId: id,
-        rentTime: '2026-01-06 09:00',
-        backTime: '2026-01-06 12:30',
-        rentMile: String(before),
-        backMile: String(before + 60),
-        licence: '京A·C0102',
-        vehicleId: String(C0102().id),
-        timeCharge: '0',
-      }),
-    )
+    // the corrected trip lies behind the test clock's now (09:00 of 5 January, site time)
+    const correction = {
+      applyId: id,
+      rentTime: '2026-01-04 09:00',
+      backTime: '2026-01-04 12:30',
+      rentMile: String(before),
+      backMile: String(before + 60),
+      licence: '京A·C0102',
+      vehicleId: String(C0102().id),
+      timeCharge: '0',
+    }
+    expect(await v.post(WANG, 'vehicle/vehicleApply/correct', { ...correction, backTime: '2026-01-06 12:30' })).toMatchObject({
+      success: false,
+      message: '还车时间不能晚于当前时间！',
+    })
+    expect(v.apply(id).state).toBe(516)
+    expectOk(await v.post(WANG, 'vehicle/vehicleApply/correct', correction))
     expect(v.apply(id)).toMatchObject({ state: 257, backmile: before + 60, km: 60, during: 3.5, totalcost: 120 })
     expect(expectOk(await v.get(ZHANG, 'vehicle/vehicleApply/registerInfo', { applyId: id, isRent: '2' })).data).toMatchObject({
       mileage: before + 60,
-      registertime: START + DAY + 3.5 * HOUR,
+      registertime: START - DAY + 3.5 * HOUR,
     })
   })
 })

@@ -87,6 +87,8 @@ describe('host pages', () => {
     expect(h.addresses).toHaveLength(1)
     expect(h.addresses[0]).toMatch(/^\/static\/zel-h5\/modules\/cars\/index\.html\?code=10001&name=/)
     expect(w.find('.zel-header').attributes('style')).toContain('var(--zel-brand)')
+    // no title of its own: the home draws its titled bar below
+    expect(w.find('.zel-header__center').text()).toBe('')
     expect(w.find('button[aria-label="返回"]').exists()).toBe(true)
     expect(w.find('button[aria-label="刷新"]').exists()).toBe(false)
     w.unmount()

@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest'
-import { formatDate, timeAgo, timeOf } from './format'
+import { formatDate, shortDateTime, timeAgo, timeOf } from './format'
+import { FOREIGN_ZONES, useZone, zoneOffset } from './siteTime/testing'
+import { siteTime } from '@/platform/siteTime'
 
 describe('the native date formatter', () => {
-  const t = new Date(2023, 6, 5, 9, 3, 7).getTime()
+  const t = siteTime(2023, 7, 5, 9, 3, 7)
   it.each([
     ['yyyy-mm-dd hh:MM:ss', '2023-07-05 09:03:07'],
     ['yyyy-mm-dd hh点', '2023-07-05 09点'],
@@ -13,15 +15,15 @@ describe('the native date formatter', () => {
   })
 
   it('reads local date texts with "-" or "/", and gives nothing for no time', () => {
-    expect(timeOf('2023-07-05 09:03')).toBe(new Date(2023, 6, 5, 9, 3).getTime())
-    expect(timeOf('2023/07/05 09:03')).toBe(new Date(2023, 6, 5, 9, 3).getTime())
+    expect(timeOf('2023-07-05 09:03')).toBe(siteTime(2023, 7, 5, 9, 3))
+    expect(timeOf('2023/07/05 09:03')).toBe(siteTime(2023, 7, 5, 9, 3))
     expect(formatDate(null)).toBe('')
     expect(formatDate('not a date')).toBe('')
   })
 })
 
 describe('timeAgo', () => {
-  const now = new Date(2024, 5, 15, 12, 0, 0).getTime()
+  const now = siteTime(2024, 6, 15, 12, 0, 0)
   const min = 60_000
   const day = 24 * 60 * min
   it.each([
@@ -43,5 +45,20 @@ describe('timeAgo', () => {
     [-3 * day, '3天后'],
   ])('%i ms ago reads %s', (ago, text) => {
     expect(timeAgo(now - ago, now)).toBe(text)
+  })
+})
+
+describe.each(FOREIGN_ZONES)('the native formatter on a phone set to %s', (zone) => {
+  useZone(zone)
+  // 16:30 UTC: the site's clock already reads 00:30 of the next day
+  const late = Date.UTC(2026, 2, 5, 16, 30)
+
+  it('writes and reads the site’s time, as the server does', () => {
+    expect(zoneOffset(late)).not.toBe(480)
+    expect(formatDate(late, 'yyyy-mm-dd hh:MM')).toBe('2026-03-06 00:30')
+    expect(formatDate(late)).toBe('2026-03-06')
+    expect(shortDateTime(late)).toBe('2026-3-6 00:30')
+    expect(timeOf('2026-03-06 00:30')).toBe(late)
+    expect(timeOf('2026/3/6')).toBe(Date.UTC(2026, 2, 5, 16))
   })
 })

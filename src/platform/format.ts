@@ -1,42 +1,28 @@
+import { formatSite, readSiteText, siteParts } from './siteTime'
+
 /**
  * The native toolkit's formatters. Its date patterns use their own letters: yyyy year, mm month,
- * dd day, hh hour, MM minute, ss second; a run of n letters is padded or cut to n digits.
+ * dd day, hh hour, MM minute, ss second; a run of n letters is padded or cut to n digits. Dates are
+ * written and read in the site's time (China), whatever the phone's zone.
  */
 export type TimeInput = number | string | Date | null | undefined
 
-const LOCAL_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
-
-/** Milliseconds of a time, or null for none. Texts are read as local date-times. */
+/** Milliseconds of a time, or null for none. Texts are read as site date-times. */
 export function timeOf(time: TimeInput): number | null {
   if (time === null || time === undefined || time === '') return null
   if (time instanceof Date) return Number.isNaN(time.getTime()) ? null : time.getTime()
   if (typeof time === 'number') return Number.isFinite(time) ? time : null
   const text = time.trim()
   if (/^-?\d+$/.test(text)) return Number(text)
-  const m = LOCAL_TEXT.exec(text)
-  if (!m) return null
-  return new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime()
+  return readSiteText(text)
 }
 
-const PARTS: Record<string, (d: Date) => number> = {
-  y: (d) => d.getFullYear(),
-  m: (d) => d.getMonth() + 1,
-  d: (d) => d.getDate(),
-  h: (d) => d.getHours(),
-  M: (d) => d.getMinutes(),
-  s: (d) => d.getSeconds(),
-}
-
-const fit = (value: number, width: number) => {
-  const text = String(value)
-  return text.length >= width ? text.slice(text.length - width) : text.padStart(width, '0')
-}
+const LETTERS = { y: 'year', m: 'month', d: 'day', h: 'hour', M: 'minute', s: 'second' } as const
 
 export function formatDate(time: TimeInput, pattern = 'yyyy-mm-dd'): string {
   const ms = timeOf(time)
   if (ms === null) return ''
-  const d = new Date(ms)
-  return (pattern.match(/(.)\1*/gs) ?? []).map((run) => (PARTS[run[0]] ? fit(PARTS[run[0]](d), run.length) : run)).join('')
+  return formatSite(ms, pattern, LETTERS)
 }
 
 const MINUTE = 60_000
@@ -69,6 +55,6 @@ export function timeAgo(time: TimeInput, now = Date.now()): string {
 export function shortDateTime(time: TimeInput): string {
   const ms = timeOf(time)
   if (ms === null) return ''
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${formatDate(ms, 'hh:MM')}`
+  const d = siteParts(ms)
+  return `${d.year}-${d.month}-${d.day} ${formatDate(ms, 'hh:MM')}`
 }

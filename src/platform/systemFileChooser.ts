@@ -14,6 +14,7 @@ export function showChooser(start: string, answer: (path: string) => void): void
       h(ActionSheet, {
         show: show.value,
         title: '选择存储路径',
+        'aria-label': '选择存储路径',
         description: start,
         cancelText: '取消',
         teleport: undefined,

@@ -4,9 +4,10 @@
   var result = document.getElementById('result')
   var count = Number(form.getAttribute('data-questions')) || 0
   var busy = false
+  var done = false
   form.addEventListener('submit', function (event) {
     event.preventDefault()
-    if (busy) return
+    if (busy || done) return
     var answers = []
     for (var i = 0; i < count; i++) {
       var picked = form.querySelector('input[name="q' + i + '"]:checked')
@@ -30,7 +31,13 @@
       .then(function (answer) {
         result.textContent = answer.success ? '登记成功，感谢您的配合！' : answer.message
         result.className = answer.success ? 'is-done' : ''
-        if (answer.success) form.querySelector('button').disabled = true
+        if (!answer.success) return
+        // registered: the form empties and locks, so that nothing reads as still to be sent
+        done = true
+        form.reset()
+        Array.prototype.forEach.call(form.elements, function (el) {
+          el.disabled = true
+        })
       })
       .catch(function () {
         result.textContent = '连接失败，请检查网络！'

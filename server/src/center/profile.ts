@@ -4,6 +4,7 @@ import type { Static } from '../http/shape.js'
 import { dataUrl, decodePicture } from '../shared/pictures.js'
 import { uploadLimits } from '../settings.js'
 import { releaseStored, storeWithinLimits } from '../shared/uploads/store.js'
+import { searchKey } from '../shared/search.js'
 import { avatarBytes, mobileTaken, searchUsers, setAvatar, setProfileField, type ProfileColumn } from './store.js'
 import { SaveUserInfoShape, SearchShape } from './shapes.js'
 
@@ -67,7 +68,7 @@ const saveUserInfo: Handler<Caller, Static<typeof SaveUserInfoShape>> = ({ db, u
 
 /** Colleagues whose name, staff number or mobile number holds the key. */
 const search: Handler<Caller, Static<typeof SearchShape>> = ({ db, params, value }) => {
-  const key = (params.key ?? value ?? '').trim()
+  const key = searchKey(params.key ?? value)
   if (key === '') return fail('搜索内容不能为空')
   if (key.length > 50) return fail('搜索内容过长')
   return ok(searchUsers(db, key))

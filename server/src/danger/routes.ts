@@ -53,7 +53,7 @@ import {
   saveShape,
 } from './shapes.js'
 import { opinionOf } from '../shared/opinion.js'
-import { plainKey } from '../shared/search.js'
+import { plainKey, searchKey } from '../shared/search.js'
 
 const NOT_FOUND = '申请不存在'
 
@@ -81,7 +81,7 @@ function listOf(kind: Kind): Handler<Caller, Static<typeof ListShape>> {
   return ({ params, user, db }) => {
     const table = kind.permit
     if (!table) return ok([])
-    const q = { kind: kind.key, user: user.id, cursor: params.lastTime ?? 0, key: params.key?.trim() ?? '' }
+    const q = { kind: kind.key, user: user.id, cursor: params.lastTime ?? 0, key: searchKey(params.key) }
     let rows: PermitRow[] = []
     if (params.userType === 1) rows = minePermits(db, q)
     else if (params.userType === 2 && params.scope === 3) rows = decidedPermits(db, q)
@@ -197,7 +197,7 @@ const power: Handler<Caller, Static<typeof NoFields>> = ({ db, user }) => {
 const history: Handler<Caller, Static<typeof HistoryShape>> = ({ params, db, user }) => {
   const rights = actorOf(db, user).rights
   if (!CHECK_LIST_RIGHTS.some((r) => rights.has(r))) return ok([])
-  const key = params.key?.trim() ?? ''
+  const key = searchKey(params.key)
   const plain = plainKey(key)
   const kinds = KINDS.filter((k) => plain !== '' && k.name.includes(plain)).map((k) => k.key)
   const rows = checkPermits(db, { cursor: params.lastTime ?? 0, key, kinds })
@@ -246,7 +246,7 @@ export function registerDangerRoutes(api: Api): void {
     const table = kind.permit
     if (table) {
       const shape = saveShape(table.form)
-      api.post(`${base}/save`, saveOf(kind, table) as Handler<Caller, Static<typeof shape>>, { shape })
+      api.post(`${base}/save`, saveOf(kind, table) as Handler<Caller, Static<typeof shape>>, { shape, once: true })
       // confirmations take no verdict: through their own resource, or the decision's when they have none
       const confirmsHere = !table.confirmResource && table.chain.some((s) => s.confirm)
       const decision = decisionShape(table.decisionKeys, confirmsHere)
@@ -265,10 +265,10 @@ export function registerDangerRoutes(api: Api): void {
   api.get('danger/electricworkApply/removeElecList', ({ db, user }) => ok({ count: applicantWaiting(db, 'electric', user.id) }), {
     shape: RemoveElecShape,
   })
-  api.post('danger/specialInfo/getOrgOperators', ({ params, db }) => ok(operators(db, params.key?.trim() ?? '')), { shape: OperatorsShape })
+  api.post('danger/specialInfo/getOrgOperators', ({ params, db }) => ok(operators(db, searchKey(params.key))), { shape: OperatorsShape })
   api.post(
     'danger/specialInfo/getSpecials',
-    ({ params, db }) => ok(specialWorkers(db, Number(params.type) > 0 ? Number(params.type) : 0, params.key?.trim() ?? '')),
+    ({ params, db }) => ok(specialWorkers(db, Number(params.type) > 0 ? Number(params.type) : 0, searchKey(params.key))),
     { shape: SpecialsShape },
   )
   api.post('danger/fireworkApply/getTopOrgs', ({ db }) => ok({ rows: topOrgs(db) }), { shape: NoFields })

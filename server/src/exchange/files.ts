@@ -99,7 +99,7 @@ export async function registerExchangeFiles(app: FastifyInstance, env: ExchangeF
 
       const bytes = written.reduce((a, w) => a + w.size, 0)
       const data: { id: number; filename: string; filetype: string; filesize: number }[] = []
-      const refused = storeWithinLimits(env.db, { userId: caller.id, now, bytes, limits: env.limits }, () => {
+      const refused = storeWithinLimits(env.db, { userId: caller.id, now, bytes, limits: env.limits, kind: 'file' }, () => {
         for (const w of written) {
           const id = insertFile(env.db, {
             uploader_id: caller.id,

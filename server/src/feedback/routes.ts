@@ -35,5 +35,5 @@ export function registerFeedback(api: Api): void {
     return result.ok ? ok(null, '反馈成功') : fail(result.message)
   }
 
-  api.post('feedback/feedback/save', save, { bodyLimit: FEEDBACK_BODY_LIMIT, shape: FeedbackShape })
+  api.post('feedback/feedback/save', save, { bodyLimit: FEEDBACK_BODY_LIMIT, shape: FeedbackShape, once: true })
 }

@@ -1,8 +1,11 @@
+import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import multipart from '@fastify/multipart'
 import type { Db } from '../db/database.js'
 import { queryField } from '../http/api.js'
+import { fail, ok } from '../http/envelope.js'
 import { callerForToken } from '../http/session.js'
+import { createSaves, requestText } from '../shared/repeat.js'
 import type { UploadLimits } from '../shared/uploads/limits.js'
 import { reportOf } from './routes.js'
 import { PICTURES_MAX_BYTES } from './save.js'
@@ -28,6 +31,8 @@ const TEXT_FIELDS = new Set(['feedback.problem', ...DEVICE_FIELDS.map((f) => `fe
  */
 export async function registerFeedbackUpload(app: FastifyInstance, env: FeedbackUploadEnv): Promise<void> {
   let writer: ReturnType<typeof createFeedbackWriter> | undefined
+  // the form's double tap stores one report, as the form resources of the registrar do
+  const saves = createSaves()
   await app.register(async (scope) => {
     await scope.register(multipart, {
       limits: {
@@ -68,9 +73,17 @@ export async function registerFeedbackUpload(app: FastifyInstance, env: Feedback
       }
       const report = reportOf(fields)
       if ('message' in report) return answer(reply, 1, report.message)
-      writer ??= createFeedbackWriter(env.db.name)
-      const result = await writer.save({ userId: caller.id, ...report, pictures, now: env.now(), limits: env.limits })
-      return result.ok ? answer(reply, 0, 'Success') : answer(reply, 1, result.message)
+      const w = (writer ??= createFeedbackWriter(env.db.name))
+      const now = env.now()
+      const sent = requestText('/feedback', {
+        ...fields,
+        pictures: pictures.map((p) => createHash('sha256').update(p.bytes).digest('hex')),
+      })
+      const stored = await saves.save(caller.id, sent, now, async () => {
+        const result = await w.save({ userId: caller.id, ...report, pictures, now, limits: env.limits })
+        return result.ok ? ok(null) : fail(result.message)
+      })
+      return stored.success ? answer(reply, 0, 'Success') : answer(reply, 1, stored.message)
     })
   })
 }

@@ -26,8 +26,9 @@ export interface CommentRow {
   likeNum: number
 }
 
+/** The comment figure: every comment the article's page draws (a reply is stored under a top comment), at most a detail's. */
 const ROW = `a.id, a.title, a.pubtime, a.pubpic,
-  CASE WHEN a.iscomment = 1 THEN (SELECT count(*) FROM infopub_comments c WHERE c.info_id = a.id) ELSE -1 END AS commenttype`
+  CASE WHEN a.iscomment = 1 THEN min(${COMMENT_ROWS}, (SELECT count(*) FROM infopub_comments c WHERE c.info_id = a.id)) ELSE -1 END AS commenttype`
 
 /** A scope's articles newest first from the cursor down; one with the search bound to title, keywords and body. */
 export const LIST_SQL = `SELECT ${ROW} FROM infopub_articles a
@@ -64,9 +65,15 @@ export const commentsOf = (db: Db, infoId: number, userId: number): CommentRow[]
     hasLike: c.hasLike === 1,
   }))
 
-export const loadComment = (db: Db, id: number): { id: number; info_id: number; user_id: number } | undefined =>
-  db.prepare('SELECT id, info_id, user_id FROM infopub_comments WHERE id = ?').get(id) as
-    { id: number; info_id: number; user_id: number } | undefined
+export interface StoredComment {
+  id: number
+  info_id: number
+  parent_id: number | null
+  user_id: number
+}
+
+export const loadComment = (db: Db, id: number): StoredComment | undefined =>
+  db.prepare('SELECT id, info_id, parent_id, user_id FROM infopub_comments WHERE id = ?').get(id) as StoredComment | undefined
 
 export function addArticle(db: Db, a: Omit<ArticleRow, 'id'>): number {
   const pubtime = firstFreeTime(db, 'infopub_articles', 'pubtime', a.pubtime)
@@ -80,12 +87,21 @@ export function addArticle(db: Db, a: Omit<ArticleRow, 'id'>): number {
   )
 }
 
+/** The top comment a comment answers, itself when it answers none. */
+function topOf(db: Db, id: number): number {
+  let c = loadComment(db, id)
+  while (c && c.parent_id !== null) c = loadComment(db, c.parent_id)
+  return c?.id ?? id
+}
+
+/** Adds a comment; a reply goes under the top comment it answers, since the page draws two levels only. */
 export function addComment(db: Db, c: { infoId: number; parentId: number | null; userId: number; comment: string; at: number }): number {
   const at = firstFreeTime(db, 'infopub_comments', 'commenttime', c.at)
+  const parentId = c.parentId === null ? null : topOf(db, c.parentId)
   return Number(
     db
       .prepare('INSERT INTO infopub_comments (info_id, parent_id, user_id, comment, commenttime) VALUES (?, ?, ?, ?, ?)')
-      .run(c.infoId, c.parentId, c.userId, c.comment, at).lastInsertRowid,
+      .run(c.infoId, parentId, c.userId, c.comment, at).lastInsertRowid,
   )
 }
 

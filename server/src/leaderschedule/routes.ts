@@ -2,6 +2,7 @@ import type { Api, Caller, Handler } from '../http/api.js'
 import { fail, ok } from '../http/api.js'
 import type { Static } from '../http/shape.js'
 import { NoFields } from '../http/kinds.js'
+import { searchKey } from '../shared/search.js'
 import { AT_INSTITUTE, TRIP, MENU_BITS, SEE_COMPANIONS, companionFault, grantstateFor, hasBit, isStatus } from './rules.js'
 import {
   applyRows,
@@ -51,7 +52,7 @@ const infoList: Handler<Caller, Static<typeof InfoListShape>> = ({ params: p, us
   )
 }
 
-const getContactors: Handler<Caller, Static<typeof ContactorsShape>> = ({ params: p, db }) => ok(contactors(db, (p.key ?? '').trim()))
+const getContactors: Handler<Caller, Static<typeof ContactorsShape>> = ({ params: p, db }) => ok(contactors(db, searchKey(p.key)))
 
 const saveApp: Handler<Caller, Static<typeof SaveShape>> = ({ params: p, user, db, now }) =>
   inTransaction(db, () => {
@@ -151,7 +152,7 @@ export function registerLeaderScheduleRoutes(api: Api): void {
   api.get('leaderschedule/leaderschedule/getLeaderArray', getLeaderArray, { shape: NoFields })
   api.get('leaderschedule/leaderschedule/infoList', infoList, { shape: InfoListShape, read: true })
   api.post('leaderschedule/leaderschedule/getContactors', getContactors, { shape: ContactorsShape })
-  api.post('leaderschedule/leaderschedule/saveApp', saveApp, { shape: SaveShape })
+  api.post('leaderschedule/leaderschedule/saveApp', saveApp, { shape: SaveShape, once: true })
   api.post('leaderschedule/leaderschedule/audit', audit, { shape: AuditShape })
   api.get('leaderschedule/leaderschedule/applyList', applyList, { shape: ListShape, read: true })
   api.get('leaderschedule/leaderschedule/grantList', grantList, { shape: GrantListShape, read: true })

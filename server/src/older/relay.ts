@@ -9,7 +9,7 @@ import { queryField } from '../http/api.js'
 import { callerForToken, type Caller } from '../http/session.js'
 import type { UploadLimits } from '../shared/uploads/limits.js'
 import { storeWithinLimits } from '../shared/uploads/store.js'
-import { FILE_MAX_BYTES, FRAME_MAX_BYTES, readFrame, type Frame } from './relayFrames.js'
+import { FILE_MAX_BYTES, FRAME_MAX_BYTES, readFrame, type Frame, type Unread } from './relayFrames.js'
 import { safeName, withinRate } from './rules.js'
 import {
   addRelayFile,
@@ -26,6 +26,7 @@ import {
 const AWAY_MAX = 200
 const FILE_PREFIX = 'im/files/'
 const TOO_FAST = '发送过于频繁，请稍后再试'
+const PICTURE_NAME = /\.(png|jpe?g|gif|webp|bmp|heic)$/i
 
 export interface RelayOptions {
   db: Db
@@ -50,7 +51,7 @@ const send = (socket: WebSocket, frame: unknown): boolean => {
 }
 
 /** The refusal each kind of frame is answered with, as the client waits for it. */
-function refuse(socket: WebSocket, frame: Frame, error: string, message: string): void {
+function refuse(socket: WebSocket, frame: Frame | Unread, error: string, message: string): void {
   if (frame.op === 'send') send(socket, { op: 'sendError', seq: frame.seq, error, message })
   else if (frame.op === 'upload') send(socket, { op: 'uploadError', seq: frame.seq, message })
   else send(socket, { op: 'error', seq: frame.seq, message })
@@ -141,7 +142,9 @@ export async function registerImRelay(app: FastifyInstance, opts: RelayOptions):
       const name = `${randomUUID()}-${safeName(frame.name)}`
       const at = now()
       // checked, counted, recorded and written together: over a limit nothing is kept
-      const refused = storeWithinLimits(db, { userId: s.caller.id, now: at, bytes: bytes.length, limits }, () => {
+      // a picture's refusal speaks of pictures, a recording's of files
+      const kind = PICTURE_NAME.test(frame.name) ? 'picture' : 'file'
+      const refused = storeWithinLimits(db, { userId: s.caller.id, now: at, bytes: bytes.length, limits, kind }, () => {
         addRelayFile(db, name, s.caller.id, bytes.length, at)
         fs.mkdirSync(folder, { recursive: true })
         fs.writeFileSync(path.join(folder, name), bytes)
@@ -170,6 +173,10 @@ export async function registerImRelay(app: FastifyInstance, opts: RelayOptions):
         return
       }
       if (!frame) return void send(socket, { op: 'error', message: 'bad frame' })
+      if (frame.op === 'unread')
+        return frame.tooLong
+          ? void send(socket, { op: 'sendError', seq: frame.seq, error: 'size', message: '消息过长' })
+          : void send(socket, { op: 'error', seq: frame.seq, message: 'bad frame' })
       try {
         onFrame(raw, frame)
       } catch {

@@ -44,6 +44,7 @@ import {
 } from './shapes.js'
 import { applyVisitors, areasOf, buildsOf, day, delegateOf, full, leadersOf, listOf, mayRead, remarkOf, shown, take } from './reading.js'
 import { opinionOf } from '../shared/opinion.js'
+import { searchKey } from '../shared/search.js'
 
 export const SCORE_PATH = '/receive/score/'
 export const SITE_URL = '/files/receive/site/index.html'
@@ -63,7 +64,7 @@ const infoList: Handler<Caller, Static<typeof InfoListShape>> = ({ params: p, db
   // a reload sends the negated time: from the top
   const before = p.lastTime === undefined || p.lastTime <= 0 ? Number.MAX_SAFE_INTEGER : p.lastTime
   const limit = p.lastTime === undefined && kind === 'pending' ? -1 : PAGE_SIZE
-  const rows = listRows(db, kind, { userId: user.id, before, key: p.key?.trim() ?? '', limit })
+  const rows = listRows(db, kind, { userId: user.id, before, key: searchKey(p.key), limit })
   return ok(rows.map((a) => shown(db, a)))
 }
 
@@ -211,12 +212,12 @@ export function registerReceiveRoutes(api: Api): void {
   // a GET, as the app sends it; the registrar answers every request with no-store
   api.get(`${R}deleteApply`, remove, { shape: DeleteShape })
   api.post(`${R}reasonList`, ({ db }) => ok(reasons(db)), { shape: NoFields })
-  api.post(`${R}save`, save, { shape: SaveShape })
+  api.post(`${R}save`, save, { shape: SaveShape, once: true })
   api.post(`${R}submit`, submit, { shape: SubmitShape })
   api.post(`${R}saveChangeInfo`, saveChangeInfo, { shape: SaveChangeShape })
-  api.post(`${R}getOrgOperators`, ({ params, db, user }) => ok(operators(db, user.id, params.key?.trim() ?? '')), { shape: KeyShape })
-  api.post(`${R}getDepLeader`, ({ params, db }) => ok(depLeaders(db, params.key?.trim() ?? '')), { shape: KeyShape })
-  api.post(`${R}getBuilds`, ({ params, db }) => ok(builds(db, params.key?.trim() ?? '')), { shape: KeyShape })
+  api.post(`${R}getOrgOperators`, ({ params, db, user }) => ok(operators(db, user.id, searchKey(params.key))), { shape: KeyShape })
+  api.post(`${R}getDepLeader`, ({ params, db }) => ok(depLeaders(db, searchKey(params.key))), { shape: KeyShape })
+  api.post(`${R}getBuilds`, ({ params, db }) => ok(builds(db, searchKey(params.key))), { shape: KeyShape })
   api.post(`${R}resendApply`, resend, { shape: ResendShape })
   // the two decisions spell the entity in lower case, as the app sends them
   api.post('receive/receiveapply/receiveLeaderAudit', decision(NODE.LEADER), { shape: AuditShape })

@@ -4,6 +4,7 @@ import { rightsOf } from '../shared/users.js'
 import { NODE, STATE } from './workflow.js'
 import { CHECKER_POWER, PAGE_SIZE, type ListKind } from './rules.js'
 import { containsPattern } from '../shared/search.js'
+import { nextDaySerial } from '../shared/serials.js'
 
 export { Refused, inTransaction, refuse } from '../shared/transaction.js'
 
@@ -99,15 +100,7 @@ export function freeCreatetime(db: Db, at: number): number {
 }
 
 /** A serial number of the day: "JF" + yyyyMMdd + a running number. */
-export function nextSernum(db: Db, day: string): string {
-  const prefix = `JF${day}`
-  const last = db
-    .prepare('SELECT sernum FROM receive_applies WHERE sernum >= ? AND sernum < ? ORDER BY sernum DESC LIMIT 1')
-    .pluck()
-    .get(prefix, prefix + '~') as string | undefined
-  const n = last ? Number(last.slice(prefix.length)) + 1 : 1
-  return prefix + String(n).padStart(4, '0')
-}
+export const nextSernum = (db: Db, day: string): string => nextDaySerial(db, 'receive_applies', `JF${day}`, 4)
 
 export type NewApply = Omit<ApplyRow, 'resendcount' | 'resendtime'>
 

@@ -223,10 +223,12 @@ export function registerResourceRoutes(api: Api): void {
   api.get('resource/equipment/infoList', catalogueList('equipment'), { shape: CatalogueListShape, read: true })
   api.post('resource/ground/save', catalogueSave('ground') as Handler<Caller, Static<typeof GroundSaveShape>>, {
     shape: GroundSaveShape,
+    once: true,
     ...MANAGERS,
   })
   api.post('resource/equipment/save', catalogueSave('equipment') as Handler<Caller, Static<typeof EquipmentSaveShape>>, {
     shape: EquipmentSaveShape,
+    once: true,
     ...MANAGERS,
   })
   api.post('resource/ground/delete', catalogueDelete('ground'), { shape: DeleteShape, ...MANAGERS })
@@ -234,7 +236,7 @@ export function registerResourceRoutes(api: Api): void {
   api.get('resource/resource/getManagers', getManagers, { shape: ManagersShape })
   api.get('resource/resourceapply/getEchartOccupy', getEchartOccupy, { shape: OccupyShape })
   api.get('resource/resourceApply/getByDate', getByDate, { shape: ByDateShape })
-  api.post('resource/resourceApply/save', applySave, { shape: ApplySaveShape })
+  api.post('resource/resourceApply/save', applySave, { shape: ApplySaveShape, once: true })
   api.get('resource/resourceApply/infoList', applyInfoList, { shape: ApplyListShape, read: true })
   api.post('resource/resourceApply/audit', audit, { shape: AuditShape })
   api.post('resource/resourceApply/delete', applyDelete, { shape: DeleteShape })

@@ -1,9 +1,11 @@
+import { SITE_OFFSET_MS } from '../../../protocol/siteTime.js'
+
 /**
  * Calendar rules of the site. The institute keeps China time (UTC+8, no daylight saving), so the
  * server reckons days, weekdays and typed times in that zone whatever the host's own zone is.
  */
 
-export const SITE_OFFSET_MS = 8 * 3_600_000
+export { SITE_OFFSET_MS }
 export const DAY_MS = 86_400_000
 
 /** Milliseconds of 00:00 site time on the day that holds `ms`. */

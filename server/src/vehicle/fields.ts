@@ -2,6 +2,8 @@
 
 import { containsPattern } from '../shared/search.js'
 
+export { searchKey } from '../shared/search.js'
+
 const ID = /^[1-9]\d{0,15}$/
 
 export const idOf = (text: string | undefined): number | undefined => (text !== undefined && ID.test(text) ? Number(text) : undefined)

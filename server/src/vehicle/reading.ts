@@ -13,6 +13,9 @@ export function remarkOf(text: string | undefined, required?: string): string {
   return t
 }
 
+/** An out or return time, registered or corrected once it has happened: never later than now. */
+export const happened = (ms: number, now: number, ahead: string): number => (ms > now ? refuse(ahead) : ms)
+
 /** A rating of 0 (none) to 5 stars. */
 export const starOf = (text: string | undefined): number =>
   wholeOf(text === undefined || text === '' ? '0' : text, 5) ?? refuse('评分应为0到5')

@@ -1,8 +1,8 @@
-import { formatDate, timeOf } from '@/platform'
+import { addSiteMonths, formatDate, siteParts, siteTime, timeOf } from '@/platform'
 import type { PickedTime } from '@/components/zel-picker'
 import type { VacateInfo } from '@/components/zel-leave'
 
-/** The form writes times as "yyyy-MM-dd hh:mm", local time. */
+/** The form writes times as "yyyy-MM-dd hh:mm", site time. */
 export const TIME = 'yyyy-mm-dd hh:MM'
 export const textOf = (ms: number | null | undefined): string => (ms === null || ms === undefined ? '' : formatDate(ms, TIME))
 export const pickedText = (p: PickedTime): string =>
@@ -12,17 +12,16 @@ const HOUR = 3_600_000
 
 /** A new application: from the next full hour for one hour; starts offered from three months back. */
 export function initTimeData(now = Date.now()) {
-  const h = new Date(now)
-  h.setHours(h.getHours() + 1, 0, 0, 0)
-  const begin = new Date(h)
-  begin.setMonth(begin.getMonth() - 3)
-  const year = new Date(now).getFullYear()
+  const d = siteParts(now)
+  const h = siteTime(d.year, d.month, d.day, d.hour + 1)
+  const begin = addSiteMonths(h, -3)
+  const year = d.year
   return {
-    startMobile: textOf(h.getTime()),
-    endMobile: textOf(h.getTime() + HOUR),
-    endBeginTime: textOf(h.getTime() + HOUR),
-    beginTime: textOf(begin.getTime()),
-    startYear1: begin.getFullYear(),
+    startMobile: textOf(h),
+    endMobile: textOf(h + HOUR),
+    endBeginTime: textOf(h + HOUR),
+    beginTime: textOf(begin),
+    startYear1: siteParts(begin).year,
     startYear2: year,
     endYear: year + 5,
   }
@@ -67,11 +66,11 @@ export function submitRefusal(d: Draft): string | null {
   return null
 }
 
-/** The keys of `vacate/vacate/save`; a leave kind sends no trip place. */
+/** The keys of `vacate/vacate/save`; the trip place goes as held, for a leave kind too (the server drops it). */
 export function saveFields(d: Draft, durMinutesSelf: number, record: VacateInfo): Record<string, unknown> {
   const out: Record<string, unknown> = {
     'vacateinfo.applyType': d.applyType,
-    'vacateinfo.outPlace': d.applyType === 1 ? d.tripPalce : '',
+    'vacateinfo.outPlace': d.tripPalce,
     'vacateinfo.mark': d.areaText.trim(),
     outstarttime: timeOf(d.startMobile),
     outendtime: timeOf(d.endMobile),

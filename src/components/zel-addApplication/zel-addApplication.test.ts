@@ -4,6 +4,7 @@ import type { FakeServer } from '@/testing/fakeServer'
 import { ok } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
 import { afterStart, changeText, CHANGE_NOTE, initTimeData, saveFields, submitRefusal, type Draft } from './form'
+import { siteTime } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[], confirm: true, backs: 0 }))
 
@@ -24,7 +25,7 @@ import ZelAddApplication from './zel-addApplication.vue'
 
 describe('the form’s rules', () => {
   it('starts a new form at the next full hour for an hour, offering starts from three months back', () => {
-    const now = new Date(2024, 6, 5, 10, 25).getTime()
+    const now = siteTime(2024, 7, 5, 10, 25)
     expect(initTimeData(now)).toEqual({
       startMobile: '2024-07-05 11:00',
       endMobile: '2024-07-05 12:00',
@@ -63,10 +64,10 @@ describe('the form’s rules', () => {
     expect(submitRefusal(draft(over))).toBe(refusal)
   })
 
-  it('sends no trip place for a leave kind, and the id of an existing record', () => {
+  it('sends the trip place as held, also for a leave kind chosen after it, and the id of an existing record', () => {
     const leave = saveFields(draft({ tripPalce: '北京市 北京市 海淀区' }), 795, { id: 7, grantstate: 12 })
     expect(leave).toMatchObject({
-      'vacateinfo.outPlace': '',
+      'vacateinfo.outPlace': '北京市 北京市 海淀区',
       'vacateinfo.during': 795,
       id: 7,
       'vacateinfo.censor1Code': '2',
@@ -95,9 +96,9 @@ describe('the form', () => {
   const record = {
     id: '5',
     applytype: 4,
-    outstarttime: new Date(2024, 6, 5, 9).getTime(),
-    outendtime: new Date(2024, 6, 5, 11).getTime(),
-    addtime: new Date(2024, 6, 4, 9).getTime(),
+    outstarttime: siteTime(2024, 7, 5, 9),
+    outendtime: siteTime(2024, 7, 5, 11),
+    addtime: siteTime(2024, 7, 4, 9),
     during: 120,
     mark: '家中有事',
     grantstate: 64,
@@ -150,6 +151,34 @@ describe('the form', () => {
     expect(sent.data).toMatchObject({ id: '5', mark: '多待了一天', rduring: '570', rendtime: String(record.outendtime) })
     expect(h.toasts).toEqual(['申请已提交！'])
     expect(h.backs).toBe(1)
+  })
+
+  it('hides the place row when 出差 gives way to 病假, and still sends the place it holds', async () => {
+    h.server.serve('vacate/vacate/getDuringMinutes', ok({ minutes: 60 }))
+    h.server.serve('vacate/vacate/save', ok({ id: 9 }))
+    const w = mount(ZelAddApplication, { props: { item: { isApply: true } }, global: fakePage().global })
+    await flushPromises()
+    const form = (
+      w.vm as unknown as {
+        $: { setupState: { chooseKind: (k: object) => void; chooseRegion: (r: object) => void; f: { levels: object[][] } } }
+      }
+    ).$.setupState
+    form.chooseKind({ value: 1, text: '出差' })
+    form.chooseRegion({ province: { name: '北京市' }, city: { name: '北京市' }, area: { name: '海淀区' } })
+    form.chooseKind({ value: 2, text: '病假' })
+    await flushPromises()
+    expect(w.text()).not.toContain('出差地点')
+    form.f.levels[0] = [{ name: '李四', id: '2' }]
+    await w.find('textarea').setValue('发烧')
+    await w
+      .findAll('button')
+      .find((b) => b.text() === '提交')!
+      .trigger('click')
+    await flushPromises()
+    expect(h.server.to('vacate/vacate/save')[0].data).toMatchObject({
+      'vacateinfo.applyType': '2',
+      'vacateinfo.outPlace': '北京市 北京市 海淀区',
+    })
   })
 
   it('filters a typed figure to half steps, "1.0" to "1"', async () => {

@@ -1,4 +1,4 @@
-import { timeOf } from '@/platform'
+import { siteParts, timeOf } from '@/platform'
 import type { PickedTime } from '@/components/zel-picker'
 import { NORMAL, fullTime } from '@/components/zel-taskList/task'
 
@@ -21,7 +21,7 @@ const HOUR = 3_600_000
 
 /** The form as it opens: sent now, due in an hour; the picker offers this year to five years on. */
 export function initTimeData(now = Date.now()) {
-  const year = new Date(now).getFullYear()
+  const year = siteParts(now).year
   return { sendtime: fullTime(now), deadline: fullTime(now + HOUR), startYear: year, endYear: year + 5, beginTime: fullTime(now) }
 }
 

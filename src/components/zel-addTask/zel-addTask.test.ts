@@ -4,6 +4,7 @@ import type { FakeServer } from '@/testing/fakeServer'
 import { ok } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
 import { deadlineText, initTimeData, submitRefusal, type TaskForm } from './taskForm'
+import { siteTime } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({
   server: null as unknown as FakeServer,
@@ -30,14 +31,14 @@ import ZelAddTask from './zel-addTask.vue'
 
 describe('the new task form’s rules', () => {
   it('opens sent now and due an hour later, into the next day near midnight', () => {
-    expect(initTimeData(new Date(2026, 2, 7, 16, 30).getTime())).toEqual({
+    expect(initTimeData(siteTime(2026, 3, 7, 16, 30))).toEqual({
       sendtime: '2026-03-07 16:30',
       deadline: '2026-03-07 17:30',
       startYear: 2026,
       endYear: 2031,
       beginTime: '2026-03-07 16:30',
     })
-    expect(initTimeData(new Date(2026, 2, 7, 23, 30).getTime()).deadline).toBe('2026-03-08 00:30')
+    expect(initTimeData(siteTime(2026, 3, 7, 23, 30)).deadline).toBe('2026-03-08 00:30')
   })
 
   const form = (over: Partial<TaskForm> = {}): TaskForm => ({
@@ -100,7 +101,7 @@ describe('the new task form', () => {
       .find((b) => b.text() === '提交')!
       .trigger('click')
 
-  it('posts receivers of two visits in pick order, then empties itself so that no second task goes out', async () => {
+  it('posts receivers of two visits in pick order, and keeps its content after "添加成功"', async () => {
     h.server.serve('plan/plan/save', ok({ id: '1' }))
     const w = await filled()
     await submit(w)
@@ -116,9 +117,14 @@ describe('the new task form', () => {
     })
     expect(Number(sent.data.deadline)).toBeGreaterThan(Date.now())
     expect(h.typed).toEqual([{ title: '添加成功', type: 'success', url: '/pages/taskManagement/taskManagement' }])
+    expect((w.find('textarea[aria-label="任务名称"]').element as HTMLTextAreaElement).value).toBe('季度总结')
+    expect((w.find('textarea[aria-label="任务内容"]').element as HTMLTextAreaElement).value).toBe('汇总数据')
+    expect(w.findAll('.leave-form__person').map((b) => b.text())).toEqual(['李四', '王五', '陈晨'])
+    // coming back and tapping again sends the same task, which the server answers as the first
     await submit(w)
-    expect(h.toasts).toEqual(['请输入任务名称，不能全部空格！'])
-    expect(h.server.to('plan/plan/save')).toHaveLength(1)
+    await flushPromises()
+    expect(h.toasts).toEqual([])
+    expect(h.server.to('plan/plan/save').map((r) => r.data)).toEqual([sent.data, sent.data])
   })
 
   it('keeps every field after "添加失败", and a tap while saving only asks to wait', async () => {

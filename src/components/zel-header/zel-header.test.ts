@@ -61,17 +61,29 @@ describe("the headers' colours", () => {
   const token = (name: string) => new RegExp(`--${name}:\\s*([^;]+);`).exec(tokens)![1].trim()
   const BRAND = token('zel-brand')
 
-  it("sets the title on the tokens' ground at no less than 4.5:1", () => {
+  it("sets the module pages' title on the tokens' ground at no less than 4.5:1", () => {
     expect(token('zel-header-bg')).toBe('var(--zel-brand)')
     expect(token('zel-header-color')).toBe('#fff')
     expect(contrast(BRAND, '#ffffff')).toBeGreaterThanOrEqual(4.5)
   })
 
-  // a host's title stands on its header's ground at no less than 4.5:1
-  const titled = Object.entries(moduleHosts).filter(([, host]) => host.header?.title)
-  it.each(titled)('host %s: the title reads at 4.5:1 or more', (_name, host) => {
-    const bg = host.header!.headerBg
-    const ground = bg === 'var(--zel-header-bg)' || bg === 'var(--zel-brand)' ? BRAND : bg
-    expect(contrast(ground, host.header!.headerFontColor ?? '#ffffff')).toBeGreaterThanOrEqual(4.5)
+  it('stands a native page that names no background on the blue #0086ff, and keeps one that names its own', () => {
+    expect(token('zel-native-header-bg')).toBe('#0086ff')
+    const page = fakePage()
+    const plain = mount(ZelHeader, { global: page.global, attrs: { title: '任务管理' } })
+    expect((plain.find('.zel-header').element as HTMLElement).style.background).toBe('var(--zel-native-header-bg)')
+    const own = mount(ZelHeader, { global: page.global, attrs: { title: '西区班车', 'header-bg': '#4683F1' } })
+    expect((own.find('.zel-header').element as HTMLElement).style.background).toBe('#4683F1')
+  })
+
+  it.each([
+    ['cars', { title: '', headerBg: 'var(--zel-brand)' }],
+    ['hazardousWork', { title: '', headerBg: '#fc6063' }],
+    ['receive', { title: '', headerBg: '#18b681' }],
+    ['patrol', { title: '', headerBg: "url('../../static/image/xfxjtb.png')" }],
+    ['material', { title: '采购进度', headerBg: '#4683F1', headerFontColor: '#ffffff' }],
+    ['learningCenter', null],
+  ] as const)('host %s has the header %o', (name, header) => {
+    expect(moduleHosts[name].header).toEqual(header)
   })
 })

@@ -8,6 +8,8 @@ const h = vi.hoisted(() => ({
   server: null as unknown as FakeServer,
   toasts: [] as string[],
   typed: [] as { title: string; type: string; url?: string }[],
+  // both kinds of toast, in the order shown
+  shown: [] as string[],
   backs: 0,
   picks: [] as unknown[],
   dialled: [] as string[],
@@ -20,8 +22,8 @@ vi.mock('@/utils/zel', async (importOriginal) => {
 })
 vi.mock('@/platform', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform')>()),
-  toast: ({ title }: { title: string }) => h.toasts.push(title),
-  typedToast: (t: { title: string; type: string; url?: string }) => h.typed.push(t),
+  toast: ({ title }: { title: string }) => (h.toasts.push(title), h.shown.push(title)),
+  typedToast: (t: { title: string; type: string; url?: string }) => (h.typed.push(t), h.shown.push(`${t.type}: ${t.title}`)),
   goBack: () => h.backs++,
   dial: (n: string) => h.dialled.push(n),
 }))
@@ -35,6 +37,7 @@ beforeEach(() => {
   h.server.reset()
   h.toasts.length = 0
   h.typed.length = 0
+  h.shown.length = 0
   h.backs = 0
   h.dialled.length = 0
   h.server.zel.setUser({ id: 17, name: '何平', code: '10017', token: 't' })
@@ -116,7 +119,7 @@ describe('the dispatch', () => {
 })
 
 describe('the stages', () => {
-  it('opens a new order with only the request rows and saves it, emptied after success', async () => {
+  it('opens a new order with only the request rows and saves it, keeping what was written after success', async () => {
     h.server.serve('service/support/save', ok({ id: '9' }))
     const w = mount(ZelLogisticsDetail, { props: { item: {} }, global: page().global })
     await flushPromises()
@@ -142,7 +145,20 @@ describe('the stages', () => {
       token: 't',
     })
     expect(h.typed).toEqual([{ title: '提交成功', type: 'success', url: '/pages/logistics/fixApply_list' }])
-    expect((w.find('textarea[aria-label="维修内容"]').element as HTMLTextAreaElement).value).toBe('')
+    expect((w.find('textarea[aria-label="维修内容"]').element as HTMLTextAreaElement).value).toBe('无信号')
+    expect(w.find('[aria-label="选择工单类型"]').text()).toBe('电话')
+  })
+
+  it('says the plain word and then the success toast after an execution', async () => {
+    h.server.serve('service/support/execute', ok(null))
+    const w = mount(ZelLogisticsDetail, { props: { item: { ...waiting, state: 2, executors: [] } }, global: page().global })
+    await flushPromises()
+    await w.find('textarea[aria-label="实际维修内容"]').setValue('换了插座')
+    await button(w, '执行维修').trigger('click')
+    await flushPromises()
+    expect(h.server.to('service/support/execute')[0].data).toMatchObject({ id: '7', fixcontent: '换了插座' })
+    expect(h.shown).toEqual(['执行维修成功！', 'success: 执行维修成功'])
+    expect(h.backs).toBe(1)
   })
 
   it('keeps the placeholder area when the areas cannot be had', async () => {
@@ -168,6 +184,7 @@ describe('the stages', () => {
     await button(w, '提交评价').trigger('click')
     await flushPromises()
     expect(h.server.to('service/support/commSubmit')[0].data).toMatchObject({ id: '7', score: '4', comment: '' })
+    expect(h.shown).toEqual(['满意度请打分,最低 1 分！', '评价成功！', 'success: 评价成功'])
     expect(h.backs).toBe(1)
 
     const closed = mount(ZelLogisticsDetail, { props: { item: { ...waiting, state: 4, score: 5 } }, global: page().global })
@@ -179,8 +196,8 @@ describe('the stages', () => {
   it('dials a stored number, and says "拨打失败" for none', async () => {
     const w = mount(ZelLogisticsDetail, { props: { item: { ...waiting, state: 2, monitormobile: '13900000017' } }, global: page().global })
     await flushPromises()
-    await w.find('[aria-label="拨打申请人电话"]').trigger('click')
-    await w.find('[aria-label="拨打派单人电话"]').trigger('click')
+    await w.find('[aria-label^="拨打申请人电话"]').trigger('click')
+    await w.find('[aria-label^="拨打派单人电话"]').trigger('click')
     expect(h.typed).toEqual([{ title: '拨打失败', type: 'error' }])
     expect(h.dialled).toEqual(['13900000017'])
   })

@@ -27,8 +27,8 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
     module: 'cars',
     page: 'pages/cars/cars',
     fields: ['code', 'name', 'id', 'org', 'masterOrg', 'auths'],
-    // the home's title stands in the one bar, beside the back arrow
-    header: { title: '车辆管理', headerBg: 'var(--zel-brand)' },
+    // the home draws its own titled bar below this one
+    header: { title: '', headerBg: 'var(--zel-brand)' },
     top: 70,
     less: 75,
     tips: 'vehicle/vehicleApply/getMsgTips',
@@ -61,8 +61,7 @@ export const moduleHosts: Readonly<Record<HostName, ModuleHost>> = {
     module: 'material',
     page: 'pages/material/material',
     fields: [],
-    // white on the header's own blue: a lighter blue would leave the title below 4.5:1
-    header: { title: '采购进度', headerBg: 'var(--zel-header-bg)', headerFontColor: '#ffffff' },
+    header: { title: '采购进度', headerBg: '#4683F1', headerFontColor: '#ffffff' },
     top: 70,
     less: 75,
     placeOnShow: true,

@@ -1,4 +1,4 @@
-import { timeOf } from '@/platform'
+import { siteParts, siteTime, timeOf } from '@/platform'
 
 /** What the picker answers: the chosen minute, each part a two-digit text (the year four). */
 export interface PickedTime {
@@ -14,24 +14,18 @@ const SPAN = 10
 
 /** The first and last minute the picker offers. */
 export function pickerBounds(startYear: number | string, endYear: number | string, beginTime: string, now = Date.now()) {
-  const year = new Date(now).getFullYear()
+  const year = siteParts(now).year
   const first = Number(startYear) || year - SPAN
   const last = Math.max(Number(endYear) || year + SPAN, first)
   const begin = timeOf(beginTime)
-  const yearStart = new Date(first, 0, 1).getTime()
-  const max = new Date(last, 11, 31, 23, 59).getTime()
+  const yearStart = siteTime(first, 1, 1)
+  const max = siteTime(last, 12, 31, 23, 59)
   return { min: Math.min(Math.max(begin ?? yearStart, yearStart), max), max }
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
 
 export function pickedParts(ms: number): PickedTime {
-  const d = new Date(ms)
-  return {
-    year: String(d.getFullYear()),
-    month: two(d.getMonth() + 1),
-    day: two(d.getDate()),
-    hour: two(d.getHours()),
-    minute: two(d.getMinutes()),
-  }
+  const d = siteParts(ms)
+  return { year: String(d.year), month: two(d.month), day: two(d.day), hour: two(d.hour), minute: two(d.minute) }
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { FakeServer } from '@/testing/fakeServer'
 import { ok, refused } from '@/testing/fakeServer'
@@ -118,7 +119,7 @@ describe('the booking lists', () => {
 
 describe('the period picker', () => {
   it('refuses a choice overlapping a taken period and takes one that only touches it', async () => {
-    const at = (h: number) => new Date(2026, 2, 6, h).getTime()
+    const at = (h: number) => siteTime(2026, 3, 6, h)
     const w = mount(ZelDatetimePicker, {
       props: {
         modelValue: ['2026-03-06 10:30', '2026-03-06 11:30'],

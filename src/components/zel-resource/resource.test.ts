@@ -19,6 +19,7 @@ import {
   newPeriod,
   type FilterTags,
 } from './resource'
+import { siteParts, siteTime } from '@/platform/siteTime'
 
 describe('the booking form by state', () => {
   it.each([
@@ -100,8 +101,8 @@ describe('the filter tag', () => {
 })
 
 describe('the booking checks', () => {
-  const opened = new Date(2026, 2, 5, 8, 30, 42, 500).getTime()
-  const minute = new Date(2026, 2, 5, 8, 30).getTime()
+  const opened = siteTime(2026, 3, 5, 8, 30, 42) + 500
+  const minute = siteTime(2026, 3, 5, 8, 30)
   it.each([
     ['a reason of blanks, before anything else', '   ', minute - 60_000, minute - 120_000, '请输入申请事由，不能全部空格！'],
     ['a start before the minute of opening', '开会', minute - 60_000, minute, '使用开始时间不能早于当前时间！'],
@@ -113,14 +114,14 @@ describe('the booking checks', () => {
   })
 
   it('places the default period by the advance hours and bounds the picker', () => {
-    const now = new Date(2026, 2, 5, 8, 30).getTime()
+    const now = siteTime(2026, 3, 5, 8, 30)
     const p = newPeriod(now, 3)
-    expect(new Date(p.begin).getHours()).toBe(11)
+    expect(siteParts(p.begin).hour).toBe(11)
     expect(p.end - p.begin).toBe(3_600_000)
-    expect(new Date(p.lower)).toEqual(new Date(2026, 1, 26, 11, 30))
-    expect(new Date(p.upper)).toEqual(new Date(2026, 4, 5, 8, 30))
-    const span = takenSpan(new Date(2026, 2, 5, 8, 30, 15).getTime())
-    expect(new Date(span.fromDate)).toEqual(new Date(2026, 1, 26, 0, 30, 15))
+    expect(new Date(p.lower)).toEqual(new Date(siteTime(2026, 2, 26, 11, 30)))
+    expect(new Date(p.upper)).toEqual(new Date(siteTime(2026, 5, 5, 8, 30)))
+    const span = takenSpan(siteTime(2026, 3, 5, 8, 30, 15))
+    expect(new Date(span.fromDate)).toEqual(new Date(siteTime(2026, 2, 26, 0, 30, 15)))
   })
 })
 

@@ -1,4 +1,5 @@
 import type { ChartConfiguration } from '@/platform/chart'
+import { addSiteMonths, siteParts } from '@/platform/siteTime'
 import { BOOKING_STATE, BOOKING_STATE_TEXTS, RESOURCE_CATEGORY } from '../../../protocol/bookings'
 
 /**
@@ -294,26 +295,16 @@ export function catalogueSave(
 
 const HOUR = 3_600_000
 
-const addMonths = (ms: number, n: number) => {
-  const d = new Date(ms)
-  d.setMonth(d.getMonth() + n)
-  return d.getTime()
-}
-const addDays = (ms: number, n: number) => {
-  const d = new Date(ms)
-  d.setDate(d.getDate() + n)
-  return d.getTime()
-}
-
 /** A new booking's default period, from now plus the advance hours, and the picker's bounds. */
 export function newPeriod(now: number, prehour: number) {
   const begin = now + prehour * HOUR
-  return { begin, end: begin + HOUR, lower: addDays(begin, -7), upper: addMonths(now, 2) }
+  return { begin, end: begin + HOUR, lower: begin - 7 * 24 * HOUR, upper: addSiteMonths(now, 2) }
 }
 
 /** The span of taken periods asked for: a week back from today (at the current minute) to two months on. */
 export function takenSpan(now: number): { fromDate: number; toDate: number } {
-  const d = new Date(now)
-  d.setHours(0)
-  return { fromDate: d.getTime() - 168 * HOUR, toDate: addMonths(now, 2) }
+  // the site's hour 0 of today, at the current minute
+  const d = siteParts(now)
+  const hourZero = now - d.hour * HOUR
+  return { fromDate: hourZero - 168 * HOUR, toDate: addSiteMonths(now, 2) }
 }

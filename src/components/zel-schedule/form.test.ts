@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { addDefaults, companionsOf, editBounds, roomFor, withPicked, withoutRow } from './form'
+import { siteTime } from '@/platform/siteTime'
 
 describe('the form times', () => {
   it('add mode at 09:40 proposes 09:00 to 10:00, six months back and five years on', () => {
-    const d = addDefaults(new Date(2026, 4, 12, 9, 40).getTime())
+    const d = addDefaults(siteTime(2026, 5, 12, 9, 40))
     expect(d).toEqual({
       startMobile: '2026-05-12 09:00',
       endMobile: '2026-05-12 10:00',
@@ -15,7 +16,7 @@ describe('the form times', () => {
     })
   })
   it('a start on 31 August rolls the earliest start into early March', () => {
-    const b = editBounds(new Date(2026, 7, 31, 9).getTime(), new Date(2026, 7, 31, 17).getTime())
+    const b = editBounds(siteTime(2026, 8, 31, 9), siteTime(2026, 8, 31, 17))
     expect(b.beginTime).toBe('2026-03-03 09:00')
     expect(b.endTime).toBe('2026-08-31 10:00')
     expect(b.endYear).toBe(2031)

@@ -1,27 +1,25 @@
+import { formatDate, siteParts, siteTime, timeOf } from '@/platform'
+
 /** The add and edit forms: their times and bounds, the companions. */
 
 const HOUR = 3_600_000
-const two = (n: number) => String(n).padStart(2, '0')
 
-/** YYYY-MM-DD hh:mm, local time. */
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+/** YYYY-MM-DD hh:mm, site time. */
+export const timeText = (ms: number): string => formatDate(ms, 'yyyy-mm-dd hh:MM')
 
-/** A form's time text read back as local time. */
-export const readTime = (text: string) => new Date(text.replace(/-/g, '/')).getTime()
+/** A form's time text read back as site time. */
+export const readTime = (text: string) => timeOf(text) ?? NaN
 
-/** Six calendar months back; a day the target month lacks rolls into the next. */
+/** Six calendar months back, to the minute; a day the target month lacks rolls into the next. */
 export function sixMonthsBack(ms: number): number {
-  const d = new Date(ms)
-  return new Date(d.getFullYear(), d.getMonth() - 6, d.getDate(), d.getHours(), d.getMinutes()).getTime()
+  const d = siteParts(ms)
+  return siteTime(d.year, d.month - 6, d.day, d.hour, d.minute)
 }
 
 /** The add form's times: this hour to the next, the start six months back at the earliest. */
 export function addDefaults(now: number) {
-  const d = new Date(now)
-  const start = new Date(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours()).getTime()
+  const d = siteParts(now)
+  const start = siteTime(d.year, d.month, d.day, d.hour)
   const end = start + HOUR
   const begin = sixMonthsBack(start)
   return {
@@ -29,20 +27,20 @@ export function addDefaults(now: number) {
     endMobile: timeText(end),
     beginTime: timeText(begin),
     endTime: timeText(end),
-    startYear1: new Date(begin).getFullYear(),
-    startYear2: d.getFullYear(),
-    endYear: d.getFullYear() + 5,
+    startYear1: siteParts(begin).year,
+    startYear2: d.year,
+    endYear: d.year + 5,
   }
 }
 
 /** The edit form's picker bounds, from the entry's own times. */
 export function editBounds(starttime: number, endtime: number) {
   const begin = sixMonthsBack(starttime)
-  const endYear = new Date(endtime).getFullYear()
+  const endYear = siteParts(endtime).year
   return {
     beginTime: timeText(begin),
     endTime: timeText(starttime + HOUR),
-    startYear1: new Date(begin).getFullYear(),
+    startYear1: siteParts(begin).year,
     startYear2: endYear,
     endYear: endYear + 5,
   }

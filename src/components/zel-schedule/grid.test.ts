@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import type { LeaderEntry, LeaderSchedule } from './records'
 import { buildColumns, cellOf, dayRows, halfSpan, toItem } from './grid'
 
-const at = (d: number, h: number, m = 0) => new Date(2026, 2, d, h, m).getTime() // March 2026; the 2nd is a Monday
+const at = (d: number, h: number, m = 0) => siteTime(2026, 3, d, h, m) // March 2026; the 2nd is a Monday
 const item = (s: number, e: number, status = 2, grantstate = 2, extra: Partial<LeaderSchedule> = {}) =>
   toItem({ starttime: s, endtime: e, status, grantstate, ...extra })
 

@@ -1,15 +1,16 @@
+import { daysInMonth, siteTime, weekdayOf } from '@/platform'
 import type { LeaderEntry, LeaderSchedule, ScheduleItem } from './records'
 import { TYPE_NAMES, WEEK, bitName } from './records'
 
 /** The month grid: half-days, the leaders' columns, the day rows and what a cell shows. */
 
-/** Half-days in local hours: morning 2–12, afternoon 13–18. */
+/** Half-days in site hours: morning 2–12, afternoon 13–18. */
 export const HALF_DAYS = { am: [2, 12], pm: [13, 18] } as const
 export type Half = keyof typeof HALF_DAYS
 
 export function halfSpan(year: number, month: number, day: number, half: Half): [number, number] {
   const [from, to] = HALF_DAYS[half]
-  return [new Date(year, month - 1, day, from).getTime(), new Date(year, month - 1, day, to).getTime()]
+  return [siteTime(year, month, day, from), siteTime(year, month, day, to)]
 }
 
 /** An entry falls into a half-day when the two spans share an instant, ends included. */
@@ -43,8 +44,7 @@ export function buildColumns(columns: LeaderEntry[], entries: LeaderSchedule[]):
 }
 
 export function dayRows(year: number, month: number): { day: number; week: string }[] {
-  const last = new Date(year, month, 0).getDate()
-  return Array.from({ length: last }, (_, i) => ({ day: i + 1, week: WEEK[new Date(year, month - 1, i + 1).getDay()] }))
+  return Array.from({ length: daysInMonth(year, month) }, (_, i) => ({ day: i + 1, week: WEEK[weekdayOf(year, month, i + 1)] }))
 }
 
 /** The value of an entry in a cell: its status, plus 12 while it waits for approval. */
@@ -89,8 +89,8 @@ export function parseMonthText(text: string): { year: number; month: number } {
   return { year: Number(y), month: Number((rest ?? '').split('月')[0]) }
 }
 
-/** First instant of the month and of the next one, local time. */
+/** First instant of the month and of the next one, site time. */
 export const monthBounds = (year: number, month: number) => ({
-  startTime: new Date(year, month - 1, 1).getTime(),
-  endTime: new Date(year, month, 1).getTime(),
+  startTime: siteTime(year, month, 1),
+  endTime: siteTime(year, month + 1, 1),
 })

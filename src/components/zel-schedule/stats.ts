@@ -1,11 +1,12 @@
+import { siteTime } from '@/platform'
 import type { LeaderSchedule } from './records'
 
 /** The statistics, query and arrangement pages: their month, trip lengths and groupings. */
 
-/** The statistics pages' month: first day 00:00:00 to the last day 23:59:59. */
+/** The statistics pages' month in site time: first day 00:00:00 to the last day 23:59:59. */
 export const statsBounds = (year: number, month: number) => ({
-  startTime: new Date(year, month - 1, 1).getTime(),
-  endTime: new Date(year, month, 0, 23, 59, 59).getTime(),
+  startTime: siteTime(year, month, 1),
+  endTime: siteTime(year, month + 1, 0, 23, 59, 59),
 })
 
 const HOUR = 3_600_000

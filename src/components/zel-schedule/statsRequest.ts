@@ -1,5 +1,5 @@
 import { ref, watch, type Ref } from 'vue'
-import { hideLoading, showLoading } from '@/platform'
+import { hideLoading, showLoading, siteParts } from '@/platform'
 import { zel } from '@/utils/zel'
 import { envelope } from '@/utils/envelope'
 import { statsBounds } from './stats'
@@ -32,9 +32,9 @@ export { statsBounds }
  * changes; a failed answer leaves the table as it was.
  */
 export function useStatsMonth<G>(withcityAsc: 1 | 3, group: (rows: LeaderSchedule[]) => G[], indicator: boolean) {
-  const now = new Date()
-  const statsYear = ref(now.getFullYear())
-  const statsMonth = ref(now.getMonth() + 1)
+  const now = siteParts(Date.now())
+  const statsYear = ref(now.year)
+  const statsMonth = ref(now.month)
   const scheduleList = ref<G[]>([]) as Ref<G[]>
   const isSchedule = ref(false)
   function initDisplay() {

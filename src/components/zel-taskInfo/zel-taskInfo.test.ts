@@ -5,11 +5,12 @@ import { ok } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
 import { captureLog } from '@/testing/log'
 import type { PlanUser } from '@/components/zel-taskList/task'
+import { siteTime } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({
   server: null as unknown as FakeServer,
   toasts: [] as string[],
-  typed: [] as { title: string; type: string; url?: string; replace?: boolean; icon?: boolean }[],
+  typed: [] as { title: string; type: string; url?: string; replace?: boolean | number; icon?: boolean }[],
 }))
 vi.mock('@/utils/zel', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/utils/zel')>()
@@ -32,8 +33,8 @@ const row = (over: Partial<PlanUser> = {}): PlanUser => ({
   title: '季度总结',
   detail: '汇总',
   urgency: 2,
-  sendtime: new Date(2026, 2, 7, 9, 5).getTime(),
-  deadline: new Date(2026, 2, 8, 9, 5).getTime(),
+  sendtime: siteTime(2026, 3, 7, 9, 5),
+  deadline: siteTime(2026, 3, 8, 9, 5),
   usertype: 2,
   status: 1,
   done: 0,
@@ -69,7 +70,7 @@ describe('the receiver’s report', () => {
     await flushPromises()
     expect(h.server.seen.map((r) => r.path)).toEqual(['plan/planUser/edit', 'plan/planUser/accept'])
     expect(h.server.to('plan/planUser/edit')[0].data).toMatchObject({ id: '11', planid: '5', remark: '过半', done: '60' })
-    expect(h.typed).toEqual([{ title: '保存成功', type: 'success', url: TASKS, replace: true }])
+    expect(h.typed).toEqual([{ title: '保存成功', type: 'success', url: TASKS }])
     expect(lines.some((l) => l.includes('未接收>进行中'))).toBe(true)
 
     h.server.reset()
@@ -82,10 +83,10 @@ describe('the receiver’s report', () => {
 
   it('on a completed row disables progress and note, repeats nothing, and disables "标记已完成" after a tap', async () => {
     const w = mount(ZelTaskInfo, { props: { item: row({ status: 4, done: 100 }) }, global: fakePage().global })
-    expect(w.find('button[aria-label="完成进度"]').attributes('disabled')).toBeDefined()
+    expect(w.find('button[aria-label^="完成进度"]').attributes('disabled')).toBeDefined()
     expect(w.find('textarea[aria-label="办理情况说明"]').attributes('disabled')).toBeDefined()
     await button(w, '提交').trigger('click')
-    expect(h.typed[0]).toEqual({ title: '已标记完成\n请勿重复提交', type: 'error', url: TASKS, replace: true })
+    expect(h.typed[0]).toEqual({ title: '已标记完成\n请勿重复提交', type: 'error', url: TASKS })
     await button(w, '标记已完成').trigger('click')
     expect(h.typed[1]).toEqual({ title: '已标记完成\n请勿重复点击', type: 'warning', icon: false })
     expect(button(w, '标记已完成').attributes('disabled')).toBeDefined()
@@ -122,7 +123,7 @@ describe('the sender’s view', () => {
     await button(w, '终止任务').trigger('click')
     await flushPromises()
     expect(h.server.to('plan/planuser/terminate')[0].data).toMatchObject({ planid: '5' })
-    expect(h.typed).toEqual([{ title: '任务已终止', type: 'warning', url: TASKS + '&tab=1', replace: true }])
+    expect(h.typed).toEqual([{ title: '任务已终止', type: 'warning', url: TASKS }])
     expect(button(w, '任务已终止')).toBeDefined()
   })
 

@@ -1,23 +1,23 @@
 import { describe, expect, it } from 'vitest'
 import {
-  afterAction,
   bookmarkOf,
   cardBarColor,
   cardTime,
   fullTime,
   listQuery,
   receiverLines,
-  showsTasks,
+  TASKS_PAGE,
   statusLook,
   taskMatches,
   taskTimeAgo,
   type PlanUser,
 } from './task'
+import { siteTime } from '@/platform/siteTime'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
 const DAY = 24 * HOUR
-const NOW = new Date(2026, 2, 20, 12, 0).getTime()
+const NOW = siteTime(2026, 3, 20, 12, 0)
 
 describe('task codes and filters', () => {
   it.each([
@@ -45,10 +45,10 @@ describe('task codes and filters', () => {
 
 describe('time texts', () => {
   it('writes the card without leading zeros and the forms with them', () => {
-    const t = new Date(2026, 2, 7, 9, 5).getTime()
+    const t = siteTime(2026, 3, 7, 9, 5)
     expect(cardTime(t)).toBe('2026-3-7 09:05')
     expect(fullTime(t)).toBe('2026-03-07 09:05')
-    expect(cardTime(new Date(2026, 11, 25, 23, 59).getTime())).toBe('2026-12-25 23:59')
+    expect(cardTime(siteTime(2026, 12, 25, 23, 59))).toBe('2026-12-25 23:59')
   })
 
   it.each([
@@ -118,26 +118,8 @@ describe('the card’s receiver lines', () => {
   })
 })
 
-describe('the way back from a task screen', () => {
-  const page = (path: string, query: Record<string, string> = {}) => ({ route: { path } as never, query })
-  const tasksEntry = JSON.stringify({ icon: '../../static/image/work/taskManagement.png', title: '任务管理' })
-  it.each([
-    ['the task management page', page('pages/taskManagement/taskManagement'), true],
-    ['the work entry of tasks', page('pages/jobContent/jobContent', { item: tasksEntry, tab: '1' }), true],
-    ['the work entry of leave', page('pages/jobContent/jobContent', { item: JSON.stringify({ title: '请假出差' }) }), false],
-    ['a work entry without its item', page('pages/jobContent/jobContent', { item: '{' }), false],
-    ['the work tab', page('pages/index/index'), false],
-    ['no page', undefined, false],
-  ])('%s shows the task widget: %s', (_, entry, shows) => {
-    expect(showsTasks(entry)).toBe(shows)
-  })
-
-  it('replaces the widget below along with the screen, on the row’s tab', () => {
-    const below = page('pages/taskManagement/taskManagement')
-    expect(afterAction({ usertype: 1 }, below)).toEqual({
-      url: expect.stringMatching(/^\/pages\/jobContent\/jobContent\?item=.*&tab=1$/),
-      replace: 2,
-    })
-    expect(afterAction({ usertype: 2 }, page('pages/index/index'))).toEqual({ url: expect.not.stringContaining('&tab='), replace: true })
+describe('the way on from a task screen', () => {
+  it('is a new page of the work entry 任务管理, its item the entry alone', () => {
+    expect(TASKS_PAGE).toBe('/pages/jobContent/jobContent?item={"icon":"../../static/image/work/taskManagement.png","title":"任务管理"}')
   })
 })

@@ -1,4 +1,4 @@
-import { formatDate, openPage, shortDateTime, timeOf, type PageEntry, type TimeInput } from '@/platform'
+import { formatDate, openPage, shortDateTime, timeOf, type TimeInput } from '@/platform'
 import {
   ALL_TASK_STATUSES,
   ALL_TASK_URGENCIES,
@@ -108,35 +108,11 @@ export function taskInformation(row: PlanUser, userid = ''): void {
 }
 
 const TASKS_ENTRY = { icon: '../../static/image/work/taskManagement.png', title: '任务管理' }
-/** The work entry that the task screens lead to after an action: the task widget on a page of its own. */
+/** The work entry that the task screens open after an action: the task widget on a new page of its own. */
 export const TASKS_PAGE = '/pages/jobContent/jobContent?item=' + JSON.stringify(TASKS_ENTRY)
-
-/** The task widget on the tab of the row acted on: a sent row's change shows under 我派发的. */
-export const tasksPageFor = (row: Pick<PlanUser, 'usertype'>): string => (row.usertype === 1 ? TASKS_PAGE + '&tab=1' : TASKS_PAGE)
 
 export const ADD_TASK_PAGE = '/pages/task/task?title=添加新任务'
 export const TASK_MANAGEMENT_PAGE = '/pages/taskManagement/taskManagement'
-
-/** Whether an open page shows the task widget: the task management page, or the work entry's page of tasks. */
-export function showsTasks(entry: Pick<PageEntry, 'route' | 'query'> | undefined): boolean {
-  const path = entry ? '/' + entry.route.path : ''
-  if (path === TASK_MANAGEMENT_PAGE) return true
-  if (path !== TASKS_PAGE.split('?')[0]) return false
-  try {
-    return (JSON.parse(entry!.query.item ?? '') as { title?: unknown } | null)?.title === TASKS_ENTRY.title
-  } catch {
-    return false
-  }
-}
-
-/**
- * Where a screen opened from the task widget leads after an action: the widget on the row's tab, in
- * the place of the screen and of the widget below it, so that back never returns to a stale copy.
- */
-export const afterAction = (row: Pick<PlanUser, 'usertype'>, below: Pick<PageEntry, 'route' | 'query'> | undefined) => ({
-  url: tasksPageFor(row),
-  replace: showsTasks(below) ? 2 : true,
-})
 
 /** A list's query: one tab, and a filter only when one value is chosen. */
 export function listQuery(tab: number, urgency: number, status: number, now = Date.now()): Record<string, number> {

@@ -124,4 +124,14 @@ describe('the exchange form', () => {
     expect(h.toasts).toEqual(['请下载并查看全部附件后，再审批通过!'])
     expect(h.server.to('exchange/Mailinfo/audit')).toHaveLength(0)
   })
+
+  it.each([
+    [1, '已驳回', '流程 李四 驳回 材料不全'],
+    [3, '待导出', '流程 李四 通过 材料不全'],
+  ])('state %i (%s) reads its decision with the approver’s name, the tag and the opinion apart', async (state, type, line) => {
+    const decided = { ...record, status: state, auditrecordoper: '李四', auditrecord: '材料不全' }
+    h.server.serve(DETAIL, ok(decided))
+    const w = await open({ ...decided, type, apply_state: state, userType: 1 })
+    expect(w.findAll('.info-timeline li').map((li) => li.element.textContent)).toEqual([line])
+  })
 })

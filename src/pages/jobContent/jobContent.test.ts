@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { FakeServer } from '@/testing/fakeServer'
 import { ok, refused } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
+import { siteParts } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[] }))
 
@@ -41,6 +42,7 @@ it("shows a service's content once, sanitised, under its banner", async () => {
   const w = await open({ id: 3, title: '西区班车', icon: '/static/image/work/shuttleBus.png' })
   expect(h.server.to('service/convenience/info').map((r) => r.data.id)).toEqual(['3'])
   expect(w.find('.zel-header').text()).toContain('西区班车')
+  expect((w.find('.zel-header').element as HTMLElement).style.background).toBe('#4683F1')
   expect(w.find('.job-content__banner').exists()).toBe(true)
   expect(sanitised).toContain('<p>7:30 发车</p><img src=x onerror="alert(1)">')
   expect(w.find('.job-content__body').html()).toContain('<em>sanitised</em>')
@@ -61,6 +63,6 @@ it("keeps the leave entry's header title empty, and still reports the refused re
   expect(w.find('.zel-header__center').text()).toBe('')
   // the leave widget stands in the body, asking for the year's statistics
   expect(w.text()).toContain('个人请假出差统计')
-  expect(h.server.to('vacate/vacate/personalStat').map((r) => r.data.year)).toEqual([String(new Date().getFullYear())])
+  expect(h.server.to('vacate/vacate/personalStat').map((r) => r.data.year)).toEqual([String(siteParts(Date.now()).year)])
   expect(w.find('.job-content__none').exists()).toBe(false)
 })

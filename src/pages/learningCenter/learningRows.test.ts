@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { applyAnswer, emptyTab, footer, nextLoad, searchRows, uploadText } from './learningRows'
+import { siteTime } from '@/platform/siteTime'
 
 describe('native learning page: paging and search per tab', () => {
   const rows = (n: number, from = 0) =>
@@ -28,6 +29,6 @@ describe('native learning page: paging and search per tab', () => {
   })
 
   it('writes the upload time with month and day unpadded', () => {
-    expect(uploadText(new Date(2025, 0, 5, 8, 3).getTime())).toBe('2025-1-5 08:03')
+    expect(uploadText(siteTime(2025, 1, 5, 8, 3))).toBe('2025-1-5 08:03')
   })
 })

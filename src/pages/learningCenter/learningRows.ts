@@ -1,4 +1,5 @@
 /** The native learning page's tabs and what it does with the rows of each. */
+import { shortDateTime } from '@/platform/format'
 import { STUDY_CATEGORIES } from '../../../protocol/library'
 
 export interface StudyRow {
@@ -41,10 +42,6 @@ export const searchRows = (tab: TabState, text: string): StudyRow[] =>
   text === '' ? tab.loaded : tab.loaded.filter((r) => r.title.includes(text))
 
 /** Year-month-day hour:minute, month and day without leading zeros. */
-export function uploadText(ms: number): string {
-  const d = new Date(ms)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${two(d.getHours())}:${two(d.getMinutes())}`
-}
+export const uploadText = (ms: number): string => shortDateTime(ms)
 
 export const footer = (tab: TabState): 'more' | 'all' | null => (tab.total > tab.max ? 'more' : tab.total !== 0 ? 'all' : null)

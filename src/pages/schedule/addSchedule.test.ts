@@ -3,6 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import type { FakeServer } from '@/testing/fakeServer'
 import { ok, refused } from '@/testing/fakeServer'
 import { fakePage } from '@/testing/page'
+import { siteTime } from '@/platform/siteTime'
 
 const h = vi.hoisted(() => ({ server: null as unknown as FakeServer, toasts: [] as string[], called: [] as unknown[][] }))
 
@@ -23,7 +24,7 @@ vi.mock('@/platform', async (importOriginal) => ({
 import AddSchedule from './addSchedule.vue'
 
 const SAVE = 'leaderschedule/leaderschedule/saveApp'
-const start = new Date(2026, 2, 5, 9).getTime()
+const start = siteTime(2026, 3, 5, 9)
 const row = {
   id: 7,
   leaderusercode: '10020',

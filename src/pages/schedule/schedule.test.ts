@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteParts, siteTime } from '@/platform/siteTime'
 import { flushPromises, mount } from '@vue/test-utils'
 import type { FakeServer, SeenRequest } from '@/testing/fakeServer'
 import { ok, refused } from '@/testing/fakeServer'
@@ -28,8 +29,9 @@ const LEADERS = [
   { id: 20, usercode: '10020', username: '孔明', sex: 1 },
   { id: 31, usercode: '10031', username: '秦岭', sex: 1 },
 ]
-const now = new Date()
-const day = (d: number, hh: number) => new Date(now.getFullYear(), now.getMonth(), d, hh).getTime()
+// the page opens on the site's current month
+const now = siteParts(Date.now())
+const day = (d: number, hh: number) => siteTime(now.year, now.month, d, hh)
 const entry = (code: string, d: number, status = 2, grantstate = 2) => ({
   leaderusercode: code,
   starttime: day(d, 9),

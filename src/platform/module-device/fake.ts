@@ -86,6 +86,8 @@ export interface FakeDevice extends ModuleDevice {
   /** what was handed to the share sheet, and what went to the pasteboard */
   readonly shared: { summary: string; href: string }[]
   readonly copied: string[]
+  /** false: the pasteboard refuses the text */
+  copyWorks: boolean
   /** addresses of the pictures loaded (data addresses load as 800 × 600, others fail) */
   readonly loadedPictures: string[]
   torchAvailable: boolean
@@ -215,6 +217,7 @@ export function createFakeDevice(): FakeDevice {
     pictureSheets: [],
     shared: [],
     copied: [],
+    copyWorks: true,
     loadedPictures: [],
     torchAvailable: true,
     answerPlugin(id, value, asError) {
@@ -258,6 +261,7 @@ export function createFakeDevice(): FakeDevice {
       return Promise.resolve('shared')
     },
     copyText(text) {
+      if (!device.copyWorks) return Promise.resolve(false)
       device.copied.push(text)
       return Promise.resolve(true)
     },

@@ -46,4 +46,15 @@ describe('photo preview', () => {
       expect(document.querySelector('.van-image-preview')).toBeNull()
     }
   })
+
+  it('is a dialog named 图片预览 whose pictures say which of them they are', async () => {
+    vi.useFakeTimers()
+    showPreview({ urls: ['/a.jpg', '/b.jpg'] }, backKey().onBack)
+    await settle()
+    expect(document.querySelector('.van-image-preview')?.getAttribute('aria-label')).toBe('图片预览')
+    expect([...document.querySelectorAll('.van-image-preview img')].map((i) => [i.getAttribute('src'), i.getAttribute('alt')])).toEqual([
+      ['/a.jpg', '图片 1/2'],
+      ['/b.jpg', '图片 2/2'],
+    ])
+  })
 })

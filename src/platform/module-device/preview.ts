@@ -18,6 +18,7 @@ export function showPreview(o: PreviewOptions, onBack: (fn: () => boolean | void
           startPosition: o.start ?? 0,
           closeable: false,
           teleport: undefined,
+          'aria-label': '图片预览',
           'onUpdate:show': (v: boolean) => (show.value = v),
           onClosed: () => {
             offBack()
@@ -26,19 +27,30 @@ export function showPreview(o: PreviewOptions, onBack: (fn: () => boolean | void
             o.onClose?.()
           },
         },
-        o.caption
-          ? {
-              cover: () =>
-                h(
-                  'div',
-                  {
-                    class: 'md-preview-caption',
-                    style: 'position:fixed;left:0;right:0;bottom:24px;color:#fff;text-align:center;font-size:15px',
-                  },
-                  o.caption,
-                ),
-            }
-          : undefined,
+        {
+          // the toolkit's own picture has no text for a reader: each says which of the pictures it is
+          image: ({ src, onLoad, style }: { src: string; onLoad: (e: Event) => void; style: Record<string, string> }) =>
+            h('img', {
+              src,
+              style,
+              class: 'van-image-preview__image',
+              alt: `图片 ${o.urls.indexOf(src) + 1}/${o.urls.length}`,
+              onLoad,
+            }),
+          ...(o.caption
+            ? {
+                cover: () =>
+                  h(
+                    'div',
+                    {
+                      class: 'md-preview-caption',
+                      style: 'position:fixed;left:0;right:0;bottom:24px;color:#fff;text-align:center;font-size:15px',
+                    },
+                    o.caption,
+                  ),
+              }
+            : {}),
+        },
       ),
   })
   app.mount(host)

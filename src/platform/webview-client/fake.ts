@@ -1,5 +1,6 @@
 import { memoryStore } from '../storage'
 import { createFakeDevice, type FakeDevice } from '../module-device/fake'
+import { SIGN_IN_TOKEN } from './older/signIn'
 import type {
   ModuleEvent,
   ModulePlatform,
@@ -253,7 +254,8 @@ export function createFakePlatform(
       self.visible = false
       return true
     },
-    nativeToken: () => fake.token,
+    // as the bridge does: a module sign-in's own token before the native user's
+    nativeToken: () => vaultStore.get(SIGN_IN_TOKEN) || fake.token,
     settings: () => ({ ...fake.appSettings }),
     http(request) {
       return new Promise<ModuleReply>((resolve) => {

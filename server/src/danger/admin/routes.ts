@@ -69,7 +69,7 @@ const removePrepared: Handler<Caller, Static<typeof PrepareDeleteShape>> = ({ pa
 export function registerAdminRoutes(api: Api): void {
   api.post('danger/roleInfo/getRoleInfo', roleInfo, { shape: NoFields })
   api.get('danger/dangerPhone/infoList', phones, { shape: NoFields })
-  api.post('danger/preparePerson/save', savePrepared, { shape: PrepareSaveShape })
+  api.post('danger/preparePerson/save', savePrepared, { shape: PrepareSaveShape, once: true })
   // a GET as the app sends it; every answer of the registrar is sent with no-store
   api.get('danger/preparePerson/delete', removePrepared, { shape: PrepareDeleteShape })
 }

@@ -22,6 +22,7 @@ import {
 } from './store.js'
 import { UnlinkedConfirmShape, UnlinkedDecisionShape, unlinkedSaveShape } from './shapes.js'
 import { opinionOf } from '../../shared/opinion.js'
+import { searchKey } from '../../shared/search.js'
 
 const NOT_FOUND = '申请不存在'
 const RACED = '申请已有新的进展，请刷新后再试'
@@ -63,7 +64,7 @@ export function unlinkedRecord(row: UnlinkedRow, kind: UnlinkedKind): Record<str
 
 function listOf(kind: UnlinkedKind): Handler<Caller, Static<typeof ListShape>> {
   return ({ params, user, db }) => {
-    const q = { kind: kind.key, user: user.id, cursor: params.lastTime ?? 0, key: params.key?.trim() ?? '' }
+    const q = { kind: kind.key, user: user.id, cursor: params.lastTime ?? 0, key: searchKey(params.key) }
     let rows: UnlinkedRow[] = []
     if (params.userType === 1) rows = mineUnlinked(db, q)
     else if (params.userType === 2) rows = waitingUnlinked(db, q, unlinkedActorKeys(kind, unlinkedActor(db, user)))
@@ -172,7 +173,7 @@ export function registerUnlinkedRoutes(api: Api): void {
     api.get(`${base}/infoList`, listOf(kind), { shape: ListShape, read: true })
     api.get(`${base}/getInfoById`, byIdOf(kind), { shape: ByIdShape })
     const shape = unlinkedSaveShape(kind)
-    api.post(`${base}/save`, saveOf(kind) as Handler<Caller, Static<typeof shape>>, { shape })
+    api.post(`${base}/save`, saveOf(kind) as Handler<Caller, Static<typeof shape>>, { shape, once: true })
     for (const endpoint of new Set(kind.chain.map((s) => s.endpoint)))
       if (endpoint === 'confirm')
         api.post(`${base}/confirm`, stepOf(kind, endpoint) as Handler<Caller, Static<typeof UnlinkedConfirmShape>>, {

@@ -14,10 +14,16 @@ const MIB = 1024 * 1024
 
 const size = (bytes: number): string => (bytes % MIB === 0 ? `${bytes / MIB}MB` : `${(bytes / MIB).toFixed(1)}MB`)
 
-/** Why `bytes` more may not be stored, in the app's words; null when they may. */
-export function overLimit(usage: UploadUsage, bytes: number, limits: UploadLimits): string | null {
+/** What an upload holds, for the words of its refusal: pictures, or other files (attachments, recordings). */
+export type UploadKind = 'picture' | 'file'
+
+const NOUN: Record<UploadKind, string> = { picture: '图片', file: '文件' }
+
+/** Why `bytes` more of `kind` may not be stored, in the app's words naming what was sent; null when they may. */
+export function overLimit(usage: UploadUsage, bytes: number, limits: UploadLimits, kind: UploadKind = 'picture'): string | null {
   if (bytes <= 0) return null
-  if (usage.today + bytes > limits.dailyBytes) return `今天上传的图片已达上限（每人每天${size(limits.dailyBytes)}），请明天再试`
-  if (usage.total + bytes > limits.totalBytes) return '服务器的图片存储已满，暂时不能上传图片'
+  const noun = NOUN[kind]
+  if (usage.today + bytes > limits.dailyBytes) return `今天上传的${noun}已达上限（每人每天${size(limits.dailyBytes)}），请明天再试`
+  if (usage.total + bytes > limits.totalBytes) return `服务器的${noun}存储已满，暂时不能上传${noun}`
   return null
 }

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database.js'
 import { siteDayStart } from '../siteTime.js'
-import { overLimit, type UploadLimits, type UploadUsage } from './limits.js'
+import { overLimit, type UploadKind, type UploadLimits, type UploadUsage } from './limits.js'
 
 /** Bytes the user uploaded on the site day of `now`, and the bytes stored in all. */
 export function uploadUsage(db: Db, userId: number, now: number): UploadUsage {
@@ -25,11 +25,11 @@ export function countUpload(db: Db, userId: number, now: number, bytes: number):
  */
 export function storeWithinLimits(
   db: Db,
-  upload: { userId: number; now: number; bytes: number; limits: UploadLimits },
+  upload: { userId: number; now: number; bytes: number; limits: UploadLimits; kind?: UploadKind },
   store: () => void,
 ): string | null {
   return db.transaction(() => {
-    const refused = overLimit(uploadUsage(db, upload.userId, upload.now), upload.bytes, upload.limits)
+    const refused = overLimit(uploadUsage(db, upload.userId, upload.now), upload.bytes, upload.limits, upload.kind)
     if (refused) return refused
     countUpload(db, upload.userId, upload.now, upload.bytes)
     store()

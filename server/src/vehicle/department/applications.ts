@@ -5,8 +5,8 @@ import { findById } from '../../shared/users.js'
 import { registerRecord, type RegisterRow } from '../store/registers.js'
 import { PASS_OPINION, opinionOf } from '../../shared/opinion.js'
 import { inTransaction, refuse } from '../../shared/transaction.js'
-import { conditionOf, remarkOf } from '../reading.js'
-import { draftReading, optMs, pastReturn, readApplication, readingWords, wholeReading } from './request.js'
+import { conditionOf, happened, remarkOf } from '../reading.js'
+import { draftReading, optMs, readApplication, readingWords, wholeReading } from './request.js'
 import {
   ApplicationReadShape,
   ApplicationShape,
@@ -28,7 +28,7 @@ import { loadRegister, raiseMileage } from '../store/registers.js'
 import { DEPARTMENT, type DeptApplyRow } from './generation.js'
 import { saveTrip, setDispatch, setFigures, upsertRegistration } from './store/trips.js'
 import { correctionOperation, correctionStep } from './workflow.js'
-import { CORRECTION_STATE } from '../../../../protocol/vehicle.js'
+import { CORRECTION_STATE, RETURN_AHEAD } from '../../../../protocol/vehicle.js'
 import { blank } from '../records.js'
 
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
@@ -173,7 +173,7 @@ const backRegister: On<typeof ReturnShape> = (ctx) => {
     (a) => {
       const out = loadRegister(DEPARTMENT, db, a.id, 1) ?? refuse('没有派车登记')
       const t2 = optMs(params.t2, '请选择还车时间！') ?? refuse('请选择还车时间！')
-      pastReturn(t2, now)
+      happened(t2, now, RETURN_AHEAD)
       if (t2 < out.registertime) refuse('还车时间不得早于出车时间')
       const mileage = wholeReading(params['vehicleregister.mileage'], {
         missing: '请填写车辆里程数！',
@@ -256,7 +256,7 @@ const backRegisterDriver: On<typeof TripShape> = (ctx) => {
       const t1 = optMs(params.t1, '出车时间不能为空') ?? refuse('出车时间不能为空')
       const t2 = optMs(params.t2, '还车时间不能为空') ?? refuse('还车时间不能为空')
       if (t2 < t1) refuse('还车时间不得早于出车时间')
-      pastReturn(t2, now)
+      happened(t2, now, RETURN_AHEAD)
       saveTrip(db, a.id, { t1, t2, m1, m2, remark: remarkOf(params.driverRemark) }, { name: user.name, time: now })
       // the trip stands as the return registration too, which the correction starts from
       const out = loadRegister(DEPARTMENT, db, a.id, 1) ?? refuse('没有派车登记')
@@ -272,7 +272,7 @@ const backRegisterDriver: On<typeof TripShape> = (ctx) => {
 
 /** The applicant asks to correct a finished trip's times and readings; it goes to the dispatcher. */
 const correctApply: On<typeof CorrectApplyShape> = (ctx) => {
-  const { db, params, user } = ctx
+  const { db, params, user, now } = ctx
   return inTransaction(db, () => {
     const a = loadApply<DeptApplyRow>(DEPARTMENT, db, params['vehicle2corapply.applyid']) ?? refuse('申请不存在')
     const c = loadCorrection(db, a.id)
@@ -292,14 +292,19 @@ const correctApply: On<typeof CorrectApplyShape> = (ctx) => {
     const ct1 = optMs(params.ct1, '出车时间不能为空') ?? refuse('出车时间不能为空')
     const ct2 = optMs(params.ct2, '还车时间不能为空') ?? refuse('还车时间不能为空')
     if (ct1 > ct2) refuse('还车时间不得早于出车时间')
+    happened(ct2, now, RETURN_AHEAD)
     const id = requestCorrection(db, a.id, { ct1, ct2, cm1, cm2, cstate: CORRECTION_STATE.REQUESTED })
     return ok({ id: String(id) }, '信息修改成功')
   })
 }
 
-/** The dispatcher's decision (role 2), then the leader's (role 3); the leader's pass applies the correction. */
+/**
+ * The dispatcher's decision (role 2), then the leader's (role 3); the leader's pass applies the
+ * correction. A pass endorses the times, so neither passes a return still ahead (a request stored
+ * before the submission was checked); a rejection is always open.
+ */
 const corAudit: On<typeof CorAuditShape> = (ctx) => {
-  const { db, params, user } = ctx
+  const { db, params, user, now } = ctx
   return inTransaction(db, () => {
     const a = loadApply<DeptApplyRow>(DEPARTMENT, db, params.applyId) ?? refuse('申请不存在')
     const c = loadCorrection(db, a.id) ?? refuse('修改申请不存在')
@@ -314,6 +319,7 @@ const corAudit: On<typeof CorAuditShape> = (ctx) => {
     const opinion = opinionOf(params.pass, remarkOf(params.remark), '驳回填写意见')
     if (!opinion.ok) return refuse(opinion.message)
     const remark = opinion.opinion
+    if (out.state === CORRECTION_STATE.MANAGER_PASSED || out.state === CORRECTION_STATE.CORRECTED) happened(c.ct2, now, RETURN_AHEAD)
     decideCorrection(db, c.id, out.state!, params.role === '2' ? 1 : 2, remark)
     if (out.state === CORRECTION_STATE.CORRECTED) applyCorrection(db, a, c)
     return ok(null, '审批成功')
@@ -355,7 +361,7 @@ const getVehicleMaxMile: On<typeof MaxMileShape> = ({ db, params, user }) => {
 
 export function registerDeptApplications(api: Api): void {
   const base = 'vehicle2/vehicle2Apply/'
-  api.post(base + 'save', save, { shape: SaveShape })
+  api.post(base + 'save', save, { shape: SaveShape, once: true })
   api.post(base + 'stopFlow', stopFlow, { shape: ApplicationShape })
   api.post(base + 'deleteVehicleApply', deleteVehicleApply, { shape: ApplicationShape })
   api.post(base + 'audit', audit, { shape: AuditShape })

@@ -153,7 +153,7 @@ export function registerDeptDrivers(api: Api): void {
   api.get(base + 'save', save, { shape: DriverSaveShape })
   api.get(base + 'delete', remove(deleteSystemDrivers), { shape: IdsShape })
   api.get(base + 'tempDelete', remove(deleteTempDrivers), { shape: IdsShape })
-  api.post(base + 'tempSave', tempSave, { shape: TempSaveShape })
+  api.post(base + 'tempSave', tempSave, { shape: TempSaveShape, once: true })
   api.post(base + 'tempEdit', tempEdit, { shape: TempSaveShape })
   api.get(base + 'getStatDrivers', getStatDrivers, { shape: PeriodShape })
   api.get(base + 'getStatDriverSelf', getStatDriverSelf, { shape: PeriodShape })

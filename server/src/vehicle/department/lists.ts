@@ -1,6 +1,6 @@
 import type { Api, Caller, Handler } from '../../http/api.js'
 import { fail, ok } from '../../http/api.js'
-import { MAX_KEY, containing, msOf, wholeOf } from '../fields.js'
+import { MAX_KEY, containing, msOf, wholeOf, searchKey } from '../fields.js'
 import { LISTS, listPage, type DeptTab } from './listStore.js'
 import { deptApplyInfo } from './records.js'
 import { ListShape } from './shapes.js'
@@ -31,7 +31,7 @@ const infoList: On<typeof ListShape> = ({ db, params, user }) => {
   const tab = tabFor(params.userType ?? '', params.scope ?? '', deptPower(db, user.id))
   if (tab === 'denied') return fail('无权访问')
   if (!tab) return fail('参数错误')
-  const key = (params.key ?? '').trim().slice(0, MAX_KEY)
+  const key = searchKey(params.key).slice(0, MAX_KEY)
   const curIndex = wholeOf(params.curIndex, 100_000) || 1
   const lastTime = msOf(params.lastTime)
   const further = !tab.byPosition && lastTime !== undefined && params.curIndex !== '1'

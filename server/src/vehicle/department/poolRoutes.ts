@@ -1,6 +1,6 @@
 import type { Api, Caller, Handler } from '../../http/api.js'
 import { fail, ok } from '../../http/api.js'
-import { MAX_KEY, containing, msOf } from '../fields.js'
+import { MAX_KEY, containing, msOf, searchKey } from '../fields.js'
 import { PeriodShape } from '../institute/shapes.js'
 import { siteTime } from '../../shared/siteTime.js'
 import { PAGE_SIZE } from '../institute/vehicleStore.js'
@@ -26,7 +26,7 @@ const infoList: On<typeof PoolShape> = ({ db, params, user, now }) => {
     const driver = db.prepare('SELECT 1 FROM vehicle2_drivers WHERE org_id = ? AND user_id = ?').get(dept.id, user.id)
     if (!driver) return fail('无权访问')
   }
-  const key = (params.key ?? '').trim().slice(0, MAX_KEY)
+  const key = searchKey(params.key).slice(0, MAX_KEY)
   const rows = poolPage(
     db,
     { forApplicants, key: key ? containing(key) : undefined },

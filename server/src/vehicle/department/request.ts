@@ -9,7 +9,6 @@ import type { SaveShape } from './shapes.js'
 import { bookingsOf, loadLoan } from './store/pool.js'
 import { deptApprovers, type Dept } from './store/people.js'
 import { type DeptApplyRecord } from './generation.js'
-import { RETURN_AHEAD } from '../../../../protocol/vehicle.js'
 
 /** Reading the fields of the department-vehicle steps, checked as the pages check them, with their words. */
 
@@ -127,11 +126,6 @@ export function draftReading(text: string | undefined, name: string): number | n
   const n = Number(t)
   if (n > MAX_READING) refuse('车辆里程数数值过大！')
   return n
-}
-
-/** A return time, registered once the car is back: never later than now. */
-export function pastReturn(t2: number, now: number): number {
-  return t2 > now ? refuse(RETURN_AHEAD) : t2
 }
 
 /** A time that may be left empty. */

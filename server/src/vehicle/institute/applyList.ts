@@ -4,7 +4,7 @@ import { T, type Static } from '../../http/shape.js'
 import { jsonColumns, jsonRows } from '../../db/rows.js'
 import { applyInfo, type ApplyRow } from './applyStore.js'
 import { APPLY_FIELDS } from './applyWrites.js'
-import { MAX_KEY, containing } from '../fields.js'
+import { MAX_KEY, containing, searchKey } from '../fields.js'
 import { userPower } from './roles.js'
 import { PAGE_SIZE } from './vehicleInfo.js'
 
@@ -238,7 +238,7 @@ const infoList: Handler<Caller, Static<typeof InfoListShape>> = ({ db, params, u
   if (!tab) return fail('参数错误')
 
   const args: Record<string, unknown> = { me: user.id }
-  const key = params.key.trim().slice(0, MAX_KEY)
+  const key = searchKey(params.key).slice(0, MAX_KEY)
   const q: Query = {}
   if (key) {
     q.keys = params.userType === '1' ? KEYS_APPLICANT : KEYS_OTHERS

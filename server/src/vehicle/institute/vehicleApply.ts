@@ -5,7 +5,7 @@ import { loadRegister } from '../store/registers.js'
 import { raiseMileage } from '../store/registers.js'
 import { refuse } from '../../shared/transaction.js'
 import { READING, readApplication, readingOf } from './applyRequest.js'
-import { conditionOf, remarkOf, starOf } from '../reading.js'
+import { conditionOf, happened, remarkOf, starOf } from '../reading.js'
 import {
   correctTrip,
   personRecord,
@@ -40,7 +40,7 @@ import { loadVehicle } from './vehicleStore.js'
 import { commonSteps, saveOn } from '../steps.js'
 import { insertApply, nextSernum, resubmitApply, writeCensors, writeDecision } from '../store/applications.js'
 import { INSTITUTE } from './generation.js'
-import { STATE } from '../../../../protocol/vehicle.js'
+import { RETURN_AHEAD, STATE, USE_AHEAD } from '../../../../protocol/vehicle.js'
 import { registerApplyReads } from './applyReads.js'
 
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
@@ -85,7 +85,10 @@ const save: On<typeof SaveApplyShape> = (ctx) => {
 const markDispatched = (ctx: RequestContext<Caller, unknown>, a: ApplyRow): void =>
   writeDecision(INSTITUTE, ctx.db, a.id, 2, { name: ctx.user.name, result: 1, remark: '', time: ctx.now })
 
-/** `register`: the self-drive dispatch (`isrent` 1) or the return (`isrent` 2). */
+/**
+ * `register`: the self-drive dispatch (`isrent` 1), which may be made ahead of the trip, or the
+ * return (`isrent` 2), registered once the vehicle is back.
+ */
 const register: On<typeof RegisterShape> = (ctx) => {
   const { db, params, user, now } = ctx
   const dispatch = params['vehicleregister.isrent'] === '1'
@@ -119,6 +122,7 @@ const register: On<typeof RegisterShape> = (ctx) => {
       }
       const out = loadRegister(INSTITUTE, db, a.id, 1) ?? refuse('没有出车登记')
       if (time < out.registertime) refuse('还车时间不能早于出车时间')
+      happened(time, now, RETURN_AHEAD)
       if (mileage < (out.mileage ?? 0)) refuse('还车里程数不能小于出车里程数！')
       upsertRegister(db, {
         applyid: a.id,
@@ -179,7 +183,10 @@ const registerDriver: On<typeof RegisterDriverShape> = (ctx) => {
   )
 }
 
-/** A change of the dispatch: another vehicle, driver or time with a driver; the self-drive registration while the vehicle is out. */
+/**
+ * A change of the dispatch: another vehicle, driver or time with a driver, before the trip; the
+ * self-drive registration while the vehicle is out, so its out time has come.
+ */
 const registerModify: On<typeof RegisterModifyShape> = (ctx) => {
   const { db, params, user, now } = ctx
   const driverId = idOf(params['vehicleregister.driverid'])
@@ -224,6 +231,7 @@ const registerModify: On<typeof RegisterModifyShape> = (ctx) => {
         })
         return
       }
+      happened(time, now, USE_AHEAD)
       const mileage = readingOf(params['vehicleregister.mileage'], READING.registered)
       upsertRegister(db, { ...registration, mileage, ...conditionOf(params) })
       setSelfDispatch(db, a.id, v, timecharge, mileage)
@@ -264,7 +272,10 @@ const driverSave: On<typeof TripShape> = (ctx) => {
   )
 }
 
-/** The driver registers the trip; the dispatch time is the fleet's, whatever the page sends as `t1`. */
+/**
+ * The driver registers the trip once he is back (the return not ahead of now); the dispatch time
+ * is the fleet's, whatever the page sends as `t1`.
+ */
 const registerDriverPlus: On<typeof TripShape> = (ctx) => {
   const { db, params, user, now } = ctx
   return act(
@@ -275,6 +286,7 @@ const registerDriverPlus: On<typeof TripShape> = (ctx) => {
       const out = loadRegister(INSTITUTE, db, a.id, 1) ?? refuse('没有出车登记')
       const t2 = msOf(params.t2) ?? refuse('请选择还车时间！')
       if (t2 <= out.registertime) refuse('还车时间须晚于出车时间！')
+      happened(t2, now, RETURN_AHEAD)
       const m1 = readingOf(params.m1, READING.trip('请填写出车里程！', '出车里程不能为负数'))
       const m2 = readingOf(params.m2, READING.trip('请填写还车里程！', '还车里程不能为负数'))
       if (m2 < m1) refuse('还车里程不能小于出车里程')
@@ -322,11 +334,12 @@ const confirm: On<typeof ConfirmShape> = (ctx) => {
 // ---------------------------------------------------------------- correction
 
 /**
- * The fleet corrects a finished trip: vehicle, readings, times and the per-trip flag. The trip is
- * priced again; an objected trip goes back to the applicant for confirmation.
+ * The fleet corrects a finished trip: vehicle, readings, times (the return not ahead of now) and
+ * the per-trip flag. The trip is priced again; an objected trip goes back to the applicant for
+ * confirmation.
  */
 const correct: On<typeof CorrectShape> = (ctx) => {
-  const { db, params } = ctx
+  const { db, params, now } = ctx
   return act(
     ctx,
     params.applyId,
@@ -340,6 +353,7 @@ const correct: On<typeof CorrectShape> = (ctx) => {
       const t2 = parseSiteMinute(params.backTime) ?? refuse('还车时间不能为空')
       if (t2 < t1) refuse('还车时间不能早于出车时间')
       if (m1 > m2) refuse('还车里程不能小于出车里程')
+      happened(t2, now, RETURN_AHEAD)
       const timecharge = optFlag(params.timeCharge) ?? 0
       const out = loadRegister(INSTITUTE, db, a.id, 1) ?? refuse('没有出车登记')
       const back = loadRegister(INSTITUTE, db, a.id, 2) ?? refuse('没有还车登记')
@@ -351,7 +365,7 @@ const correct: On<typeof CorrectShape> = (ctx) => {
 }
 
 export function registerVehicleApply(api: Api): void {
-  api.post('vehicle/vehicleApply/save', save, { shape: SaveApplyShape })
+  api.post('vehicle/vehicleApply/save', save, { shape: SaveApplyShape, once: true })
   api.post('vehicle/vehicleApply/deleteVehicleApply', deleteVehicleApply, { shape: ApplicationShape })
   api.post('vehicle/vehicleApply/stopFlow', stopFlow, { shape: ApplicationShape })
   api.post('vehicle/vehicleApply/audit', audit, { shape: AuditShape })

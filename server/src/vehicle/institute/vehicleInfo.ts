@@ -9,7 +9,7 @@ import type { ApplyRow } from './applyStore.js'
 import { loadApply } from '../store/applications.js'
 import { INSTITUTE } from './generation.js'
 import { inTransaction, refuse } from '../../shared/transaction.js'
-import { MAX_KEY, containing, idListOf, idOf, textOf, wholeOf } from '../fields.js'
+import { MAX_KEY, containing, idListOf, idOf, textOf, wholeOf, searchKey } from '../fields.js'
 import { userPower } from './roles.js'
 import { IdleListShape, IdsShape, SaveVehicleShape, VehicleListShape, VehicleShape } from './shapes.js'
 import {
@@ -83,7 +83,7 @@ function filterOf(params: Static<typeof VehicleListShape>, keyColumns: VehicleFi
   const state = wholeOf(params.state, 4)
   const category = wholeOf(params.categoryId, 99)
   const useState = wholeOf(params.useState, 3)
-  const key = (params.key ?? '').trim().slice(0, MAX_KEY)
+  const key = searchKey(params.key).slice(0, MAX_KEY)
   const last = params.lastTime === undefined || params.lastTime === '' ? undefined : Number(params.lastTime)
   return {
     state: state || undefined,
@@ -207,7 +207,7 @@ const remove: On<typeof IdsShape> = (ctx) => {
 
 export function registerVehicleInfo(api: Api): void {
   api.get('vehicle/vehicleInfo/infoList', infoList, { shape: VehicleListShape, read: true })
-  api.post('vehicle/vehicleInfo/save', save, { shape: SaveVehicleShape })
+  api.post('vehicle/vehicleInfo/save', save, { shape: SaveVehicleShape, once: true })
   api.post('vehicle/vehicleInfo/delete', remove, { shape: IdsShape })
   api.get('vehicle/vehicleInfo/occupyVehicle', occupyVehicle, { shape: VehicleShape })
   api.get('vehicle/vehicleInfo/vehicleDetail', vehicleDetail, { shape: VehicleShape })

@@ -72,6 +72,6 @@ const remove: On<typeof IdsShape> = (ctx) => {
 
 export function registerVehiclePrice(api: Api): void {
   api.get('vehicle/vehiclePrice/infoList', infoList, { shape: NoFields })
-  api.post('vehicle/vehiclePrice/save', save, { shape: SavePriceShape })
+  api.post('vehicle/vehiclePrice/save', save, { shape: SavePriceShape, once: true })
   api.post('vehicle/vehiclePrice/delete', remove, { shape: IdsShape })
 }

@@ -5,7 +5,7 @@ import { RENTAL } from './generation.js'
 import { fail, ok } from '../../http/api.js'
 import { findById, topOrg } from '../../shared/users.js'
 import { inTransaction, refuse } from '../../shared/transaction.js'
-import { MAX_KEY, containing, msOf, textOf } from '../fields.js'
+import { MAX_KEY, containing, msOf, textOf, searchKey } from '../fields.js'
 import { userPower } from '../institute/roles.js'
 import { parseSiteMinute } from '../../shared/siteTime.js'
 import { RENTAL_LISTS, listPage, type RentalTab } from './listStore.js'
@@ -37,7 +37,8 @@ import {
   type RentalApplyRow,
 } from './store.js'
 import { dictName } from '../../shared/dict.js'
-import { RENTAL_STATE } from '../../../../protocol/vehicle.js'
+import { RENTAL_STATE, RETURN_AHEAD, USE_AHEAD } from '../../../../protocol/vehicle.js'
+import { happened } from '../reading.js'
 
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 type Ctx = RequestContext<Caller, unknown>
@@ -168,9 +169,12 @@ const registerModify: On<typeof DispatchModifyShape3> = (ctx) =>
 
 // ---------------------------------------------------------------- use, fee and return
 
-/** The applicant's use confirmation: the out time, the boarding place and, priced by distance, the out reading. */
+/**
+ * The applicant's use confirmation, once the car has come: the out time (not ahead of now), the
+ * boarding place and, priced by distance, the out reading.
+ */
 const confirmUse: On<typeof ConfirmUseShape3> = (ctx) => {
-  const { db, params } = ctx
+  const { db, params, now } = ctx
   return act(
     ctx,
     params.applyId,
@@ -180,6 +184,7 @@ const confirmUse: On<typeof ConfirmUseShape3> = (ctx) => {
       const backplace = textOf(params.backplace, 20) ?? refuse('上车地点不能超过20个字')
       if (!backplace) refuse('请填写上车地点！')
       const mileage = byDistance(a.usetypeid) ? readingOf(params.mileage, '出车里程需为正整数！') : 0
+      happened(registertime, now, USE_AHEAD)
       writeUse(db, a.id, { registertime, backplace, mileage })
     },
     '用车已确认！',
@@ -215,8 +220,9 @@ const calculateCost: On<typeof CostShape3> = (ctx) =>
     })
   })
 
+/** The return, once the car is back: the preview above may price a return still ahead, this does not take it. */
 const registerBack: On<typeof ReturnShape3> = (ctx) => {
-  const { db, params } = ctx
+  const { db, params, now } = ctx
   return act(
     ctx,
     params.applyId,
@@ -225,6 +231,7 @@ const registerBack: On<typeof ReturnShape3> = (ctx) => {
       const place2 = textOf(params.backPlace, 20) ?? refuse('还车地点不能超过20个字')
       const { t2, m2, fee } = priced(ctx, a, params.regCarTime, params.backMile)
       if (!place2) refuse('请填写还车地点！')
+      happened(t2, now, RETURN_AHEAD)
       writeReturn(db, a, { t2, place2, m2, driverstar: starOf(params.driverstar), carstar: starOf(params.carstar) }, fee)
     },
     '还车已确认！',
@@ -239,9 +246,9 @@ const wholeReading = (text: string | undefined, words: string): number => {
   return Number(t)
 }
 
-/** The fleet's correction of a finished trip: times in site time, whole readings, the fee again. */
+/** The fleet's correction of a finished trip: times in site time (the return not ahead of now), whole readings, the fee again. */
 const correct: On<typeof CorrectShape3> = (ctx) => {
-  const { db, params } = ctx
+  const { db, params, now } = ctx
   return act(
     ctx,
     params.applyId,
@@ -258,6 +265,7 @@ const correct: On<typeof CorrectShape3> = (ctx) => {
       const place2 = textOf(params.backPlace, 20) ?? refuse('还车地点不能超过20个字')
       if (!place1) refuse('出车地点不能为空')
       if (!place2) refuse('还车地点不能为空')
+      happened(t2, now, RETURN_AHEAD)
       const reg = loadRentalRegister(db, a.id) ?? refuse('尚未派车')
       const car = loadCar(db, reg.vehicleid) ?? refuse('车辆不存在')
       const price = loadPrice(db, car.priceid) ?? refuse('收费标准不存在')
@@ -300,7 +308,7 @@ const infoList: On<typeof ListShape3> = ({ db, params, user, now }) => {
   const found = tabFor(params.userType ?? '', params.scope ?? '', userPower(db, user.id))
   if (found === 'denied') return fail('无权访问')
   if (!found.tab) return fail('参数错误')
-  const key = (params.key ?? '').trim().slice(0, MAX_KEY)
+  const key = searchKey(params.key).slice(0, MAX_KEY)
   const lastTime = msOf(params.lastTime)
   // The applicant's first page carries the current time (the app's clock follows the server's), a
   // further one the applytime of his last row; the others' first page carries curIndex 1.
@@ -317,7 +325,7 @@ const infoList: On<typeof ListShape3> = ({ db, params, user, now }) => {
 
 export function registerRentalApplications(api: Api): void {
   const A = 'vehicle3/vehicle3Apply/'
-  api.post(A + 'save', save, { shape: SaveShape3 })
+  api.post(A + 'save', save, { shape: SaveShape3, once: true })
   api.get(A + 'infoList', infoList, { shape: ListShape3, read: true })
   api.post(A + 'stopFlow', stopFlow, { shape: ApplyIdShape3 })
   api.post(A + 'deleteVehicleApply', deleteVehicleApply, { shape: ApplyIdShape3 })

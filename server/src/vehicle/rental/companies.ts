@@ -3,7 +3,7 @@ import { fail, ok } from '../../http/api.js'
 import { joined } from '../../http/kinds.js'
 import { dictName } from '../../shared/dict.js'
 import { inTransaction, refuse } from '../../shared/transaction.js'
-import { MAX_KEY, containing, idListOf, msOf, textOf } from '../fields.js'
+import { MAX_KEY, containing, idListOf, msOf, textOf, searchKey } from '../fields.js'
 import { userPower } from '../institute/roles.js'
 import {
   carPage,
@@ -26,7 +26,7 @@ import { CarListShape, CarShape, CompanyShape, IdleShape, IdsShape3, KeyShape, P
 type On<S extends { static: unknown }> = Handler<Caller, S['static']>
 
 const keyOf = (text: string | undefined): string | undefined => {
-  const k = (text ?? '').trim().slice(0, MAX_KEY)
+  const k = searchKey(text).slice(0, MAX_KEY)
   return k ? containing(k) : undefined
 }
 
@@ -178,9 +178,9 @@ export function registerRentalCompanies(api: Api): void {
   api.get(L + 'idleList', idleList, { shape: IdleShape, read: true })
   api.get(L + 'vehicleDetail', vehicleDetail, { shape: VehicleDetailShape })
   api.post(L + 'delete', deleteCompany, { shape: IdsShape3 })
-  api.post(L + 'saveCom', saveCom, { shape: CompanyShape })
+  api.post(L + 'saveCom', saveCom, { shape: CompanyShape, once: true })
   const V = 'vehicle3/Vehicle3Localcompany/'
   api.get(V + 'carinfoApplist', carinfoApplist, { shape: CarListShape, read: true })
-  api.post(V + 'saveCarinfo', saveCarinfo, { shape: CarShape })
+  api.post(V + 'saveCarinfo', saveCarinfo, { shape: CarShape, once: true })
   api.post(V + 'deleteCarinfo', deleteCarinfo, { shape: IdsShape3 })
 }

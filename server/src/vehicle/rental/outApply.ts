@@ -7,7 +7,7 @@ import { joined } from '../../http/kinds.js'
 import { findById, topOrg } from '../../shared/users.js'
 import { dictName } from '../../shared/dict.js'
 import { refuse } from '../../shared/transaction.js'
-import { MAX_KEY, containing, msOf, textOf } from '../fields.js'
+import { MAX_KEY, containing, msOf, textOf, searchKey } from '../fields.js'
 import { approversFor } from '../../shared/approvers.js'
 import { listPage } from './listStore.js'
 import { outInfo } from './outRecords.js'
@@ -125,7 +125,7 @@ const infoList: On<typeof OutListShape> = ({ db, params, user, now }) => {
   if (!outRolesOf(db, user.id).has(role)) return fail('无权访问')
   const tab = OUT_LISTS[Number(type) as 1][params.scope ?? '']
   if (!tab) return fail('参数错误')
-  const key = (params.key ?? '').trim().slice(0, MAX_KEY)
+  const key = searchKey(params.key).slice(0, MAX_KEY)
   const lastTime = msOf(params.lastTime)
   // a pull-down carries the current time, a pull-up the last row's applytime
   const further = lastTime !== undefined && (lastTime < now - 60_000 || outRowAt(db, lastTime))
@@ -141,7 +141,7 @@ const nameList: On<typeof NoFields> = ({ db }) => ok(outsideCompanies(db).map((c
 
 export function registerOutApply(api: Api): void {
   const O = 'vehicle3/vehicle3OutApply/'
-  api.post(O + 'save', save, { shape: OutSaveShape })
+  api.post(O + 'save', save, { shape: OutSaveShape, once: true })
   api.post(O + 'stopFlow', stopFlow, { shape: ApplyIdShape3 })
   api.post(O + 'audit', audit, { shape: AuditShape3 })
   api.post(O + 'saveDetail', saveDetail, { shape: OutDetailShape })

@@ -69,6 +69,6 @@ export function registerRentalPrices(api: Api): void {
   // the price pages write the entity in lower case, the vehicle form with a capital V
   api.get('vehicle3/vehicle3Price/infoList', infoList, { shape: NoFields })
   api.get('vehicle3/Vehicle3Price/infoList', infoList, { shape: NoFields })
-  api.post('vehicle3/vehicle3Price/save', save, { shape: PriceShape })
+  api.post('vehicle3/vehicle3Price/save', save, { shape: PriceShape, once: true })
   api.post('vehicle3/vehicle3Price/delete', remove, { shape: IdsShape3 })
 }

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database.js'
+import { nextDaySerial } from '../../shared/serials.js'
 import { siteDayText } from '../../shared/siteTime.js'
 import type { Applied, ApplicationTables } from '../generation.js'
 
@@ -10,14 +11,9 @@ import type { Applied, ApplicationTables } from '../generation.js'
 export const loadApply = <A extends Applied>(g: ApplicationTables, db: Db, id: number): A | undefined =>
   db.prepare(`SELECT * FROM ${g.applies} WHERE id = ?`).get(id) as A | undefined
 
-/** 流水号: the prefix, the site (China-time) day of the application, and its number that day. */
-export function nextSernum(g: ApplicationTables, db: Db, applytime: number): string {
-  const prefix = g.prefix + siteDayText(applytime)
-  const last = db.prepare(`SELECT sernum FROM ${g.applies} WHERE sernum LIKE ? ORDER BY sernum DESC LIMIT 1`).pluck().get(`${prefix}%`) as
-    string | undefined
-  const n = last ? Number(last.slice(prefix.length)) + 1 : 1
-  return prefix + String(n).padStart(3, '0')
-}
+/** 流水号: the prefix, the site (China-time) day of the application, and its number that day (three digits, more past 999). */
+export const nextSernum = (g: ApplicationTables, db: Db, applytime: number): string =>
+  nextDaySerial(db, g.applies, g.prefix + siteDayText(applytime), 3)
 
 /** The first free millisecond from `at` in a unique time column (the lists page by it). */
 export function freeMs(db: Db, table: string, column: string, at: number): number {

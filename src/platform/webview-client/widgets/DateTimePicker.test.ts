@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
+import { FOREIGN_ZONES, useZone } from '@/platform/siteTime/testing'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import DateTimePicker from './DateTimePicker.vue'
 
-const ms = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime()
+const ms = siteTime
 const settle = async () => {
   for (let i = 0; i < 4; i++) await nextTick()
 }
@@ -114,5 +116,22 @@ describe('the wheel answers what it shows', () => {
     await open({ value: ms(2026, 12, 30), min: MIN, max: MAX })
     const days = [...document.querySelectorAll('.van-picker-column')][2].querySelectorAll('li')
     expect([...days].map((d) => d.textContent)).toEqual(['28日', '29日', '30日', '31日'])
+  })
+})
+
+describe.each(FOREIGN_ZONES)('on a phone set to %s', (zone) => {
+  useZone(zone)
+
+  it('turns in the site’s time and answers the minute it shows', async () => {
+    // 16:30 UTC: the site's clock reads 00:30 of the next day
+    const late = Date.UTC(2026, 11, 28, 16, 30)
+    const p = await open({ value: late, min: siteTime(2026, 12, 29), max: MAX })
+    expect(shown()).toEqual(['2026年', '12月', '29日', '00时', '30分'])
+    expect([...document.querySelectorAll('.van-picker-column')][2].querySelectorAll('li')[0].textContent).toBe('29日')
+    turn('31日')
+    await settle()
+    confirm()
+    await settle()
+    expect(p.emitted('confirm')).toEqual([[siteTime(2026, 12, 31, 0, 30)]])
   })
 })

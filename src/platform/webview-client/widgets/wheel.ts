@@ -1,3 +1,5 @@
+import { daysInMonth, siteParts, siteTime } from '@/platform/siteTime'
+
 /**
  * The columns of the date-and-time wheel (year, month, day, hour, minute) between two instants.
  * Only the date columns follow the bounds: the hour and minute columns always hold the whole day,
@@ -11,16 +13,17 @@ export interface WheelOption {
   value: number
 }
 
+/** The site-time parts of an instant: the wheel turns in the site's time, whatever the phone's zone. */
 export function partsOf(ms: number): WheelParts {
-  const d = new Date(ms)
-  return [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()]
+  const p = siteParts(ms)
+  return [p.year, p.month, p.day, p.hour, p.minute]
 }
 
 export function millisOf([y, mo, d, h, mi]: WheelParts): number {
-  return new Date(y, mo - 1, d, h, mi, 0, 0).getTime()
+  return siteTime(y, mo, d, h, mi)
 }
 
-const daysIn = (y: number, mo: number) => new Date(y, mo, 0).getDate()
+const daysIn = daysInMonth
 const dayKey = ([y, mo, d]: WheelParts) => (y * 100 + mo) * 100 + d
 
 /** The minute `min` falls in: the wheel counts to the minute, so that whole minute is offered. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { firstMinute, keepOnDays, millisOf, openingParts, refusalOf, wheelColumns, type WheelParts } from './wheel'
@@ -7,7 +8,7 @@ import { vLongPress } from './longPress'
 import DateTimePicker from './DateTimePicker.vue'
 import OptionPopover from './OptionPopover.vue'
 
-const ms = (y: number, mo: number, d: number, h = 0, mi = 0) => new Date(y, mo - 1, d, h, mi).getTime()
+const ms = siteTime
 const MIN = ms(2023, 3, 7)
 const MAX = ms(2024, 3, 12)
 const span = (col: { value: number }[]) => [col[0].value, col[col.length - 1].value]

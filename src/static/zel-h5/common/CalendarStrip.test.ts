@@ -11,7 +11,7 @@ describe('calendar strip', () => {
   it('offers its range under its unit and marks the cells from its data', () => {
     const w = strip(15)
     expect(w.find('.calendar__label').text()).toBe('分')
-    expect(w.find('[role="listbox"]').attributes('aria-label')).toBe('分')
+    expect(w.find('[role="group"]').attributes('aria-label')).toBe('分')
     expect(
       w.findAll('button').map((b) => [b.text(), b.classes().filter((c) => c.startsWith('is-')), b.attributes('aria-pressed')]),
     ).toEqual([

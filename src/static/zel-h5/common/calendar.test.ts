@@ -17,8 +17,9 @@ import {
   swipeStep,
   type Selection,
 } from './calendar'
+import { siteTime } from '@/platform/siteTime'
 
-const at = (y: number, m: number, d: number, h = 0, mi = 0) => new Date(y, m - 1, d, h, mi).getTime()
+const at = siteTime
 const sel = (y: number, m: number, d: number, hour = 0, minute = 0): Selection => ({ year: y, month: m, day: d, hour, minute })
 const WIDE = { min: at(2000, 1, 1), max: at(2100, 1, 1) }
 
@@ -63,7 +64,7 @@ describe('calendar rules', () => {
     // the last day of February at 00:00 lies before a minimum at 10:00 that day
     expect(stepMonth(sel(2026, 3, 5), -1, { min: at(2026, 2, 28, 10), max: WIDE.max })).toBeNull()
     expect(stepMonth(sel(2026, 3, 5), 1, { min: WIDE.min, max: at(2026, 3, 31, 23) })).toBeNull()
-    const d = defaultBounds(new Date(2030, 10, 15, 16, 20))
+    const d = defaultBounds(new Date(siteTime(2030, 11, 15, 16, 20)))
     expect([d.min, d.max]).toEqual([at(2020, 11, 15), at(2050, 11, 15)])
     expect(stepMonth(sel(2050, 11, 15), 1, d)).toBeNull()
     expect(stepMonth(sel(2020, 11, 15), -1, d)).toBeNull()
@@ -99,7 +100,7 @@ describe('calendar rules', () => {
 describe('calendar page', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    vi.setSystemTime(new Date(2026, 2, 10, 9, 30))
+    vi.setSystemTime(new Date(siteTime(2026, 3, 10, 9, 30)))
   })
   afterEach(() => {
     vi.useRealTimers()

@@ -1,3 +1,4 @@
+import { daysInMonth, siteParts, siteTime, weekdayOf } from '@/platform/siteTime'
 import { dateFormat } from '../js'
 
 /** An occupied period: both ends inclusive, epoch ms; further fields are named by `takenInfo`. */
@@ -27,7 +28,7 @@ export interface CalendarOptions {
   postBackData?: unknown
 }
 
-/** The selection; `month` 1–12. */
+/** The selection, in site time; `month` 1–12. */
 export interface Selection {
   year: number
   month: number
@@ -44,10 +45,11 @@ export interface Bounds {
 export const DEFAULT_TAKEN: TakenInfo = { title: '所选日期已被占用', fieldMap: {} }
 export const SWIPE_PX = 80
 
-const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, m - 1, d, h, mi, s).getTime()
+const at = siteTime
 
 export const instantOf = (s: Selection): number => at(s.year, s.month, s.day, s.hour, s.minute)
-export const lastDayOf = (year: number, month: number): number => new Date(year, month, 0).getDate()
+/** The last day of a month; month 0 is the December before. */
+export const lastDayOf = (year: number, month: number): number => daysInMonth(year, month)
 
 /** A period overlaps a window when the window starts inside it, or it starts inside the window. */
 export const overlaps = (p: Period, start: number, end: number): boolean =>
@@ -55,22 +57,14 @@ export const overlaps = (p: Period, start: number, end: number): boolean =>
 
 /** The default bounds: the day ten years back and twenty years ahead, at 00:00. */
 export function defaultBounds(now: Date): Bounds {
-  const y = now.getFullYear()
-  const m = now.getMonth() + 1
-  const d = now.getDate()
-  return { min: at(y - 10, m, d), max: at(y + 20, m, d) }
+  const { year, month, day } = siteParts(now.getTime())
+  return { min: at(year - 10, month, day), max: at(year + 20, month, day) }
 }
 
 /** An instant as a selection; with the hour strip hidden the time is 00:00. */
 export function selectionOf(ms: number, hoursShown: boolean): Selection {
-  const d = new Date(ms)
-  return {
-    year: d.getFullYear(),
-    month: d.getMonth() + 1,
-    day: d.getDate(),
-    hour: hoursShown ? d.getHours() : 0,
-    minute: hoursShown ? d.getMinutes() : 0,
-  }
+  const d = siteParts(ms)
+  return { year: d.year, month: d.month, day: d.day, hour: hoursShown ? d.hour : 0, minute: hoursShown ? d.minute : 0 }
 }
 
 /** The selection moved inside the bounds, or itself. */
@@ -86,7 +80,7 @@ export const answerInstant = (s: Selection, b: Bounds): number => Math.min(b.max
 
 /** Day numbers of the previous month that fill the week of the 1st (Sunday first). */
 export function leadingDays(year: number, month: number): number[] {
-  const first = new Date(year, month - 1, 1).getDay()
+  const first = weekdayOf(year, month, 1)
   const prevLast = lastDayOf(year, month - 1)
   return Array.from({ length: first }, (_, i) => prevLast - first + 1 + i)
 }

@@ -1,5 +1,6 @@
 import { createApp, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { conStampToDate, epidemicFilters as f, getAgeByIdNo, getStateBadgeClass, idnoFormat } from './epidemicCommon'
 
 describe('epidemic tables', () => {
@@ -47,12 +48,12 @@ describe('epidemic tables', () => {
     ['110101199012314518', 33],
     ['12345', ''],
   ])('age of %j is %j', (idno, age) => {
-    expect(getAgeByIdNo(idno, new Date(2024, 5, 1))).toBe(age)
+    expect(getAgeByIdNo(idno, new Date(siteTime(2024, 6, 1)))).toBe(age)
   })
 
   it('writes a one-digit day with a trailing blank', () => {
-    expect(conStampToDate(new Date(2024, 2, 5, 13).getTime())).toBe('2024-03-5 ')
-    expect(conStampToDate(new Date(2024, 11, 25).getTime())).toBe('2024-12-25 ')
+    expect(conStampToDate(siteTime(2024, 3, 5, 13))).toBe('2024-03-5 ')
+    expect(conStampToDate(siteTime(2024, 12, 25))).toBe('2024-12-25 ')
   })
 })
 

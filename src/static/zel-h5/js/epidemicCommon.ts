@@ -1,3 +1,4 @@
+import { siteParts } from '@/platform/siteTime'
 import { registerFilters } from './filters'
 
 /** The shared vocabulary of the epidemic-testing pages: person kinds, states and their display filters. */
@@ -129,14 +130,14 @@ export function getAgeByIdNo(idno: string | null | undefined, today: Date = new 
     m = Number(idno.slice(10, 12))
     d = Number(idno.slice(12, 14))
   } else return ''
-  let age = today.getFullYear() - y
-  const tm = today.getMonth() + 1
-  if (tm < m || (tm === m && today.getDate() < d)) age -= 1
+  const now = siteParts(today.getTime())
+  let age = now.year - y
+  if (now.month < m || (now.month === m && now.day < d)) age -= 1
   return age
 }
 
-/** "yyyy-MM-d " of the local date. */
+/** "yyyy-MM-d " of the site date. */
 export function conStampToDate(ms: number): string {
-  const t = new Date(ms)
-  return `${t.getFullYear()}-${String(t.getMonth() + 1).padStart(2, '0')}-${t.getDate()} `
+  const t = siteParts(ms)
+  return `${t.year}-${String(t.month).padStart(2, '0')}-${t.day} `
 }

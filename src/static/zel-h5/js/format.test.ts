@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
+import { FOREIGN_ZONES, useZone, zoneOffset } from '@/platform/siteTime/testing'
 import {
   accDiv,
   dateFormat,
@@ -13,7 +15,7 @@ import {
   trimSearchText,
 } from './format'
 
-const at = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime()
+const at = siteTime
 const NOW = at(2024, 3, 5, 9, 7, 30)
 
 beforeEach(() => {
@@ -171,4 +173,32 @@ describe('trimSearchText', () => {
     ['a\\b%', 'a\\\\b\\%'],
     ['皖A12345', '皖A12345'],
   ])('%s becomes %s', (text, escaped) => expect(trimSearchText(text)).toBe(escaped))
+})
+
+describe.each(FOREIGN_ZONES)('on a phone set to %s', (zone) => {
+  useZone(zone)
+  // 16:30 UTC: the site's clock already reads 00:30 of the next day
+  const late = Date.UTC(2026, 2, 5, 16, 30)
+
+  it('writes and reads the site’s time, as the server does', () => {
+    expect(zoneOffset(late)).not.toBe(480)
+    expect(dateFormat(late, 'yyyy-MM-dd hh:mm')).toBe('2026-03-06 00:30')
+    expect(dateFormat(late, 'yyyy-MM-dd hh-mm')).toBe('2026-03-06 00-30')
+    expect(toMillis('2026-03-06 00:30')).toBe(late)
+    expect(toMillis('2026-03-06')).toBe(Date.UTC(2026, 2, 5, 16))
+    // a text that names its zone keeps it
+    expect(toMillis('2026-03-05T16:30:00Z')).toBe(late)
+  })
+
+  it('leaves out the parts the site’s today shares', () => {
+    vi.setSystemTime(late)
+    expect(toRelativeDate(late + 60_000, 'yyyy-MM-dd hh:mm')).toBe('00:31')
+    expect(toRelativeDate(late - 60 * 60_000, 'yyyy-MM-dd hh:mm')).toBe('03-05 23:30')
+  })
+
+  it('moves by days, hours and months on the site’s calendar', () => {
+    expect(nextDate(late, 'd', 3).getTime()).toBe(siteTime(2026, 3, 9, 0, 30))
+    expect(nextDate(late + 20 * 60_000, 'h').getTime()).toBe(siteTime(2026, 3, 6, 1))
+    expect(nextDate(siteTime(2026, 1, 31, 0, 30), 'M').getTime()).toBe(siteTime(2026, 3, 3, 0, 30))
+  })
 })

@@ -1,15 +1,14 @@
+import { addSiteMonths, formatSite, readSiteText, siteParts, siteTime } from '@/platform/siteTime'
 import { App } from './app'
 
 /**
  * Date and number formatting of the module pages. Times are milliseconds since 1970, dates,
- * or date texts; no value, 0 and an unparsable text are "no time".
+ * or date texts; no value, 0 and an unparsable text are "no time". Dates are written and read in
+ * the site's time (China), whatever the phone's zone, as the server reads them.
  */
 export type TimeValue = number | string | Date | null | undefined
 
 export const DEFAULT_PATTERN = 'yyyy-MM-dd hh:mm:ss'
-
-// "2024-03-05 09:07", "2024/3/5 9:07:30", "2024-03-05"
-const LOCAL_TEXT = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
 
 /** Milliseconds of a time value, or null for no time. */
 export function toMillis(time: unknown): number | null {
@@ -22,42 +21,17 @@ export function toMillis(time: unknown): number | null {
   if (typeof time !== 'string') return null
   const text = time.trim()
   if (/^-?\d+$/.test(text)) return Number(text) || null
-  const m = LOCAL_TEXT.exec(text)
-  // a plain date text is local time (the engine would read "yyyy-MM-dd" as UTC)
-  const ms = m ? new Date(+m[1], +m[2] - 1, +m[3], +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0)).getTime() : Date.parse(text)
+  // a date text without a zone is site time (the engine would read it as UTC or as the phone's)
+  const ms = readSiteText(text) ?? Date.parse(text)
   return Number.isNaN(ms) || ms === 0 ? null : ms
 }
 
-const PARTS: Record<string, (d: Date) => number> = {
-  y: (d) => d.getFullYear(),
-  M: (d) => d.getMonth() + 1,
-  d: (d) => d.getDate(),
-  h: (d) => d.getHours(),
-  m: (d) => d.getMinutes(),
-  s: (d) => d.getSeconds(),
-}
-
-function fit(value: number, width: number): string {
-  const text = String(value)
-  return text.length >= width ? text.slice(text.length - width) : text.padStart(width, '0')
-}
-
-/** The pattern's runs of equal characters, in order. */
-function runs(pattern: string): string[] {
-  return pattern.match(/(.)\1*/gs) ?? []
-}
+const LETTERS = { y: 'year', M: 'month', d: 'day', h: 'hour', m: 'minute', s: 'second' } as const
 
 export function dateFormat(time: TimeValue, pattern: string = DEFAULT_PATTERN): string {
   const ms = toMillis(time)
-  if (ms === null) return ''
-  const d = new Date(ms)
-  let out = ''
-  for (const run of runs(pattern)) {
-    const part = PARTS[run[0]]
-    if (part) out += fit(part(d), run.length)
-    else if (run[0] !== '_') out += run
-  }
-  return out
+  // "_" parts the letters of a pattern without showing
+  return ms === null ? '' : formatSite(ms, pattern, LETTERS, '_')
 }
 
 /** Removes the run of a letter and the one separator after it. */
@@ -73,12 +47,12 @@ function dropRun(pattern: string, letter: string): string {
 export function toRelativeDate(time: TimeValue, pattern: string = DEFAULT_PATTERN): string {
   const ms = toMillis(time)
   if (ms === null) return ''
-  const d = new Date(ms)
-  const now = App.now()
+  const d = siteParts(ms)
+  const now = siteParts(App.now().getTime())
   let p = pattern
-  if (d.getFullYear() === now.getFullYear()) {
+  if (d.year === now.year) {
     p = dropRun(p, 'y')
-    if (d.getMonth() === now.getMonth() && d.getDate() === now.getDate()) p = dropRun(dropRun(p, 'M'), 'd')
+    if (d.month === now.month && d.day === now.day) p = dropRun(dropRun(p, 'M'), 'd')
   }
   return dateFormat(ms, p)
 }
@@ -124,27 +98,24 @@ export function toCurrency(amount: number | string | null | undefined, decimals?
   return decimals ? n.toFixed(decimals) : n
 }
 
-/** A new date moved by count units ("y", "M", "d"; "h" and "m" also drop the smaller parts). */
+/** A new date moved by count units ("y", "M", "d"; "h" and "m" also drop the smaller parts), in site time. */
 export function nextDate(time: TimeValue, unit: string, count = 1): Date {
-  const d = new Date(toMillis(time) ?? NaN)
+  const ms = toMillis(time)
+  if (ms === null) return new Date(NaN)
+  const p = siteParts(ms)
   switch (unit) {
     case 'y':
-      d.setFullYear(d.getFullYear() + count)
-      break
+      return new Date(addSiteMonths(ms, 12 * count))
     case 'M':
-      d.setMonth(d.getMonth() + count)
-      break
+      return new Date(addSiteMonths(ms, count))
     case 'd':
-      d.setDate(d.getDate() + count)
-      break
+      return new Date(ms + siteTime(p.year, p.month, p.day + count) - siteTime(p.year, p.month, p.day))
     case 'h':
-      d.setHours(d.getHours() + count, 0, 0, 0)
-      break
+      return new Date(siteTime(p.year, p.month, p.day, p.hour + count))
     case 'm':
-      d.setMinutes(d.getMinutes() + count, 0, 0)
-      break
+      return new Date(siteTime(p.year, p.month, p.day, p.hour, p.minute + count))
   }
-  return d
+  return new Date(ms)
 }
 
 const decimalsOf = (text: string) => (text.includes('.') ? text.split('.')[1].length : 0)

@@ -163,6 +163,29 @@ describe('the "401" rule', () => {
     expect(fake.requests).toHaveLength(6)
   })
 
+  it.each([
+    ['its new token', ok({ token: 'new', name: '张三' }), 'new'],
+    ['the token as it was when the answer names none', ok({ name: '张三' }), 'native-token'],
+  ])('sends the held requests and the later ones under %s', async (_name, answer, token) => {
+    const { fake, rt } = await signedInModule()
+    const record: Record<string, unknown> = { n: 1 }
+    rt.restApi('a/b/first').post(record, () => undefined)
+    expect(fake.requests[0].fields().token).toBe('native-token')
+    fake.requests[0].answer(expired)
+    await settle()
+    rt.restApi('a/b/second').get({ n: 2 }, () => undefined)
+    fake.requests[1].answer(answer)
+    await settle()
+    rt.restApi('a/b/third').get(() => undefined)
+    expect(fake.requests.slice(2).map((r) => [r.request.url.split('?')[0], r.fields().token])).toEqual([
+      [BASE + 'a/b/first', token],
+      [BASE + 'a/b/second', token],
+      [BASE + 'a/b/third', token],
+    ])
+    // the caller's record holds what was sent last
+    expect(record.token).toBe(token)
+  })
+
   it('keeps them held after a failed re-sign-in, with a toast and LOGOUT', async () => {
     const { fake, rt } = await signedInModule()
     const cb = vi.fn()

@@ -5,6 +5,7 @@ import { globalEvents } from './events'
 import { os, plat } from './platform'
 import { queue } from './queue'
 import { encodeForm } from '@/platform/form'
+import { handOverToken } from '@/platform/webview-client/older/signIn'
 
 /** The server's answer. */
 export interface Envelope<T = unknown> {
@@ -103,6 +104,9 @@ export function expiredSignInRelogin(reply: Envelope, resend: () => void, callba
     App.doLogin((answer) => {
       signingIn = false
       if (answer && answer.success) {
+        // the held sends, and every one after, go out under the new session: the old one has ended
+        const token = (answer.data as { token?: unknown } | null | undefined)?.token
+        if (typeof token === 'string' && token) handOverToken(plat().vault, token)
         loginQueue.execute()
         loginQueue.reset()
       } else {

@@ -110,7 +110,10 @@ describe('header', () => {
       '龙',
     ])
     expect($('now-date').style.display).toBe('none')
-    expect(cells()).toContain('10日 春节')
+    expect(cells()).toContain('10 春节')
+    // the cells lie in rows, a line of the grid each
+    expect(document.querySelectorAll('#cm > [role=row]').length).toBe(5)
+    expect(document.querySelectorAll('#cm > [role=row]')[1].querySelectorAll('[role=gridcell]').length).toBe(7)
     expect(document.getElementById('cm')!.style.height).toBe(5 * 40 + 2 + 'px')
   })
 

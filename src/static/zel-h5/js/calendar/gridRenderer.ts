@@ -7,7 +7,11 @@ export interface RenderOptions {
   cellClickCallback: (box: HTMLElement, day: LunarDay) => void
 }
 
-/** Draws the grid into "cm": one absolutely placed box per filled cell. */
+/**
+ * Draws the grid into "cm": one absolutely placed box per filled cell, in a row per line (the rows
+ * draw no box of their own: they only hold the cells for a reader). A cell is named by what it
+ * shows, the day and its lunar text.
+ */
 export function renderGrid(grid: MonthGrid, opts: RenderOptions): void {
   const cm = document.getElementById('cm')
   if (!cm) return
@@ -17,12 +21,19 @@ export function renderGrid(grid: MonthGrid, opts: RenderOptions): void {
   const fd = document.createElement('div')
   fd.id = 'fd'
   fd.style.display = 'none'
+  const rows = Array.from({ length: grid.lines }, () => {
+    const row = document.createElement('div')
+    row.setAttribute('role', 'row')
+    row.style.display = 'contents'
+    cm.append(row)
+    return row
+  })
   grid.cells.forEach((day, i) => {
     if (!day) return
     const box = document.createElement('div')
     box.className = 'cm-day' + (day.isToday ? ' cm-today' : '') + (day.isRest ? ' cm-rest' : '')
     box.setAttribute('role', 'gridcell')
-    box.setAttribute('aria-label', `${day.solarDate}日 ${day.showInLunar}`)
+    box.setAttribute('aria-label', `${day.solarDate} ${day.showInLunar}`)
     Object.assign(box.style, {
       position: 'absolute',
       left: (i % 7) * 60 + 'px',
@@ -46,7 +57,7 @@ export function renderGrid(grid: MonthGrid, opts: RenderOptions): void {
       box.addEventListener('mouseleave', () => (fd.style.display = 'none'))
     }
     box.addEventListener('click', () => opts.cellClickCallback(box, day))
-    cm.append(box)
+    rows[Math.floor(i / 7)]?.append(box)
   })
   if (opts.isShowFd) cm.append(fd)
 }

@@ -1,3 +1,4 @@
+import { siteCalendarDate } from '@/platform/siteTime'
 import { calendarHeader, type HeaderIds } from './calendarHeader'
 import { renderGrid } from './gridRenderer'
 import type { LunarDay } from './lunarDay'
@@ -12,7 +13,7 @@ export { stepMonth } from './calendarHeader'
 export interface CalendarOptions extends HeaderIds {
   cellClickCallback: (box: HTMLElement, day: LunarDay) => void
   isShowFd: boolean
-  /** the clock; the device's by default */
+  /** today, a date whose local fields are the day's; the site's today by default */
   now: () => Date
 }
 
@@ -28,7 +29,7 @@ export const defaultOptions: CalendarOptions = {
   isSelect: true,
   isHeavenlyBranch: true,
   isShowFd: true,
-  now: () => new Date(),
+  now: () => siteCalendarDate(Date.now()),
 }
 
 /** The month calendar on the page's elements; starts on today's month. */

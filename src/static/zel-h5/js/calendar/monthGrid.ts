@@ -1,3 +1,4 @@
+import { siteCalendarDate } from '@/platform/siteTime'
 import { lunarDay, type LunarDay } from './lunarDay'
 
 export interface MonthGrid {
@@ -12,8 +13,11 @@ export function daysInMonth(year: number, month0: number): number {
   return new Date(year, month0 + 1, 0).getDate()
 }
 
-/** The month of any of its days, laid from Monday; rest days run on from the day that starts them, within the month. */
-export function monthGrid(day: LunarDay, today: Date = new Date()): MonthGrid {
+/**
+ * The month of any of its days, laid from Monday; rest days run on from the day that starts them,
+ * within the month. Days are dates whose local fields are the calendar day; `today` likewise.
+ */
+export function monthGrid(day: LunarDay, today: Date = siteCalendarDate(Date.now())): MonthGrid {
   const y = day.date.getFullYear()
   const m = day.date.getMonth()
   const first = lunarDay(new Date(y, m, 1))

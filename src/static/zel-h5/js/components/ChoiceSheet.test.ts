@@ -30,25 +30,41 @@ afterEach(() => {
 
 describe('the choice sheet', () => {
   it.each([
-    // [kind, mark, the rows' role, the mark's class]
-    ['radio', 'radio', 'menuitemradio', 'radio'],
-    ['checkbox', 'tick', 'menuitemcheckbox', 'tick'],
-    ['checkbox', 'radio', 'menuitemcheckbox', 'radio'],
-  ] as const)('%s rows with a %s mark say which entry is chosen', async (kind, mark, role, markClass) => {
+    // [kind, mark, the group's role, the rows' role, the mark's class]
+    ['radio', 'radio', 'radiogroup', 'radio', 'radio'],
+    ['checkbox', 'tick', 'group', 'checkbox', 'tick'],
+    ['checkbox', 'radio', 'group', 'checkbox', 'radio'],
+  ] as const)('%s rows with a %s mark say which entry is chosen', async (kind, mark, group, role, markClass) => {
     const { rows } = await open({ kind, mark, checked: (e: Entry) => e.value === 2 })
     expect(rows.map((b) => [b.getAttribute('role'), b.getAttribute('aria-checked'), b.textContent])).toEqual([
       [role, 'false', '轿车'],
       [role, 'true', '商务车'],
     ])
     expect(rows.map((b) => b.querySelector('i')?.className)).toEqual([markClass, markClass])
+    // the group is named by the sheet's title, and holds its rows with no list item between
+    const list = document.body.querySelector('.menu-list')
+    expect([list?.getAttribute('role'), list?.getAttribute('aria-label')]).toEqual([group, '使用车型'])
+    expect([...document.body.querySelectorAll('.menu-list li')].map((li) => li.getAttribute('role'))).toEqual(['none', 'none'])
   })
 
-  it('plain rows are menu items without a state or a mark', async () => {
+  it('plain rows are a list of buttons without a state or a mark', async () => {
     const { rows } = await open({})
     expect(rows.map((b) => [b.getAttribute('role'), b.hasAttribute('aria-checked'), b.querySelector('i')])).toEqual([
-      ['menuitem', false, null],
-      ['menuitem', false, null],
+      [null, false, null],
+      [null, false, null],
     ])
+    const list = document.body.querySelector('.menu-list')
+    expect([list?.tagName, list?.getAttribute('role'), document.body.querySelector('.menu-list li')?.getAttribute('role')]).toEqual([
+      'UL',
+      null,
+      null,
+    ])
+  })
+
+  it('is a dialog named by its title', async () => {
+    await open({})
+    const dialogs = [...document.body.querySelectorAll('[role="dialog"]')]
+    expect(dialogs.map((d) => d.getAttribute('aria-label'))).toEqual(['使用车型'])
   })
 
   it('reports the tapped entry and leaves the rest to the page', async () => {

@@ -28,6 +28,8 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   const rows = shallowRef<T[]>([])
   /** the pull-down indicator */
   const refreshing = ref(false)
+  /** a reload is out, shown or quiet */
+  const reloading = ref(false)
   /** the pull-up indicator */
   const loading = ref(false)
   /** no further page may be asked for */
@@ -42,12 +44,14 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   }
 
   /**
-   * Asks the first page again. A quiet reload (a filter changed, a row deleted) shows no pull-down
-   * indicator and calls no `reloaded`.
+   * Asks the first page again. A quiet reload (a filter changed, a row deleted, start data) shows no
+   * pull-down indicator and calls no `reloaded`; the indicator of a reload it replaces goes too, as
+   * that answer no longer counts.
    */
   function reload(quiet = false): void {
     const mine = ++generation
-    if (!quiet) refreshing.value = true
+    refreshing.value = !quiet
+    reloading.value = true
     loading.value = false
     if (o.emptyOnReload) rows.value = []
     o.fetch(false, rows.value, (reply) => {
@@ -55,6 +59,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
       if (reply.success) rows.value = Array.isArray(reply.data) ? reply.data : []
       else failed(reply)
       refreshing.value = false
+      reloading.value = false
       loaded.value = true
       // a full page of the new filter may be followed by more, whatever the last pull-down found
       finished.value = !full(rows.value)
@@ -64,8 +69,8 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
 
   function loadMore(): void {
     // one next page at a time
-    if (loading.value && !refreshing.value) return
-    if (finished.value || refreshing.value) {
+    if (loading.value && !reloading.value) return
+    if (finished.value || reloading.value) {
       loading.value = false
       return
     }
@@ -90,6 +95,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
   function cancel(): void {
     generation++
     refreshing.value = false
+    reloading.value = false
     loading.value = false
   }
 
@@ -98,7 +104,7 @@ export function usePagedList<T>(o: PagedListOptions<T>) {
     rows.value = rows.value.map((r) => (r === row ? { ...r, ...changes } : r))
   }
 
-  return { rows, refreshing, loading, finished, loaded, reload, loadMore, cancel, patch, pageSize: size }
+  return { rows, refreshing, reloading, loading, finished, loaded, reload, loadMore, cancel, patch, pageSize: size }
 }
 
 export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { openMemoryDatabase, type SqlDatabase } from '@/platform/webview-client/older/sqlDb'
 import { freshRuntime } from '../testing'
 import type { DbResult } from './chatUtil'
+import { insertOf, type Table } from './chatStore'
 
 async function setUp(db?: SqlDatabase) {
   const { fake, rt } = await freshRuntime()
@@ -14,7 +15,14 @@ async function setUp(db?: SqlDatabase) {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const call = <T = Record<string, unknown>[]>(fn: (cb: (r: DbResult<any>) => void) => void) =>
     new Promise<DbResult<T>>((resolve) => fn(resolve))
-  return { fake, rt, chat, call, database }
+  /** rows of the test's own keys, straight into the store: an insert through the store gives new keys */
+  const seed = async (table: Table, rows: Record<string, unknown>[]) => {
+    const statements = rows.map((r) => insertOf(table, r))
+    if (statements.some((st) => typeof st === 'string')) throw new Error(`a ${table} row lacks a column`)
+    const done = await database.batch(statements as Exclude<(typeof statements)[number], string>[], true)
+    if (!done.ok) throw new Error(done.message)
+  }
+  return { fake, rt, chat, call, database, seed }
 }
 
 const info = (o: Record<string, unknown>) => ({
@@ -52,23 +60,37 @@ const contact = (o: Record<string, unknown>) => ({
 })
 
 describe('chat store on the real engine', () => {
-  it('inserts a list whose first record has no cid with new ids, keeping the ids records have', async () => {
+  it('inserts a list whose first record has no cid with new ids, also for the records that had one', async () => {
     const t = await setUp()
     const r = await t.call<undefined>((cb) => t.chat.setChatInfo([info({ cid: '' }), info({ cid: 'keep', tid: 'u3' })], cb))
     expect(r.success).toBe(true)
     const list = await t.call((cb) => t.chat.getChatList('u1', cb))
-    expect(list.data!.map((c) => c.cid)).toContain('keep')
-    expect(list.data!.find((c) => c.cid !== 'keep')!.cid).toMatch(/^\d+-\d{1,4}$/)
+    expect(list.data!.map((c) => c.tid).sort()).toEqual(['u2', 'u3'])
+    for (const c of list.data!) expect(c.cid).toMatch(/^\d+-\d{1,4}$/)
+  })
+
+  it('inserts a list whose keys clash with stored ones: every record takes a new key, the stored one stays', async () => {
+    const t = await setUp()
+    await t.call((cb) => t.chat.setChatLog([msg({ msg: 'stored', sendtime: 1 })], cb))
+    const stored = (await t.call((cb) => t.chat.getChatLogs('c1', 0, cb))).data![0]
+    // a list copied from the store: its second record brings the stored message's key
+    const r = await t.call<undefined>((cb) =>
+      t.chat.setChatLog([msg({ msg: 'new', sendtime: 2 }), msg({ id: stored.id, msg: 'copy', sendtime: 3 })], cb),
+    )
+    expect(r).toEqual({ success: true })
+    const rows = (await t.call((cb) => t.chat.getChatLogs('c1', 0, cb))).data!
+    expect(rows.map((m) => m.msg)).toEqual(['copy', 'new', 'stored'])
+    expect(new Set(rows.map((m) => m.id)).size).toBe(3)
+    expect(rows.find((m) => m.msg === 'stored')!.id).toBe(stored.id)
   })
 
   it('updates every record of a list by its key', async () => {
     const t = await setUp()
-    await t.call((cb) =>
-      t.chat.setChatLog(
-        [msg({ msg: 'first', sendtime: 0 }), msg({ id: 'm1', msg: 'x', sendtime: 1 }), msg({ id: 'm2', msg: 'y', sendtime: 2 })],
-        cb,
-      ),
-    )
+    await t.seed('chatLog', [
+      msg({ id: 'm0', msg: 'first', sendtime: 0 }),
+      msg({ id: 'm1', msg: 'x', sendtime: 1 }),
+      msg({ id: 'm2', msg: 'y', sendtime: 2 }),
+    ])
     // the first has an id: an update list
     await t.call((cb) =>
       t.chat.setChatLog(
@@ -94,18 +116,12 @@ describe('chat store on the real engine', () => {
 
   it('lists conversations pinned (flag bit 2) first, then newest first, with the joined contact', async () => {
     const t = await setUp()
-    await t.call((cb) =>
-      t.chat.setChatInfo(
-        [
-          info({ cid: '', ownerid: 'u8' }),
-          info({ cid: 'old', sendtime: 1, tid: 'u2' }),
-          info({ cid: 'pinned', sendtime: 2, flag: 3, tid: 'u9' }),
-          info({ cid: 'new', sendtime: 5, flag: 1, tid: 'u3' }),
-          info({ cid: 'other', ownerid: 'u7', sendtime: 9 }),
-        ],
-        cb,
-      ),
-    )
+    await t.seed('chatInfo', [
+      info({ cid: 'old', sendtime: 1, tid: 'u2' }),
+      info({ cid: 'pinned', sendtime: 2, flag: 3, tid: 'u9' }),
+      info({ cid: 'new', sendtime: 5, flag: 1, tid: 'u3' }),
+      info({ cid: 'other', ownerid: 'u7', sendtime: 9 }),
+    ])
     await t.call((cb) => t.chat.setUser(contact({ id: '' }), cb))
     const list = (await t.call((cb) => t.chat.getChatList('u1', cb))).data!
     expect(list.map((c) => c.cid)).toEqual(['pinned', 'new', 'old'])
@@ -117,7 +133,7 @@ describe('chat store on the real engine', () => {
 
   it('pages messages newest first by setLimit, with the sender joined', async () => {
     const t = await setUp()
-    await t.call((cb) => t.chat.setChatInfo([info({ cid: '', ownerid: 'u8' }), info({ cid: 'c1' })], cb))
+    await t.seed('chatInfo', [info({ cid: 'c1' })])
     await t.call((cb) => t.chat.setUser(contact({ id: '' }), cb))
     const all = Array.from({ length: 45 }, (_, i) => msg({ id: 'm' + i, sendtime: 1000 + i, msg: String(i) }))
     await t.call((cb) =>
@@ -137,7 +153,7 @@ describe('chat store on the real engine', () => {
 
   it('changes states per conversation and removes a conversation with its messages', async () => {
     const t = await setUp()
-    await t.call((cb) => t.chat.setChatInfo([info({ cid: '', ownerid: 'u8' }), info({ cid: 'c1' }), info({ cid: 'c2', tid: 'u3' })], cb))
+    await t.seed('chatInfo', [info({ cid: 'c1' }), info({ cid: 'c2', tid: 'u3' })])
     await t.call((cb) => t.chat.setChatLog([msg({ id: '', cid: 'c1', state: 0 }), msg({ id: 'b', cid: 'c2', state: 0 })], cb))
     await t.call((cb) => t.chat.setChatLogState('c1', 0, 1, cb))
     expect((await t.call((cb) => t.chat.getChatLogs('c1', 0, cb))).data![0].state).toBe(1)

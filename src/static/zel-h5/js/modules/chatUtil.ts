@@ -52,15 +52,16 @@ export function createChatUtil(open: () => SqlDatabase | Promise<SqlDatabase> = 
 
   /**
    * Insert or update by key. A list whose first record has no key (or with keepKeys) is inserted,
-   * each record keeping a key it has and getting a new one otherwise; any other list updates
-   * every record by its own key. A record lacking a column value rejects the whole list.
+   * every record with a new key (a key it brings could be one stored already, and fail the whole
+   * list), or with keepKeys the key it has; any other list updates every record by its own key.
+   * A record lacking a column value rejects the whole list.
    */
   function statementsFor(list: Row[], table: Table, key: string, keepKeys: boolean): SqlStatement[] | string {
     const insert = keepKeys || !list[0]?.[key]
     if (!insert) return list.map((r) => updateOf(table, key, r))
     const out: SqlStatement[] = []
     for (const r of list) {
-      const record = r[key] ? r : { ...r, [key]: guid() }
+      const record = keepKeys && r[key] ? r : { ...r, [key]: guid() }
       const missing = insertOf(table, record)
       if (typeof missing === 'string') {
         log('field value required: ' + missing + ' of ' + String(record[key]))

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   ConnectErrorCode,
   ConnectionStatus,
@@ -117,5 +117,70 @@ describe('imChat', () => {
     expect(t.im.avalable()).toBe(true)
     t.c.setStatus(status)
     expect([t.fake.logs.at(-1), t.im.avalable()]).toEqual([line, false])
+  })
+})
+
+/** A stand-in for the browser's WebSocket: the test reads what the client sends and answers as the relay. */
+class RelaySocket {
+  static last: RelaySocket
+  readyState = 0
+  sent: Record<string, unknown>[] = []
+  private listeners: Record<string, ((e: { data?: string }) => void)[]> = {}
+  constructor() {
+    RelaySocket.last = this
+  }
+  addEventListener(type: string, fn: (e: { data?: string }) => void) {
+    ;(this.listeners[type] ??= []).push(fn)
+  }
+  send(data: string) {
+    this.sent.push(JSON.parse(data) as Record<string, unknown>)
+  }
+  close() {}
+  emit(type: string, frame?: object) {
+    if (type === 'open') this.readyState = 1
+    for (const fn of this.listeners[type] ?? []) fn(frame ? { data: JSON.stringify(frame) } : {})
+  }
+}
+
+describe('imChat over the relay', () => {
+  beforeEach(() => {
+    vi.useFakeTimers()
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** A chat whose relay has opened and taken the user in. */
+  async function connected() {
+    await freshRuntime()
+    const { createImChat } = await import('./im')
+    const { createImClient } = await import('@/platform/webview-client/older/im')
+    const im = createImChat(createImClient(() => 'ws://relay', RelaySocket as unknown as typeof WebSocket))
+    im.init({ imToken: 't' })
+    const ws = RelaySocket.last
+    ws.emit('open')
+    ws.emit('message', { op: 'connected', userId: '1' })
+    return { im, ws }
+  }
+
+  it('a text the relay refuses with its seq fails at once, with the reason of any other error', async () => {
+    const { im, ws } = await connected()
+    const results: unknown[] = []
+    im.sendMsg({ tid: '2', type: 1, msg: '长'.repeat(4001) }, (r) => results.push(r))
+    const frame = ws.sent.find((f) => f.op === 'send')!
+    ws.emit('message', { op: 'sendError', seq: frame.seq, error: 'size', message: '消息过长' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(results).toEqual([{ success: false, message: '未知错误' }])
+  })
+
+  it('a refusal without the seq leaves the send waiting for its time-out', async () => {
+    const { im, ws } = await connected()
+    const results: unknown[] = []
+    im.sendMsg({ tid: '2', type: 1, msg: 'x' }, (r) => results.push(r))
+    ws.emit('message', { op: 'error', message: 'bad frame' })
+    await vi.advanceTimersByTimeAsync(14_000)
+    expect(results).toEqual([])
+    await vi.advanceTimersByTimeAsync(1_000)
+    expect(results).toEqual([{ success: false, message: '超时' }])
   })
 })

@@ -80,9 +80,7 @@ describe('older sign-in', () => {
     expect(user.token).toBeUndefined()
     expect(user.authInfo).toMatchObject({ firstLogin: false, autoLogin: true })
     expect(t.fake.vault.get(SIGN_IN_TOKEN)).toBe('tok-2')
-    expect(t.server.sent('center/customUser/registerPush')).toEqual([
-      { userId: '2', userCode: '10002', clientId: 'reg-9', token: t.fake.token },
-    ])
+    expect(t.server.sent('center/customUser/registerPush')).toEqual([{ userId: '2', userCode: '10002', clientId: 'reg-9', token: 'tok-2' }])
     expect(t.page.state.loginInfo).toMatchObject({ account: '', pwd: '', loginMsgCode: '' })
     await t.server.reply('center/customUser/registerPush', { success: true })
     expect(t.vendor.calls).toContain('resume')

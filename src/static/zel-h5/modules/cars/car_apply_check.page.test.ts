@@ -116,7 +116,7 @@ describe("applicant's view", () => {
     ['13800000001', '13800000001'],
   ])('dials %s as %s after asking', async (number, dialled) => {
     const { w, fake } = await view({ ...APP, contact: number })
-    await w.findAll('dd.link')[0].trigger('click')
+    await w.findAll('dd > button.link')[0].trigger('click')
     expect(fake.device.dialogs[0].options.content).toBe(`确认拨打${dialled}吗？`)
     fake.device.dialogs[0].answer(true)
     await settle()

@@ -131,6 +131,8 @@ describe('approval page', () => {
   })
 
   it("asks the driver's trip time and distance and sends it only on 是", async () => {
+    // the clock on a day of 2028: the wheel opens there, and the return picked in 2027 has happened
+    vi.setSystemTime(new Date(2028, 0, 5, 9, 0))
     const page = await detail({ ...APP, state: 73, grantlayer: 3 }, 'driver')
     await page.server.reply('vehicle/vehicleApply/useInfo', {
       success: true,

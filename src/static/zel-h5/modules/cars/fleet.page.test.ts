@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -199,25 +200,22 @@ describe('approver picker', () => {
 })
 
 describe('correction page', () => {
+  const T1 = siteTime(2026, 12, 1, 8, 5)
+  const TRIP = { id: '31', sernum: 'YC01', licence: '京A·C0202', vehicleid: '5', rentmile: 100, backmile: 150 }
+
+  /** The page on the trip, registered out at T1 (with `out`'s fields) and back an hour later. */
+  async function correction(item: object, out: object = {}) {
+    const page = await mountPage(() => import('./car_correct.page.vue'))
+    page.fake.addWindow('carAuditList')
+    await deliver(page.fake, 'initData', { viewId: 'carAuditList', item: { ...TRIP, ...item } })
+    await page.server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { registertime: T1, ...out } })
+    await page.server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { registertime: T1 + 3600000 } })
+    return page
+  }
+
   it('reads the actual times and tells the list to reload after a correction', async () => {
-    const { w, fake, server } = await mountPage(() => import('./car_correct.page.vue'))
-    fake.addWindow('carAuditList')
-    const T1 = new Date(2026, 11, 1, 8, 5).getTime()
-    await deliver(fake, 'initData', {
-      viewId: 'carAuditList',
-      item: {
-        id: '31',
-        sernum: 'YC01',
-        licence: '京A·C0202',
-        vehicleid: '5',
-        costtype: 'E2',
-        rentmile: 100,
-        backmile: 150,
-        categoryid: '2',
-      },
-    })
-    await server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { registertime: T1, timecharge: 1 } })
-    await server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: { registertime: T1 + 3600000 } })
+    vi.setSystemTime(T1 + 86_400_000)
+    const { w, fake, server } = await correction({ costtype: 'E2', categoryid: '2' }, { timecharge: 1 })
     expect(w.find('[role="switch"]').attributes('aria-checked')).toBe('true')
     await w.find('#c-m2').setValue('99')
     await w.find('.bar .is-primary').trigger('click')
@@ -236,5 +234,17 @@ describe('correction page', () => {
     await server.reply('vehicle/vehicleApply/correct', { success: true })
     expect(fake.toasts.at(-1)).toBe('登记信息修改成功')
     expect(fake.fired.at(-1)).toEqual({ to: 'carAuditList', type: 'refresh', detail: { reload: 1 } })
+  })
+
+  it('sends no return still ahead', async () => {
+    // half an hour into a trip registered to be back at 09:05
+    vi.setSystemTime(T1 + 1_800_000)
+    const { w, fake, server } = await correction({ costtype: 'A1' })
+    await w.find('.bar .is-primary').trigger('click')
+    expect(fake.toasts).toEqual(['还车时间不能晚于当前时间！'])
+    expect(server.sent('vehicle/vehicleApply/correct')).toEqual([])
+    vi.setSystemTime(T1 + 3600000)
+    await w.find('.bar .is-primary').trigger('click')
+    expect(server.sent('vehicle/vehicleApply/correct')).toHaveLength(1)
   })
 })

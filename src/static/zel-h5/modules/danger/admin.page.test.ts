@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
-const NOW = new Date(2026, 11, 28, 12, 0).getTime()
+const NOW = siteTime(2026, 12, 28, 12, 0)
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
@@ -208,15 +209,31 @@ describe('the prepared workers', () => {
 describe('the prepared-worker editor', () => {
   it('opens the validity picker on the time of the tap, also for a record that has one', async () => {
     const { w, fake } = await mountPage(() => import('./danger_prepare_person_add.page.vue'))
-    const held = new Date(2027, 5, 1, 8, 30).getTime()
+    const held = siteTime(2027, 6, 1, 8, 30)
     await deliver(fake, 'initData', { data: { id: 'pp1', name: '钱坤', dangertype: '动火作业', time: held }, webViewId: 'x' })
-    expect(w.find('[aria-label="资格证有效期"]').text()).toBe('2027-06-01 08:30')
+    expect(w.find('[aria-label^="资格证有效期"]').text()).toBe('2027-06-01 08:30')
     await vi.advanceTimersByTimeAsync(7 * 60_000)
-    await w.find('[aria-label="资格证有效期"]').trigger('click')
+    await w.find('[aria-label^="资格证有效期"]').trigger('click')
     expect(w.findComponent({ name: 'DateTimePicker' }).props('value')).toBe(NOW + 7 * 60_000)
   })
 
   const SAVE = 'danger/preparePerson/save'
+  it('offers the four kinds in two columns; the list’s filter one a line', async () => {
+    const { w } = await mountPage(() => import('./danger_prepare_person_add.page.vue'))
+    await w.find('.pick-field[aria-label^="所属作业类型"]').trigger('click')
+    const menu = document.querySelector<HTMLElement>('[aria-label="所属作业类型"][role="menu"]')!
+    expect([...menu.querySelectorAll('[role="menuitemradio"]')].map((i) => i.textContent?.trim())).toEqual([
+      '高处作业',
+      '吊装作业',
+      '动火作业',
+      '有限空间作业',
+    ])
+    expect(menu.style.gridTemplateColumns).toBe('repeat(2, 1fr)')
+    const list = await mountPage(() => import('./danger_prepare_person_list.page.vue'))
+    await list.w.findAll('.prepare-list__bar button')[1].trigger('click')
+    expect(document.querySelector<HTMLElement>('[aria-label="筛选"][role="menu"]')!.style.gridTemplateColumns).toBe('')
+  })
+
   it('shows the hoisting fields for 吊装作业 only, keeps their values, and saves once at a time', async () => {
     const { w, fake, server } = await mountPage(() => import('./danger_prepare_person_add.page.vue'), {
       before: (fake) => void fake.addWindow('dangerPreparePersonList', { loaded: true }),
@@ -227,7 +244,7 @@ describe('the prepared-worker editor', () => {
     await w.findAll('.bar button')[1].trigger('click')
     expect(fake.toasts).toEqual(['请选择所属作业类型！'])
     const kind = async (i: number) => {
-      await w.find('[aria-label="所属作业类型"]').trigger('click')
+      await w.find('[aria-label^="所属作业类型"]').trigger('click')
       ;(document.querySelectorAll('.wv-popover__item')[i] as HTMLElement).click()
       await settle()
     }

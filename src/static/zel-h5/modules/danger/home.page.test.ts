@@ -78,6 +78,14 @@ describe('the permit home', () => {
     expect(server.open('danger/breakworkApply/infoList')).toBe(1)
   })
 
+  it('leaves 我的消息 empty, with no badge, when every kind answers with nothing', async () => {
+    const { w, server } = await home()
+    for (const f of FAMILIES) await server.reply(`danger/${f}/infoList`, { success: true, data: [] })
+    await server.reply('danger/electricworkApply/removeElecList', { success: true, data: { count: 0 } })
+    expect(w.find('.danger-home__news').text()).toBe('我的消息')
+    expect(w.find('[aria-label="我的待办角标"]').exists()).toBe(false)
+  })
+
   it('opens nothing before the rights have come, and asks for them again', async () => {
     const { w, fake, server } = await home()
     await server.reply(POWER, { success: false, message: 'x' })

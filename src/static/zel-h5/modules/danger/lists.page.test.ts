@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
-const NOW = new Date(2026, 11, 28, 12, 0).getTime()
+const NOW = siteTime(2026, 12, 28, 12, 0)
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)

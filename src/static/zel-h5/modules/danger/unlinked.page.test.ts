@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
-const NOW = new Date(2026, 11, 28, 12, 0).getTime()
+const NOW = siteTime(2026, 12, 28, 12, 0)
 beforeEach(() => {
   vi.useFakeTimers()
   vi.setSystemTime(NOW)
@@ -45,6 +46,28 @@ describe('the unlinked lists', () => {
     expect(w.text()).toContain('审批状态:(待确认)')
     // the start data's load shows no toast
     expect(fake.toasts).toEqual([])
+  })
+
+  it('reloads on the start data without the pull-down indicator; a pull-down shows it', async () => {
+    const { w, fake, server } = await open()
+    const pulling = () => w.find('.van-pull-refresh__head .van-loading').exists()
+    await deliver(fake, 'initData', { userType: 1 })
+    await settle()
+    expect(server.open(INFO)).toBe(2)
+    expect(pulling()).toBe(false)
+    // nothing is said to be missing while the load is out
+    expect(w.text()).not.toContain('没有数据')
+    await server.replyAll(INFO, { success: true, data: [] })
+    expect(w.text()).toContain('没有数据')
+    expect(fake.toasts).toEqual([])
+
+    await deliver(fake, 'auditBack', { reloadList: true })
+    await settle()
+    expect(pulling()).toBe(true)
+    await server.reply(INFO, { success: true, data: rows(1) })
+    expect(pulling()).toBe(false)
+    expect(w.findAll('article')).toHaveLength(1)
+    expect(fake.toasts).toEqual(['列表已刷新！'])
   })
 
   it('keeps a search key for the pull-ups after its reload, and drops it at the next pull-down', async () => {
@@ -190,9 +213,9 @@ describe('the exit form', () => {
     const { w, fake } = await mountPage(() => import('./apply/danger_apply_carout.page.vue'))
     await deliver(fake, 'initData', { isApply: true, role: { applyer: 1 }, viewId: 'carOutList' })
     expect(w.find('h1').text()).toBe('工程车辆出门-申请')
-    expect(w.find('[aria-label="计划出门时间"]').text()).toBe('2026-12-28 13:00')
+    expect(w.find('[aria-label^="计划出门时间"]').text()).toBe('2026-12-28 13:00')
     const items = async (label: string) => {
-      await w.find(`[aria-label="${label}"]`).trigger('click')
+      await w.find(`[aria-label^="${label}"]`).trigger('click')
       const texts = [...document.querySelectorAll(`[aria-label="${label}"][role="menu"] .wv-popover__item`)].map((e) =>
         e.textContent?.trim(),
       )
@@ -216,6 +239,26 @@ describe('the exit form', () => {
     expect(w.findAll('.bar button')).toHaveLength(0)
     expect(w.find('#engineernumber').attributes('readonly')).toBeDefined()
     expect(w.text()).toContain('冲突')
+  })
+})
+
+describe('the popovers of the places', () => {
+  const carin = () => import('./apply/danger_apply_carin.page.vue')
+  const carout = () => import('./apply/danger_apply_carout.page.vue')
+  const undanger = () => import('./apply/danger_apply_undanger.page.vue')
+  it.each([
+    ['始发地', carin, 9],
+    ['进入场所', carin, 6],
+    ['驶出场所', carout, 6],
+    ['目的地', carout, 9],
+    ['作业地点', undanger, 6],
+  ] as const)('%s offers its places in three columns', async (label, page, n) => {
+    const { w, fake } = await mountPage(page)
+    await deliver(fake, 'initData', { isApply: true, role: { applyer: 1 }, viewId: 'list' })
+    await w.find(`.pick-field[aria-label^="${label}"]`).trigger('click')
+    const menu = document.querySelector<HTMLElement>(`[aria-label="${label}"][role="menu"]`)!
+    expect(menu.querySelectorAll('[role="menuitemradio"]')).toHaveLength(n)
+    expect(menu.style.gridTemplateColumns).toBe('repeat(3, 1fr)')
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { cellText, filterRecords, LINE_ROWS, LINE_SEARCH, NOTICE_ROWS, NOTICE_SEARCH } from './table'
+import { siteTime } from '@/platform/siteTime'
 
 const lines = [
   { material_name: 'Laptop computer', order_price: 6299, order_code: 'PO2025-102', projecttypename: '单一来源' },
@@ -35,7 +36,7 @@ describe('procurement tables', () => {
 
   it('writes dates as yy-MM-dd hh:mm and leaves absent or zero dates empty', () => {
     const row = LINE_ROWS.find((r) => r.field === 'needdate')!
-    const at = new Date(2025, 10, 30, 9, 5).getTime()
+    const at = siteTime(2025, 11, 30, 9, 5)
     expect(cellText({ needdate: at }, row)).toBe('25-11-30 09:05')
     expect(cellText({ needdate: 0 }, row)).toBe('')
     expect(cellText({}, row)).toBe('')

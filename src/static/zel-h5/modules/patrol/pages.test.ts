@@ -205,6 +205,24 @@ describe('lists', () => {
     expect(server.sent(RES)[1].lastTime).toBe('4981')
   })
 
+  // 06:30 UTC is 14:30 at the site: the card reads the site's clock, whatever the phone's zone
+  it.each([
+    ['个人巡检记录', () => import('./equiInspected_list.page.vue'), 'patrol/Patrol_equipment/equiInspectedList', null],
+    ['the history', () => import('./history_list.page.vue'), 'patrol/Patrol_equipment/historyList', ID32],
+  ] as const)('writes the inspection date of %s as yyyy-MM-dd hh-mm in site time', async (_name, page, RES, eid) => {
+    const { fake, w, server } = await mountPage(page)
+    if (eid) {
+      // the history's first load, without an equipment, is dropped
+      await deliver(fake, 'render', { eid })
+      await server.reply(RES, { success: true, data: [] })
+    }
+    await server.reply(RES, {
+      success: true,
+      data: [{ id: 'r1', category: '灭火器', result: 1, inspecttime: Date.UTC(2026, 11, 30, 6, 30) }],
+    })
+    expect(w.find('article').text()).toContain('巡检日期：2026-12-30 14-30')
+  })
+
   it('pages 我的审批 by each group’s own cursor, pulling up while either group is full', async () => {
     const RES = 'patrol/Equi_task/getEqui_taskNeedAudit'
     const { w, server } = await mountPage(() => import('./equ_audit_list.page.vue'))

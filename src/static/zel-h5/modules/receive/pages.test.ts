@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle, settleFrame } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 11, 28, 12, 0))
+  vi.setSystemTime(new Date(siteTime(2026, 12, 28, 12, 0)))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -171,8 +172,8 @@ describe('application form', () => {
     sernum: 'JF1',
     receiver: '张三',
     receiverdept: '科研一部',
-    visitime: new Date(2026, 11, 29, 9).getTime(),
-    endtime: new Date(2026, 11, 29, 18).getTime(),
+    visitime: siteTime(2026, 12, 29, 9),
+    endtime: siteTime(2026, 12, 29, 18),
     reason: '商务洽谈',
     projecttype: '科研',
     visitorcount: 1,
@@ -195,6 +196,18 @@ describe('application form', () => {
         fake.addWindow('receiveApplyList', { loaded: true })
       },
     })
+  /** The form on a record opened from the list: by its host (`userType` 1), or from a to-do (2). */
+  async function opened(over = {}, auths: unknown = {}, userType = '1') {
+    const page = await form(auths)
+    await deliver(page.fake, 'initData', { isApply: false, data: record(over), viewId: 'receiveApplyList', userType })
+    return page
+  }
+  /** Presses the bar's button of this text. */
+  const press = (w: Awaited<ReturnType<typeof form>>['w'], text: string) =>
+    w
+      .findAll('.bar button')
+      .find((b) => b.text() === text)!
+      .trigger('click')
 
   it('a new form has only 本部 and the building row; removing 本部 hides it and lets save pass without a building', async () => {
     const { fake, w, server } = await form()
@@ -205,13 +218,12 @@ describe('application form', () => {
       .find((c) => c.text() === '本部')!
       .trigger('click')
     expect(w.text()).not.toContain('访问本部楼号')
-    const save = w.findAll('.bar button').find((b) => b.text() === '保存')!
-    await save.trigger('click')
+    await press(w, '保存')
     expect(fake.toasts.pop()).toBe('请选择来访时间！')
     expect(server.open('receive/receiveApply/save')).toBe(0)
   })
 
-  it('opens each time picker on its field, saves what the wheel shows, and says in the wheel why an end before the visit is refused', async () => {
+  it('opens each time picker on the current time, saves what the wheel shows, and says in the wheel why an end before the visit is refused', async () => {
     const { fake, w } = await form()
     await deliver(fake, 'initData', { isApply: true, userType: '0' })
     const wheel = () =>
@@ -224,21 +236,29 @@ describe('application form', () => {
       document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
       await settle()
     }
-    const field = (label: string) => w.find(`[aria-label="${label}"]`)
+    const field = (label: string) => w.find(`[aria-label^="${label}"]`)
     await field('到访时间').trigger('click')
     expect(wheel()).toEqual(['2026年', '12月', '28日', '12时', '00分'])
     await turn('29日')
     await confirm()
     expect(field('到访时间').text()).toContain('2026-12-29 12:00')
     expect(field('结束时间').text()).toContain('2026-12-29 18:00')
-    // the end opens on its own value, not on the current time
+    // the end opens on the current time moved up to its first instant, the visit, not on its own 18:00
     await field('结束时间').trigger('click')
-    expect(wheel()).toEqual(['2026年', '12月', '29日', '18时', '00分'])
+    expect(wheel()).toEqual(['2026年', '12月', '29日', '12时', '00分'])
     await turn('20时')
     await confirm()
     expect(field('结束时间').text()).toContain('2026-12-29 20:00')
     await field('结束时间').trigger('click')
-    expect(wheel()).toEqual(['2026年', '12月', '29日', '20时', '00分'])
+    expect(wheel()).toEqual(['2026年', '12月', '29日', '12时', '00分'])
+    // and the visit opens on the current time, not on the 29th it holds
+    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await settle()
+    await field('到访时间').trigger('click')
+    expect(wheel()).toEqual(['2026年', '12月', '28日', '12时', '00分'])
+    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await settle()
+    await field('结束时间').trigger('click')
     await turn('10时')
     await confirm()
     expect(document.querySelector('.wheel-picker__refusal')?.textContent).toBe('结束时间不能早于到访时间。')
@@ -246,13 +266,9 @@ describe('application form', () => {
   })
 
   it('closes and reloads the opener when a submission meets new visitor data; stays open on other refusals', async () => {
-    const { fake, w, server } = await form()
-    await deliver(fake, 'initData', { isApply: false, data: record(), viewId: 'receiveApplyList', userType: '1' })
+    const { fake, w, server } = await opened()
     const submit = async () => {
-      await w
-        .findAll('.bar button')
-        .find((b) => b.text() === '提交')!
-        .trigger('click')
+      await press(w, '提交')
       fake.device.dialogs[fake.device.dialogs.length - 1].answer(true)
       await settle()
     }
@@ -271,26 +287,89 @@ describe('application form', () => {
   it.each([
     ['fewer visitors than the count', { visitorcount: 2 }, '来访人信息数量与来访人数不相等'],
     ['no leader', { depleaderlist: '[]' }, '请选择审批领导！'],
-  ])('refuses a submission with %s before asking, and sends nothing', async (_case, over, refusal) => {
-    const { fake, w, server } = await form()
-    await deliver(fake, 'initData', { isApply: false, data: record(over), viewId: 'receiveApplyList', userType: '1' })
-    await w
-      .findAll('.bar button')
-      .find((b) => b.text() === '提交')!
-      .trigger('click')
-    await settle()
+  ])('asks "确定提交审核么？" first, then refuses a submission with %s and sends nothing', async (_case, over, refusal) => {
+    const { fake, w, server } = await opened(over)
+    const submit = async (yes: boolean) => {
+      await press(w, '提交')
+      await settle()
+      const asked = fake.device.dialogs.pop()!
+      expect(asked.options).toMatchObject({ title: '提示', content: '确定提交审核么？', cancelText: '否', confirmText: '是' })
+      // nothing is checked before the answer
+      expect(fake.toasts).toHaveLength(0)
+      asked.answer(yes)
+      await settle()
+    }
+    await submit(false)
+    expect(fake.toasts).toHaveLength(0)
+    await submit(true)
     expect(fake.toasts.pop()).toBe(refusal)
-    expect(fake.device.dialogs).toHaveLength(0)
     expect(server.open('receive/receiveApply/submit')).toBe(0)
   })
 
+  it.each([
+    ['as many visitors as the count', {}, true],
+    ['fewer visitors than the count', { visitorcount: 2 }, false],
+    ['no visitor yet', { visitorArr: [] }, false],
+  ])('shows 备注 and 部门审批领导 only with as many visitors as the count (%s)', async (_case, over, shown) => {
+    const { w } = await opened(over)
+    expect(w.text().includes('部门审批领导')).toBe(shown)
+    expect(w.find('[aria-label="备注"]').exists()).toBe(shown)
+    expect(w.findAll('button').some((b) => b.text() === '选择部门领导')).toBe(shown)
+  })
+
+  it('says it is busy only after the question, while a submission is on its way', async () => {
+    const { fake, w, server } = await opened()
+    const submit = async () => {
+      await press(w, '提交')
+      await settle()
+      fake.device.dialogs.pop()!.answer(true)
+      await settle()
+    }
+    await submit()
+    expect(server.open('receive/receiveApply/submit')).toBe(1)
+    await submit()
+    expect(fake.toasts.pop()).toBe('正在提交，请稍等！')
+    expect(server.open('receive/receiveApply/submit')).toBe(1)
+  })
+
+  it.each([
+    ['copies it on iOS and says so', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)', true, '复制链接'],
+    [
+      'hands it to the share sheet on iOS when the pasteboard refuses it',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)',
+      false,
+      '复制链接',
+    ],
+    ['hands it to the share sheet elsewhere', 'Mozilla/5.0 (Linux; Android 14)', true, '分享'],
+  ])('the registration link while visitors are missing: %s', async (_case, ua, copyWorks, button) => {
+    const { fake, w } = await mountPage(() => import('./receive_apply.page.vue'), {
+      id: 'receiveApply',
+      ua,
+      before: (f) => {
+        signedIn('10001')(f)
+        f.store.set('scoreUrl', 'https://score.test/a')
+        f.device.copyWorks = copyWorks
+      },
+    })
+    await deliver(fake, 'initData', { isApply: false, data: record({ visitorcount: 2 }), viewId: 'receiveApplyList', userType: '1' })
+    await w
+      .findAll('button')
+      .find((b) => b.text() === button)!
+      .trigger('click')
+    await settle()
+    const copied = ua.includes('iPhone') && copyWorks
+    expect(fake.device.copied.map((l) => l.startsWith('https://score.test/a?param='))).toEqual(copied ? [true] : [])
+    expect(fake.device.shared.map((s) => [s.summary, s.href.startsWith('https://score.test/a?param=')])).toEqual(
+      copied ? [] : [['访客登记地址:', true]],
+    )
+    expect(fake.toasts.includes('答题地址复制成功')).toBe(copied)
+  })
+
   it('decides at node 3 for a leader from 我的待办 with "同意" for an empty opinion; refuses a reject without one', async () => {
-    const { fake, w, server } = await form({ receive: { auditLeader: 1 } })
-    await deliver(fake, 'initData', { isApply: false, data: record({ currentnode: 3 }), viewId: 'receiveApplyList', userType: '2' })
-    const bar = (t: string) => w.findAll('.bar button').find((b) => b.text() === t)!
-    await bar('驳回').trigger('click')
+    const { fake, w, server } = await opened({ currentnode: 3 }, { receive: { auditLeader: 1 } }, '2')
+    await press(w, '驳回')
     expect(fake.toasts.pop()).toBe('请填写驳回意见!')
-    await bar('通过').trigger('click')
+    await press(w, '通过')
     expect(fake.device.dialogs[0].options.content).toBe('已核实访客信息，可入所！确认通过该申请？')
     fake.device.dialogs[0].answer(true)
     await settle()
@@ -305,11 +384,7 @@ describe('application form', () => {
   it('holds the resend lock 10 s after a failed answer', async () => {
     const { fake, w, server } = await form()
     await deliver(fake, 'initData', { isApply: false, data: record({ state: 3, currentnode: 5 }), viewId: 'l', userType: '1' })
-    const resend = () =>
-      w
-        .findAll('.bar button')
-        .find((b) => b.text() === '重发')!
-        .trigger('click')
+    const resend = () => press(w, '重发')
     await resend()
     await server.reply('receive/receiveApply/resendApply', { success: false, message: '失败' })
     await resend()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { requiredMark } from '../lib/testing'
 
 beforeEach(() => vi.useFakeTimers())
 afterEach(() => {
@@ -145,7 +146,7 @@ describe('the registration page', () => {
       data: [{ id: '1', drivername: '周师傅', mobile: '13700000201' }],
     })
     await button(page, '选择临时司机').trigger('click')
-    const temp = [...document.body.querySelectorAll<HTMLButtonElement>('button[role="menuitemradio"]')].find((b) =>
+    const temp = [...document.body.querySelectorAll<HTMLButtonElement>('button[role="radio"]')].find((b) =>
       b.textContent?.includes('周师傅'),
     )!
     temp.click()
@@ -161,5 +162,49 @@ describe('the registration page', () => {
       layer: '2',
       t1: '60000',
     })
+  })
+})
+
+describe('the registration correction', () => {
+  const HOUR = 3_600_000
+  const NOW = new Date(2026, 5, 1, 12, 0).getTime()
+  const C = 'vehicle2/vehicle2Apply/'
+  const APP = { id: '7', sernum: 'BM01', licence: '京A·D2101', cid: '3', cstate: 9, ct1: NOW - 5 * HOUR, cm1: 100, cm2: 150 }
+  async function open(detail: Record<string, unknown>) {
+    vi.setSystemTime(NOW)
+    const page = await mountPage(() => import('./car_correct_2.page.vue'))
+    page.fake.addWindow('carApplyList_2')
+    await deliver(page.fake, 'initData', { viewId: 'carApplyList_2', ...detail })
+    return page
+  }
+
+  it('asks for no return still ahead', async () => {
+    const page = await open({ item: { ...APP, cid: undefined, cstate: 17 }, role: 1, apply: 1 })
+    await page.server.reply(C + 'registerInfo', { success: true, data: { registertime: NOW - 5 * HOUR, mileage: 100 } })
+    // a day ahead, as a return registered before the check came in
+    await page.server.reply(C + 'registerInfo', { success: true, data: { registertime: NOW + 24 * HOUR, mileage: 150 } })
+    await button(page, '提交').trigger('click')
+    expect(page.fake.toasts.at(-1)).toBe('还车时间不能晚于当前时间！')
+    expect(page.server.sent(C + 'correctApply')).toEqual([])
+  })
+
+  it.each<[number, number, string, boolean]>([
+    [2, 8, '调度审批', true],
+    [3, 9, '调度审批', false],
+    [3, 9, '领导审批', true],
+    [1, 17, '领导审批', false],
+  ])('as role %s at cstate %s marks the opinion %s as required: %s', async (role, cstate, head, marked) => {
+    const page = await open({ item: { ...APP, cstate, ct2: NOW - HOUR }, role })
+    expect(requiredMark(page.w.findAll('.form-head').find((h) => h.text().startsWith(head))!.element)).toBe(marked)
+  })
+
+  it('passes no request whose return is still ahead, and may reject it', async () => {
+    const page = await open({ item: { ...APP, ct2: NOW + 24 * HOUR }, role: 3 })
+    await button(page, '通过').trigger('click')
+    expect(page.fake.toasts.at(-1)).toBe('还车时间不能晚于当前时间！')
+    expect(page.server.sent(C + 'corAudit')).toEqual([])
+    await page.w.find('textarea[aria-label="领导审批"]').setValue('时间有误')
+    await button(page, '驳回').trigger('click')
+    expect(page.server.sent(C + 'corAudit')).toMatchObject([{ pass: '0', remark: '时间有误', role: '3' }])
   })
 })

@@ -90,6 +90,26 @@ describe('the out-of-town detail', () => {
   })
 })
 
+describe('the out-of-town form', () => {
+  it('hints at the vehicle types while none is chosen, and shows the chosen ones instead', async () => {
+    const page = await mountPage(() => import('./car_apply_outDetail_3.page.vue'))
+    await page.server.reply('dict/dict/getDictList', {
+      success: true,
+      data: [
+        { name: '小型客车', value: '1' },
+        { name: '商务车', value: '2' },
+      ],
+    })
+    const row = () => page.w.findAll('.form-row').find((r) => r.text().startsWith('使用车型'))!
+    expect(row().text()).toBe('使用车型请选择使用车型')
+    await row().trigger('click')
+    const entry = [...document.body.querySelectorAll<HTMLElement>('[role="checkbox"]')].find((b) => b.textContent?.includes('商务车'))!
+    entry.click()
+    await page.w.vm.$nextTick()
+    expect(row().text()).toBe('使用车型商务车')
+  })
+})
+
 describe('the out-of-town list', () => {
   it('takes its role from the tile, and afresh after going back', async () => {
     const page = await mountPage(() => import('./car_apply_outlist_3.page.vue'))

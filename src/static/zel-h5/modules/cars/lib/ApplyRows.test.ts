@@ -3,6 +3,7 @@ import { mount } from '@vue/test-utils'
 import { reactive, ref } from 'vue'
 import ApplyRows from './ApplyRows.vue'
 import type { ApplyField, ApplyModel } from './apply/shell'
+import { siteTime } from '@/platform/siteTime'
 
 type Model = ApplyModel & { form: { kind: number; name: string; at: number | ''; on: number } }
 
@@ -44,7 +45,7 @@ describe('application form rows', () => {
     expect(w.find('.form-row__value').classes()).toContain('is-hint')
 
     m.form.kind = 2
-    m.form.at = new Date(2026, 11, 29, 9, 30).getTime()
+    m.form.at = siteTime(2026, 12, 29, 9, 30)
     await w.vm.$nextTick()
     expect(rows()).toEqual(['类型专车', '乘客0/10', '开始时间： 2026-12-29 09:30', '发短信否'])
     expect(w.find('#t-name').element.closest('.form-row')!.classList.contains('is-required')).toBe(true)

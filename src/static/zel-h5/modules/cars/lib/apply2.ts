@@ -1,3 +1,4 @@
+import { addSiteMonths, siteParts } from '@/platform/siteTime'
 import type { CalendarOptions, Period } from '../../../common/calendar'
 import { num, type DictEntry } from './records'
 
@@ -132,12 +133,6 @@ export function formFromApplication2(app: Record<string, unknown>): ApplyForm2 {
   }
 }
 
-const addMonths = (ms: number, n: number) => {
-  const d = new Date(ms)
-  d.setMonth(d.getMonth() + n)
-  return d.getTime()
-}
-
 /** The calendar for the start (kind 1) or the end (2), refusing an instant inside a booking. */
 export function calendarOptions(kind: 1 | 2, form: ApplyForm2, taken: Period[], now: number, viewId: string): CalendarOptions {
   const current = kind === 1 ? form.usestarttime : form.useendtime
@@ -157,20 +152,18 @@ export function calendarOptions(kind: 1 | 2, form: ApplyForm2, taken: Period[], 
         todate: { name: '结束时间', type: 'date' },
       },
     },
-    maxDate: addMonths(now, 2),
+    maxDate: addSiteMonths(now, 2),
   }
+  // the end is bounded by the chosen start; with none yet the calendar keeps its own lower bound
   if (kind === 1) options.minDate = monthAgo.getTime()
   else if (form.usestarttime !== '') options.minDate = form.usestarttime
-  // with no start yet, an end is not offered on a day already gone
-  else options.minDate = new Date(new Date(now).setHours(0, 0, 0, 0)).getTime()
   return options
 }
 
 /** The range asked for the car's bookings: from a week back at 00:00 (minutes kept) to two months ahead. */
 export function occupyRange(now: number): { fromDate: number; toDate: number } {
-  const from = new Date(now - 7 * 86_400_000)
-  from.setHours(0)
-  return { fromDate: from.getTime(), toDate: addMonths(now, 2) }
+  const from = now - 7 * 86_400_000
+  return { fromDate: from - siteParts(from).hour * 3_600_000, toDate: addSiteMonths(now, 2) }
 }
 
 /** A booking row of the server as a period of the calendar. */

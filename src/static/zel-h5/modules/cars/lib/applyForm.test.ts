@@ -13,9 +13,10 @@ import {
   visibleRows,
   type ApplyForm,
 } from './applyForm'
+import { siteTime } from '@/platform/siteTime'
 
 // 2024-03-04 is a Monday
-const day = (d: number) => new Date(2024, 2, d, 15, 20)
+const day = (d: number) => new Date(siteTime(2024, 3, d, 15, 20))
 
 describe('countDay', () => {
   it.each([
@@ -33,25 +34,25 @@ describe('countDay', () => {
 
 describe('timeBounds', () => {
   it.each([
-    ['Thursday', 7, new Date(2024, 2, 12)],
-    ['Monday', 4, new Date(2024, 2, 7)],
+    ['Thursday', 7, new Date(siteTime(2024, 3, 12))],
+    ['Monday', 4, new Date(siteTime(2024, 3, 7))],
   ])('the latest start on a %s is 00:00 of %s', (_name, d, latest) => {
     const today = day(d)
     const start = timeBounds(today, countDay(today), 'start')
     expect(start.max).toBe(latest.getTime())
-    expect(start.min).toBe(new Date(2023, 2, d).getTime())
+    expect(start.min).toBe(siteTime(2023, 3, d))
   })
 
   it('lets the end run a year further, and the arrival like the start', () => {
     const today = day(7)
     const permit = countDay(today)
-    expect(timeBounds(today, permit, 'end').max).toBe(new Date(2025, 2, 12).getTime())
+    expect(timeBounds(today, permit, 'end').max).toBe(siteTime(2025, 3, 12))
     expect(timeBounds(today, permit, 'arrival')).toEqual(timeBounds(today, permit, 'start'))
   })
 })
 
 describe('setUseTime', () => {
-  const T = new Date(2024, 2, 5, 9, 0).getTime()
+  const T = siteTime(2024, 3, 5, 9, 0)
   it.each([
     ['an end after the start', 'end', T, T + 60000, { usestarttime: T, useendtime: T + 60000 }, null],
     ['an end equal to the start', 'end', T, T, { usestarttime: T, useendtime: null }, '结束时间须晚于开始时间！'],

@@ -1,3 +1,4 @@
+import { siteParts, siteTime, weekdayOf } from '@/platform/siteTime'
 import { num, type DictEntry, type VehicleApplyInfo } from './records'
 
 /** The application form's record: the fields the applicant edits and their display texts. */
@@ -103,29 +104,24 @@ export function chooseOutType(form: ApplyForm, entry: DictEntry): void {
   if (form.outtype !== 1 && form.outtype !== 2) Object.assign(form, { ticketno: '', arrivaltime: '' })
 }
 
-/** Calendar days from today (included) that hold `workDays` days from Monday to Friday. */
+/** Calendar days from the site's today (included) that hold `workDays` days from Monday to Friday. */
 export function countDay(today: Date, workDays = 3): number {
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate())
+  const { year, month, day } = siteParts(today.getTime())
   let counted = 0
   let walked = 0
   while (counted < workDays) {
-    const weekday = d.getDay()
+    const weekday = weekdayOf(year, month, day + walked)
     if (weekday !== 0 && weekday !== 6) counted++
     walked++
-    d.setDate(d.getDate() + 1)
   }
   return walked
 }
 
-const midnight = (y: number, m: number, d: number) => new Date(y, m, d).getTime()
-
-/** The picker's bounds for a time field, from today's date and the working-day limit. */
+/** The picker's bounds for a time field, from the site's today and the working-day limit. */
 export function timeBounds(today: Date, permitDay: number, field: 'start' | 'end' | 'arrival'): { min: number; max: number } {
-  const y = today.getFullYear()
-  const m = today.getMonth()
-  const d = today.getDate()
-  const min = midnight(y - 1, m, d)
-  const max = field === 'end' ? midnight(y + 1, m, d + permitDay) : midnight(y, m, d + permitDay)
+  const { year: y, month: m, day: d } = siteParts(today.getTime())
+  const min = siteTime(y - 1, m, d)
+  const max = field === 'end' ? siteTime(y + 1, m, d + permitDay) : siteTime(y, m, d + permitDay)
   return { min, max }
 }
 

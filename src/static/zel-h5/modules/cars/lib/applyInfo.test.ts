@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { APPLICANT_ROWS, AUDIT_ROWS, REGISTER_ROWS, applyInfoRows } from './applyInfo'
 import type { VehicleApplyInfo } from './records'
+import { siteTime } from '@/platform/siteTime'
 
-const START = new Date(2026, 11, 28, 9, 0).getTime()
+const START = siteTime(2026, 12, 28, 9, 0)
 const APP: VehicleApplyInfo = {
   id: '1',
   state: 8,

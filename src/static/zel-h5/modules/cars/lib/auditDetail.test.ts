@@ -91,6 +91,12 @@ describe('dispatch checks', () => {
   ])('self-drive %o: %s', (change, toast) => {
     expect(checkSelfDispatch({ ...self, ...change })).toBe(toast)
   })
+
+  it('takes a self-drive dispatch ahead of the trip, but no change to an out time ahead while the vehicle is out', () => {
+    expect(checkSelfDispatch({ ...self, registertime: 5000 })).toBeNull()
+    expect(checkSelfDispatch({ ...self, registertime: 5000 }, 5000)).toBeNull()
+    expect(checkSelfDispatch({ ...self, registertime: 5001 }, 5000)).toBe('出车时间不能晚于当前时间！')
+  })
 })
 
 describe('return checks of the fleet', () => {
@@ -107,8 +113,10 @@ describe('return checks of the fleet', () => {
     [{ mileage: '30210' }, null],
     [{ isgood: 0 }, '车况不完好请填写备注！'],
     [{ conditions: ' ' }, '备注不可全部为空格！'],
+    [{ registertime: 3000 }, null],
+    [{ registertime: 3001 }, '还车时间不能晚于当前时间！'],
   ])('%o: %s', (change, toast) => {
-    expect(checkSelfReturn({ ...back, ...change }, out)).toBe(toast)
+    expect(checkSelfReturn({ ...back, ...change }, out, 3000)).toBe(toast)
   })
 })
 
@@ -124,8 +132,11 @@ describe('trip checks of the driver', () => {
     [{ backMileage: '112.5' }, '车辆里程数不能为小数'],
     [{ outMileage: '.5' }, '车辆里程数不能为小数'],
     [{ outMileage: '0' }, null],
+    [{ backTime: 10 }, null],
+    [{ backTime: 11 }, '还车时间不能晚于当前时间！'],
+    [{ backTime: 11, outMileage: '' }, '还车时间不能晚于当前时间！'],
   ])('%o: %s', (change, toast) => {
-    expect(checkDriverTrip({ ...trip, ...change })).toBe(toast)
+    expect(checkDriverTrip({ ...trip, ...change }, 10)).toBe(toast)
   })
 
   it('lets a draft keep decimals and empty fields, but not a return below the dispatch', () => {

@@ -1,5 +1,6 @@
 import { num } from './records'
 import { DRIVER_ANSWER, STATE } from './states'
+import { RETURN_AHEAD, USE_AHEAD } from '../../../../../../protocol/vehicle'
 
 const {
   SUBMITTED,
@@ -158,18 +159,24 @@ function remarkProblem(r: Pick<SelfRegister, 'isgood' | 'conditions'>): string |
   return null
 }
 
-export function checkSelfDispatch(r: SelfRegister): string | null {
+/**
+ * The self-drive dispatch may be registered ahead of the trip; `now` is given for a change while
+ * the vehicle is out, whose out time has come.
+ */
+export function checkSelfDispatch(r: SelfRegister, now?: number): string | null {
   if (!r.licence) return '请填写车牌号！'
   if (!r.registertime) return '请选择出车时间'
+  if (now !== undefined && r.registertime > now) return USE_AHEAD
   if (missing(r.mileage)) return '请填写车辆里程数！'
   if (Number(r.mileage) > MAX_READING) return '车辆里程数数值过大！'
   return remarkProblem(r)
 }
 
-/** The fleet's return checks in order; `upTo` 8 runs them all. */
-export function checkSelfReturn(back: SelfRegister, out: Pick<SelfRegister, 'registertime' | 'mileage'>): string | null {
+/** The fleet's return checks in order; the vehicle is back, so its return is not after `now`. */
+export function checkSelfReturn(back: SelfRegister, out: Pick<SelfRegister, 'registertime' | 'mileage'>, now: number): string | null {
   if (!back.registertime) return '请选择还车时间'
   if (out.registertime && back.registertime < out.registertime) return '还车时间不能早于出车时间'
+  if (back.registertime > now) return RETURN_AHEAD
   if (missing(back.mileage)) return '请填写车辆里程数！'
   if (decimal(back.mileage)) return '车辆里程数不能为小数'
   if (Number(back.mileage) > MAX_READING) return '车辆里程数数值过大！'
@@ -177,9 +184,10 @@ export function checkSelfReturn(back: SelfRegister, out: Pick<SelfRegister, 'reg
   return remarkProblem(back)
 }
 
-/** The driver's trip checks; `withDecimals` false (the "保存" draft) lets decimals through. */
-export function checkDriverTrip(t: DriverTrip, withDecimals = true): string | null {
+/** The driver's trip checks, once he is back: the return not after `now`; `withDecimals` false lets decimals through. */
+export function checkDriverTrip(t: DriverTrip, now: number, withDecimals = true): string | null {
   if (!t.backTime) return '请选择还车时间！'
+  if (t.backTime > now) return RETURN_AHEAD
   if (missing(t.outMileage)) return '请填写出车里程！'
   if (Number(t.outMileage) < 0) return '出车里程不能为负数'
   if (missing(t.backMileage)) return '请填写还车里程！'

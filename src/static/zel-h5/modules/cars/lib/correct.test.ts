@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { checkCorrection, correctionPost, filterTitle, toggleFilter, type CorrectForm } from './correct'
+import { siteTime } from '@/platform/siteTime'
 
-const T1 = new Date(2019, 2, 7, 8, 5, 42).getTime()
+const T1 = siteTime(2019, 3, 7, 8, 5, 42)
+const DAY = 86_400_000
 const form: CorrectForm = {
   applyid: '31',
   sernum: 'YC2019030701',
@@ -34,8 +36,11 @@ describe('checkCorrection', () => {
     [{ t2: T1 }, null],
     [{ m1: '1500', m2: '900' }, '还车里程不能小于出车里程'],
     [{ m1: '1500', m2: '1500' }, null],
+    [{ t2: T1 + DAY }, '还车时间不能晚于当前时间！'],
+    [{ t1: T1 + DAY, t2: T1 + DAY }, '还车时间不能晚于当前时间！'],
   ])('%o: %s', (change, toast) => {
-    expect(checkCorrection({ ...form, ...change })).toBe(toast)
+    // now: the afternoon of the trip's day
+    expect(checkCorrection({ ...form, ...change }, T1 + 6 * 3600000)).toBe(toast)
   })
 
   it('sends the times to the minute as local text and the flag as 1 or 0', () => {

@@ -1,5 +1,6 @@
 import { dateFormat } from '@/static/zel-h5/js/format'
 import { categoryTexts, vehicleStateTexts } from './states'
+import { RETURN_AHEAD } from '../../../../../../protocol/vehicle'
 
 /** The correction form of a finished trip's registration. */
 export interface CorrectForm {
@@ -21,9 +22,9 @@ const whole = /^\d+$/
 
 /**
  * The checks in order. Readings go to the server as whole numbers from 0 only, and the return
- * reading may not lie below the dispatch reading.
+ * reading may not lie below the dispatch reading; the return is one that has happened, not after `now`.
  */
-export function checkCorrection(f: CorrectForm): string | null {
+export function checkCorrection(f: CorrectForm, now: number): string | null {
   if (!f.licence) return '车牌号不能为空'
   const m1 = f.m1.trim()
   const m2 = f.m2.trim()
@@ -37,6 +38,7 @@ export function checkCorrection(f: CorrectForm): string | null {
   if (!f.t2) return '还车时间不能为空'
   if (f.t2 < f.t1) return '还车时间不能早于出车时间'
   if (Number(m1) > Number(m2)) return '还车里程不能小于出车里程'
+  if (f.t2 > now) return RETURN_AHEAD
   return null
 }
 

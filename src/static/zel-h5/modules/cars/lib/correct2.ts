@@ -1,4 +1,5 @@
 import { num } from './records'
+import { RETURN_AHEAD } from '../../../../../../protocol/vehicle'
 
 /** The correction page of the department generation: who sees which part, and the checks. */
 export interface CorInfor {
@@ -37,8 +38,8 @@ export function corParts(role: number, apply: boolean, cstate: unknown) {
   }
 }
 
-/** The request's checks in order. */
-export function checkCorrection2(c: CorInfor): string | null {
+/** The request's checks in order; the corrected return is one that has happened, not after `now`. */
+export function checkCorrection2(c: CorInfor, now: number): string | null {
   if (c.cm1 === '') return '出车里程不能为空'
   if (c.cm2 === '') return '还车里程不能为空'
   if (Number(c.cm1) > Number(c.cm2)) return '还车里程不能小于出车里程'
@@ -46,5 +47,6 @@ export function checkCorrection2(c: CorInfor): string | null {
   if (c.cm1.indexOf('.') > 0) return '出车里程不能为小数'
   if (c.cm2.indexOf('.') > 0) return '还车里程不能为小数'
   if (c.ct1 !== '' && c.ct2 !== '' && c.ct1 > c.ct2) return '还车时间不得早于出车时间'
+  if (c.ct2 !== '' && c.ct2 > now) return RETURN_AHEAD
   return null
 }

@@ -15,6 +15,7 @@ import {
   regParts2,
 } from './register2'
 import { applyTexts2, correctionBusy, correctionEntry, occupyTexts2, stateBadge2 } from './states2'
+import { siteTime } from '@/platform/siteTime'
 
 describe('state texts per list', () => {
   it.each<[number, string, string, string]>([
@@ -126,30 +127,30 @@ describe('the application form', () => {
   })
 
   it.each<[string, Date, number]>([
-    ['Monday', new Date(2026, 0, 5), 3],
-    ['Wednesday', new Date(2026, 0, 7), 3],
-    ['Thursday', new Date(2026, 0, 8), 5],
-    ['Friday', new Date(2026, 0, 9), 5],
-    ['Saturday', new Date(2026, 0, 10), 5],
-    ['Sunday', new Date(2026, 0, 11), 4],
+    ['Monday', new Date(siteTime(2026, 1, 5)), 3],
+    ['Wednesday', new Date(siteTime(2026, 1, 7)), 3],
+    ['Thursday', new Date(siteTime(2026, 1, 8)), 5],
+    ['Friday', new Date(siteTime(2026, 1, 9)), 5],
+    ['Saturday', new Date(siteTime(2026, 1, 10)), 5],
+    ['Sunday', new Date(siteTime(2026, 1, 11)), 4],
   ])('counts 3 working days from a %s as %s calendar days', (_day, date, days) => {
     expect(countDay(date, 3)).toBe(days)
   })
 
-  it('opens the calendar refusing taken instants, the end bounded by the start once one is chosen and by today before', () => {
-    const now = new Date(2026, 0, 20, 10, 30, 45).getTime()
+  it('opens the calendar refusing taken instants, the end bounded by the start once one is chosen and by the calendar before', () => {
+    const now = siteTime(2026, 1, 20, 10, 30, 45)
     const start = calendarOptions(1, emptyForm2(), [], now, 'carApplyDetail_2')
     expect(start).toMatchObject({
       selectTaken: false,
       postBackData: 1,
       dateTime: now,
-      maxDate: new Date(2026, 2, 20, 10, 30, 45).getTime(),
+      maxDate: siteTime(2026, 3, 20, 10, 30, 45),
     })
-    expect(start.minDate).toBe(new Date(2025, 11, 21, 10, 30, 0).getTime())
+    expect(start.minDate).toBe(siteTime(2025, 12, 21, 10, 30, 0))
     expect(Object.keys(start.takenInfo!.fieldMap)).toEqual(['applyuser', 'fromdate', 'todate'])
-    expect(calendarOptions(2, emptyForm2(), [], now, 'x').minDate).toBe(new Date(2026, 0, 20).getTime())
+    expect(calendarOptions(2, emptyForm2(), [], now, 'x').minDate).toBeUndefined()
     expect(calendarOptions(2, { ...emptyForm2(), usestarttime: 5000 }, [], now, 'x').minDate).toBe(5000)
-    expect(occupyRange(now).fromDate).toBe(new Date(2026, 0, 13, 0, 30, 45).getTime())
+    expect(occupyRange(now).fromDate).toBe(siteTime(2026, 1, 13, 0, 30, 45))
   })
 })
 
@@ -273,8 +274,11 @@ describe('the correction page', () => {
     [{ cm1: '.5', cm2: '20' }, null],
     [{ cm1: '10', cm2: '20', ct1: 2, ct2: 1 }, '还车时间不得早于出车时间'],
     [{ cm1: '10', cm2: '20', ct1: 2, ct2: 2 }, null],
+    [{ cm1: '10', cm2: '20', ct1: 2, ct2: 5 }, null],
+    [{ cm1: '10', cm2: '20', ct1: 2, ct2: 5 + 86_400_000 }, '还车时间不能晚于当前时间！'],
   ])('checks %j', (over, toast) => {
-    expect(checkCorrection2({ ...emptyCor(), ...over })).toBe(toast)
+    // now: 5
+    expect(checkCorrection2({ ...emptyCor(), ...over }, 5)).toBe(toast)
   })
 })
 

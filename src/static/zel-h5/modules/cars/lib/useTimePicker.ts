@@ -1,4 +1,5 @@
 import { computed, ref } from 'vue'
+import { siteParts, siteTime } from '@/platform/siteTime'
 import { App } from '@/static/zel-h5/js'
 import { toMinute } from './applyForm'
 
@@ -9,7 +10,8 @@ export interface TimeSlot {
 
 /** The first day of this month a year back: the earliest time a registration picks. */
 export function pickFrom(now = App.now()): number {
-  return new Date(now.getFullYear() - 1, now.getMonth(), 1).getTime()
+  const { year, month } = siteParts(now.getTime())
+  return siteTime(year - 1, month, 1)
 }
 
 /** One time picker for several fields of a page: the field being picked gets the time to the whole minute. */

@@ -1,4 +1,6 @@
-/** The period a statistics page shows; `month` 1–12. */
+import { siteParts } from '@/platform/siteTime'
+
+/** The period a statistics page shows, a month of the site's calendar; `month` 1–12. */
 export interface Period {
   year: number
   month: number
@@ -7,7 +9,10 @@ export interface Period {
 /** The month picker offers October 2018 up to the current month. */
 export const FIRST_PERIOD: Readonly<Period> = Object.freeze({ year: 2018, month: 10 })
 
-export const periodOf = (now: Date): Period => ({ year: now.getFullYear(), month: now.getMonth() + 1 })
+export function periodOf(now: Date): Period {
+  const { year, month } = siteParts(now.getTime())
+  return { year, month }
+}
 
 export function stepPeriod(p: Period, delta: -1 | 1): Period {
   const index = p.year * 12 + (p.month - 1) + delta
@@ -17,7 +22,10 @@ export function stepPeriod(p: Period, delta: -1 | 1): Period {
 export const periodTitle = (p: Period): string => `${p.year}年${p.month}月`
 
 /** A month after the current month of the current year, or any month of a later year. */
-export const isFuture = (p: Period, now: Date): boolean => p.year * 12 + p.month > now.getFullYear() * 12 + now.getMonth() + 1
+export function isFuture(p: Period, now: Date): boolean {
+  const current = periodOf(now)
+  return p.year * 12 + p.month > current.year * 12 + current.month
+}
 
 export interface YearMonth {
   month: number | string

@@ -1,17 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { settle } from '@/static/zel-h5/js/testing'
 import { deliver, mountPage } from '@/static/zel-h5/js/components/testPage'
+import { siteTime } from '@/platform/siteTime'
 
 beforeEach(() => {
   vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 11, 28, 12, 0))
+  vi.setSystemTime(new Date(siteTime(2026, 12, 28, 12, 0)))
 })
 afterEach(() => {
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
 
-const START = new Date(2027, 0, 4, 8, 0).getTime()
+const START = siteTime(2027, 1, 4, 8, 0)
 const SAVE = 'danger/breakworkApply/save'
 const AUTH = 'danger/breakworkApply/breakAuth'
 const stored = (o: Record<string, unknown> = {}) => ({
@@ -82,7 +83,7 @@ describe('the road-closure form', () => {
     expect(fake.toasts.at(-1)).toBe('请选择作业地点！')
   })
 
-  it('opens the end picker of a corrected permit on its end, saves what the wheel shows, and says in the wheel why a longer work is refused', async () => {
+  it('opens the end picker of a corrected permit on the current time, saves what the wheel shows, and says in the wheel why a time is refused', async () => {
     const { w, fake } = await form()
     await deliver(fake, 'initData', {
       isApply: false,
@@ -101,17 +102,29 @@ describe('the road-closure form', () => {
       await settle()
     }
     const end = () => w.findAll('button').find((b) => b.text().startsWith('结束时间'))!
+    const start = () => w.findAll('button').find((b) => b.text().startsWith('开始时间'))!
+    // the field holds 2027-01-05 08:00; the wheel opens on now, 2026-12-28 12:00
     await end().trigger('click')
-    expect(wheel()).toEqual(['2027年', '01月', '05日', '08时', '00分'])
+    expect(wheel()).toEqual(['2026年', '12月', '28日', '12时', '00分'])
+    await confirm()
+    expect(document.querySelector('.wheel-picker__refusal')?.textContent).toBe('结束时间不能早于开始时间。')
+    await turn('2027年')
+    await turn('01月')
     await turn('06日')
     await confirm()
-    expect(end().text()).toContain('2027-01-06 08:00')
+    expect(end().text()).toContain('2027-01-06 12:00')
+    // opened again, it is on the current time once more, not on what was saved
     await end().trigger('click')
-    expect(wheel()).toEqual(['2027年', '01月', '06日', '08时', '00分'])
+    expect(wheel()).toEqual(['2026年', '12月', '28日', '12时', '00分'])
+    await turn('2027年')
     await turn('02月')
     await confirm()
     expect(document.querySelector('.wheel-picker__refusal')?.textContent).toBe('作业时间不可超出30天！')
-    expect(end().text()).toContain('2027-01-06 08:00')
+    expect(end().text()).toContain('2027-01-06 12:00')
+    document.querySelector<HTMLElement>('.van-picker__cancel')!.click()
+    await settle()
+    await start().trigger('click')
+    expect(wheel()).toEqual(['2026年', '12月', '28日', '12时', '00分'])
     expect(fake.toasts).toEqual([])
   })
 

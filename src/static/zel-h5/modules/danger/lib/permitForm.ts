@@ -1,3 +1,4 @@
+import { siteParts, siteTime } from '@/platform/siteTime'
 import { dateFormat } from '@/static/zel-h5/js'
 import {
   APPLICANT_ROLE,
@@ -169,8 +170,9 @@ export function formTitle(kind: FormKind, isApply: boolean, p: PermitCore): stri
 
 /** The picker's window: from the start of the day the page was loaded to the end of next year. */
 export function pickerBounds(loadedAt: Date): { min: number; max: number } {
-  const min = new Date(loadedAt.getFullYear(), loadedAt.getMonth(), loadedAt.getDate()).getTime()
-  const max = new Date(loadedAt.getFullYear() + 1, 11, 31, 23, 59).getTime()
+  const day = siteParts(loadedAt.getTime())
+  const min = siteTime(day.year, day.month, day.day)
+  const max = siteTime(day.year + 1, 12, 31, 23, 59)
   return { min, max }
 }
 

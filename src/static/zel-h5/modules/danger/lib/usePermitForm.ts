@@ -1,5 +1,6 @@
 import { computed, reactive, ref } from 'vue'
 import { App, back, fire, getWindow, listen, plat, restApi, toast } from '@/static/zel-h5/js'
+import { siteTime } from '@/platform/siteTime'
 import { useBusy } from '@/static/zel-h5/js/useBusy'
 import { PERMIT_STATE } from '../../../../../../protocol/permits'
 import { noRights, type DangerUserRole } from './rights'
@@ -75,7 +76,7 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
   const org = masterOrgId(plat().store.get('masterOrg') ?? '')
   const loadedAt = App.now()
   // a certificate's validity may run to the end of 2050
-  const bounds = { ...pickerBounds(loadedAt), validityMax: new Date(2050, 11, 31, 23, 59).getTime() }
+  const bounds = { ...pickerBounds(loadedAt), validityMax: siteTime(2050, 12, 31, 23, 59) }
 
   const edit = computed(() => isEdit(record))
   const step = computed(() => auditStep(kind, record, role.value, code, org))
@@ -122,8 +123,8 @@ export function usePermitForm<R extends PermitCore>(kind: FormKind, hooks: KindH
     if (refusal) return toast(refusal)
     picker.row = null
     picker.field = field
-    // a field already set opens on its own value; an empty one on the current time
-    picker.value = Number(record[field]) || App.now().getTime()
+    // the work times open on the current time, whatever the field holds
+    picker.value = App.now().getTime()
     picker.show = true
   }
   // the picker shows the refusal in the wheel, where the user is looking

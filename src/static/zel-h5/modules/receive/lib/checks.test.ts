@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import type { ReceiveVisitor } from './records'
 import { countValid, defaultEnd, isIdentity, isPhone, submitFault, timeBounds, timeRefusal } from './checks'
 
 describe('times', () => {
-  const at = (d: number, h: number, m = 0, s = 0, ms = 0) => new Date(2026, 2, d, h, m, s, ms).getTime()
+  const at = (d: number, h: number, m = 0, s = 0, ms = 0) => siteTime(2026, 3, d, h, m, s) + ms
   it('on the 3rd at 10:00 a visit can be chosen up to the 5th at 23:59, its end two days after its day', () => {
     expect(timeBounds('visit', at(3, 10), '')).toEqual({ min: at(3, 10), max: at(5, 23, 59, 59) })
     expect(timeBounds('end', at(3, 10), at(4, 9))).toEqual({ min: at(4, 9), max: at(6, 23, 59, 59, 999) })

@@ -1,14 +1,11 @@
+import { siteDayStart, siteParts, siteTime } from '@/platform/siteTime'
 import { MAIN_CAMPUS, type ReceiveApply, type ReceiveVisitor } from './records'
 
 /** The form's checks: the times' bounds and defaults, what a save and a submission lack. */
 
 // ---- times ----------------------------------------------------------------------------------------
 
-const midnight = (ms: number) => {
-  const d = new Date(ms)
-  d.setHours(0, 0, 0, 0)
-  return d.getTime()
-}
+const midnight = siteDayStart
 const DAY = 86_400_000
 
 /** The picker's bounds: a visit from now to the day after tomorrow; an end up to two days after the visit day. */
@@ -29,9 +26,9 @@ export function timeRefusal(kind: 'visit' | 'end', ms: number, r: Pick<ReceiveAp
 
 /** 18:00 of the visit day; none for a visit at 18:00 or later, which would end before it began. */
 export function defaultEnd(visitime: number): number | '' {
-  const d = new Date(visitime)
-  d.setHours(18, 0, 0, 0)
-  return d.getTime() > visitime ? d.getTime() : ''
+  const { year, month, day } = siteParts(visitime)
+  const six = siteTime(year, month, day, 18)
+  return six > visitime ? six : ''
 }
 
 // ---- checks ---------------------------------------------------------------------------------------

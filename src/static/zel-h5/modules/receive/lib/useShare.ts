@@ -6,10 +6,16 @@ export function useShare() {
   const isIOS = os.isIOS
   function handOut(scoreUrl: string, id: string) {
     const link = registrationLink(scoreUrl, id, App.now().getTime(), moduleConfig.serviceApiUrl)
-    if (isIOS)
-      return void plat()
-        .device.copyText(link)
-        .then((ok) => ok && toast('答题地址复制成功'))
+    if (!isIOS) return share(link)
+    void plat()
+      .device.copyText(link)
+      .then((ok) => {
+        if (ok) return toast('答题地址复制成功')
+        // the pasteboard refused it: the share sheet hands the link on instead of nothing happening
+        share(link)
+      })
+  }
+  function share(link: string) {
     void plat()
       .device.share({ summary: '访客登记地址:', href: link })
       .then((outcome) => log('share', outcome))

@@ -79,14 +79,13 @@ export function useSubmission(p: SubmissionParts) {
     }
   }
 
-  // the checks come before the question: once the host says 是, the submission goes
+  // asked first; the busy flag and the checks then look at the form as it stands when 是 is tapped
   async function submitYes() {
+    if (!(await confirm('确定提交审核么？'))) return
     if (busy.busy.value) return toast('正在提交，请稍等！')
     const leaders = p.depLeaderList
     const fault = submitFault(record.visitorcount, record.visitorArr, leaders.value)
     if (fault) return toast(fault)
-    if (!(await confirm('确定提交审核么？'))) return
-    if (busy.busy.value) return toast('正在提交，请稍等！')
     busy.post(
       'receive/receiveApply/submit',
       {

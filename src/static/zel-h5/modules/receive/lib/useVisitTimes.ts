@@ -9,9 +9,9 @@ export function useVisitTimes(record: ReceiveApply, add: ComputedRef<boolean>) {
   function selectTime(kind: 'visit' | 'end') {
     if (!add.value) return
     if (kind === 'end' && record.visitime === '') return toast('请先选择到访时间！')
+    // both open on the current time, whatever the field holds (the end's moved up to the visit)
     const now = App.now().getTime()
-    const current = kind === 'end' ? record.endtime : record.visitime
-    Object.assign(picker, { kind, ...timeBounds(kind, now, record.visitime), value: current === '' ? now : current, show: true })
+    Object.assign(picker, { kind, ...timeBounds(kind, now, record.visitime), value: now, show: true })
   }
   // the picker shows the refusal in the wheel, where the user is looking
   const acceptTime = (ms: number): string | null => timeRefusal(picker.kind, ms, record)

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { countDay } from '../../lib/applyForm'
 import { dueMark } from '../../lib/states'
 import { checkCar, checkCompany, checkPrice, emptyCar, plateOk } from './master'
@@ -20,7 +21,7 @@ import {
 } from './rental'
 
 // 2024-03-04 is a Monday
-const day = (d: number) => new Date(2024, 2, d, 15, 20)
+const day = (d: number) => new Date(siteTime(2024, 3, d, 15, 20))
 
 describe('the seven working days ahead', () => {
   it.each([
@@ -124,9 +125,16 @@ describe('the application form', () => {
 })
 
 describe('use and return', () => {
+  const NOW = 10_000_000
   it.each(['0', '-5', '12.5', '012', ''])('refuses an out reading of %j by distance, and asks none from use type 4', (m) => {
-    expect(checkUse({ registertime: 1, backplace: '东门', mileage: m }, 1)).toBe('出车里程需为正整数！')
-    expect(checkUse({ registertime: 1, backplace: '东门', mileage: m }, 4)).toBeNull()
+    expect(checkUse({ registertime: 1, backplace: '东门', mileage: m }, 1, NOW)).toBe('出车里程需为正整数！')
+    expect(checkUse({ registertime: 1, backplace: '东门', mileage: m }, 4, NOW)).toBeNull()
+  })
+  it.each<[number, string | null]>([
+    [NOW, null],
+    [NOW + 60_000, '出车时间不能晚于当前时间！'],
+  ])('confirms the use of a car come at %s: %s', (at, toast) => {
+    expect(checkUse({ registertime: at, backplace: '东门', mileage: '100' }, 1, NOW)).toBe(toast)
   })
   it.each<[Parameters<typeof checkReturn>[0], string | null]>([
     [{ t2: null, place: 'a', m1: 10, m2: '20' }, '请选择还车时间！'],
@@ -134,7 +142,9 @@ describe('use and return', () => {
     [{ t2: 5, place: 'a', m1: 10, m2: '2.5' }, '还车里程需为正整数！'],
     [{ t2: 5, place: 'a', m1: 10, m2: '10' }, '还车里程需要大于出车里程！'],
     [{ t2: 5, place: 'a', m1: 10, m2: '11' }, null],
-  ])('the return %j: %s', (r, toast) => expect(checkReturn(r, 2)).toBe(toast))
+    [{ t2: NOW, place: 'a', m1: 10, m2: '11' }, null],
+    [{ t2: NOW + 60_000, place: 'a', m1: 10, m2: '11' }, '还车时间不能晚于当前时间！'],
+  ])('the return %j: %s', (r, toast) => expect(checkReturn(r, 2, NOW)).toBe(toast))
 })
 
 describe('the dispatch', () => {
@@ -285,5 +295,7 @@ describe('the correction', () => {
     ['a return a minute before the out time', { backTime: 1000 - 60_000 }, 1, '还车时间不能早于出车时间'],
     ['a blank return place', { backPlace: ' ' }, 1, '还车地点不能为空'],
     ['no readings from use type 4', { rentMile: '', backMile: '' }, 4, null],
-  ])('%s: %s', (_name, over, usetype, toast) => expect(checkCorrection({ ...base, ...over }, usetype)).toBe(toast))
+    ['a return at the current minute', { backTime: 60_000 }, 1, null],
+    ['a return a day ahead', { backTime: 60_000 + 86_400_000 }, 1, '还车时间不能晚于当前时间！'],
+  ])('%s: %s', (_name, over, usetype, toast) => expect(checkCorrection({ ...base, ...over }, usetype, 60_000)).toBe(toast))
 })

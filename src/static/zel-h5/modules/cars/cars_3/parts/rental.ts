@@ -1,6 +1,6 @@
 import { num, type DictEntry } from '../../lib/records'
 import type { Badge } from '../../lib/states'
-import { RENTAL_DISPATCH_FIELDS, RENTAL_STATE, RENTAL_STATE_TEXT } from '../../../../../../../protocol/vehicle'
+import { RENTAL_DISPATCH_FIELDS, RENTAL_STATE, RENTAL_STATE_TEXT, RETURN_AHEAD, USE_AHEAD } from '../../../../../../../protocol/vehicle'
 
 /**
  * The rental generation's pure rules as the pages use them: state texts and badges, the use-type
@@ -207,20 +207,32 @@ export function setUseTime3(f: Apply3Form, field: 'start' | 'end', ms: number): 
 /** An odometer reading: a positive whole number without leading zeros. */
 export const positiveWhole = (v: unknown) => /^[1-9]\d*$/.test(String(v ?? '').trim())
 
-export function checkUse(u: { registertime: unknown; backplace: string; mileage: unknown }, usetypeid: unknown): string | null {
+/** The use is confirmed once the car has come: its out time not after `now`. */
+export function checkUse(
+  u: { registertime: unknown; backplace: string; mileage: unknown },
+  usetypeid: unknown,
+  now: number,
+): string | null {
   if (!num(u.registertime)) return '请选择出车时间！'
   if (!u.backplace.trim()) return '请填写上车地点！'
   if (byDistance(usetypeid) && !positiveWhole(u.mileage)) return '出车里程需为正整数！'
+  if (num(u.registertime) > now) return USE_AHEAD
   return null
 }
 
-export function checkReturn(r: { t2: number | null; place: string; m1: unknown; m2: unknown }, usetypeid: unknown): string | null {
+/** The return is registered once the car is back: its time not after `now`. */
+export function checkReturn(
+  r: { t2: number | null; place: string; m1: unknown; m2: unknown },
+  usetypeid: unknown,
+  now: number,
+): string | null {
   if (r.t2 === null) return '请选择还车时间！'
   if (!r.place.trim()) return '请填写还车地点！'
   if (byDistance(usetypeid)) {
     if (!positiveWhole(r.m2)) return '还车里程需为正整数！'
     if (num(r.m2) <= num(r.m1)) return '还车里程需要大于出车里程！'
   }
+  if (r.t2 > now) return RETURN_AHEAD
   return null
 }
 
@@ -315,8 +327,8 @@ export interface Correction3 {
   backPlace: string
 }
 
-/** The correction's checks in the page's order; the readings must be whole numbers from 0. */
-export function checkCorrection(c: Correction3, usetypeid: unknown): string | null {
+/** The correction's checks in the page's order; the readings must be whole numbers from 0, the return not after `now`. */
+export function checkCorrection(c: Correction3, usetypeid: unknown, now: number): string | null {
   if (byDistance(usetypeid)) {
     const [m1, m2] = [c.rentMile.trim(), c.backMile.trim()]
     if (m1 === '' || m1 === '0') return '出车里程不能为空'
@@ -330,5 +342,6 @@ export function checkCorrection(c: Correction3, usetypeid: unknown): string | nu
   if (c.backTime < c.rentTime) return '还车时间不能早于出车时间'
   if (!c.rentPlace.trim()) return '出车地点不能为空'
   if (!c.backPlace.trim()) return '还车地点不能为空'
+  if (c.backTime > now) return RETURN_AHEAD
   return null
 }

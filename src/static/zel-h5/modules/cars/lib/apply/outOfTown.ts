@@ -162,7 +162,7 @@ type Model = ReturnType<typeof use>
 const fields: ApplyField<Model>[] = [
   { kind: 'note', text: (m) => m.recommendation.value },
   ...applicantRows<Model>('o'),
-  { kind: 'menu', menu: 'category', label: '使用车型', value: (m) => m.names.value.join(',') },
+  { kind: 'menu', menu: 'category', label: '使用车型', value: (m) => m.names.value.join(','), hint: '请选择使用车型' },
   { kind: 'head', label: '车辆租用时间' },
   { kind: 'time', at: 'start', label: '开始时间：', value: (m) => m.form.startdate, hint: '请选择开始时间' },
   { kind: 'time', at: 'end', label: '结束时间：', value: (m) => m.form.enddate, hint: '请选择结束时间' },

@@ -1,3 +1,4 @@
+import { siteParts, siteTime } from '@/platform/siteTime'
 import { App, toast } from '@/static/zel-h5/js'
 import type { AuditContext } from './auditContext'
 import type { DriverDispatch, DriverTrip, SelfRegister } from '../auditDetail'
@@ -13,7 +14,7 @@ interface Forms {
 
 /** The approval page's one time picker, for whichever form's time is being picked: whole minutes, a year either way. */
 export function useAuditTimes(ctx: AuditContext, { dispatch, out, back, trip }: Forms) {
-  const now = App.now()
+  const now = siteParts(App.now().getTime())
   const picker = useTimePicker<TimeField>(
     {
       driverOut: { get: () => dispatch.outTime, set: (t) => (dispatch.outTime = t) },
@@ -30,7 +31,7 @@ export function useAuditTimes(ctx: AuditContext, { dispatch, out, back, trip }: 
         },
       },
     },
-    new Date(now.getFullYear() + 1, now.getMonth(), now.getDate(), 23, 59).getTime(),
+    siteTime(now.year + 1, now.month, now.day, 23, 59),
   )
   ctx.onReset(picker.close)
 

@@ -1,12 +1,13 @@
 import { reactive } from 'vue'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { STATE } from '../states'
 import { auditStep } from './testing'
 
-beforeEach(() => vi.useFakeTimers())
+const START = siteTime(2026, 12, 28, 9, 0)
+// a day after the trip, unless a test sets another now
+beforeEach(() => vi.useFakeTimers({ now: START + 86_400_000 }))
 afterEach(() => vi.useRealTimers())
-
-const START = new Date(2026, 11, 28, 9, 0).getTime()
 const APP = { id: '31', state: STATE.DRIVER_DISPATCHED, grantlayer: 3, hasdriver: 1 }
 async function driverTrip(state: number = STATE.DRIVER_DISPATCHED) {
   const dispatch = reactive({ outTime: START as number | null })
@@ -68,6 +69,23 @@ describe('the driver’s trip', () => {
     ])
     await server.reply('vehicle/vehicleApply/driverSave', { success: true })
     expect(fake.toasts.at(-1)).toBe('用车信息保存成功！')
+  })
+
+  it('registers no return still ahead: the question is not asked', async () => {
+    vi.setSystemTime(START + 2 * 3_600_000)
+    const { fake, server, ctx, step } = await driverTrip()
+    Object.assign(step.RegPostByDriver, { backTime: START + 3 * 3_600_000, outMileage: '52310', backMileage: '52345' })
+    step.submitTrip()
+    expect(fake.toasts).toEqual(['还车时间不能晚于当前时间！'])
+    expect(server.sent('vehicle2/vehicle2Apply/timePoorInfo')).toEqual([])
+    // back now: the question comes; 是 posts
+    step.RegPostByDriver.backTime = START + 2 * 3_600_000
+    step.submitTrip()
+    await server.reply('vehicle2/vehicle2Apply/timePoorInfo', { success: true, data: { time: '2小时' } })
+    ctx.trip.question.answer(true)
+    expect(server.sent('vehicle/vehicleApply/registerDriverPlus')).toEqual([
+      expect.objectContaining({ t1: String(START), t2: String(START + 2 * 3_600_000), m1: '52310', m2: '52345' }),
+    ])
   })
 
   it('forgets the trip and the answer on reset', async () => {

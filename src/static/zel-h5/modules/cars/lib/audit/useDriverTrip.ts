@@ -1,5 +1,5 @@
 import { reactive } from 'vue'
-import { restApi, toast } from '@/static/zel-h5/js'
+import { App, restApi, toast } from '@/static/zel-h5/js'
 import type { AuditContext } from './auditContext'
 import { checkDriverDraft, checkDriverTrip, distanceText, emptyTrip, type DriverDispatch } from '../auditDetail'
 import { num, text, type VehicleUseInfo } from '../records'
@@ -66,7 +66,7 @@ export function useDriverTrip(ctx: AuditContext, dispatch: Pick<DriverDispatch, 
 
   function submitTrip() {
     ctx.trip.confirmThenPost({
-      check: () => checkDriverTrip(RegPostByDriver),
+      check: () => checkDriverTrip(RegPostByDriver, App.now().getTime()),
       t1: dispatch.outTime,
       t2: RegPostByDriver.backTime,
       distance: distanceText(RegPostByDriver.backMileage, RegPostByDriver.outMileage, true),

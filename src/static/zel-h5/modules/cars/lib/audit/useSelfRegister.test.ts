@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { siteTime } from '@/platform/siteTime'
 import { STATE } from '../states'
 import { auditStep } from './testing'
 
-beforeEach(() => vi.useFakeTimers())
+const OUT_AT = siteTime(2026, 12, 28, 9, 0)
+// a day after the trip, unless a test sets another now
+beforeEach(() => vi.useFakeTimers({ now: OUT_AT + 86_400_000 }))
 afterEach(() => vi.useRealTimers())
-
-const OUT_AT = new Date(2026, 11, 28, 9, 0).getTime()
 const APP = { id: '41', state: STATE.OUT, grantlayer: 2, hasdriver: 0, applytype: 'E2' }
 const selfDrive = (state: number = STATE.OUT) =>
   auditStep({ ...APP, state }, 'manager', async (ctx) => (await import('./useSelfRegister')).useSelfRegister(ctx))
@@ -78,6 +79,32 @@ describe('the self-drive registration', () => {
     expect(sent).not.toHaveProperty('vehicleregister.id')
     await server.reply('vehicle/vehicleApply/register', { success: true })
     expect(fake.toasts.at(-1)).toBe('还车登记成功！')
+  })
+
+  it('registers no return still ahead, and changes no out time to one ahead while the vehicle is out', async () => {
+    vi.setSystemTime(OUT_AT + 2 * 3_600_000)
+    const { fake, server, ctx, step } = await selfDrive()
+    await server.reply('vehicle/vehicleApply/registerInfo', { success: true, data: DISPATCHED })
+    Object.assign(step.RegBackPost, { registertime: OUT_AT + 3 * 3_600_000, mileage: '30300' })
+    step.submitReturn()
+    expect(fake.toasts).toEqual(['还车时间不能晚于当前时间！'])
+    expect(server.sent('vehicle2/vehicle2Apply/timePoorInfo')).toEqual([])
+    ctx.modify.value = true
+    step.RegOutPost.registertime = OUT_AT + 3 * 3_600_000
+    step.submitSelfDispatch()
+    expect(fake.toasts.at(-1)).toBe('出车时间不能晚于当前时间！')
+    expect(server.sent('vehicle/vehicleApply/registerModify')).toEqual([])
+    step.RegOutPost.registertime = OUT_AT + 3_600_000
+    step.submitSelfDispatch()
+    expect(server.sent('vehicle/vehicleApply/registerModify')).toEqual([expect.objectContaining({ t1: String(OUT_AT + 3_600_000) })])
+  })
+
+  it('registers a self-drive dispatch ahead of the trip', async () => {
+    vi.setSystemTime(OUT_AT - 24 * 3_600_000)
+    const { server, step } = await selfDrive(STATE.DEPT_PASSED)
+    Object.assign(step.RegOutPost, { ...DISPATCHED, mileage: '30210' })
+    step.submitSelfDispatch()
+    expect(server.sent('vehicle/vehicleApply/register')).toEqual([expect.objectContaining({ regCarTime: String(OUT_AT) })])
   })
 
   it('forgets both records on reset', async () => {

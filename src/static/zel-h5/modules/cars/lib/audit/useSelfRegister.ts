@@ -1,8 +1,9 @@
 import { reactive } from 'vue'
-import { restApi, toast } from '@/static/zel-h5/js'
+import { App, restApi, toast } from '@/static/zel-h5/js'
 import type { AuditContext } from './auditContext'
 import { checkSelfDispatch, checkSelfReturn, distanceText, emptySelfRegister, type SelfRegister } from '../auditDetail'
 import { num, text, type VehicleRegister } from '../records'
+import { STATE } from '../states'
 
 /** The fleet's self-drive registration: the dispatch (or its change) and, after the trip, the return. */
 export function useSelfRegister(ctx: AuditContext) {
@@ -59,9 +60,11 @@ export function useSelfRegister(ctx: AuditContext) {
   })
 
   function submitSelfDispatch() {
-    const problem = checkSelfDispatch(RegOutPost)
-    if (problem) return toast(problem)
     const changing = ctx.modify.value
+    // a change while the vehicle is out: it has left
+    const out = changing && num(ctx.app.value.state) === STATE.OUT
+    const problem = checkSelfDispatch(RegOutPost, out ? App.now().getTime() : undefined)
+    if (problem) return toast(problem)
     ctx.modify.value = false
     const timeCharge = RegOutPost.timecharge ? 1 : 0
     if (!changing)
@@ -80,7 +83,7 @@ export function useSelfRegister(ctx: AuditContext) {
 
   function submitReturn() {
     ctx.trip.confirmThenPost({
-      check: () => checkSelfReturn(RegBackPost, RegOutPost),
+      check: () => checkSelfReturn(RegBackPost, RegOutPost, App.now().getTime()),
       t1: RegOutPost.registertime,
       t2: RegBackPost.registertime,
       distance: distanceText(RegBackPost.mileage, RegOutPost.mileage, false),

@@ -1,4 +1,5 @@
 import type { Ref } from 'vue'
+import { siteParts, siteTime } from '@/platform/siteTime'
 import { App, toast } from '@/static/zel-h5/js'
 import { useTimePicker } from '../useTimePicker'
 
@@ -26,14 +27,14 @@ export function useReg2Times({ t1, t2, regOut, regBack }: Times) {
     }
   }
 
-  const now = App.now()
+  const now = siteParts(App.now().getTime())
   const blank = (v: number | '') => (v === '' ? null : v)
   const picker = useTimePicker(
     {
       out: { get: () => blank(t1.value), set: (t) => setTime('out', t) },
       back: { get: () => blank(t2.value), set: (t) => setTime('back', t) },
     },
-    new Date(now.getFullYear() + 2, now.getMonth(), 1).getTime(),
+    siteTime(now.year + 2, now.month, 1),
   )
   return { setTime, picker }
 }

@@ -1,3 +1,4 @@
+import { siteParts, siteTime } from '@/platform/siteTime'
 import { dateFormat } from '@/static/zel-h5/js'
 import { APPLICANT_ROLE, PERMIT_STATE as S } from '../../../../../../../protocol/permits'
 import { spaceType, spaceTypeItems } from '../common'
@@ -188,22 +189,18 @@ export const UNDANGER_FORM: UnlinkedForm = {
 
 const HOUR = 3_600_000
 
-/** Before 08 moves to 08:00 that day; hour 23 to 08:00 the next day. */
+/** In site hours: before 08 moves to 08:00 that day; hour 23 to 08:00 the next day. */
 export function limitHour(t: Date): Date {
-  const d = new Date(t.getTime())
-  if (d.getHours() < 8) d.setHours(8, 0, 0, 0)
-  else if (d.getHours() === 23) {
-    d.setDate(d.getDate() + 1)
-    d.setHours(8, 0, 0, 0)
-  }
-  return d
+  const p = siteParts(t.getTime())
+  if (p.hour < 8) return new Date(siteTime(p.year, p.month, p.day, 8))
+  if (p.hour === 23) return new Date(siteTime(p.year, p.month, p.day + 1, 8))
+  return new Date(t.getTime())
 }
 
 /** The next full hour after the limited time: the default planned time of a new permit. */
 export function defaultTime(now: Date): number {
-  const d = limitHour(now)
-  d.setMinutes(0, 0, 0)
-  return d.getTime() + HOUR
+  const p = siteParts(limitHour(now).getTime())
+  return siteTime(p.year, p.month, p.day, p.hour) + HOUR
 }
 
 /** The notice's default period: the default time, and an hour later limited again. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { siteParts, siteTime } from '@/platform/siteTime'
 import { noRights, type DangerUserRole } from '../rights'
 import { addCar, blankCar, carFields, carRowsRefusal, CARIN, CAROUT, loadCar, removeCar, validateCar, type CarPermit } from './cars'
 import {
@@ -17,10 +18,10 @@ import { pickedPerson } from './people'
 import { addSpecials, blankNotice, loadNotice, noticeFields, validateNotice, type NoticePermit } from './undanger'
 import { addOperatorRow, removeOperatorRow } from '../workers'
 
-const at = (h: number, m: number, day = 28) => new Date(2026, 11, day, h, m)
+const at = (h: number, m: number, day = 28) => new Date(siteTime(2026, 12, day, h, m))
 const hm = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getDate()} ${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`
+  const d = siteParts(ms)
+  return `${d.day} ${String(d.hour).padStart(2, '0')}:${String(d.minute).padStart(2, '0')}`
 }
 
 describe('default times', () => {
