@@ -26,6 +26,15 @@ it.each([
   'a=b+c&d=%E4%B8%AD',
   'key=中&x=1 2',
   'a=%zz&b=%',
+  // the decoder drops a leading "?" and replaces a lone surrogate; every other character stays
+  '?a=1&b=2',
+  'a=1&?b=2',
+  'a=\ud800&b=\udc00x',
+  'a=\ud83d\ude00',
+  'a=中文&b=é#c',
+  'a=\t\n&b=\0&c= ',
+  '=&a',
+  'a=b=c=&&==',
 ])('reads %j as the form decoder does', (text) => {
   expect({ ...parseFields(text) }).toEqual(decoded(text))
 })

@@ -116,14 +116,20 @@ export interface Api {
   post(path: string, handler: Handler<null>, opts: { auth: false } & RouteOptions): void
 }
 
-/** Fields of letters, digits and `_.~*-` only, which decode to themselves: most queries, split without a decoder. */
-const PLAIN_FIELDS = /^[\w.~*=&-]*$/
+/**
+ * Fields the form decoder reads as the plain split does: no percent escapes, no `+` (a space), no
+ * leading `?` (which it drops) and no surrogate (a lone one it replaces). Most queries are such, and
+ * an address as the server reads it holds no surrogate at all.
+ */
+const plainFields = (text: string): boolean =>
+  text.charCodeAt(0) !== 63 && text.indexOf('%') < 0 && text.indexOf('+') < 0 && !SURROGATE.test(text)
+const SURROGATE = /[\ud800-\udfff]/
 
 /** Form parse: no nesting, a repeated key keeps all its values, and no prototype to collide with. */
 export function parseFields(text: string | undefined): RawFields {
   const out = emptyFields()
   if (!text) return out
-  if (!PLAIN_FIELDS.test(text)) {
+  if (!plainFields(text)) {
     for (const [k, v] of new URLSearchParams(text)) addField(out, k, v)
     return out
   }
@@ -132,10 +138,9 @@ export function parseFields(text: string | undefined): RawFields {
     let to = text.indexOf('&', from)
     if (to < 0) to = text.length
     if (to > from) {
-      const piece = text.slice(from, to)
-      const at = piece.indexOf('=')
-      if (at < 0) addField(out, piece, '')
-      else addField(out, piece.slice(0, at), piece.slice(at + 1))
+      const at = text.indexOf('=', from)
+      if (at < 0 || at > to) addField(out, text.slice(from, to), '')
+      else addField(out, text.slice(from, at), text.slice(at + 1, to))
     }
     from = to + 1
   }
@@ -217,18 +222,22 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
     if (!PATH.test(path)) throw new Error(`bad resource path "${path}"`)
     const shape = opts.shape ? compileShape(opts.shape) : undefined
     if (!shape) unshaped.push(`${method} ${path}`)
+    // what a request reads of its route and the server, taken once here
+    const post = method === 'POST'
+    const { right, read: byThread, once } = opts
+    const { db, now: clock, log, config, reads } = env
     // not async: most handlers answer at once, and their answer goes out in the same turn
     const run = (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> | undefined => {
       const query = queryOf(request)
-      const fields = method === 'POST' ? bodyFields(request.body) : query
+      const fields = post ? bodyFields(request.body) : query
       // the token is no field of the request's data: the fields are read without it
       const token = last(fields.token) ?? last(query.token)
-      const now = env.now()
+      const now = clock()
       let user: Caller | null = null
       if (auth) {
-        user = callerForToken(env.db, token, now, request.raw.socket ?? undefined)
+        user = callerForToken(db, token, now, request.raw.socket ?? undefined)
         if (!user) return void send(reply, expired())
-        const missing = opts.right?.(env.db, user)
+        const missing = right?.(db, user)
         if (missing) return void send(reply, fail(missing))
       }
       let params: unknown
@@ -238,15 +247,15 @@ export function createApi(app: FastifyInstance, env: ApiEnv): Api {
         params = read.value
       } else params = flatten(fields, 'token')
       const value = (request.params as { value?: string } | undefined)?.value
-      const read = opts.read ? env.reads?.tryCall({ path, params, value, user, now }) : undefined
+      const read = byThread ? reads?.tryCall({ path, params, value, user, now }) : undefined
       if (read) return read.then((json) => sendJson(reply, json))
-      const ctx = { params, value, user, token, db: env.db, now, log: env.log, config: env.config }
-      if (user && method === 'POST' && opts.once)
+      const ctx = { params, value, user, token, db, now, log, config }
+      if (user && post && once)
         return answerWith(
           reply,
           saves.save(user.id, requestText(path, params), now, () => handler(ctx)),
         )
-      if (user && method === 'POST') saves.other(user.id)
+      if (user && post) saves.other(user.id)
       return answerWith(reply, handler(ctx))
     }
     app.route({ method, url: `/${path}`, handler: run, bodyLimit: opts.bodyLimit, config: API_ROUTE })
@@ -270,13 +279,21 @@ const answerWith = (reply: FastifyReply, answer: Envelope | Promise<Envelope>): 
 /** What every API answer carries: its security headers, and no cache may keep it (answers carry tokens and personal data). */
 const ANSWER_HEADERS: Record<string, string> = { ...API_HEADERS, 'cache-control': 'no-store' }
 
+const ANSWER_HEADER_LIST = Object.entries(ANSWER_HEADERS)
+
+function withAnswerHeaders(reply: FastifyReply, status: number): FastifyReply {
+  reply.code(status)
+  for (let i = 0; i < ANSWER_HEADER_LIST.length; i++) reply.header(ANSWER_HEADER_LIST[i][0], ANSWER_HEADER_LIST[i][1])
+  return reply
+}
+
 function send(reply: FastifyReply, answer: Envelope, status = 200): FastifyReply {
-  return reply.code(status).headers(ANSWER_HEADERS).send(answer)
+  return withAnswerHeaders(reply, status).send(answer)
 }
 
 /** An envelope a read thread has written out already: the same bytes and headers as `send`. */
 const sendJson = (reply: FastifyReply, json: string): FastifyReply =>
-  reply.code(200).headers(ANSWER_HEADERS).type('application/json; charset=utf-8').send(json)
+  withAnswerHeaders(reply, 200).type('application/json; charset=utf-8').send(json)
 
 /**
  * The GET handlers registered as `read`, by path, as a read thread takes them: the same modules
