@@ -166,6 +166,28 @@ async function sideBySide(app: () => Promise<Load>, floor: () => Promise<Load>):
 
 type Load = Awaited<ReturnType<typeof load>>
 
+/** What the floor's server spends a request for each of the app's: 1 when they cost the same, less when the app costs more. */
+const cpuRatio = (p: { app: Load; floor: Load }): number => p.floor.cpu / p.app.cpu
+
+/**
+ * The app and its floor loaded at the same time, `LOAD_PAIRS` rounds after a warming one, both event
+ * loops on one processor (see `pinEventLoop`): they take that processor by turns of a few milliseconds,
+ * so a spell of its slower speed falls on both alike, where loads in turns draw their own spells and a
+ * pair read 0.55 to 1.56. The round whose processor time a request is the median ratio is the figure.
+ */
+async function atOnce(app: () => Promise<Load>, floor: () => Promise<Load>): Promise<{ app: Load; floor: Load; ratios: string }> {
+  const round = async () => {
+    const [a, f] = await Promise.all([app(), floor()])
+    return { app: a, floor: f }
+  }
+  await round()
+  const rounds: { app: Load; floor: Load }[] = []
+  for (let i = 0; i < LOAD_PAIRS; i++) rounds.push(await round())
+  const ratios = rounds.map((r) => cpuRatio(r).toFixed(2)).join(', ')
+  rounds.sort((a, b) => cpuRatio(a) - cpuRatio(b))
+  return { ...rounds[Math.floor(rounds.length / 2)], ratios }
+}
+
 /**
  * A token-checked GET under load (the list, or `pipeline`: a one-value answer, what the token check,
  * shape and sending cost by themselves), beside a bare handler of the same library sending the same answer.
@@ -189,21 +211,30 @@ async function loadFigures(
   const bare = await startNode('bench/bare-server.ts', { PORT: String(barePort), BODY_FILE: path.join(dir, 'body.json') }, /服务地址/)
   const unpin = [pinEventLoop(server.pid), pinEventLoop(bare.pid!)]
   try {
-    const { app, floor, ratios } = await sideBySide(
+    const { app, floor, ratios } = await (pipeline ? atOnce : sideBySide)(
       () => load(url, server.pid),
       () => load(`http://127.0.0.1:${barePort}/${resource}`, bare.pid!),
     )
     const what = pipeline
-      ? `token-checked GET of one value (${PIPELINE_GET})`
+      ? `token-checked GET of one value (${PIPELINE_GET}), both loaded at once on one processor`
       : `token-checked list GET (${JSON.parse(answer).data.length} rows)`
+    // the one-value GET is judged by its processor time a request as well as its rate
+    const target =
+      ratio === undefined
+        ? {}
+        : pipeline
+          ? { target: `≥ ${ratio}× bare, rate and processor time`, met: app.rps >= floor.rps * ratio && cpuRatio({ app, floor }) >= ratio }
+          : { target: `≥ ${ratio}× bare`, met: app.rps >= floor.rps * ratio }
     const figures: Figure[] = [
       {
         name: `server req/s, ${what} at 50 connections, ${label}`,
         value: app.rps,
         floor: floor.rps,
         unit: 'req/s',
-        ...(ratio === undefined ? {} : { target: `≥ ${ratio}× bare`, met: app.rps >= floor.rps * ratio }),
-        detail: `median of pairs ${ratios}; processor time a request ${app.cpu.toFixed(1)} / ${floor.cpu.toFixed(1)} µs`,
+        ...target,
+        detail: pipeline
+          ? `processor time a request ${app.cpu.toFixed(1)} / ${floor.cpu.toFixed(1)} µs (${cpuRatio({ app, floor }).toFixed(2)}×), median of rounds ${ratios}`
+          : `median of pairs ${ratios}; processor time a request ${app.cpu.toFixed(1)} / ${floor.cpu.toFixed(1)} µs`,
       },
     ]
     if (withP99)
