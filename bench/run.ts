@@ -369,7 +369,17 @@ async function main() {
         figures.push(...(await listFigures(small, big)))
         figures.push(...(await loadFigures(standIn, 'demo seed', 0.8, true)))
         figures.push(...(await loadFigures(big, `${GROWN_ROWS.toLocaleString('en')} rows`, 0.7, true)))
-        figures.push(...(await loadFigures(standIn, 'demo seed', 0.8, false, true)))
+        // The one-value GET on a server of its own: the pipeline's own cost. The server of the browser
+        // parts has served the built files and a hundred other routes, which leaves the engine's shared
+        // code (the HTTP writer, the serializer, the registrar's) more generic than the floor's, which
+        // served nothing else: its row stands beside, for what a whole run's state adds.
+        const own = await startStandIn()
+        try {
+          figures.push(...(await loadFigures(own, 'demo seed, a server of its own', 0.8, false, true)))
+        } finally {
+          own.stop()
+        }
+        figures.push(...(await loadFigures(standIn, 'demo seed, the server of the browser parts', undefined, false, true)))
         const resident = await settledResident(big)
         figures.push({
           name: `server resident memory, ${GROWN_ROWS.toLocaleString('en')} rows, after the load`,
