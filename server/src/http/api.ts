@@ -5,10 +5,12 @@ import { expired, fail, type Envelope } from './envelope.js'
 import { readFormBody } from './formStream.js'
 import { API_HEADERS } from './headers.js'
 import { callerForToken, type Caller } from './session.js'
-import { addField, compileShape, emptyFields, readShape, type RawFields, type Static, type TObject } from './shape.js'
+import { bodyFields, flatten, last, parseFields, queryOf, type Flat } from './fields.js'
+import { compileShape, readShape, type Static, type TObject } from './shape.js'
 import { createSaves, requestText } from '../shared/repeat.js'
 
 export { ok, fail, expired, type Envelope } from './envelope.js'
+export { parseFields, queryField } from './fields.js'
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -52,8 +54,6 @@ export interface ReadCall {
   user: Caller | null
   now: number
 }
-
-export type Flat = Record<string, string>
 
 export interface RequestContext<U, P = Flat> {
   /** the request's fields as its declared shape reads them (flat texts, last key wins, where none is declared); `token` is taken out */
@@ -114,76 +114,6 @@ export interface Api {
   post<S extends TObject>(path: string, handler: Handler<null, Static<S>>, opts: { auth: false; shape: S } & RouteOptions<S>): void
   post(path: string, handler: Handler<Caller>, opts?: { auth?: true } & RouteOptions): void
   post(path: string, handler: Handler<null>, opts: { auth: false } & RouteOptions): void
-}
-
-/**
- * Fields the form decoder reads as the plain split does: no percent escapes, no `+` (a space), no
- * leading `?` (which it drops) and no surrogate (a lone one it replaces). Most queries are such, and
- * an address as the server reads it holds no surrogate at all.
- */
-const plainFields = (text: string): boolean =>
-  text.charCodeAt(0) !== 63 && text.indexOf('%') < 0 && text.indexOf('+') < 0 && !SURROGATE.test(text)
-const SURROGATE = /[\ud800-\udfff]/
-
-/** Form parse: no nesting, a repeated key keeps all its values, and no prototype to collide with. */
-export function parseFields(text: string | undefined): RawFields {
-  const out = emptyFields()
-  if (!text) return out
-  if (!plainFields(text)) {
-    for (const [k, v] of new URLSearchParams(text)) addField(out, k, v)
-    return out
-  }
-  // as URLSearchParams reads plain fields: empty pieces skipped, the name up to the first `=`
-  for (let from = 0; from < text.length;) {
-    let to = text.indexOf('&', from)
-    if (to < 0) to = text.length
-    if (to > from) {
-      const at = text.indexOf('=', from)
-      if (at < 0 || at > to) addField(out, text.slice(from, to), '')
-      else addField(out, text.slice(from, at), text.slice(at + 1, to))
-    }
-    from = to + 1
-  }
-  return out
-}
-
-/** The last of repeated keys wins: how a handler without a declared shape reads its fields (but `skip`). */
-export function flatten(fields: RawFields, skip?: string): Flat {
-  const out = emptyFields() as Flat
-  for (const k of Object.keys(fields)) {
-    if (k === skip) continue
-    const v = fields[k]
-    out[k] = Array.isArray(v) ? v[v.length - 1] : v
-  }
-  return out
-}
-
-export const parseFlat = (text: string | undefined): Flat => flatten(parseFields(text))
-
-function bodyFields(body: unknown): RawFields {
-  const out = emptyFields()
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) return out
-  for (const [k, v] of Object.entries(body)) {
-    if (typeof v === 'string' || (Array.isArray(v) && v.every((x) => typeof x === 'string'))) out[k] = v
-    else if (typeof v === 'number' || typeof v === 'boolean') out[k] = String(v)
-  }
-  return out
-}
-
-/** The query as the router read it: by `parseFields`, on a server made with `serverOptions`. */
-const queryOf = (request: FastifyRequest): RawFields => request.query as RawFields
-
-/**
- * One field of the query as the router read it, for routes outside the registrar: its last value
- * (as `URLSearchParams.getAll(name).pop()` reads it), or with `first` its first (as `get(name)`).
- */
-export function queryField(request: FastifyRequest, name: string, first = false): string | undefined {
-  const v = queryOf(request)[name]
-  return first && Array.isArray(v) ? v[0] : last(v)
-}
-
-function last(v: string | string[] | undefined): string | undefined {
-  return Array.isArray(v) ? v[v.length - 1] : v
 }
 
 /**
@@ -279,21 +209,13 @@ const answerWith = (reply: FastifyReply, answer: Envelope | Promise<Envelope>): 
 /** What every API answer carries: its security headers, and no cache may keep it (answers carry tokens and personal data). */
 const ANSWER_HEADERS: Record<string, string> = { ...API_HEADERS, 'cache-control': 'no-store' }
 
-const ANSWER_HEADER_LIST = Object.entries(ANSWER_HEADERS)
-
-function withAnswerHeaders(reply: FastifyReply, status: number): FastifyReply {
-  reply.code(status)
-  for (let i = 0; i < ANSWER_HEADER_LIST.length; i++) reply.header(ANSWER_HEADER_LIST[i][0], ANSWER_HEADER_LIST[i][1])
-  return reply
-}
-
 function send(reply: FastifyReply, answer: Envelope, status = 200): FastifyReply {
-  return withAnswerHeaders(reply, status).send(answer)
+  return reply.code(status).headers(ANSWER_HEADERS).send(answer)
 }
 
 /** An envelope a read thread has written out already: the same bytes and headers as `send`. */
 const sendJson = (reply: FastifyReply, json: string): FastifyReply =>
-  withAnswerHeaders(reply, 200).type('application/json; charset=utf-8').send(json)
+  reply.code(200).headers(ANSWER_HEADERS).type('application/json; charset=utf-8').send(json)
 
 /**
  * The GET handlers registered as `read`, by path, as a read thread takes them: the same modules
